@@ -1,0 +1,34 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'assets/*', 'android/*', 'ios/*'],
+  },
+  {
+    // Screens and widgets reach platform services only through src/services.
+    files: ['src/screens/**', 'src/widgets/**', 'src/router/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-camera', 'expo-secure-store', 'expo-file-system*', 'expo-notifications',
+                'expo-image-picker', 'expo-mail-composer', 'expo-application', 'expo-device',
+                'expo-crypto', 'expo-screen-orientation', 'expo-store-review',
+                '@react-native-firebase/*', '@react-native-community/netinfo',
+                '@react-native-async-storage/async-storage', 'react-native-webview',
+              ],
+              message: 'Reach platform services through src/services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);
