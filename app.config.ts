@@ -1,4 +1,15 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Firebase (push messages, crash reports) joins the build only when its settings files are present;
+// without them the app prebuilds and runs, and its push and crash layers do nothing.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json';
+const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist';
+const firebaseConfigured =
+  fs.existsSync(path.resolve(__dirname, googleServicesFile)) &&
+  fs.existsSync(path.resolve(__dirname, googleServicesPlist));
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -12,10 +23,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'ru.farvilla.app',
     buildNumber: '1',
     supportsTablet: false,
+    ...(firebaseConfigured ? { googleServicesFile: googleServicesPlist } : {}),
   },
   android: {
     package: 'ru.farvilla.app',
     versionCode: 1,
+    ...(firebaseConfigured ? { googleServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
@@ -23,11 +36,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Фарвилла',
     lang: 'ru',
   },
+  extra: { firebaseConfigured },
   plugins: [
     'expo-font',
     'expo-image',
     'expo-secure-store',
     'expo-mail-composer',
     'expo-status-bar',
+    './plugins/withTrustAnchor',
+    ...(firebaseConfigured
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/crashlytics']
+      : []),
   ],
 });

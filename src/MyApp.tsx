@@ -1,0 +1,83 @@
+// The root view: provided models, theme, the root navigator with its named routes, the root message
+// area, and the clamped text scale.
+import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, Suspense, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Constants } from './config/Constants';
+import { appTheme } from './config/theme';
+import { TextScaleProvider } from './config/TextScaleProvider';
+import { pageBuilder, releasePage } from './router/navigation';
+import { NoRouteScreen, type RootStackParamList } from './router/RouteGenerator';
+import { PreviewAuthScreen } from './screens/Auth/PreviewAuthScreen';
+import { SplashScreen } from './screens/Splash/SplashScreen';
+import { RootModelsProvider } from './screens/Stock/rootModels';
+import { MyBottomNavigationBar } from './widgets/NavigationBar/MyBottomNavigationBar';
+import { SnackBarHost } from './widgets/SnackBarHost';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+};
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color="#22457B" />
+    </View>
+  );
+}
+
+/** A page built in place by pushPage/replacePage; screens that load on demand suspend here. */
+function PageScreen({ route }: { route: RouteProp<RootStackParamList, 'Page'> }) {
+  const { pageId } = route.params;
+  useEffect(() => () => releasePage(pageId), [pageId]);
+  const build = pageBuilder(pageId);
+  const page: ReactElement | null = build ? build() : null;
+  return <Suspense fallback={<Loading />}>{page ?? <View style={styles.empty} />}</Suspense>;
+}
+
+function NoRoutePage({ route }: { route: RouteProp<RootStackParamList, 'NoRoute'> }) {
+  return <NoRouteScreen name={route.params.name} />;
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <RootModelsProvider>
+        <PaperProvider theme={appTheme}>
+          <TextScaleProvider>
+            <NavigationContainer
+              ref={Constants.navigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Фарвилла' }}
+            >
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false, contentStyle: styles.page }}
+              >
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="/previewAuth" component={PreviewAuthScreen} />
+                <Stack.Screen name="/navbar" component={MyBottomNavigationBar} />
+                <Stack.Screen name="NoRoute" component={NoRoutePage} />
+                <Stack.Screen name="Page" component={PageScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost ref={Constants.snackbarKey} />
+          </TextScaleProvider>
+        </PaperProvider>
+      </RootModelsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#FFFFFF' },
+  empty: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

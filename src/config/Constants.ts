@@ -1,0 +1,72 @@
+// App-wide singletons, each created at its first read and kept for the life of the process.
+import { createRef } from 'react';
+
+import { navigationRef } from '../router/navigation';
+import { AuthStore } from '../screens/Auth/AuthStore';
+import { CheckStore } from '../screens/Check/CheckStore';
+import { FinanceStore } from '../screens/finance/FinanceStore';
+import { HistoryStore } from '../screens/History/HistoryStore';
+import { ProfileStore } from '../screens/Profile/ProfileStore';
+import { FilterProvider } from '../screens/Stock/FilterProvider';
+import { StockStore } from '../screens/Stock/StockStore';
+import { TechSupportStore } from '../screens/TechSupport/TechSupportStore';
+import { TestStore } from '../screens/Test/TestStore';
+import type { SnackBarHostHandle } from '../widgets/SnackBarHost';
+
+function lazy<T>(create: () => T): () => T {
+  let value: T | undefined;
+  return () => {
+    value ??= create();
+    return value;
+  };
+}
+
+const singletons = {
+  authStore: lazy(() => new AuthStore()),
+  checkStore: lazy(() => new CheckStore()),
+  historyStore: lazy(() => new HistoryStore()),
+  stockStore: lazy(() => new StockStore()),
+  testStore: lazy(() => new TestStore()),
+  financeStore: lazy(() => new FinanceStore()),
+  profileStore: lazy(() => new ProfileStore()),
+  techSupportStore: lazy(() => new TechSupportStore()),
+  filterProvider: lazy(() => new FilterProvider()),
+};
+
+const snackbarKey = createRef<SnackBarHostHandle>();
+
+export class Constants {
+  static get authStore(): AuthStore {
+    return singletons.authStore();
+  }
+  static get checkStore(): CheckStore {
+    return singletons.checkStore();
+  }
+  static get historyStore(): HistoryStore {
+    return singletons.historyStore();
+  }
+  static get stockStore(): StockStore {
+    return singletons.stockStore();
+  }
+  static get testStore(): TestStore {
+    return singletons.testStore();
+  }
+  static get financeStore(): FinanceStore {
+    return singletons.financeStore();
+  }
+  static get profileStore(): ProfileStore {
+    return singletons.profileStore();
+  }
+  static get techSupportStore(): TechSupportStore {
+    return singletons.techSupportStore();
+  }
+  static get filterProvider(): FilterProvider {
+    return singletons.filterProvider();
+  }
+  static get navigatorKey() {
+    return navigationRef;
+  }
+  static get snackbarKey() {
+    return snackbarKey;
+  }
+}

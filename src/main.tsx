@@ -1,0 +1,40 @@
+// Start-up in a fixed order: trust anchor, preferences and box, crash reporting and the error hook
+// (not awaited), portrait lock (not awaited), then the root view.
+import { useFonts } from 'expo-font';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+
+import { PrefUtil } from './config/PrefUtil';
+import { MyApp } from './MyApp';
+import { crashReports } from './services/crashReports';
+import { installGlobalErrorHook } from './services/errorHook';
+import { lockPortrait } from './services/orientation';
+import { installTrustAnchor } from './services/trustAnchor';
+import { log } from './utils/log';
+import { appFonts } from './widgets/typography';
+
+async function startUp(): Promise<void> {
+  await installTrustAnchor();
+  await PrefUtil.init();
+  void crashReports
+    .init()
+    .then(installGlobalErrorHook)
+    .catch((error: unknown) => log('crash reports CATCH', error));
+  void lockPortrait();
+}
+
+function Root({ ready }: { ready: Promise<void> }) {
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    void ready.then(() => setStarted(true));
+  }, [ready]);
+  // A font that fails to load falls back to the system font rather than blocking the app.
+  if (!started || (!fontsLoaded && !fontError)) return null;
+  return <MyApp />;
+}
+
+export function main(): void {
+  const ready = startUp();
+  registerRootComponent(() => <Root ready={ready} />);
+}

@@ -1,0 +1,35 @@
+// The named-route table. Only two names are known; any other name gets the fallback page.
+import { StyleSheet, Text, View } from 'react-native';
+
+export type RootStackParamList = {
+  Splash: undefined;
+  '/previewAuth': undefined;
+  '/navbar': undefined;
+  NoRoute: { name: string };
+  Page: { pageId: string };
+};
+
+export type NamedRoute =
+  | { screen: '/previewAuth'; params: undefined }
+  | { screen: '/navbar'; params: undefined }
+  | { screen: 'NoRoute'; params: { name: string } };
+
+export const RouterGenerator = {
+  generateRoute(name: string): NamedRoute {
+    if (name === '/previewAuth') return { screen: '/previewAuth', params: undefined };
+    if (name === '/navbar') return { screen: '/navbar', params: undefined };
+    return { screen: 'NoRoute', params: { name } };
+  },
+};
+
+export function NoRouteScreen({ name }: { name: string }) {
+  return (
+    <View style={styles.page}>
+      <Text>{`No route defined for ${name}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,45 @@
+// The change-notifying models provided to the whole view tree, each created at its first read.
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+
+import { CatalogTabsProvider, FavoritesProductsProvider, StockProvider } from './providers';
+import { FilterProvider } from './FilterProvider';
+
+interface RootModels {
+  filterProvider(): FilterProvider;
+  catalogTabsProvider(): CatalogTabsProvider;
+  favoritesProductsProvider(): FavoritesProductsProvider;
+  stockProvider(): StockProvider;
+}
+
+function once<T>(create: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= create());
+}
+
+function createRootModels(): RootModels {
+  return {
+    filterProvider: once(() => new FilterProvider()),
+    catalogTabsProvider: once(() => new CatalogTabsProvider()),
+    favoritesProductsProvider: once(() => new FavoritesProductsProvider()),
+    stockProvider: once(() => new StockProvider()),
+  };
+}
+
+const RootModelsContext = createContext<RootModels | undefined>(undefined);
+
+export function RootModelsProvider({ children }: { children: ReactNode }) {
+  const models = useRef<RootModels | undefined>(undefined);
+  models.current ??= createRootModels();
+  return <RootModelsContext.Provider value={models.current}>{children}</RootModelsContext.Provider>;
+}
+
+function useRootModels(): RootModels {
+  const models = useContext(RootModelsContext);
+  if (!models) throw new Error('RootModelsProvider is missing above this view');
+  return models;
+}
+
+export const useFilterProvider = () => useRootModels().filterProvider();
+export const useCatalogTabsProvider = () => useRootModels().catalogTabsProvider();
+export const useFavoritesProductsProvider = () => useRootModels().favoritesProductsProvider();
+export const useStockProvider = () => useRootModels().stockProvider();

@@ -1,0 +1,77 @@
+// A tiny real HTTP server for tests, plus the wiring that sends the app's requests to it.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { settings } from '../config/settings';
+import { setTransport } from '../services/Network';
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+export type Reply = { status: number; body?: string | Buffer; contentType?: string; delayMs?: number };
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+export interface TestServer {
+  baseUrl: string;
+  requests: RecordedRequest[];
+  setHandler(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(initial: Handler): Promise<TestServer> {
+  let handler = initial;
+  const requests: RecordedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(recorded);
+      const reply = await handler(recorded);
+      const send = () => {
+        if (res.destroyed) return;
+        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
+        res.end(reply.body ?? '');
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/`,
+    requests,
+    setHandler(next) {
+      handler = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+declare const __nodeFetch: typeof fetch;
+
+/** Points the app's API and auth base URLs at `baseUrl` and sends requests with Node's fetch. */
+export function useRealNetwork(baseUrl: string, authBaseUrl: string = baseUrl): () => void {
+  const saved = { ...settings };
+  settings.apiBaseUrl = baseUrl;
+  settings.authBaseUrl = authBaseUrl;
+  const restoreTransport = setTransport(__nodeFetch);
+  return () => {
+    Object.assign(settings, saved);
+    restoreTransport();
+  };
+}

@@ -1,0 +1,65 @@
+// Diagnostic lines for the device log. Nothing here is shown to the user or stored.
+
+const SECRET_KEYS = [
+  'access-token',
+  'refresh-token',
+  'token',
+  'reftoken',
+  'code',
+  'sms_code',
+  'captcha',
+  'captcha_code',
+  'imageCode',
+  'medpred_code',
+  'promo_code',
+  'promocode',
+  'card',
+  'card_number',
+  'Authorization',
+];
+
+const SECRET_KEY_PATTERN = SECRET_KEYS.map((k) => k.replace(/[-]/g, '\\-')).join('|');
+// "key": "value" (JSON), key=value (form bodies), key: value (map text forms)
+const JSON_SECRET = new RegExp(`("(?:${SECRET_KEY_PATTERN})"\\s*:\\s*)"[^"]*"`, 'gi');
+const FORM_SECRET = new RegExp(`((?:^|[&?\\s{,])(?:${SECRET_KEY_PATTERN})=)[^&\\s,}]*`, 'gi');
+const MAP_SECRET = new RegExp(`((?:^|[{,\\s])(?:${SECRET_KEY_PATTERN}): )[^,}\\n]*`, 'gi');
+const BEARER = /(Bearer\s+)[^\s",}]+/gi;
+
+/** Masks secret values (tokens, codes, captcha answers, card numbers) in a text meant for the log. */
+export function maskSecrets(text: string): string {
+  return text
+    .replace(JSON_SECRET, '$1"***"')
+    .replace(FORM_SECRET, '$1***')
+    .replace(MAP_SECRET, '$1***')
+    .replace(BEARER, '$1***');
+}
+
+/** Masks a single secret value entirely. */
+export function maskSecret(_value: unknown): string {
+  return '***';
+}
+
+function textOf(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  try {
+    return JSON.stringify(part);
+  } catch {
+    return String(part);
+  }
+}
+
+let sink: (line: string) => void = (line) => console.log(line);
+
+/** Tests capture the log through this. */
+export function setLogSink(next: (line: string) => void): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
+
+export function log(...parts: unknown[]): void {
+  sink(maskSecrets(parts.map(textOf).join(' ')));
+}

@@ -1,0 +1,7 @@
+import { StyleSheet, View } from 'react-native';
+
+export function MyBottomNavigationBar() {
+  return <View style={styles.page} />;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
