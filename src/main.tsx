@@ -10,6 +10,7 @@ import { crashReports } from './services/crashReports';
 import { installGlobalErrorHook } from './services/errorHook';
 import { lockPortrait } from './services/orientation';
 import { installTrustAnchor } from './services/trustAnchor';
+import { installTestHooks } from './testHooks';
 import { log } from './utils/log';
 import { appFonts } from './widgets/typography';
 
@@ -35,6 +36,7 @@ function Root({ ready }: { ready: Promise<void> }) {
 }
 
 export function main(): void {
+  installTestHooks();
   const ready = startUp();
   registerRootComponent(() => <Root ready={ready} />);
 }

@@ -1,0 +1,71 @@
+// End-to-end run: export the web app, start the development back end and a static server on
+// loopback, and drive Debian's Chromium through Playwright.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { findChromium } from './find-chromium.mjs';
+import { serveWeb } from './serve-web.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+// Ports and the output folder are settings, so that several runs can share a machine.
+const apiPort = process.env.E2E_API_PORT ?? '8787';
+const webPort = Number(process.env.E2E_WEB_PORT ?? 4173);
+const dist = process.env.E2E_DIST ?? 'dist';
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    EXPO_PUBLIC_E2E: '1',
+    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/api/`,
+    EXPO_PUBLIC_AUTH_BASE_URL: `http://127.0.0.1:${apiPort}/auth/`,
+  });
+}
+
+let backEnd;
+if (existsSync('server/index.ts')) {
+  backEnd = spawn('npx', ['tsx', 'server/index.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: apiPort, HOST: '127.0.0.1', DEV_DB: ':memory:', NODE_ENV: 'development' },
+  });
+  backEnd.stdout.on('data', () => {});
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${apiPort}/api/mobile/common/get-versions`);
+      if (res.status < 500) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) {
+      console.error('The development back end did not start.');
+      backEnd.kill();
+      process.exit(1);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+const web = await serveWeb({ root: dist, port: webPort });
+
+const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    E2E_BASE_URL: `http://127.0.0.1:${webPort}/`,
+    E2E_API_URL: `http://127.0.0.1:${apiPort}/`,
+  },
+});
+
+web.close();
+backEnd?.kill();
+process.exit(result.status ?? 1);

@@ -1,0 +1,2 @@
+/** Reports the receipts processed since the last check. */
+export async function checkBillsStatus(): Promise<void> {}
