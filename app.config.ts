@@ -17,7 +17,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'farvilla',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   icon: './assets/icon/new_logo_vector.png',
   ios: {
     bundleIdentifier: 'ru.farvilla.app',
