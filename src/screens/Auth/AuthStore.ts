@@ -1,19 +1,230 @@
-import { action, observable } from 'mobx';
+// Phone sign-in: the picture captcha, the phone submission and its resend, the pharmacist's code,
+// the confirmation of the received code, the promo-code request, and the 60-second resend countdown.
+import { action, observable, observableRef } from 'mobx';
 
-import { defineStore, storeToString } from '../../utils/store';
+import { PrefUtil } from '../../config/PrefUtil';
+import { settings } from '../../config/settings';
+import { Network, type JsonMap, type ResponseValue } from '../../services/Network';
+import { requestIndex } from '../../services/requestIndex';
+import { log } from '../../utils/log';
+import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { decodeDataUri } from './dataUri';
+
+export const RESEND_SECONDS = 60;
+const TICK_MS = 1000;
+
+export type TimerHandle = ReturnType<typeof setInterval>;
+
+/** A captcha failure as the sign-in screen shows it. */
+export interface CaptchaFailure {
+  message: string;
+  status: 504;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isStatusMap(value: ResponseValue): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && 'status' in value;
+}
 
 export class AuthStore {
   isCheck = false;
+  secondsRemaining = RESEND_SECONDS;
+  enableResend = false;
+  awaitResp = false;
+  timer: TimerHandle | undefined = undefined;
+  imageCode = '';
+  codeFarm = '';
+  phone = '';
+  phoneCode = '';
+  argNav = '';
+  captcha: Uint8Array | undefined = undefined;
 
   constructor() {
     defineStore(this, 'AuthStore', {
       isCheck: observable,
+      secondsRemaining: observable,
+      enableResend: observable,
+      awaitResp: observable,
+      timer: observableRef,
+      imageCode: observable,
+      codeFarm: observable,
+      phone: observable,
+      phoneCode: observable,
+      argNav: observable,
+      captcha: observableRef,
+      initTimer: action,
+      disposeTimer: action,
       changeCheck: action,
+      setCodeFarm: action,
+      setImageCode: action,
+      setPhone: action,
+      setPhoneCode: action,
+      tick: action,
     });
+  }
+
+  /** Starts the once-a-second countdown; a timer already held is replaced, not cancelled. */
+  initTimer(): void {
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  /** Restarts the countdown at 60; the running timer keeps ticking. */
+  disposeTimer(): void {
+    this.secondsRemaining = RESEND_SECONDS;
+    this.enableResend = false;
+  }
+
+  tick(): void {
+    if (this.secondsRemaining !== 0) this.secondsRemaining -= 1;
+    else this.enableResend = true;
   }
 
   changeCheck(value: boolean): void {
     this.isCheck = value;
+  }
+
+  setCodeFarm(text: string): void {
+    this.codeFarm = text;
+  }
+
+  setImageCode(text: string): void {
+    this.imageCode = text;
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+  }
+
+  setPhoneCode(text: string): void {
+    this.phoneCode = text;
+  }
+
+  /** "+7 (912) 345 67 89" → "+79123456789": blanks and brackets go. */
+  processPhoneNumber(text: string): string {
+    return text.replace(/[ ()]/g, '');
+  }
+
+  /** Keeps the captcha's device identifier and picture; throws when the answer holds no picture. */
+  private acceptCaptcha(answer: ResponseValue): Uint8Array {
+    const map = answer as JsonMap;
+    const picture = decodeDataUri(map.captcha);
+    PrefUtil.setValue('deviceId', map.deviceId);
+    this.captcha = picture;
+    return picture;
+  }
+
+  getCaptcha = asyncAction('_AuthStore.getCaptcha', function* (this: AuthStore) {
+    try {
+      const answer = (yield new Network().post(
+        requestIndex.captcha.path,
+        { service: 'cashback' },
+        settings.authBaseUrl,
+      )) as ResponseValue;
+      return this.acceptCaptcha(answer);
+    } catch (error) {
+      log('CATCH getCaptcha', failureText(error));
+      return undefined;
+    }
+  });
+
+  /** The captcha through the time-limited request; a failure comes back as a map with "status" 504. */
+  async newGetCaptcha(): Promise<ResponseValue | CaptchaFailure | { captcha: Uint8Array }> {
+    try {
+      const answer = await new Network().newPost(
+        requestIndex.captcha.path,
+        { service: 'cashback' },
+        settings.authBaseUrl,
+      );
+      if (isStatusMap(answer) && answer.status === 504) return answer;
+      return { captcha: this.acceptCaptcha(answer) };
+    } catch (error) {
+      log('CATCH newGetCaptcha', failureText(error));
+      return { message: `Ошибка при получении капчи: ${failureText(error)}`, status: 504 };
+    }
+  }
+
+  /** The phone submission: the number without its mask, the device identifier and the captcha answer. */
+  async newSendAuth(): Promise<ResponseValue> {
+    try {
+      const deviceId = PrefUtil.getValue('deviceId') as string;
+      PrefUtil.setValue('phone', this.phone);
+      PrefUtil.setValue('imageCode', this.imageCode);
+      const body = { phone: this.processPhoneNumber(this.phone), deviceId, code: this.imageCode };
+      log('sendAuth ', body);
+      return await new Network().newPost(requestIndex.loginWithCaptcha.path, body, settings.authBaseUrl);
+    } catch (error) {
+      log('CATCH newSendAuth', failureText(error));
+      return undefined;
+    }
+  }
+
+  /** The phone submission again, with the number as it was stored (mask included). */
+  resendAuth = asyncAction('_AuthStore.resendAuth', function* (this: AuthStore) {
+    try {
+      const body = {
+        phone: PrefUtil.getValue('phone') as string,
+        deviceId: PrefUtil.getValue('deviceId') as string,
+        code: this.imageCode,
+      };
+      return (yield new Network().post(requestIndex.loginWithCaptcha.path, body, settings.authBaseUrl)) as ResponseValue;
+    } catch (error) {
+      log('CATCH resendAuth', failureText(error));
+      return undefined;
+    }
+  });
+
+  checkMedpredCode = asyncAction('_AuthStore.checkMedpredCode', function* (this: AuthStore) {
+    try {
+      return (yield new Network().post(requestIndex.checkMedpredCodeForReg.path, {
+        code: this.codeFarm,
+      })) as ResponseValue;
+    } catch (error) {
+      log('CATCH checkMedpredCode', failureText(error));
+      return undefined;
+    }
+  });
+
+  /** Confirms the received code; a user the server does not know is registered first. */
+  sendAuthCode = asyncAction('_AuthStore.sendAuthCode', function* (this: AuthStore, withCode: boolean) {
+    try {
+      const network = new Network();
+      const phone = PrefUtil.getValue('phone') as string;
+      if (withCode) {
+        const body = {
+          phone: this.processPhoneNumber(this.phone),
+          code: this.phoneCode,
+          medpred_code: PrefUtil.getValue('medpred_code') as string,
+        };
+        return (yield network.post(requestIndex.registerMedpred.path, body)) as ResponseValue;
+      }
+      const body = { phone, code: this.phoneCode };
+      let result = (yield network.post(requestIndex.verifySms.path, body)) as ResponseValue;
+      if ((result as JsonMap | null)?.name === 'Not Found') {
+        yield network.post(requestIndex.register.path, body);
+        result = (yield network.post(requestIndex.verifySms.path, body)) as ResponseValue;
+      }
+      return result;
+    } catch (error) {
+      log('CATCH sendAuthCode', failureText(error));
+      return undefined;
+    }
+  });
+
+  /** Asks the server to mail a promo code to `email`. */
+  async promoCodeRequest(email: string): Promise<ResponseValue> {
+    try {
+      return await new Network().newPost(
+        requestIndex.sendPharmCode.path,
+        { email: email.trim() },
+        settings.apiBaseUrl,
+      );
+    } catch (error) {
+      log('CATCH promoCodeRequest', failureText(error));
+      return undefined;
+    }
   }
 
   toString(): string {

@@ -1,0 +1,218 @@
+import { PrefUtil } from '../../config/PrefUtil';
+import { startTestServer, useRealNetwork, type RecordedRequest, type Reply, type TestServer } from '../../testing/testServer';
+import { setLogSink } from '../../utils/log';
+import { AuthStore } from './AuthStore';
+
+const PNG_DATA_URI =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+let server: TestServer;
+let restoreNetwork: () => void;
+let lines: string[] = [];
+let restoreLog: () => void;
+
+function form(request: RecordedRequest): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(request.body));
+}
+
+function requestsTo(path: string): RecordedRequest[] {
+  return server.requests.filter((request) => request.url === path);
+}
+
+beforeAll(async () => {
+  server = await startTestServer(() => ({ status: 200, body: '{}' }));
+  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`, `${server.baseUrl}auth/`);
+  await PrefUtil.init();
+});
+
+afterAll(async () => {
+  restoreNetwork();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  PrefUtil.clear();
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => restoreLog());
+
+describe('resend countdown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts 60 seconds down to 0 and enables the resend on the next tick', () => {
+    const store = new AuthStore();
+    store.initTimer();
+    jest.advanceTimersByTime(59_000);
+    expect(store.secondsRemaining).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect([store.secondsRemaining, store.enableResend]).toEqual([0, false]);
+    jest.advanceTimersByTime(1000);
+    expect([store.secondsRemaining, store.enableResend]).toEqual([0, true]);
+    clearInterval(store.timer);
+  });
+
+  it('restarts at 60 on disposeTimer while the same timer keeps ticking', () => {
+    const store = new AuthStore();
+    store.initTimer();
+    jest.advanceTimersByTime(61_000);
+    store.disposeTimer();
+    expect([store.secondsRemaining, store.enableResend]).toEqual([60, false]);
+    jest.advanceTimersByTime(3000);
+    expect(store.secondsRemaining).toBe(57);
+    clearInterval(store.timer);
+    jest.advanceTimersByTime(3000);
+    expect(store.secondsRemaining).toBe(57);
+  });
+});
+
+it.each([
+  ['+7 (912) 345 67 89', '+79123456789'],
+  ['', ''],
+  ['+7 (912) 3', '+79123'],
+])('processPhoneNumber(%j) is %j', (input, expected) => {
+  expect(new AuthStore().processPhoneNumber(input)).toBe(expected);
+});
+
+it('lists the eleven fields in order in its text form', () => {
+  const text = new AuthStore().toString();
+  const names = text.split(',\n').map((entry) => entry.split(':')[0]);
+  expect(names).toEqual([
+    'isCheck', 'secondsRemaining', 'enableResend', 'awaitResp', 'timer', 'imageCode',
+    'codeFarm', 'phone', 'phoneCode', 'argNav', 'captcha',
+  ]);
+  expect(text.startsWith('isCheck: false,\n')).toBe(true);
+  expect(text.endsWith('captcha: null\n    ')).toBe(true);
+});
+
+describe('captcha', () => {
+  it('keeps the device identifier and the decoded picture', async () => {
+    server.setHandler(() => ({ status: 200, body: JSON.stringify({ deviceId: 'dev-1', captcha: PNG_DATA_URI }) }));
+    const store = new AuthStore();
+    const picture = await store.getCaptcha();
+    expect(picture?.slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(store.captcha).toBe(picture);
+    expect(PrefUtil.getValue('deviceId')).toBe('dev-1');
+    expect(form(requestsTo('/auth/captcha/captcha/get-captcha')[0])).toEqual({ service: 'cashback' });
+  });
+
+  it('returns absent and keeps the previous picture when the answer holds no data URI', async () => {
+    const store = new AuthStore();
+    server.setHandler(() => ({ status: 200, body: JSON.stringify({ deviceId: 'dev-1', captcha: PNG_DATA_URI }) }));
+    const previous = await store.getCaptcha();
+    server.setHandler(() => ({ status: 200, body: JSON.stringify({ deviceId: 'dev-2', captcha: 'not a picture' }) }));
+    expect(await store.getCaptcha()).toBeUndefined();
+    expect(store.captcha).toBe(previous);
+    expect(lines.some((line) => line.includes('CATCH getCaptcha'))).toBe(true);
+  });
+
+  it('newGetCaptcha passes the transport error map on and names other failures', async () => {
+    const store = new AuthStore();
+    server.setHandler(() => ({ status: 200, body: 'not json' }));
+    expect(await store.newGetCaptcha()).toEqual({ message: 'e', status: 504 });
+    server.setHandler(() => ({ status: 200, body: JSON.stringify({ captcha: 42 }) }));
+    const failure = (await store.newGetCaptcha()) as { message: string; status: number };
+    expect(failure.status).toBe(504);
+    expect(failure.message.startsWith('Ошибка при получении капчи: ')).toBe(true);
+    server.setHandler(() => ({ status: 200, body: JSON.stringify({ deviceId: 'd', captcha: PNG_DATA_URI }) }));
+    expect(await store.newGetCaptcha()).not.toHaveProperty('status');
+  });
+});
+
+describe('phone submissions', () => {
+  beforeEach(() => {
+    server.setHandler(() => ({ status: 200, body: '{"status":200}' }));
+    PrefUtil.setValue('deviceId', 'dev-7');
+  });
+
+  it('sends the bare number first and the masked one on resend', async () => {
+    const store = new AuthStore();
+    store.setPhone('+7 (912) 100 00 07');
+    store.setImageCode('4821');
+    await store.newSendAuth();
+    await store.resendAuth();
+    const [first, again] = requestsTo('/auth/cashback/user/login-via-mobile-with-captcha').map(form);
+    expect(first).toEqual({ phone: '+79121000007', deviceId: 'dev-7', code: '4821' });
+    expect(again).toEqual({ phone: '+7 (912) 100 00 07', deviceId: 'dev-7', code: '4821' });
+    expect(PrefUtil.getValue('phone')).toBe('+7 (912) 100 00 07');
+    expect(PrefUtil.getValue('imageCode')).toBe('4821');
+  });
+
+  it('logs the submission without the captcha answer', async () => {
+    const store = new AuthStore();
+    store.setPhone('+7 (912) 100 00 07');
+    store.setImageCode('4821');
+    await store.newSendAuth();
+    const line = lines.find((entry) => entry.startsWith('sendAuth '));
+    expect(line).toContain('+79121000007');
+    expect(lines.join('\n')).not.toContain('4821');
+  });
+});
+
+describe('code confirmation', () => {
+  const signedIn = { 'access-token': 'a', 'refresh-token': 'r', 'user-data': { id: 1 } };
+
+  it('registers an unknown user once and verifies again', async () => {
+    let verified = 0;
+    server.setHandler((request): Reply => {
+      if (request.url.endsWith('login-via-mobile-verify-sms')) {
+        verified += 1;
+        return verified === 1
+          ? { status: 404, body: '{"name":"Not Found","message":"Пользователь не найден","status":404}' }
+          : { status: 200, body: JSON.stringify(signedIn) };
+      }
+      return { status: 200, body: '{"status":200}' };
+    });
+    PrefUtil.setValue('phone', '+7 (912) 100 00 08');
+    const store = new AuthStore();
+    store.setPhoneCode('1234');
+    expect(await store.sendAuthCode(false)).toEqual(signedIn);
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/api/auth/user/login-via-mobile-verify-sms',
+      '/api/auth/user/register-via-mobile',
+      '/api/auth/user/login-via-mobile-verify-sms',
+    ]);
+    for (const request of server.requests) {
+      expect(form(request)).toEqual({ phone: '+7 (912) 100 00 08', code: '1234' });
+    }
+  });
+
+  it('confirms a known user with one request', async () => {
+    server.setHandler(() => ({ status: 200, body: JSON.stringify(signedIn) }));
+    PrefUtil.setValue('phone', '+7 (912) 100 00 08');
+    await new AuthStore().sendAuthCode(false);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('signs in with a promo code through the code route, the number without its mask', async () => {
+    server.setHandler(() => ({ status: 200, body: JSON.stringify(signedIn) }));
+    PrefUtil.setValue('medpred_code', 'APTEKA24');
+    const store = new AuthStore();
+    store.setPhone('+7 (912) 100 00 09');
+    store.setPhoneCode('5678');
+    await store.sendAuthCode(true);
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/auth/user/register-via-mobile-medpred']);
+    expect(form(server.requests[0])).toEqual({ phone: '+79121000009', code: '5678', medpred_code: 'APTEKA24' });
+    expect(lines.join('\n')).not.toContain('5678');
+  });
+
+  it('returns absent when the server answers 500', async () => {
+    server.setHandler(() => ({ status: 500, body: '{"message":"сбой"}' }));
+    expect(await new AuthStore().sendAuthCode(false)).toBeUndefined();
+  });
+});
+
+it('checks the pharmacist code and requests a promo code for the trimmed e-mail', async () => {
+  server.setHandler(() => ({ status: 200, body: '{"code":"200"}' }));
+  const store = new AuthStore();
+  store.setCodeFarm('APTEKA24');
+  expect(await store.checkMedpredCode()).toEqual({ code: '200' });
+  await store.promoCodeRequest('  pharm@example.ru ');
+  expect(server.requests.map((request) => [request.url, form(request)])).toEqual([
+    ['/api/auth/user/check-medpred-code-for-reg', { code: 'APTEKA24' }],
+    ['/api/auth/user/send-pharm-code', { email: 'pharm@example.ru' }],
+  ]);
+});
