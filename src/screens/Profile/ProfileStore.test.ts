@@ -1,0 +1,264 @@
+import { createHash } from 'node:crypto';
+
+import { PrefUtil } from '../../config/PrefUtil';
+import { setTransport } from '../../services/Network';
+import { startTestServer, useRealNetwork, type Reply, type TestServer } from '../../testing/testServer';
+import { timeZoneOffsetText } from '../../utils/extensions/timezone';
+import { setLogSink } from '../../utils/log';
+import { SingingCharacter } from './ProfileEnums';
+import { deviceHash, ProfileStore } from './ProfileStore';
+
+// The digest layer runs on the platform's crypto; under Jest, Node's own stands in for it.
+jest.mock('../../services/digest', () => ({
+  sha256Hex: async (text: string) => jest.requireActual<typeof import('node:crypto')>('node:crypto')
+    .createHash('sha256')
+    .update(text, 'utf8')
+    .digest('hex'),
+}));
+
+let mockDeviceId = 'abc';
+jest.mock('../../services/deviceInfo', () => ({
+  deviceInfo: { deviceId: async () => mockDeviceId },
+}));
+
+const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+const USER = {
+  id: '17',
+  is_pharmacist: false,
+  email: 'ivan@example.ru',
+  birthdate: '1990-05-17',
+  patronymic: 'Петрович',
+  name: 'Иван',
+  surname: 'Иванов',
+  phone: '+79125000001',
+  gender: 'male',
+};
+
+let server: TestServer;
+let restoreNetwork: () => void;
+let lines: string[];
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  server = await startTestServer(() => ({ status: 200, body: '{}' }));
+  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  await PrefUtil.init();
+});
+
+afterAll(async () => {
+  restoreNetwork();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  PrefUtil.clear();
+  PrefUtil.setValue('token', '"access"');
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => restoreLog());
+
+function reply(handler: (url: string, body: string) => Reply) {
+  server.setHandler((req) => handler(req.url, req.body));
+}
+
+const formOf = (body: string) => [...new URLSearchParams(body).entries()];
+
+describe('writeFields', () => {
+  it.each([
+    ['"male"', 'male', SingingCharacter.male],
+    ['"Male" with a capital letter', 'Male', SingingCharacter.female],
+    ['any other text', 'f', SingingCharacter.female],
+    ['an empty text', '', undefined],
+    ['no gender at all', undefined, undefined],
+  ])('reads gender %s', async (_case, gender, expected) => {
+    PrefUtil.setValue('user', JSON.stringify({ ...USER, gender }));
+    const store = new ProfileStore();
+    store.gen = SingingCharacter.male;
+    await store.writeFields();
+    expect(store.gen).toBe(expected);
+    expect([store.userId, store.email, store.name, store.surname, store.phone]).toEqual([
+      '17',
+      'ivan@example.ru',
+      'Иван',
+      'Иванов',
+      '+79125000001',
+    ]);
+  });
+
+  it('stops at a value of the wrong kind, keeping what it set before', async () => {
+    const store = new ProfileStore();
+    Object.assign(store, { name: 'old', surname: 'old', phone: 'old', gen: SingingCharacter.female });
+    PrefUtil.setValue('user', JSON.stringify({ ...USER, patronymic: null }));
+    await expect(store.writeFields()).rejects.toThrow('patronymic');
+    expect([store.userId, store.is_pharmacist, store.email, store.birthdate]).toEqual([
+      '17',
+      false,
+      'ivan@example.ru',
+      '1990-05-17',
+    ]);
+    expect([store.name, store.surname, store.phone, store.gen]).toEqual([
+      'old',
+      'old',
+      'old',
+      SingingCharacter.female,
+    ]);
+  });
+
+  it('fails before setting anything when no user is stored', async () => {
+    const store = new ProfileStore();
+    await expect(store.writeFields()).rejects.toThrow();
+    expect(store.userId).toBe('');
+  });
+});
+
+describe('getProfile', () => {
+  it('stores the answer as the user and fills the fields from it', async () => {
+    reply(() => ({ status: 200, body: JSON.stringify({ ...USER, name: 'Пётр', gender: 'female' }) }));
+    const store = new ProfileStore();
+    const answer = await store.getProfile();
+    expect(server.requests[0].url).toBe('/api/auth/user/get-profile');
+    expect(answer).toMatchObject({ name: 'Пётр' });
+    expect(JSON.parse(PrefUtil.getValue('user') as string)).toMatchObject({ name: 'Пётр' });
+    expect(store.gen).toBe(SingingCharacter.female);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.name).toBe('Пётр');
+  });
+
+  it('fails and stores nothing without an answer', async () => {
+    PrefUtil.setValue('user', JSON.stringify(USER));
+    reply(() => ({ status: 404, body: '{}' }));
+    await expect(new ProfileStore().getProfile()).rejects.toThrow();
+    expect(JSON.parse(PrefUtil.getValue('user') as string)).toEqual(USER);
+  });
+});
+
+describe('updateUserData', () => {
+  it('sends the fields in order, "null" for no gender, and stores the returned user', async () => {
+    reply(() => ({ status: 200, body: JSON.stringify({ 'user-data': { ...USER, name: 'Новое' } }) }));
+    const store = new ProfileStore();
+    Object.assign(store, {
+      email: 'a@b.ru',
+      surname: 'Сидоров',
+      name: 'Новое',
+      patronymic: '',
+      gen: undefined,
+      birthdate: '1990-05-17 00:00:00.000',
+    });
+    const answer = await store.updateUserData();
+    const [request] = server.requests;
+    expect([request.method, request.url]).toEqual(['PUT', '/api/auth/user/update-profile']);
+    expect(formOf(request.body)).toEqual([
+      ['email', 'a@b.ru'],
+      ['surname', 'Сидоров'],
+      ['name', 'Новое'],
+      ['patronymic', ''],
+      ['gender', 'null'],
+      ['birthdate', '1990-05-17 00:00:00.000'],
+    ]);
+    expect(answer).toHaveProperty('user-data');
+    expect(JSON.parse(PrefUtil.getValue('user') as string)).toMatchObject({ name: 'Новое' });
+  });
+
+  it('sends the bare gender name', async () => {
+    reply(() => ({ status: 200, body: '{}' }));
+    const store = new ProfileStore();
+    store.setGen(SingingCharacter.female);
+    await store.updateUserData();
+    expect(new URLSearchParams(server.requests[0].body).get('gender')).toBe('female');
+  });
+
+  it('turns a failed request into a message map', async () => {
+    PrefUtil.setValue('user', JSON.stringify(USER));
+    reply(() => ({ status: 404, body: '' }));
+    const answer = await new ProfileStore().updateUserData();
+    expect(Object.keys(answer)).toEqual(['message']);
+    expect(typeof answer.message).toBe('string');
+    expect(JSON.parse(PrefUtil.getValue('user') as string)).toEqual(USER);
+    expect(lines.some((line) => line.includes('CATCH') && line.includes('updateUserData'))).toBe(true);
+  });
+});
+
+describe('device registration', () => {
+  it('sends platform, time zone, hashed device id and the stored token, in that order', async () => {
+    mockDeviceId = 'device-1';
+    PrefUtil.setValue('fcmToken', 'stored-token');
+    reply(() => ({ status: 200, body: '{}' }));
+    const store = new ProfileStore();
+    await store.postUpdateFcmTokenOnServer();
+    const [request] = server.requests;
+    // The path keeps its leading slash, so it follows the base address's own.
+    expect([request.method, request.url]).toEqual(['PUT', '/api//auth/user/register-device']);
+    expect(formOf(request.body)).toEqual([
+      ['platform', 'ios'],
+      ['timezone', timeZoneOffsetText()],
+      ['device_id', sha(sha('device-1'.repeat(3)) + 'device-1')],
+      ['firebase_token', 'stored-token'],
+    ]);
+    const own = lines.find((line) => line.startsWith('postUpdateFcmTokenOnServer body '));
+    expect(own).toBeDefined();
+    expect(own).not.toContain('stored-token');
+  });
+
+  it('prefers the token the store holds', async () => {
+    PrefUtil.setValue('fcmToken', 'stored-token');
+    const store = new ProfileStore();
+    store.setFcmToken('fresh-token');
+    await store.postUpdateFcmTokenOnServer();
+    expect(new URLSearchParams(server.requests[0].body).get('firebase_token')).toBe('fresh-token');
+    expect(PrefUtil.getValue('fcmToken')).toBe('fresh-token');
+  });
+
+  it('only logs a failure', async () => {
+    const restore = setTransport(() => Promise.reject(new Error('down')));
+    try {
+      await expect(new ProfileStore().postUpdateFcmTokenOnServer()).resolves.toBeUndefined();
+    } finally {
+      restore();
+    }
+    expect(lines).toContainEqual(expect.stringMatching(/^CATCH \/auth\/user\/register-device => .*down/));
+  });
+});
+
+describe('device hash', () => {
+  it.each([
+    ['abc', 'bb007d9629221d04299fc8df397c447b9e8a87e7188f602b0f7b19fcc4d13029'],
+    ['', sha(sha(''))],
+    ['кириллица', sha(sha('кириллица'.repeat(3)) + 'кириллица')],
+  ])('of %p', async (id, expected) => {
+    const hash = await deviceHash(id);
+    expect(hash).toBe(expected);
+    expect(hash).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('is what the store reports for this device', async () => {
+    mockDeviceId = 'abc';
+    await expect(new ProfileStore().getDeviceHashCode()).resolves.toBe(
+      'bb007d9629221d04299fc8df397c447b9e8a87e7188f602b0f7b19fcc4d13029',
+    );
+  });
+});
+
+it('lists its fields in declaration order in its text form', () => {
+  const names = new ProfileStore()
+    .toString()
+    .split(',\n')
+    .map((entry) => entry.split(':')[0].trim());
+  expect(names).toEqual([
+    'userId',
+    'fcmToken',
+    'email',
+    'phone',
+    'surname',
+    'name',
+    'patronymic',
+    'birthdate',
+    'is_pharmacist',
+    'gen',
+    'awaitResp',
+    'fields',
+  ]);
+});
