@@ -1,0 +1,231 @@
+import { PrefUtil } from '../../config/PrefUtil';
+import type { JsonMap } from '../../services/Network';
+import { startTestServer, useRealNetwork, type Handler, type TestServer } from '../../testing/testServer';
+import { setLogSink } from '../../utils/log';
+import { HistoryStore, operationLabel } from './HistoryStore';
+
+let server: TestServer;
+let restoreNetwork: () => void;
+let restoreLog: () => void;
+
+function receipt(id: number, checkTime = '2024-03-05 14:07:00'): JsonMap {
+  return { id: String(id), code: id, state: 'Новый', sum: '10.00', check_time: checkTime, created_at: checkTime };
+}
+
+/** Pages of `total` receipts, 10 a page, numbered by the "page" query value. */
+function pagedReceipts(total: number): Handler {
+  return (req) => {
+    const url = new URL(req.url, 'http://x');
+    const page = Number(url.searchParams.get('page'));
+    const size = Number(url.searchParams.get('pageSize'));
+    const items = Array.from({ length: total }, (_, i) => receipt(i + 1)).slice((page - 1) * size, page * size);
+    return { status: 200, body: JSON.stringify({ items, total_pages: Math.ceil(total / size) }) };
+  };
+}
+
+beforeAll(async () => {
+  server = await startTestServer(pagedReceipts(25));
+  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  await PrefUtil.init();
+  restoreLog = setLogSink(() => {});
+});
+
+afterAll(async () => {
+  restoreLog();
+  restoreNetwork();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.setHandler(pagedReceipts(25));
+  jest.useRealTimers();
+});
+
+const ids = (store: HistoryStore) => (store.historyCheckArr.items ?? []).map((r) => r.id);
+
+describe('the three date forms on the wire', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 5, 15, 20), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  it.each([
+    [
+      'receipts, no period',
+      (s: HistoryStore) => s.getHistoryCheck(),
+      '/api/checks/check/fetch-mobile-by-page?pageSize=10&page=1&period_from=2015.1.1&period_to=2024.03.05',
+    ],
+    [
+      'receipts, a period',
+      (s: HistoryStore) => {
+        s.setCheckDateFrom('2024-03-01 00:00:00.000');
+        s.setCheckDateTo('2024-03-05 00:00:00.000');
+        return s.getHistoryCheck();
+      },
+      '/api/checks/check/fetch-mobile-by-page?pageSize=10&page=1&period_from=01.03.2024&period_to=05.03.2024',
+    ],
+    [
+      'operations, no period',
+      (s: HistoryStore) => s.getHistoryWithdraw(),
+      '/api/balance/operations/history-by-page?pageSize=10&page=1&period_from=2015.1.1&period_to=2024.03.05',
+    ],
+    [
+      'operations, a period',
+      (s: HistoryStore) => {
+        s.setDateFrom('2024-03-01 00:00:00.000');
+        s.setDateTo('2024-03-05 00:00:00.000');
+        return s.getHistoryWithdraw();
+      },
+      '/api/balance/operations/history-by-page?pageSize=10&page=1&period_from=2024-03-01%2000%3A00%3A00.000&period_to=2024-03-05%2000%3A00%3A00.000',
+    ],
+    [
+      'the operation preview',
+      (s: HistoryStore) => s.getPaginationHistoryWithdraw(),
+      '/api/balance/operations/history-by-page?pageSize=2&page=1&period_from=2015.1.1&period_to=2024.03.05',
+    ],
+  ])('%s', async (_name, load, url) => {
+    await load(new HistoryStore());
+    expect(server.requests.map((r) => r.url)).toEqual([url]);
+  });
+
+  it('stamps the receipt-status check on the 24-hour clock after a receipt load', async () => {
+    await new HistoryStore().getHistoryCheck();
+    expect(PrefUtil.lastBillCheckDate).toBe('2024.03.05 15:20');
+    expect(PrefUtil.appConfiguration.hiveStorage.get('dateOfLastBillCheck')).toBe('2024.03.05 15:20');
+  });
+});
+
+describe('receipt paging', () => {
+  it('appends page 2 to page 1 and keeps the total', async () => {
+    const store = new HistoryStore();
+    await store.getHistoryCheck();
+    store.setCurrentPaginationPage(2);
+    const result = await store.getHistoryCheck();
+    expect(ids(store)).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
+    expect(store.historyCheckTotalPages).toBe(3);
+    expect(result).toBe(store.historyCheckArr);
+  });
+
+  it('starts a period from an empty list, while page 1 without one appends', async () => {
+    const store = new HistoryStore();
+    await store.getHistoryCheck();
+    await store.getHistoryCheck();
+    expect(ids(store)).toHaveLength(20);
+    store.setChekFilterData('2024-03-01 00:00:00.000', '2024-03-05 00:00:00.000');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ids(store)).toHaveLength(10);
+  });
+
+  it('keeps the list and yields an empty map when a load fails', async () => {
+    const store = new HistoryStore();
+    await store.getHistoryCheck();
+    const before = PrefUtil.lastBillCheckDate;
+    PrefUtil.setLastBillCheckDate('2000.01.01 00:00');
+    for (const reply of [
+      { status: 200, body: '{"items":"no"}' },
+      { status: 200, body: '{"items":[],"total_pages":"2"}' },
+      { status: 404, body: '' },
+    ]) {
+      server.setHandler(() => reply);
+      store.setCurrentPaginationPage(2);
+      expect(await store.getHistoryCheck()).toEqual({});
+      expect(store.isSearch).toBe(false);
+    }
+    expect(ids(store)).toHaveLength(10);
+    expect(PrefUtil.lastBillCheckDate).toBe('2000.01.01 00:00');
+    PrefUtil.setLastBillCheckDate(before ?? '');
+  });
+
+  it('raises isSearch while a page loads', async () => {
+    const store = new HistoryStore();
+    const loading = store.getHistoryCheck();
+    expect(store.isSearch).toBe(true);
+    await loading;
+    expect(store.isSearch).toBe(false);
+  });
+});
+
+describe('operation labels', () => {
+  it.each([
+    ['withdrawal', 100, 'Перевод денег', 'Перевод денег'],
+    ['cashback_available', 5, 'Начисление кэшбэка', 'Начисление кэшбэка'],
+    ['cashback_available', 0, 'Нет акций', 'Начисление кэшбэка'],
+    ['cashback', 0, 'Нет акций', 'Начисление кэшбэка'],
+    ['cashback', 12.5, 'Начисление кэшбэка', 'Начисление кэшбэка'],
+    ['admin_payment', 1, 'Компенсация', 'Компенсация'],
+    ['admin_penalty', 1, 'Наложение штрафа', 'Наложение штрафа'],
+    ['refund', 1, 'refund', 'refund'],
+    ['Перевод денег', 1, 'Перевод денег', 'Перевод денег'],
+  ])('%s with sum %s', (type, sum, history, preview) => {
+    expect(operationLabel(type, sum, 'history')).toBe(history);
+    expect(operationLabel(type, sum, 'preview')).toBe(preview);
+  });
+
+  it('translates old and new records of the history in place', async () => {
+    const operations = [
+      { type: 'withdrawal', sum: 100, created_at: '2024-03-05 10:00:00', info: {} },
+      { type: 'cashback', sum: 0, created_at: '2024-03-05 09:00:00', info: {} },
+    ];
+    server.setHandler(() => ({ status: 200, body: JSON.stringify({ items: operations, total_pages: 2 }) }));
+    const store = new HistoryStore();
+    await store.getHistoryWithdraw();
+    store.setWithdrawCurrentPaginationPage(2);
+    await store.getHistoryWithdraw();
+    expect(store.historyWithdrawArr.map((r) => r.type)).toEqual([
+      'Перевод денег',
+      'Нет акций',
+      'Перевод денег',
+      'Нет акций',
+    ]);
+    expect(await store.getPaginationHistoryWithdraw()).toEqual([
+      { ...operations[0], type: 'Перевод денег' },
+      { ...operations[1], type: 'Начисление кэшбэка' },
+    ]);
+  });
+});
+
+describe('date grouping', () => {
+  it('puts a header above the first row of each date and keeps it when a row is built again', () => {
+    const store = new HistoryStore();
+    const rows = [
+      receipt(1, '2024-03-05 14:07:00'),
+      receipt(2, '2024-03-05 09:00:00'),
+      receipt(3, '2024-03-04T20:00:00'),
+      receipt(4, '2024-03-04 08:00:00'),
+    ];
+    const first = rows.map((row, i) => store.checkRowHeader(i, row));
+    expect(first).toEqual(['05.03.2024', undefined, '04.03.2024', undefined]);
+    // Scrolling back up builds rows again, bottom first.
+    expect([3, 2, 1, 0].map((i) => store.checkRowHeader(i, rows[i]))).toEqual([
+      undefined,
+      '04.03.2024',
+      undefined,
+      '05.03.2024',
+    ]);
+    expect([...store.checkDatesList]).toEqual(['05.03.2024', '04.03.2024']);
+    expect(store.checkDatesIndexesList).toEqual([0, 2]);
+    store.clearCheckDateGroupingValues();
+    expect(store.checkRowHeader(1, rows[1])).toBe('05.03.2024');
+  });
+
+  it('groups operations by "created_at" in their own memory', () => {
+    const store = new HistoryStore();
+    store.checkRowHeader(0, receipt(1));
+    expect(store.withdrawRowHeader(0, { created_at: '2024-03-05 10:00:00' })).toBe('05.03.2024');
+    expect(store.withdrawRowHeader(1, { created_at: '2024-03-05 11:00:00' })).toBeUndefined();
+  });
+});
+
+it('dispose empties the lists and periods but keeps the totals and the header memory', () => {
+  const store = new HistoryStore();
+  store.historyCheckTotalPages = 4;
+  store.setCheckDateFrom('a');
+  store.setDateTo('b');
+  store.setCurrentPaginationPage(3);
+  store.addDatesList('05.03.2024');
+  store.dispose();
+  expect(store.historyCheckArr).toEqual({});
+  expect([store.checkDateFrom, store.dateTo, store.historyCurrentPaginationPage]).toEqual(['', '', 1]);
+  expect(store.historyCheckTotalPages).toBe(4);
+  expect(store.checkDatesList.has('05.03.2024')).toBe(true);
+});
