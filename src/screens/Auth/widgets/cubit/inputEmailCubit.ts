@@ -1,5 +1,5 @@
 // A small request-state holder for forms that send one request: initial → loading → success or error.
-import { useRef, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 export enum InputStates {
   initial = 'initial',
@@ -69,9 +69,8 @@ export class InputEmailCubit {
 
 /** A cubit created once for the life of the component. */
 export function useInputEmailCubit(): InputEmailCubit {
-  const ref = useRef<InputEmailCubit | null>(null);
-  ref.current ??= new InputEmailCubit();
-  return ref.current;
+  const [cubit] = useState(() => new InputEmailCubit());
+  return cubit;
 }
 
 /** The cubit's state; the component rebuilds on every emitted state. */
