@@ -1,0 +1,31 @@
+// Local notifications: what the notification manager needs of the platform.
+
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+}
+
+/** The one channel foreground push messages are shown on. */
+export const HIGH_IMPORTANCE_CHANNEL: NotificationChannelSpec = {
+  id: 'high_importance_channel',
+  name: 'high_importance_channel',
+  description: 'High Importance Notifications',
+};
+
+export interface LocalNotification {
+  /** A 32-bit integer; need not be unique. */
+  id: number;
+  title?: string;
+  body?: string;
+  /** Handed back to the tap callback as it was given. */
+  payload: string;
+}
+
+export interface LocalNotifications {
+  /** Sets the service up; `onTap` receives the payload ("" when none) of a tapped notification. */
+  initialize(onTap: (payload: string) => void): Promise<void>;
+  /** Creates the channel if it does not exist (Android; elsewhere nothing to do). */
+  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  show(notification: LocalNotification, channel: NotificationChannelSpec): Promise<void>;
+}

@@ -1,0 +1,142 @@
+// Connects the app to push messaging: permission, the push token for the profile store, the
+// notification channel, and foreground messages shown as local notifications.
+import { Constants } from '../config/Constants';
+import { log } from '../utils/log';
+import { appInfo } from './appInfo';
+import {
+  HIGH_IMPORTANCE_CHANNEL,
+  localNotifications as platformLocalNotifications,
+  type LocalNotifications,
+  type NotificationChannelSpec,
+} from './localNotifications';
+import { push, type PushMessage, type PushService } from './push';
+
+/** Where the obtained push token goes. */
+export interface FcmTokenSink {
+  setFcmToken(token: string): void;
+}
+
+export interface NotificationManagerOptions {
+  messaging?: PushService;
+  localNotifications?: LocalNotifications;
+  channel?: NotificationChannelSpec;
+  platform?: 'android' | 'ios' | 'web';
+  tokenSink?: () => FcmTokenSink;
+}
+
+/** Java-style 32-bit hash of a text. */
+function hash32(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** The identifier of a message's local notification, from its notification part; need not be unique. */
+export function notificationIdOf(message: PushMessage): number {
+  return hash32(JSON.stringify(message.notification ?? null));
+}
+
+/** A push message that opened the app: nothing more happens. */
+export function handleMessage(_message: PushMessage): void {}
+
+/** Push messages received in the background; may run with no view or store, so it touches nothing. */
+export async function handleBackgroungMessage(_message: PushMessage): Promise<void> {}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class NotificationManager {
+  readonly messaging: PushService;
+  readonly localNotifications: LocalNotifications;
+  readonly channel: NotificationChannelSpec;
+  private readonly platform: 'android' | 'ios' | 'web';
+  private readonly tokenSink: () => FcmTokenSink;
+
+  constructor(options: NotificationManagerOptions = {}) {
+    this.messaging = options.messaging ?? push;
+    this.localNotifications = options.localNotifications ?? platformLocalNotifications;
+    this.channel = options.channel ?? HIGH_IMPORTANCE_CHANNEL;
+    this.platform = options.platform ?? appInfo.platform();
+    this.tokenSink = options.tokenSink ?? (() => Constants.profileStore);
+  }
+
+  /** The whole set-up; the three steps start in order and run interleaved. */
+  async initNotifications(): Promise<void> {
+    await this.messaging.init();
+    // Each step affects only notifications: a failure is logged and the others go on.
+    const steps: [string, () => Promise<void>][] = [
+      ['getFcmToken', () => this.getFcmToken()],
+      ['initPushNotifications', () => this.initPushNotifications()],
+      ['initLocalNotifications', () => this.initLocalNotifications()],
+    ];
+    for (const [name, step] of steps) {
+      step().catch((error: unknown) => log(`CATCH ${name} ${describe(error)}`));
+    }
+  }
+
+  async getFcmToken(): Promise<void> {
+    let token: string;
+    if (this.platform === 'ios') {
+      await this.messaging.requestPermission();
+      // The APNs token often arrives a moment after the permission: ask twice.
+      let apnsToken = await this.messaging.getAPNSToken();
+      apnsToken ??= await this.messaging.getAPNSToken();
+      token = apnsToken ? await this.messaging.getToken() : '';
+    } else {
+      await this.messaging.requestPermission();
+      token = await this.messaging.getToken();
+    }
+    log('fcmToken ');
+    this.tokenSink().setFcmToken(token);
+  }
+
+  async initPushNotifications(): Promise<void> {
+    await this.messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    const initial = await this.messaging.getInitialMessage();
+    if (initial) handleMessage(initial);
+    this.messaging.onMessageOpenedApp(handleMessage);
+    this.messaging.setBackgroundMessageHandler(handleBackgroungMessage);
+    this.messaging.onMessage((message) => {
+      this.showForegroundMessage(message).catch((error: unknown) =>
+        log(`CATCH showForegroundMessage ${describe(error)}`),
+      );
+    });
+  }
+
+  async initLocalNotifications(): Promise<void> {
+    await this.localNotifications.initialize(onNotificationTap);
+    if (this.platform === 'android') await this.localNotifications.createChannel(this.channel);
+  }
+
+  /** A message with a notification part is shown; a data-only message is not. */
+  async showForegroundMessage(message: PushMessage): Promise<void> {
+    const notification = message.notification;
+    if (!notification) return;
+    await this.localNotifications.show(
+      {
+        id: notificationIdOf(message),
+        title: notification.title,
+        body: notification.body,
+        payload: JSON.stringify(message),
+      },
+      this.channel,
+    );
+  }
+}
+
+/** A tapped notification: its message is read back and dropped; the app only comes to the front. */
+export function onNotificationTap(payload: string): void {
+  try {
+    JSON.parse(payload) as PushMessage;
+  } catch {
+    // A notification without a readable payload is just as fine to open the app with.
+  }
+}
+
+/** The messaging set-up the splash screen starts: push platform, manager, notifications. */
+export async function startMessagingService(): Promise<void> {
+  await push.init();
+  const manager = new NotificationManager();
+  await manager.initNotifications();
+}
