@@ -7,6 +7,7 @@ export function SpinerButton({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View
       style={[styles.box, style]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Загрузка"
       accessibilityState={{ busy: true }}

@@ -16,6 +16,11 @@ export class TextController {
     return this.value;
   }
 
+  /** Same as setText (inside components prefer setText: the React lint refuses assignments to props). */
+  set text(next: string) {
+    this.setText(next);
+  }
+
   setText(next: string): void {
     if (next === this.value) return;
     this.value = next;

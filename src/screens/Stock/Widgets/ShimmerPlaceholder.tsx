@@ -36,13 +36,18 @@ export function ShimmerPlaceholder() {
     <View
       style={styles.box}
       onLayout={onLayout}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Загрузка"
       accessibilityState={{ busy: true }}
       testID="shimmer-placeholder"
     >
       {width > 0 ? (
-        <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]} pointerEvents="none">
+        <Animated.View
+          testID="shimmer-band"
+          style={[styles.band, { width: band, transform: [{ translateX }] }]}
+          pointerEvents="none"
+        >
           <Svg width="100%" height="100%">
             <Defs>
               <LinearGradient id="shimmer" x1="0" y1="0" x2="1" y2="0">

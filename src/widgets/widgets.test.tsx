@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Constants } from '../config/Constants';
+import { settings } from '../config/settings';
+import { goBack } from '../router/navigation';
+import { openUrl } from '../services/urlOpener';
+import { colors } from './colors';
+import { CustomAppBar, CustomMultilineAppBar } from './CustomAppBar';
+import { CustomButton } from './CustomButton';
+import { CustomSnackBar } from './CustomSnackBar';
+import { showSnackWithoutContext } from './CustomSnackBarWithoutContext';
+import { GridViewBuilder } from './GridViewBuilder';
+import { PolicyAgree } from './PolicyAgree';
+import { RowText } from './RowText';
+import { SnackBarHost, type SnackBarHostHandle } from './SnackBarHost';
+import { renderWithPaper } from './testing/renderWithPaper';
+
+jest.mock('../router/navigation', () => ({ ...jest.requireActual('../router/navigation'), goBack: jest.fn() }));
+jest.mock('../services/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
+
+const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+
+describe('CustomButton', () => {
+  it('outlined: white fill and dark-blue border, the given colour ignored', async () => {
+    await renderWithPaper(<CustomButton label="Отмена" onTap={() => {}} outline color="#FF0000" />);
+    const style = styleOf(screen.getByRole('button', { name: 'Отмена' }));
+    expect(style).toMatchObject({ backgroundColor: colors.white, borderColor: colors.brandDarkBlue, borderWidth: 2 });
+    expect(styleOf(screen.getByText('Отмена'))).toMatchObject({ color: colors.brandDarkBlue });
+  });
+
+  it('filled with the given colour, runs its action, cuts the label after two lines', async () => {
+    const onTap = jest.fn();
+    await renderWithPaper(<CustomButton label=" Войти / Регистрация" onTap={onTap} color="#123456" height={50} />);
+    const button = screen.getByRole('button', { name: 'Войти / Регистрация' });
+    expect(styleOf(button)).toMatchObject({ backgroundColor: '#123456', height: 50, borderRadius: 8 });
+    expect(screen.getByText(' Войти / Регистрация').props.numberOfLines).toBe(2);
+    await fireEvent.press(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an action reacts to nothing', async () => {
+    await renderWithPaper(<CustomButton label="Добавить чек" />);
+    expect(screen.getByRole('button', { name: 'Добавить чек' })).toBeDisabled();
+  });
+});
+
+describe('RowText', () => {
+  it('shows "__" for an absent value', async () => {
+    await renderWithPaper(
+      <>
+        <RowText label="ИНН" value={undefined} />
+        <RowText label="Сумма" value={0} />
+      </>,
+    );
+    expect(screen.getByText('__')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+});
+
+describe('snack bars', () => {
+  afterEach(() => {
+    (Constants.snackbarKey as { current: SnackBarHostHandle | null }).current = null;
+  });
+
+  it('show nothing and return undefined while no message area is mounted', () => {
+    expect(Constants.snackbarKey.current).toBeNull();
+    expect(showSnackWithoutContext('Ошибка')).toBeUndefined();
+    expect(CustomSnackBar.showSnackBar('Готово', false)).toBeUndefined();
+  });
+
+  it('green for success, orange for errors, white text; the newest replaces the previous', async () => {
+    await renderWithPaper(<SnackBarHost ref={Constants.snackbarKey} />);
+    await act(async () => {
+      CustomSnackBar.showSnackBar('Данные сохранены', false);
+    });
+    expect(styleOf(screen.getByTestId('custom-snack-bar'))).toMatchObject({
+      backgroundColor: colors.snackGreen,
+      paddingHorizontal: 16,
+      paddingVertical: 24,
+    });
+    expect(styleOf(screen.getByText('Данные сохранены'))).toMatchObject({ color: colors.white });
+
+    let handle: ReturnType<typeof showSnackWithoutContext>;
+    await act(async () => {
+      handle = showSnackWithoutContext('Ошибка, повторите позже');
+    });
+    expect(handle!).toBeDefined();
+    expect(screen.queryByText('Данные сохранены')).toBeNull();
+    expect(styleOf(screen.getByTestId('custom-snack-bar'))).toMatchObject({ backgroundColor: colors.snackOrange });
+  });
+
+  /** Animations and the hide timer advance frame by frame. */
+  async function advance(ms: number) {
+    for (let elapsed = 0; elapsed < ms; elapsed += 100) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+  }
+
+  it('a message goes away after about four seconds, or when dismissed', async () => {
+    jest.useFakeTimers();
+    try {
+      const host = createRef<SnackBarHostHandle>();
+      await renderWithPaper(<SnackBarHost ref={host} />);
+      await act(async () => {
+        host.current!.show('Неверный промо-код', true);
+      });
+      await advance(3000);
+      expect(screen.getByText('Неверный промо-код')).toBeTruthy();
+      await advance(2000);
+      expect(screen.queryByText('Неверный промо-код')).toBeNull();
+
+      let dismiss = () => {};
+      await act(async () => {
+        dismiss = host.current!.show('Первое', true).dismiss;
+      });
+      await advance(500);
+      expect(screen.getByText('Первое')).toBeTruthy();
+      await act(async () => dismiss());
+      await advance(500);
+      expect(screen.queryByText('Первое')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('PolicyAgree', () => {
+  beforeEach(() => Constants.authStore.changeCheck(false));
+
+  it('without a value follows the store flag both ways', async () => {
+    const changed = jest.fn();
+    await renderWithPaper(<PolicyAgree onChanged={changed} />);
+    const box = screen.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' });
+    expect(box).not.toBeChecked();
+    await fireEvent.press(box);
+    expect(changed).toHaveBeenCalledWith(true);
+    expect(Constants.authStore.isCheck).toBe(true);
+    expect(box).toBeChecked();
+    await act(async () => Constants.authStore.changeCheck(false));
+    expect(box).not.toBeChecked();
+  });
+
+  it('given true stays ticked after a tap, while the tap still reaches the callback and the store', async () => {
+    Constants.authStore.changeCheck(true);
+    const changed = jest.fn();
+    await renderWithPaper(<PolicyAgree value onChanged={changed} />);
+    const box = screen.getByRole('checkbox');
+    await fireEvent.press(box);
+    expect(changed).toHaveBeenCalledWith(false);
+    expect(Constants.authStore.isCheck).toBe(false);
+    expect(box).toBeChecked();
+  });
+
+  it('opens the terms and the privacy policy', async () => {
+    await renderWithPaper(<PolicyAgree />);
+    await fireEvent.press(screen.getByText('Персональных данных'));
+    await fireEvent.press(screen.getByText(' Политику конфиденциальности'));
+    expect(jest.mocked(openUrl).mock.calls).toEqual([[settings.termsUrl], [settings.privacyPolicyUrl]]);
+  });
+});
+
+describe('app bars', () => {
+  it('the back button closes the page; the action runs its callback', async () => {
+    const onAction = jest.fn();
+    await renderWithPaper(
+      <CustomAppBar title="Добавление чека вручную" showBack actionIcon="help-circle" actionLabel="Помощь" onAction={onAction} />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Помощь' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('the two-line bar shows title and subtitle, with no back button unless asked', async () => {
+    await renderWithPaper(<CustomMultilineAppBar title="Вывод средств" subtitle="шаг 3 из 3" />);
+    expect(screen.getByText('шаг 3 из 3')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+  });
+});
+
+describe('GridViewBuilder', () => {
+  it('lays out one fixed-height cell per item in the given columns', async () => {
+    const items = ['a', 'b', 'c', 'd', 'e'];
+    await renderWithPaper(
+      <GridViewBuilder items={items} columns={2} spacing={15} itemBuilder={(index, item) => <Text>{`${index}:${item}`}</Text>} />,
+    );
+    items.forEach((item, index) => expect(screen.getByText(`${index}:${item}`)).toBeTruthy());
+    const cell = screen.getByText('4:e').parent!;
+    expect(styleOf(cell)).toMatchObject({ height: 100 });
+    // Three rows: the last one holds "e" and an empty cell.
+    expect(cell.parent!.children).toHaveLength(2);
+  });
+});
