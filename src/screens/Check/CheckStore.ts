@@ -49,11 +49,6 @@ function textField(record: JsonMap, key: string): string {
   return value;
 }
 
-/** The profile store reads the stored user again. */
-function refreshProfileFields(): void {
-  (Constants.profileStore as { writeFields?: () => unknown }).writeFields?.();
-}
-
 function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -156,7 +151,7 @@ export class CheckStore {
         if ((answer as JsonMap | null)?.code === '200') {
           const profile = (yield network.get(requestIndex.profile.path)) as ResponseValue;
           PrefUtil.setValue('user', JSON.stringify(profile ?? null));
-          refreshProfileFields();
+          yield Constants.profileStore.writeFields();
         }
         return answer;
       }

@@ -1,0 +1,121 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { PrefUtil } from '../../config/PrefUtil';
+import { settings } from '../../config/settings';
+import { startTestServer, useRealNetwork, type TestServer } from '../../testing/testServer';
+import { setLogSink } from '../../utils/log';
+import { BillsStatusContent } from './BillsStatusSheet';
+import { checkBillsStatus, type ProcessedBill } from './checkBillsStatus';
+
+let server: TestServer;
+let restoreNetwork: () => void;
+let restoreLog: () => void;
+
+const answer = {
+  items: [
+    { state: 'Обработан', created_at: '2024-03-05 10:00:00', sum: '100.00', rows: [{ product: 'Аспирин', sum: '100.00', cashback: '5.00' }] },
+    { state: 'В обработке', created_at: '2024-03-05 11:00:00', sum: '50.00', rows: [] },
+    { state: 'обработан', created_at: '2024-03-05 12:00:00', rows: [] },
+  ],
+};
+
+beforeAll(async () => {
+  server = await startTestServer(() => ({ status: 200, body: JSON.stringify(answer) }));
+  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  await PrefUtil.init();
+  restoreLog = setLogSink(() => {});
+});
+
+afterAll(async () => {
+  restoreLog();
+  restoreNetwork();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.setHandler(() => ({ status: 200, body: JSON.stringify(answer) }));
+});
+
+const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('checkBillsStatus', () => {
+  it('asks for nothing before the first check date exists', async () => {
+    PrefUtil.lastBillCheckDate = undefined;
+    const show = jest.fn();
+    await checkBillsStatus(show);
+    expect(server.requests).toHaveLength(0);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('asks for the period since the last check on the 24-hour clock and reports the processed receipts', async () => {
+    PrefUtil.setLastBillCheckDate('2024.03.05 15:20');
+    const show = jest.fn();
+    await checkBillsStatus(show);
+    await nextFrame();
+    const url = new URL(server.requests[0].url, 'http://x');
+    expect(url.pathname).toBe('/api/checks/check/fetch-mobile');
+    expect(url.searchParams.get('period_from')).toBe('2024.03.05 15:20');
+    expect(url.searchParams.get('period_to')).toMatch(/^\d{4}\.\d{2}\.\d{2} ([01]\d|2[0-3]):\d{2}$/);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0][0]).toEqual([
+      { created_at: '2024-03-05 10:00:00', sum: '100.00', listOfProductsInBill: answer.items[0].rows },
+      { created_at: '2024-03-05 12:00:00', sum: '0', listOfProductsInBill: [] },
+    ]);
+    expect(PrefUtil.lastBillCheckDate).not.toBe('2024.03.05 15:20');
+  });
+
+  it.each([
+    ['no processed receipt', { items: [answer.items[1]] }],
+    ['an answer without "items"', { message: 'нет' }],
+    ['a state of the wrong kind', { items: [{ state: 1, rows: [] }] }],
+  ])('moves the period but shows nothing for %s', async (_name, body) => {
+    server.setHandler(() => ({ status: 200, body: JSON.stringify(body) }));
+    PrefUtil.setLastBillCheckDate('2024.03.05 15:20');
+    const show = jest.fn();
+    await checkBillsStatus(show);
+    await nextFrame();
+    expect(show).not.toHaveBeenCalled();
+    expect(PrefUtil.lastBillCheckDate).not.toBe('2024.03.05 15:20');
+    expect(PrefUtil.appConfiguration.hiveStorage.get('dateOfLastBillCheck')).toBe(PrefUtil.lastBillCheckDate);
+  });
+
+  it('keeps the period when the request fails in transport', async () => {
+    const saved = settings.apiBaseUrl;
+    settings.apiBaseUrl = 'http://127.0.0.1:9/api/';
+    PrefUtil.setLastBillCheckDate('2024.03.05 15:20');
+    const show = jest.fn();
+    await checkBillsStatus(show);
+    settings.apiBaseUrl = saved;
+    expect(show).not.toHaveBeenCalled();
+    expect(PrefUtil.lastBillCheckDate).toBe('2024.03.05 15:20');
+  });
+});
+
+describe('BillsStatusContent', () => {
+  const bills: ProcessedBill[] = [
+    {
+      created_at: '2024-03-05 10:00:00',
+      sum: '0',
+      listOfProductsInBill: [
+        { product: 'Аспирин', sum: '40.00', cashback: '0.00', comment: null },
+        { product: 'Нурофен', sum: '60.00', cashback: '6.00', comment: 'Не участвует в акции' },
+        { product: 'Терафлю', sum: '70.00', cashback: '7.00', comment: '  ' },
+        { product: 'Вата', sum: '5.00' },
+      ],
+    },
+  ];
+
+  it('shows each product with its cashback line or its comment', async () => {
+    await render(<BillsStatusContent bills={bills} onClose={() => {}} />);
+    expect(screen.getByText('Информация о результатах обработки введенных чеков ')).toBeTruthy();
+    expect(screen.getByText('2024-03-05 10:00:00')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('Нет товаров для начисления')).toBeTruthy();
+    expect(screen.getByText('Не участвует в акции')).toBeTruthy();
+    expect(screen.queryByText('6.00')).toBeNull();
+    expect(screen.getByText('7.00')).toBeTruthy();
+    // Аспирин (0.00) and Терафлю (blank comment) have cashback lines; Нурофен has a comment, Вата no cashback.
+    expect(screen.getAllByText('Кэшбэк:')).toHaveLength(2);
+  });
+});
