@@ -8,10 +8,11 @@
 // Types with a hand-drawn source in assets/source/withdrawal/ are rendered by `npm run icons --
 // --pictures`; this script draws the others in the same style (an icon of the app's icon set above
 // the method's name, set in Source Sans 3) and renders them with rsvg-convert (Debian's
-// librsvg2-bin). The map lists every assets/images/WithdrawalType*.png.
+// librsvg2-bin). The map lists every assets/images/WithdrawalType*.png, with the caption drawn in
+// the picture as the tile's accessibility label.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -90,6 +91,19 @@ function render(svg, output, fontsConf) {
   });
 }
 
+const unescapeXml = (value) =>
+  value.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+
+/** The caption of a picture: the text lines of its hand-drawn source, or of its look here. */
+function captionOf(id) {
+  const source = join(handDrawnDir, `${id}.svg`);
+  if (existsSync(source)) {
+    const lines = [...readFileSync(source, 'utf8').matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => unescapeXml(m[1]));
+    if (lines.length > 0) return lines.join(' ');
+  }
+  return LOOKS[id]?.[1].join(' ') ?? id;
+}
+
 function writeMap() {
   const ids = readdirSync(imagesDir)
     .filter((file) => /^WithdrawalType\w+\.png$/.test(file))
@@ -102,6 +116,11 @@ function writeMap() {
     '/** Picture "assets/images/" + id + ".png" of each withdrawal type the app has one for. */',
     'export const withdrawalTypeImages: Readonly<Record<string, ImageSourcePropType>> = {',
     ...ids.map((id) => `  ${id}: require('../../../../assets/images/${id}.png'),`),
+    '};',
+    '',
+    '/** The caption drawn in each picture. */',
+    'export const withdrawalTypeCaptions: Readonly<Record<string, string>> = {',
+    ...ids.map((id) => `  ${id}: '${captionOf(id).replace(/\\/g, '\\\\').replace(/'/g, "\\'")}',`),
     '};',
     '',
   ].join('\n');

@@ -19,3 +19,22 @@ export const withdrawalTypeImages: Readonly<Record<string, ImageSourcePropType>>
   WithdrawalTypeYandexMoney: require('../../../../assets/images/WithdrawalTypeYandexMoney.png'),
   WithdrawalTypeYota: require('../../../../assets/images/WithdrawalTypeYota.png'),
 };
+
+/** The caption drawn in each picture. */
+export const withdrawalTypeCaptions: Readonly<Record<string, string>> = {
+  WithdrawalTypeAccount: 'Расчетный счет',
+  WithdrawalTypeBankAccount: 'Банковский счёт',
+  WithdrawalTypeBankCard: 'Банковская карта',
+  WithdrawalTypeBeeline: 'Билайн',
+  WithdrawalTypeMastercard: 'Карта Mastercard',
+  WithdrawalTypeMegafon: 'МегаФон',
+  WithdrawalTypeMts: 'МТС',
+  WithdrawalTypeOtherOperator: 'Другой сотовый оператор',
+  WithdrawalTypePhone: 'Счёт телефона',
+  WithdrawalTypeQiwi: 'QIWI Кошелёк',
+  WithdrawalTypeSbp: 'Перевод по СБП',
+  WithdrawalTypeTele2: 'Теле2',
+  WithdrawalTypeVisa: 'Карта Visa',
+  WithdrawalTypeYandexMoney: 'Электронный кошелёк',
+  WithdrawalTypeYota: 'Yota',
+};

@@ -1,0 +1,307 @@
+// Step 2 of the withdrawal: the form the payout method needs, the commission and the submit.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '../../../config/Constants';
+import { resetToPage } from '../../../router/navigation';
+import { debounce } from '../../../utils/debounce';
+import { AppIcon } from '../../../widgets/AppIcon';
+import { colors } from '../../../widgets/colors';
+import { CustomButton } from '../../../widgets/CustomButton';
+import { CustomInput } from '../../../widgets/CustomInput';
+import { CustomMultilineAppBar } from '../../../widgets/CustomAppBar';
+import { CustomSnackBar } from '../../../widgets/CustomSnackBar';
+import { showSnackWithoutContext } from '../../../widgets/CustomSnackBarWithoutContext';
+import { EmailInputFiled } from '../../../widgets/EmailInputFiled';
+import { Form, useFocusNode, useForm, useTextController, validateCardNumber } from '../../../widgets/form';
+import { cardNumberFormatter } from '../../../widgets/masks';
+import { NameInputFiled } from '../../../widgets/NameInputFiled';
+import { PhoneTextField } from '../../../widgets/PhoneTextField';
+import { SectionTitleWidget } from '../../../widgets/SectionTitleWidget';
+import { SpinerButton } from '../../../widgets/SpinerButton';
+import { font } from '../../../widgets/typography';
+import { CustomElevationCard } from '../../Stock/Widgets/CustomElevationCard';
+import type { JsonMap } from '../../../services/Network';
+import { amountText, isWithdrawalFailure, type WithdrawalType } from '../FinanceStore';
+import { AmountInputFiled } from '../Widgets/AmountInputFiled';
+import { BalanceInfoCard } from '../Widgets/BalanceInfoCard';
+import { BankDropdown } from '../Widgets/BankDropdown';
+import { canSubmit, formBlocks, NO_BLOCKS, type FormBlocks } from './formBlocks';
+import { StepThreeScreen } from './StepThreeScreen';
+
+const AMOUNT_DEBOUNCE_MS = 200;
+
+export const RECENT_WITHDRAWAL_MESSAGE = 'Вы недавно совершили перевод, подождите минутку =)';
+export const WITHDRAWAL_NOT_SENT_MESSAGE =
+  'Не удалось отправить заявку на вывод. Проверьте подключение к интернету и повторите попытку';
+
+function readBlocks(type: WithdrawalType): { blocks: FormBlocks; error?: unknown } {
+  try {
+    return { blocks: formBlocks(type) };
+  } catch (error) {
+    return { blocks: NO_BLOCKS, error };
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function FieldBlock({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.block}>
+      <SectionTitleWidget title={title} color={colors.brandDarkBlue} fontSize={18} spaceBelow={8} />
+      {children}
+    </View>
+  );
+}
+
+/** Taps outside the fields drop the keyboard; browsers do that on their own. */
+function DropFocusArea({ onPress, children }: { onPress(): void; children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.page}>{children}</View>;
+  return (
+    <Pressable style={styles.page} onPress={onPress} accessible={false}>
+      {children}
+    </Pressable>
+  );
+}
+
+export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: WithdrawalType }) {
+  const store = Constants.financeStore;
+  const typeId = String(type.id);
+  const { blocks, error: typeError } = readBlocks(type);
+
+  const form = useForm();
+  const amountFocus = useFocusNode();
+  const sharedFocus = useFocusNode();
+  const emailFocus = useFocusNode();
+  const surnameFocus = useFocusNode();
+  const nameFocus = useFocusNode();
+  const patronymicFocus = useFocusNode();
+  const amountController = useTextController();
+  const emailController = useTextController();
+  const phoneController = useTextController();
+
+  const open = useRef(true);
+  const amountDebouncer = useRef(
+    debounce(async () => {
+      store.setSum(amountController.text);
+      await store.getValidate(typeId);
+      // The final amount follows the commission that answer brought.
+      if (open.current) store.setSum(amountController.text);
+    }, AMOUNT_DEBOUNCE_MS),
+  ).current;
+
+  useEffect(() => {
+    open.current = true;
+    void store.getValidate(typeId);
+    let frame: number | undefined;
+    if (typeError !== undefined) {
+      frame = requestAnimationFrame(() => showSnackWithoutContext(`initState ошибка.\n ${errorText(typeError)} `));
+    }
+    return () => {
+      open.current = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      amountDebouncer.cancel();
+      store.dispose();
+    };
+    // Runs once for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submitLive = canSubmit(store.availableForOutput, store.finalSum);
+
+  const submit = async () => {
+    if (!canSubmit(store.availableForOutput, store.finalSum)) return;
+    if (!form.validate()) return;
+    store.awaitResp = true;
+    const validated = await store.getValidate(typeId);
+    if (validated === undefined || validated === null || typeof validated !== 'object' || Array.isArray(validated)) {
+      store.awaitResp = false;
+      return;
+    }
+    const answer = validated as JsonMap;
+    if (answer.status === 500) CustomSnackBar.showSnackBar(String(answer.message), true);
+    const errors = answer.errors;
+    if (!Array.isArray(errors)) {
+      store.awaitResp = false;
+      return;
+    }
+    if (errors.length > 0) {
+      store.awaitResp = false;
+      store.errors = errors.map((item) => amountText(item));
+      return;
+    }
+    store.awaitResp = true;
+    const result = await store.withdrawal(typeId);
+    store.awaitResp = false;
+    if (result === undefined) {
+      resetToPage(() => <StepThreeScreen />);
+    } else if (isWithdrawalFailure(result)) {
+      CustomSnackBar.showSnackBar(WITHDRAWAL_NOT_SENT_MESSAGE, true);
+    } else {
+      CustomSnackBar.showSnackBar(RECENT_WITHDRAWAL_MESSAGE, true);
+    }
+  };
+
+  const dropFocus = () => {
+    amountFocus.current?.blur();
+    sharedFocus.current?.blur();
+  };
+
+  const comission = store.comission === undefined ? '0 ₽' : `${amountText(store.comission)} ₽`;
+  const finalSum = store.finalSum === undefined ? '0 ₽' : `${amountText(store.finalSum)} ₽`;
+  const description = typeof type.description === 'string' ? type.description : undefined;
+
+  return (
+    <View style={styles.page}>
+      <CustomMultilineAppBar title="Вывод средств" subtitle="шаг 2 из 3" showBack />
+      <DropFocusArea onPress={dropFocus}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <BalanceInfoCard />
+          <CustomElevationCard>
+            <Form form={form}>
+              <View style={styles.card}>
+                <FieldBlock title="Сумма к выводу">
+                  <AmountInputFiled
+                    focusNode={amountFocus}
+                    hint="Сумма, руб."
+                    controller={amountController}
+                    onChanged={() => amountDebouncer()}
+                  />
+                  <Text style={styles.maximum}>
+                    {`Максимально ${store.availableForOutput === '' ? '0' : store.availableForOutput} ₽`}
+                  </Text>
+                </FieldBlock>
+                {blocks.wallet ? (
+                  <FieldBlock title="Номер кошелька">
+                    <CustomInput
+                      hintText="Номер кошелька"
+                      maxLength={16}
+                      borders
+                      prefixIcon="coins-hand-1"
+                      focusNode={sharedFocus}
+                      nextFocus={amountFocus}
+                      onChanged={(text) => store.setYandexWallet(text)}
+                    />
+                  </FieldBlock>
+                ) : null}
+                {blocks.phone ? (
+                  <FieldBlock title="Номер телефона">
+                    <PhoneTextField
+                      enabled
+                      focusNode={sharedFocus}
+                      controller={phoneController}
+                      onChanged={() => store.setPhone(phoneController.text)}
+                    />
+                  </FieldBlock>
+                ) : null}
+                {blocks.card ? (
+                  <FieldBlock title="Номер карты">
+                    <CustomInput
+                      hintText="Номер карты"
+                      maxLength={23}
+                      counterText=""
+                      borders
+                      validator={validateCardNumber}
+                      prefixIcon="coins-hand-1"
+                      focusNode={sharedFocus}
+                      nextFocus={amountFocus}
+                      inputFormatters={[cardNumberFormatter]}
+                      onChanged={(text) => store.setCardPan(text.replace(/\s/g, ''))}
+                    />
+                  </FieldBlock>
+                ) : null}
+                {blocks.bank ? (
+                  <FieldBlock title="Банк">
+                    <BankDropdown banks={store.banksInfo} />
+                  </FieldBlock>
+                ) : null}
+                {blocks.surname ? (
+                  <FieldBlock title="Фамилия">
+                    <NameInputFiled hintText="Фамилия" focusNode={surnameFocus} onChanged={(text) => store.setSurname(text)} />
+                  </FieldBlock>
+                ) : null}
+                {blocks.name ? (
+                  <FieldBlock title="Имя">
+                    <NameInputFiled hintText="Имя" focusNode={nameFocus} onChanged={(text) => store.setName(text)} />
+                  </FieldBlock>
+                ) : null}
+                {blocks.patronymic ? (
+                  <FieldBlock title="Отчество">
+                    <NameInputFiled
+                      hintText="Отчество"
+                      focusNode={patronymicFocus}
+                      onChanged={(text) => store.setPatronymic(text)}
+                    />
+                  </FieldBlock>
+                ) : null}
+                {blocks.email ? (
+                  <FieldBlock title="Email">
+                    <EmailInputFiled
+                      enabled
+                      showEditIcon={false}
+                      controller={emailController}
+                      focusNode={emailFocus}
+                      onChanged={() => store.setEmail(emailController.text)}
+                    />
+                  </FieldBlock>
+                ) : null}
+                <View style={styles.amounts}>
+                  <View style={styles.amountRow}>
+                    <Text style={styles.amountLabel}>Комиссия:</Text>
+                    <Text style={styles.amountValue}>{comission}</Text>
+                  </View>
+                  <View style={styles.amountRow}>
+                    <Text style={styles.amountLabel}>{`Вы получите: ${finalSum}`}</Text>
+                  </View>
+                  {description !== undefined ? <Text style={styles.description}>{description}</Text> : null}
+                  {store.errors.length > 0 ? (
+                    <View style={styles.errors} accessibilityRole="alert">
+                      {store.errors.map((message, index) => (
+                        <Text key={index} style={styles.error}>{`• ${message}`}</Text>
+                      ))}
+                    </View>
+                  ) : null}
+                </View>
+                {store.awaitResp ? (
+                  <SpinerButton />
+                ) : (
+                  <CustomButton
+                    label="Вывести"
+                    onTap={() => void submit()}
+                    customRightIcon={<AppIcon name="coins-hand-1" size={24} color={colors.white} />}
+                    accessibilityLabel="Вывести"
+                    style={{ opacity: submitLive ? 1 : 0.2 }}
+                  />
+                )}
+              </View>
+            </Form>
+          </CustomElevationCard>
+        </ScrollView>
+      </DropFocusArea>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 16, gap: 24 },
+  card: { padding: 16, gap: 20 },
+  block: {},
+  maximum: {
+    ...font(14),
+    color: colors.brandDarkBlue,
+    textAlign: 'right',
+    textDecorationLine: 'underline',
+    marginTop: 6,
+  },
+  amounts: { gap: 8 },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  amountLabel: { ...font(16, 600), color: colors.darkText },
+  amountValue: { ...font(16, 600), color: colors.darkText },
+  description: { ...font(14), color: colors.muted },
+  errors: { gap: 4 },
+  error: { ...font(14), color: colors.errorRed },
+});
