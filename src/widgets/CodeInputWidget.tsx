@@ -1,7 +1,7 @@
 // The four-cell code field: one transparent input over four visible cells, so typing, deleting and
 // pasting behave as in any text field while the cells show the digits.
 import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { log, maskSecret } from '../utils/log';
@@ -68,7 +68,7 @@ export function CodeInputWidget({
             <View
               key={index}
               testID={`code-cell-${index}`}
-              style={[styles.cell, { borderColor: highlighted ? colors.brandDarkBlue : colors.idleBorder }]}
+              style={[styles.cell, highlighted ? styles.cellFocused : null]}
             >
               <Text style={styles.cellText}>{digit ?? '-'}</Text>
             </View>
@@ -115,11 +115,13 @@ const styles = StyleSheet.create({
     width: CELL_WIDTH,
     height: 56,
     borderWidth: 1,
+    borderColor: colors.idleBorder,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
+  cellFocused: { borderWidth: 2, borderColor: colors.brandDarkBlue },
   cellText: { fontFamily: fontFamilyFor(500), fontSize: 20, color: colors.darkText },
   // Covers the cells so a tap anywhere on them focuses it; its own text is invisible.
   hiddenInput: {
@@ -133,6 +135,8 @@ const styles = StyleSheet.create({
     fontSize: 1,
     textAlign: 'center',
     borderWidth: 0,
+    // The browser's focus ring would frame the whole row; the focused cell shows focus instead.
+    ...Platform.select({ web: { outlineWidth: 0, outlineColor: colors.transparent } }),
   },
   error: { color: colors.errorRed, fontSize: 14, fontFamily: fontFamilyFor(400), textAlign: 'center' },
 });

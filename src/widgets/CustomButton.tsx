@@ -73,7 +73,7 @@ export function CustomButton({
       ]}
     >
       <View style={styles.row}>
-        {leftArrowIcon ? <AppIcon name="arrow-left" size={ARROW_SIZE} color={contentColor} /> : null}
+        {leftArrowIcon ? <AppIcon name="arrow-left" size={ARROW_SIZE} color={contentColor} style={styles.fixed} /> : null}
         {customLeftIcon ? <View style={styles.leftIcon}>{customLeftIcon}</View> : null}
         <Text
           numberOfLines={2}
@@ -87,7 +87,7 @@ export function CustomButton({
         >
           {label}
         </Text>
-        {rightArrowIcon ? <AppIcon name="arrow-right" size={ARROW_SIZE} color={contentColor} /> : null}
+        {rightArrowIcon ? <AppIcon name="arrow-right" size={ARROW_SIZE} color={contentColor} style={styles.fixed} /> : null}
         {customRightIcon ? <View style={styles.rightIcon}>{customRightIcon}</View> : null}
       </View>
     </Pressable>
@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
   label: { textAlign: 'center', flexShrink: 1 },
   afterArrow: { marginLeft: 4 },
   beforeArrow: { marginRight: 4 },
-  leftIcon: { marginRight: ICON_GAP },
-  rightIcon: { marginLeft: ICON_GAP },
+  fixed: { flexShrink: 0 },
+  leftIcon: { marginRight: ICON_GAP, flexShrink: 0 },
+  rightIcon: { marginLeft: ICON_GAP, flexShrink: 0 },
 });
