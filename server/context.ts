@@ -1,0 +1,39 @@
+import type { ConfigHolder, LimitsConfig } from './config';
+import type { Repos } from './db';
+import type { UserRow } from './db/users';
+import type { ReceiptProcessor } from './domain/receipts';
+import type { Sessions } from './domain/sessions';
+import type { Faults } from './http/faults';
+import type { RateLimits } from './http/rateLimits';
+
+/** Everything the routes share. */
+export interface ServerContext {
+  dev: boolean;
+  repos: Repos;
+  config: ConfigHolder;
+  limits: LimitsConfig;
+  now: () => number;
+  log: (line: string) => void;
+  sessions: Sessions;
+  processor: ReceiptProcessor;
+  rateLimits: RateLimits;
+  faults: Faults;
+  uploadsDir: string;
+  publicOrigin?: string;
+  catalogueSize: number;
+  /** Empties the database and seeds the demo world again, forgetting faults, overrides and limits. */
+  reset: () => void;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user of a route that requires a bearer access token. */
+    user: UserRow | null;
+  }
+  interface FastifyInstance {
+    farvilla: ServerContext;
+  }
+  interface FastifyContextConfig {
+    docResponses?: Record<string, unknown>;
+  }
+}
