@@ -56,7 +56,8 @@ if (existsSync('server/index.ts')) {
 
 const web = await serveWeb({ root: dist, port: webPort });
 
-const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+// Playwright runs as a child while this process keeps serving the app, so it must not block.
+const playwright = spawn('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: {
     ...process.env,
@@ -65,7 +66,8 @@ const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.con
     E2E_API_URL: `http://127.0.0.1:${apiPort}/`,
   },
 });
+const status = await new Promise((resolve) => playwright.on('exit', (code) => resolve(code ?? 1)));
 
 web.close();
 backEnd?.kill();
-process.exit(result.status ?? 1);
+process.exit(status);
