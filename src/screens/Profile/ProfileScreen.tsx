@@ -1,14 +1,261 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The profile tab: balance, personal data with the one-time e-mail, log-out and profile deletion.
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-export function ProfileScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Профиль</Text>
-    </View>
-  );
+import { Constants } from '../../config/Constants';
+import { PrefUtil } from '../../config/PrefUtil';
+import { pushNamedAndRemoveAll } from '../../router/navigation';
+import { log } from '../../utils/log';
+import { AppIcon } from '../../widgets/AppIcon';
+import { colors } from '../../widgets/colors';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { CustomButton } from '../../widgets/CustomButton';
+import { CustomSnackBar } from '../../widgets/CustomSnackBar';
+import { EmailInputFiled } from '../../widgets/EmailInputFiled';
+import { Form, useFocusNode, useForm, useTextController } from '../../widgets/form';
+import { NameInputFiled } from '../../widgets/NameInputFiled';
+import { OutlinedTextField } from '../../widgets/OutlinedTextField';
+import { PhoneTextField } from '../../widgets/PhoneTextField';
+import { PolicyAgree } from '../../widgets/PolicyAgree';
+import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
+import { SpinerButton } from '../../widgets/SpinerButton';
+import { CurrentBalanceCard } from '../finance/Widgets/CurrentBalanceCard';
+import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
+import { birthDateFieldText, dateOnlyText, parseDateTime, pickedMomentText } from './birthDate';
+import { ConfirmDialog } from './Widgets/ConfirmDialog';
+import { GenderSelectionWidget } from './Widgets/GenderSelectionWidget';
+
+// The calendar is not needed until the birth-date field is tapped.
+const BirthDatePicker = lazy(() =>
+  import('./Widgets/BirthDatePicker').then((m) => ({ default: m.BirthDatePicker })),
+);
+
+export const PROFILE_SAVED_TEXT = 'Профиль успешно обновлен!';
+const SAVE_FAILED_TEXT = 'Произошла ошибка';
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
+/**
+ * The work that creating the profile page starts (the tab shell calls it when it is created): the
+ * fields are filled from the stored user and, when that worked, the device is registered.
+ */
+export async function startProfilePageWork(): Promise<void> {
+  const store = Constants.profileStore;
+  try {
+    await store.writeFields();
+  } catch (error) {
+    log(`CATCH writeFields ${failureText(error)}`);
+    return;
+  }
+  await store.postUpdateFcmTokenOnServer();
+}
+
+/** Log-out and deletion: every preference goes and the welcome screen becomes the only page. */
+function signOutOnThisDevice(): void {
+  PrefUtil.clear();
+  pushNamedAndRemoveAll('/previewAuth');
+}
+
+type DialogKind = 'email' | 'logout' | 'delete';
+
+export const ProfileScreen = observer(function ProfileScreen() {
+  const store = Constants.profileStore;
+  const form = useForm();
+  const surnameFocus = useFocusNode();
+  const nameFocus = useFocusNode();
+  const emailFocus = useFocusNode();
+  const phoneFocus = useFocusNode();
+
+  // Made anew each time the tab opens: an e-mail the store holds stays read-only.
+  const [emailEditable, setEmailEditable] = useState(() => store.email === '');
+  const emailController = useTextController(store.email);
+  const [birthText, setBirthText] = useState(() => birthDateFieldText(store.birthdate));
+  useEffect(() => {
+    if (!store.phone) store.setPhone(undefined);
+  }, [store]);
+  const [dialog, setDialog] = useState<DialogKind | undefined>(undefined);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refillFromServer = useCallback(async () => {
+    try {
+      await store.getProfile();
+      await store.writeFields();
+    } catch (error) {
+      log(`CATCH getProfile ${failureText(error)}`);
+    }
+  }, [store]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await refillFromServer();
+    setRefreshing(false);
+  }, [refillFromServer]);
+
+  const saveProfile = async () => {
+    store.awaitResp = true;
+    const answer = await store.updateUserData();
+    store.awaitResp = false;
+    if (answer['user-data'] === undefined) {
+      const message = answer.message;
+      CustomSnackBar.showSnackBar(typeof message === 'string' && message !== '' ? message : SAVE_FAILED_TEXT, true);
+    } else {
+      CustomSnackBar.showSnackBar(PROFILE_SAVED_TEXT, false);
+      await store.writeFields().catch((error: unknown) => log(`CATCH writeFields ${failureText(error)}`));
+    }
+    await refillFromServer();
+  };
+
+  const onSave = () => {
+    surnameFocus.current?.blur();
+    nameFocus.current?.blur();
+    if (store.email !== '' && emailEditable) {
+      if (form.validate()) setDialog('email');
+      return;
+    }
+    void saveProfile();
+  };
+
+  const confirmSaveEmail = () => {
+    setDialog(undefined);
+    setEmailEditable(false);
+    void saveProfile();
+  };
+
+  const onPicked = (moment: Date) => {
+    setPickerOpen(false);
+    store.setBirthdate(pickedMomentText(moment));
+    setBirthText(dateOnlyText(moment));
+  };
+
+  const closeDialog = () => setDialog(undefined);
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar
+        title="Профиль"
+        actionIcon={<AppIcon name="log-out-01" size={22} color={colors.brandDarkBlue} />}
+        actionLabel="Выйти"
+        onAction={() => setDialog('logout')}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <Form form={form}>
+          <CurrentBalanceCard />
+          <SectionTitleWidget
+            title="Профиль"
+            color={colors.brandDarkBlue}
+            fontSize={24}
+            style={styles.heading}
+          />
+          <CustomElevationCard>
+            <View style={styles.card}>
+              <NameInputFiled
+                hintText="Фамилия"
+                initialValue={store.surname}
+                onChanged={(text) => store.setSurname(text)}
+                focusNode={surnameFocus}
+              />
+              <NameInputFiled
+                hintText="Имя"
+                initialValue={store.name}
+                onChanged={(text) => store.setName(text)}
+                focusNode={nameFocus}
+              />
+              <GenderSelectionWidget />
+              <Pressable
+                onPress={() => setPickerOpen(true)}
+                accessibilityRole="button"
+                accessibilityLabel="Дата рождения"
+              >
+                <View pointerEvents="none">
+                  <OutlinedTextField
+                    value={birthText}
+                    onChangeText={() => {}}
+                    placeholder="Дата рождения"
+                    prefixIcon="calendar"
+                    suffixIcon="edit-04"
+                    testID="birth-date-field"
+                  />
+                </View>
+              </Pressable>
+              <PhoneTextField key={store.phone ?? ''} initialPhone={store.phone} enabled={false} focusNode={phoneFocus} />
+              <EmailInputFiled
+                controller={emailController}
+                focusNode={emailFocus}
+                enabled={emailEditable}
+                showEditIcon={emailEditable}
+                onChanged={(text) => store.setEmail(text)}
+              />
+              {store.awaitResp ? (
+                <SpinerButton />
+              ) : (
+                <CustomButton label="Сохранить изменения" onTap={onSave} height={50} fontSize={16} fontWeight={600} />
+              )}
+              <PolicyAgree value />
+              <CustomButton
+                label="Удалить профиль"
+                onTap={() => setDialog('delete')}
+                color={colors.errorRed}
+                height={50}
+                fontSize={16}
+                fontWeight={600}
+                customLeftIcon={<AppIcon name="x-close" size={20} color={colors.white} />}
+              />
+            </View>
+          </CustomElevationCard>
+        </Form>
+      </ScrollView>
+
+      {pickerOpen ? (
+        <Suspense fallback={null}>
+          <BirthDatePicker
+            visible
+            initialDate={(store.birthdate !== '' && parseDateTime(store.birthdate)) || new Date()}
+            onConfirm={onPicked}
+            onDismiss={() => setPickerOpen(false)}
+          />
+        </Suspense>
+      ) : null}
+
+      <ConfirmDialog
+        visible={dialog === 'email'}
+        title={`Вы уверены, что хотите сохранить email ${emailController.text}?`}
+        content={
+          'Убедитесь, что адрес электронной почты введен верно.\nДальнейшее редактирование возможно будет только через обращение в поддержку.'
+        }
+        yesFirst
+        onYes={confirmSaveEmail}
+        onNo={closeDialog}
+      />
+      <ConfirmDialog
+        visible={dialog === 'logout'}
+        title="Выйти из профиля?"
+        centredTitle
+        onYes={signOutOnThisDevice}
+        onNo={closeDialog}
+      />
+      <ConfirmDialog
+        visible={dialog === 'delete'}
+        title="Вы уверены, что хотите удалить профиль?"
+        content="Подтверждение удаления приведет к утрате всех уровней кэшбэка"
+        yesFirst
+        onYes={signOutOnThisDevice}
+        onNo={closeDialog}
+      />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#1F222C' },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: { marginTop: 24, marginBottom: 16 },
+  card: { padding: 16, gap: 16 },
 });
