@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Constants } from '../../../config/Constants';
+import { PrefUtil } from '../../../config/PrefUtil';
+import { resetToPage } from '../../../router/navigation';
+import { setTransport } from '../../../services/Network';
+import { startTestServer, useRealNetwork, type Reply, type TestServer } from '../../../testing/testServer';
+import { setLogSink } from '../../../utils/log';
+import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
+import { RECENT_WITHDRAWAL_MESSAGE, StepTwoScreen, WITHDRAWAL_NOT_SENT_MESSAGE } from './StepTwoScreen';
+
+declare const __nodeFetch: typeof fetch;
+
+jest.mock('../../../router/navigation', () => ({
+  ...jest.requireActual('../../../router/navigation'),
+  resetToPage: jest.fn(),
+  pushNamedAndRemoveAll: jest.fn(),
+}));
+
+let server: TestServer;
+let restoreNetwork: () => void;
+let restoreLog: () => void;
+const snacks: string[] = [];
+
+type Handler = (url: URL, body: string) => Reply;
+let validate: Handler;
+let withdraw: Handler;
+
+beforeAll(async () => {
+  server = await startTestServer((req) => {
+    const url = new URL(req.url, 'http://x');
+    if (url.pathname.endsWith('withdrawal-validate')) return validate(url, req.body);
+    if (url.pathname.endsWith('withdrawal')) return withdraw(url, req.body);
+    return { status: 404 };
+  });
+  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  restoreLog = setLogSink(() => {});
+  await PrefUtil.init();
+  (Constants.snackbarKey as { current: unknown }).current = {
+    show: (text: string) => {
+      snacks.push(text);
+      return { dismiss() {} };
+    },
+  };
+});
+
+afterAll(async () => {
+  restoreLog();
+  restoreNetwork();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  snacks.length = 0;
+  jest.mocked(resetToPage).mockClear();
+  const store = Constants.financeStore;
+  store.dispose();
+  store.availableForOutput = '1000';
+  store.awaitResp = false;
+  validate = () => json({ comission: 12.5, errors: [] });
+  withdraw = () => ({ status: 204 });
+});
+
+function json(body: unknown, status = 200): Reply {
+  return { status, body: JSON.stringify(body) };
+}
+
+const validations = () => server.requests.filter((r) => r.url.includes('withdrawal-validate'));
+const withdrawals = () => server.requests.filter((r) => r.url.endsWith('/withdrawal'));
+
+async function openForm(type: Record<string, unknown> = { id: 'WithdrawalTypePlain', fields: [] }) {
+  await renderWithPaper(<StepTwoScreen type={type as never} />);
+  // The opening validation prices the empty form.
+  await waitFor(() => expect(validations()).toHaveLength(1));
+}
+
+async function typeAmount(...texts: string[]) {
+  const field = screen.getByLabelText('Сумма, руб.');
+  for (const text of texts) await fireEvent.changeText(field, text);
+}
+
+async function settle(ms = 400) {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+describe('StepTwoScreen', () => {
+  it('validates a quickly typed amount once and shows the commission and what remains', async () => {
+    await openForm();
+    await typeAmount('1', '15', '150');
+    await waitFor(() => expect(screen.getByText('Вы получите: 137.50 ₽')).toBeTruthy());
+    await settle();
+    expect(validations()).toHaveLength(2);
+    expect(new URL(validations()[1].url, 'http://x').searchParams.get('sum')).toBe('150');
+    expect(screen.getByText('12.5 ₽')).toBeTruthy();
+  });
+
+  it('keeps only an amount: digits, one point, two decimals', async () => {
+    await openForm();
+    await typeAmount('12.345');
+    expect(screen.getByLabelText('Сумма, руб.').props.value).toBe('12.34');
+    await typeAmount('12a');
+    expect(screen.getByLabelText('Сумма, руб.').props.value).toBe('12');
+  });
+
+  it('lists the errors of the validation in red and brings the button back', async () => {
+    await openForm();
+    await typeAmount('50');
+    await waitFor(() => expect(screen.getByText('Вы получите: 37.50 ₽')).toBeTruthy());
+    validate = () => json({ comission: 30, errors: ['Минимальная сумма вывода — 100 ₽'] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
+    const line = await screen.findByText('• Минимальная сумма вывода — 100 ₽');
+    expect(line).toHaveStyle({ color: '#F40D29' });
+    expect(screen.getByRole('button', { name: 'Вывести' })).toBeTruthy();
+    expect(screen.getByText('30 ₽')).toBeTruthy();
+    expect(withdrawals()).toHaveLength(0);
+  });
+
+  it('with nothing available the button is dimmed and a press sends nothing', async () => {
+    Constants.financeStore.availableForOutput = '';
+    await openForm();
+    await typeAmount('500');
+    await waitFor(() => expect(screen.getByText('Вы получите: 487.50 ₽')).toBeTruthy());
+    expect(screen.getByText('Максимально 0 ₽')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Вывести' });
+    expect(button).toHaveStyle({ opacity: 0.2 });
+    const before = server.requests.length;
+    await fireEvent.press(button);
+    await settle(100);
+    expect(server.requests.length).toBe(before);
+  });
+
+  it.each<[string, Reply | 'dropped', 'accepted' | string]>([
+    ['an answer without a body is accepted', { status: 204 }, 'accepted'],
+    ['an answer with a body is a refusal', json({ message: 'Рано' }, 429), RECENT_WITHDRAWAL_MESSAGE],
+    ['a request lost in transport is reported, not accepted', 'dropped', WITHDRAWAL_NOT_SENT_MESSAGE],
+  ])('%s', async (_name, reply, outcome) => {
+    await openForm();
+    await typeAmount('500');
+    await waitFor(() => expect(screen.getByText('Вы получите: 487.50 ₽')).toBeTruthy());
+    let restoreTransport = () => {};
+    if (reply === 'dropped') {
+      restoreTransport = setTransport((input, init) => {
+        if (String(input).endsWith('/withdrawal')) {
+          server.requests.push({ method: 'POST', url: '/api/balance/account/withdrawal', headers: {}, body: String(init?.body) });
+          return Promise.reject(new TypeError('Failed to fetch'));
+        }
+        return __nodeFetch(input, init);
+      });
+    } else {
+      withdraw = () => reply;
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
+    await waitFor(() => expect(withdrawals()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Вывести' })).toBeTruthy());
+    restoreTransport();
+    expect(new URLSearchParams(withdrawals()[0].body).get('sum')).toBe('500');
+    if (outcome === 'accepted') {
+      expect(resetToPage).toHaveBeenCalledTimes(1);
+      expect(snacks).toEqual([]);
+    } else {
+      expect(resetToPage).not.toHaveBeenCalled();
+      expect(snacks).toEqual([outcome]);
+    }
+  });
+
+  it('shows the field blocks in their fixed order, whatever the order of "fields"', async () => {
+    await openForm({
+      id: 'WithdrawalTypeBankCard',
+      fields: ['email', 'patronymic', 'name', 'surname', 'bankId', 'pan'],
+      description: 'Комиссия 2 %',
+    });
+    const titles = screen.getAllByRole('header').map((node) => node.props.children);
+    expect(titles).toEqual([
+      'Текущий баланс',
+      'Сумма к выводу',
+      'Номер карты',
+      'Банк',
+      'Фамилия',
+      'Имя',
+      'Отчество',
+      'Email',
+    ]);
+    expect(screen.getByText('Комиссия 2 %')).toBeTruthy();
+  });
+
+  it('a card number of 16 digits passes the form; 15 do not', async () => {
+    await openForm({ id: 'WithdrawalTypeVisa', fields: ['pan'] });
+    await typeAmount('500');
+    await waitFor(() => expect(screen.getByText('Вы получите: 487.50 ₽')).toBeTruthy());
+    const card = screen.getByLabelText('Номер карты');
+    await fireEvent.changeText(card, '411111111111111');
+    await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
+    expect(await screen.findByText('Поле должно быть польностью заполнено')).toBeTruthy();
+    await fireEvent.changeText(card, '4111111111111111');
+    expect(Constants.financeStore.cardPan).toBe('4111111111111111');
+    await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
+    await waitFor(() => expect(withdrawals()).toHaveLength(1));
+    expect(new URLSearchParams(withdrawals()[0].body).get('pan')).toBe('4111111111111111');
+  });
+
+  it('closing the form empties it for the next withdrawal', async () => {
+    await openForm();
+    await typeAmount('500');
+    await waitFor(() => expect(Constants.financeStore.finalSum).toBe('487.50'));
+    await act(async () => screen.unmount());
+    expect(Constants.financeStore.sum).toBeUndefined();
+    expect(Constants.financeStore.finalSum).toBeUndefined();
+  });
+});
