@@ -1,14 +1,133 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The catalogue tab: the search bar, the list of promotion cards (or the not-found message, or the
+// loading placeholders) and the sub-group filter lying over the top of the list.
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '../../config/Constants';
+import { colors } from '../../widgets/colors';
+import { fontFamilyFor } from '../../widgets/typography';
+import { ExpandableContainerController, ExpandableFilterButton } from './FilterScreen';
+import { textOf, type Promotion } from './StockStore';
+import { CardWidget } from './Widgets/CardWidget';
+import { CustomMainAppBar, SearchBarController } from './Widgets/CustomMainAppBar';
+import { StockCardShimmer } from './Widgets/StockCardShimmer';
+import { stockColors } from './Widgets/stockColors';
+
+const PLACEHOLDERS = Array.from({ length: 20 }, (_, i) => i);
+const LIST_TOP = 45;
+const REFRESH_WAIT_MS = 500;
+
+const Separator = () => <View style={styles.separator} />;
+const keyOf = (record: Promotion) => textOf(record.id);
+const renderCard = ({ item }: { item: Promotion }) => <CardWidget id={textOf(item.id)} />;
+
+function PromotionList({ data }: { data: Promotion[] }) {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      if (Constants.filterProvider.selectedFilterGroups.length === 0) await Constants.stockStore.getStock();
+      else await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
+    } finally {
+      setRefreshing(false);
+    }
+  }, []);
+  return (
+    <FlashList
+      data={data}
+      renderItem={renderCard}
+      keyExtractor={keyOf}
+      ItemSeparatorComponent={Separator}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.listContent}
+      testID="catalogue-list"
+    />
+  );
+}
+
+/** The list area, in its order of priority. */
+const ListArea = observer(function ListArea() {
+  const store = Constants.stockStore;
+  if (store.notFound) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.notFound}>Мы ничего не нашли по вашему запросу :(</Text>
+      </View>
+    );
+  }
+  if (store.searchArr.length > 0) return <PromotionList data={store.searchArr} />;
+  const list = store.stockList;
+  if (list.length > 0) return <PromotionList data={list} />;
+  return (
+    <View style={styles.listContent}>
+      {PLACEHOLDERS.map((i) => (
+        <StockCardShimmer key={i} />
+      ))}
+    </View>
+  );
+});
+
+/** Follows the on-screen keyboard; draws nothing. */
+function KeyboardWatcher() {
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      Constants.stockStore.setIsVisible(true);
+      Constants.filterProvider.showFilter();
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => Constants.stockStore.setIsVisible(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return null;
+}
 
 export function StockScreen() {
+  const [searchBar] = useState(() => new SearchBarController());
+  const [panel] = useState(() => new ExpandableContainerController());
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const onQueryChanged = useCallback(() => {
+    Constants.filterProvider.clearSelectedFilterGroups();
+    rebuild();
+  }, []);
+
+  const tapOutside = () => {
+    Keyboard.dismiss();
+    Constants.stockStore.setIsThree(false);
+    panel.toggleCallback();
+    if (Constants.filterProvider.query === '') {
+      Constants.filterProvider.closeSearchBar();
+      searchBar.close();
+      rebuild();
+    }
+  };
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Каталог</Text>
+    <View style={styles.page} onStartShouldSetResponder={() => true} onResponderRelease={tapOutside}>
+      <CustomMainAppBar controller={searchBar} onChanged={onQueryChanged} />
+      <View style={styles.body}>
+        <View style={styles.listArea}>
+          <ListArea />
+        </View>
+        <ExpandableFilterButton controller={panel} />
+        <KeyboardWatcher />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#1F222C' },
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  listArea: { flex: 1, marginTop: LIST_TOP },
+  listContent: { paddingTop: 8, paddingBottom: 24 },
+  separator: { height: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  notFound: { fontSize: 20, color: stockColors.lightText, textAlign: 'center', fontFamily: fontFamilyFor(400) },
 });

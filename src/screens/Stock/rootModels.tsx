@@ -1,5 +1,5 @@
 // The change-notifying models provided to the whole view tree, each created at its first read.
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { CatalogTabsProvider, FavoritesProductsProvider, StockProvider } from './providers';
 import { FilterProvider } from './FilterProvider';
@@ -28,9 +28,8 @@ function createRootModels(): RootModels {
 const RootModelsContext = createContext<RootModels | undefined>(undefined);
 
 export function RootModelsProvider({ children }: { children: ReactNode }) {
-  const models = useRef<RootModels | undefined>(undefined);
-  models.current ??= createRootModels();
-  return <RootModelsContext.Provider value={models.current}>{children}</RootModelsContext.Provider>;
+  const [models] = useState(createRootModels);
+  return <RootModelsContext.Provider value={models}>{children}</RootModelsContext.Provider>;
 }
 
 function useRootModels(): RootModels {

@@ -1,11 +1,10 @@
 // The knowledge test being run: its questions, the question on screen and the answers given so far.
 import { action, observable, observableStruct } from 'mobx';
 
-import type { Json, JsonMap } from '../../services/Network';
-import { asyncAction, defineStore, storeToString } from '../../utils/store';
-import { Network, type ResponseValue } from '../../services/Network';
+import { Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
 import { requestIndex } from '../../services/requestIndex';
 import { log } from '../../utils/log';
+import { asyncAction, defineStore, storeToString } from '../../utils/store';
 import { questions } from './json';
 
 export type TestOutcome = 'testing' | 'success' | 'failure';

@@ -1,0 +1,93 @@
+// Watching a product presentation raises the user's level from the base level to level 1. The web
+// page says it is finished by navigating to its own address followed by "#close_presentation".
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '../../config/Constants';
+import { settings } from '../../config/settings';
+import { goBack, pushPage } from '../../router/navigation';
+import { AppWebView } from '../../services/webView';
+import { log } from '../../utils/log';
+import { colors } from '../../widgets/colors';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { CustomButton } from '../../widgets/CustomButton';
+import { appImages } from '../../widgets/images';
+import { fontFamilyFor } from '../../widgets/typography';
+import { CustomElevationCard } from './Widgets/CustomElevationCard';
+
+export const CLOSE_PRESENTATION = '#close_presentation';
+
+/** Navigation requests to the refused prefix do not happen. */
+export function isNavigationAllowed(url: string): boolean {
+  return !url.startsWith(settings.blockedNavigationPrefix);
+}
+
+export function isPresentationEnd(presentationUrl: string, url: string): boolean {
+  return url === presentationUrl + CLOSE_PRESENTATION;
+}
+
+export function WebviewPage({ url, onFinish }: { url: string; onFinish: () => Promise<void> }) {
+  const finishing = useRef(false);
+  useEffect(() => log(`urlPresentation ${url}`), [url]);
+
+  const onUrlChange = (next: string) => {
+    if (!isPresentationEnd(url, next) || finishing.current) return;
+    finishing.current = true;
+    void onFinish().finally(() => {
+      finishing.current = false;
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Презентация" showBack />
+      <AppWebView url={url} backgroundColor={colors.white} shouldStartLoad={isNavigationAllowed} onUrlChange={onUrlChange} />
+    </View>
+  );
+}
+
+export function PresentationPreviewScreen({
+  actionId,
+  url,
+  onComplete,
+}: {
+  actionId: string;
+  url: string;
+  /** Redraws the details page and closes the page on top. */
+  onComplete: () => void;
+}) {
+  const finish = async () => {
+    await Constants.stockStore.checkPresentation(actionId);
+    onComplete();
+    goBack();
+  };
+
+  const onStartShowPresentation = () => pushPage(() => <WebviewPage url={url} onFinish={finish} />);
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Презентация" showBack />
+      <View style={styles.content}>
+        <CustomElevationCard>
+          <View style={styles.card}>
+            <Image source={appImages.emojiPresentation} style={styles.picture} resizeMode="contain" accessible={false} />
+            <Text style={styles.title}>Просмотрите презентацию для того, чтобы увеличить кэшбэк</Text>
+            <CustomButton onTap={onStartShowPresentation} label="Начать" rightArrowIcon />
+          </View>
+        </CustomElevationCard>
+      </View>
+    </View>
+  );
+}
+
+export const introStyles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 40 },
+  card: { paddingHorizontal: 16, paddingTop: 64, paddingBottom: 24, alignItems: 'center' },
+  picture: { width: 130, height: 130, marginBottom: 55 },
+  title: { fontSize: 24, textAlign: 'center', color: colors.darkText, fontFamily: fontFamilyFor(600), marginBottom: 24 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  ...introStyles,
+});

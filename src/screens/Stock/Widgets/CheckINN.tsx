@@ -1,0 +1,108 @@
+// The pharmacy check: does the pharmacy with this taxpayer number take part in the promotion?
+import { useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { Network, type JsonMap, type ResponseValue } from '../../../services/Network';
+import { requestIndex } from '../../../services/requestIndex';
+import { log } from '../../../utils/log';
+import { colors } from '../../../widgets/colors';
+import { CustomButton } from '../../../widgets/CustomButton';
+import { Form, useFocusNode, useForm, useTextController } from '../../../widgets/form';
+import { SpinerButton } from '../../../widgets/SpinerButton';
+import { fontFamilyFor } from '../../../widgets/typography';
+import {
+  InputStates,
+  useInputEmailCubit,
+  useInputEmailState,
+} from '../../Auth/widgets/cubit/inputEmailCubit';
+import { CustomElevationCard } from './CustomElevationCard';
+import { InnField } from './InnField';
+
+export const INN_MESSAGES = {
+  empty: 'Введите номер ИНН',
+  length: 'Номер ИНН должен содержать 10 или 12 цифр',
+  available: 'Акция доступна в данной аптеке',
+  unavailable: 'Акция недоступна в данной аптеке',
+  noVerdict: 'Ошибка при выполнении запроса. Проверьте корректность введенных данных и попробуйте снова',
+  failed: 'Произошла ошибка при выполнении запроса. Проверьте введенные данные и попробуйте снова',
+} as const;
+
+export function validateInn(text: string): string | undefined {
+  if (text.length === 0) return INN_MESSAGES.empty;
+  if (text.length === 10 || text.length === 12) return undefined;
+  return INN_MESSAGES.length;
+}
+
+/** Asks the server; the verdict text and whether the request succeeded. */
+export async function checkInn(productId: string, inn: string): Promise<{ ok: boolean; message: string }> {
+  try {
+    const path = `${requestIndex.checkProductByInn.path}${encodeURIComponent(productId)}&inn=${encodeURIComponent(inn)}`;
+    const answer = (await new Network().get(path)) as ResponseValue;
+    const available = (answer as JsonMap).available;
+    if (available === undefined || available === null) return { ok: false, message: INN_MESSAGES.noVerdict };
+    return { ok: true, message: available === true ? INN_MESSAGES.available : INN_MESSAGES.unavailable };
+  } catch (error) {
+    log('CATCH checkInn', error instanceof Error ? error.message : error);
+    return { ok: false, message: INN_MESSAGES.failed };
+  }
+}
+
+export function CheckINN({ id }: { id: string }) {
+  const form = useForm();
+  const focus = useFocusNode();
+  const controller = useTextController();
+  const cubit = useInputEmailCubit();
+  const state = useInputEmailState(cubit);
+  const [resultMessage, setResultMessage] = useState<string | null>(null);
+
+  const onChanged = () => {
+    if (resultMessage) setResultMessage(null);
+  };
+
+  const submit = async () => {
+    if (!form.validate()) return;
+    focus.current?.blur();
+    Keyboard.dismiss();
+    cubit.fetchState(InputStates.loading);
+    const result = await checkInn(id, controller.text);
+    cubit.fetchState(result.ok ? InputStates.success : InputStates.error);
+    setResultMessage(result.message);
+  };
+
+  return (
+    <CustomElevationCard>
+      <Form form={form}>
+        <View style={styles.body}>
+          <Text style={styles.heading}>Проверить ИНН аптеки</Text>
+          <Text style={styles.subheading}>Проверьте по ИНН аптеки - участвует ли она в акции</Text>
+          <InnField controller={controller} focusNode={focus} validator={validateInn} onChange={onChanged} />
+          {state.kind === InputStates.loading ? (
+            <SpinerButton style={styles.button} />
+          ) : (
+            <CustomButton
+              onTap={() => void submit()}
+              label="Проверить ИНН"
+              rightArrowIcon
+              fontWeight={600}
+              fontSize={16}
+              height={48}
+            />
+          )}
+          {resultMessage ? (
+            <Text style={styles.result} accessibilityLiveRegion="polite">
+              {resultMessage}
+            </Text>
+          ) : null}
+        </View>
+      </Form>
+    </CustomElevationCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 12 },
+  heading: { fontSize: 18, color: colors.darkText, fontFamily: fontFamilyFor(600) },
+  subheading: { fontSize: 14, color: colors.darkText, fontFamily: fontFamilyFor(400) },
+  button: { height: 48 },
+  result: { fontSize: 16, color: colors.brandDarkBlue, fontFamily: fontFamilyFor(500) },
+});

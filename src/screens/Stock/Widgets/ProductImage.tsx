@@ -1,0 +1,29 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { StockIcon } from './StockIcon';
+import { stockColors } from './stockColors';
+
+/** A product picture scaled to fit its square; a picture that fails to load shows a grey bandage. */
+export function ProductImage({ url, size, iconSize = 24 }: { url: string; size: number; iconSize?: number }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = url === '' || failedUrl === url;
+  return (
+    <View style={[styles.box, { width: size, height: size }]}>
+      {failed ? (
+        <StockIcon name="bandage" size={iconSize} color={stockColors.lightText} />
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={{ width: size, height: size }}
+          contentFit="contain"
+          onError={() => setFailedUrl(url)}
+          accessible={false}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { alignItems: 'center', justifyContent: 'center' } });

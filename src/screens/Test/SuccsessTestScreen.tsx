@@ -1,0 +1,42 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Constants } from '../../config/Constants';
+import { goBack } from '../../router/navigation';
+import { colors } from '../../widgets/colors';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { CustomButton } from '../../widgets/CustomButton';
+import { appImages } from '../../widgets/images';
+import { SpinerButton } from '../../widgets/SpinerButton';
+import { TestCard } from './TestIntroCard';
+
+/** A passed test: the button raises the level, reloads the catalogue and returns to the details. */
+export function SuccsessTestScreen({ actionId, onComplete }: { actionId: string; onComplete: () => void }) {
+  const [isLoading, setLoading] = useState(false);
+  const claim = async () => {
+    setLoading(true);
+    await Constants.stockStore.icnLevelCashback(actionId);
+    await Constants.stockStore.getStock();
+    goBack();
+    onComplete();
+  };
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Вы завершили тест" />
+      <TestCard
+        picture={appImages.emojiFace}
+        pictureSize={130}
+        text="Поздравляем! Вы прошли тест и получили новый уровень кэшбэка!"
+        elevation={10}
+      >
+        {isLoading ? (
+          <SpinerButton />
+        ) : (
+          <CustomButton onTap={() => void claim()} label="Получить новый уровень кэшбэка" rightArrowIcon />
+        )}
+      </TestCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
