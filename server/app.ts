@@ -10,6 +10,7 @@ import {
   ConfigHolder,
   DEFAULT_CONFIG,
   DEFAULT_LIMITS,
+  DEFAULT_CATALOGUE_SIZE,
   MIN_CATALOGUE_SIZE,
   type ServerOptions,
 } from './config';
@@ -41,7 +42,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
   const dbPath = options.dbPath ?? ':memory:';
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const catalogueSize = Math.max(MIN_CATALOGUE_SIZE, Math.floor(options.catalogueSize ?? MIN_CATALOGUE_SIZE));
+  const catalogueSize = Math.max(MIN_CATALOGUE_SIZE, Math.floor(options.catalogueSize ?? DEFAULT_CATALOGUE_SIZE));
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const config = new ConfigHolder({ ...DEFAULT_CONFIG, ...options.config });
 

@@ -30,7 +30,7 @@ export interface ServerOptions {
   dbPath?: string;
   /** Development mode: development controls, open CORS for local origins. */
   dev?: boolean;
-  /** Number of promotions in the seeded catalogue (at least 24). */
+  /** Number of promotions in the seeded catalogue (at least 24; 27 by default, 3 of them for specialists). */
   catalogueSize?: number;
   /** Where support attachments are written; a temporary folder by default for ":memory:". */
   uploadsDir?: string;
@@ -69,6 +69,7 @@ export const DEFAULT_LIMITS: LimitsConfig = {
 };
 
 export const MIN_CATALOGUE_SIZE = 24;
+export const DEFAULT_CATALOGUE_SIZE = 27;
 
 /** The mutable settings: start-up values plus the overrides of POST /__dev/config. */
 export class ConfigHolder {

@@ -192,7 +192,7 @@ export function buildCatalogue(count: number, seedTime: number): SeedPromotion[]
     };
     result.push({
       position: i,
-      restricted: i % 8 === 5,
+      restricted: t.forSpecialists === true,
       price: t.price * 100,
       record,
       facts: {

@@ -23,6 +23,8 @@ export interface ProductTemplate {
   plan: CashbackPlan;
   /** Pack variants that the promotion covers. */
   packs: string[];
+  /** Shown only to pharmacists and to users with a representative's code. */
+  forSpecialists?: boolean;
 }
 
 const MEDICINES = 'Лекарственные средства';
@@ -370,6 +372,51 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     medicine: false,
     plan: { kind: 'fixed', bonus: 15 },
     packs: ['Пластырь бактерицидный Аква №20'],
+  },
+  {
+    tn: 'Кардиомаг Форте',
+    name: 'Кардиомаг Форте таблетки 150 мг №100',
+    group: MEDICINES,
+    category: ['Сердце и сосуды'],
+    composition: 'ацетилсалициловая кислота 150 мг и магния гидроксид',
+    form: 'таблетки, покрытые плёночной оболочкой',
+    indication: 'профилактика тромбозов и инфаркта',
+    storage: ROOM,
+    price: 412,
+    medicine: true,
+    plan: { kind: 'levels', levels: [{ bonus: 40, kBonus: 0 }, { bonus: 60, kBonus: 0 }, { bonus: 80, kBonus: 0 }, { bonus: 0, kBonus: 25 }] },
+    packs: ['Кардиомаг Форте таблетки 150 мг №100', 'Кардиомаг Форте таблетки 75 мг №100'],
+    forSpecialists: true,
+  },
+  {
+    tn: 'Урсолив',
+    name: 'Урсолив капсулы 250 мг №50',
+    group: MEDICINES,
+    category: ['Пищеварение', 'Для печени'],
+    composition: 'урсодезоксихолевая кислота 250 мг',
+    form: 'капсулы',
+    indication: 'защита печени и желчевыводящих путей',
+    storage: ROOM,
+    price: 1630,
+    medicine: true,
+    plan: { kind: 'levels', levels: [{ bonus: 120, kBonus: 0 }, { bonus: 160, kBonus: 0 }, { bonus: 0, kBonus: 12 }] },
+    packs: ['Урсолив капсулы 250 мг №50', 'Урсолив капсулы 250 мг №100'],
+    forSpecialists: true,
+  },
+  {
+    tn: 'Флебостар',
+    name: 'Флебостар гель 1000 ЕД/г 50 г',
+    group: MEDICINES,
+    category: ['Сердце и сосуды'],
+    composition: 'гепарин натрия 1000 ЕД/г',
+    form: 'гель для наружного применения',
+    indication: 'тяжесть и отёки в ногах, ушибы',
+    storage: ROOM,
+    price: 389,
+    medicine: true,
+    plan: { kind: 'fixed', bonus: 45 },
+    packs: ['Флебостар гель 1000 ЕД/г 50 г'],
+    forSpecialists: true,
   },
 ];
 
