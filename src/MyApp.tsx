@@ -20,6 +20,10 @@ import { SnackBarHost } from './widgets/SnackBarHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The root navigator and message area are reached through these keys from code without a view.
+const navigatorKey = Constants.navigatorKey;
+const snackbarKey = Constants.snackbarKey;
+
 const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
@@ -53,7 +57,7 @@ export function MyApp() {
         <PaperProvider theme={appTheme}>
           <TextScaleProvider>
             <NavigationContainer
-              ref={Constants.navigatorKey}
+              ref={navigatorKey}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'Фарвилла' }}
             >
@@ -68,7 +72,7 @@ export function MyApp() {
                 <Stack.Screen name="Page" component={PageScreen} />
               </Stack.Navigator>
             </NavigationContainer>
-            <SnackBarHost ref={Constants.snackbarKey} />
+            <SnackBarHost ref={snackbarKey} />
           </TextScaleProvider>
         </PaperProvider>
       </RootModelsProvider>

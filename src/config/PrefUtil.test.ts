@@ -2,14 +2,13 @@ import { boxBackend } from '../services/boxStorage';
 import { preferencesStorage } from '../services/preferencesStorage';
 import { secureStorage } from '../services/secureStorage';
 
+import { PrefUtilImpl } from './PrefUtil';
+
 type Mem = { items: Map<string, string> };
 
+// A new instance stands for a new run of the app over the same storage.
 async function freshPrefUtil() {
-  let mod: typeof import('./PrefUtil') | undefined;
-  jest.isolateModules(() => {
-    mod = require('./PrefUtil');
-  });
-  return mod!.PrefUtil;
+  return new PrefUtilImpl();
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -49,7 +49,7 @@ export class AppConfiguration {
   }
 }
 
-class PrefUtilImpl {
+export class PrefUtilImpl {
   private mirror: Map<string, PrefValue> | undefined;
   private initialised = false;
   private configuration: AppConfiguration | undefined;
