@@ -229,3 +229,19 @@ it('dispose empties the lists and periods but keeps the totals and the header me
   expect(store.historyCheckTotalPages).toBe(4);
   expect(store.checkDatesList.has('05.03.2024')).toBe(true);
 });
+
+it('reloads from page 1 after a deletion, so no receipt shows twice', async () => {
+  let total = 25;
+  server.setHandler((req) => pagedReceipts(total)(req));
+  const store = new HistoryStore();
+  await store.getHistoryCheck();
+  store.setCurrentPaginationPage(2);
+  await store.getHistoryCheck();
+  store.addDatesList('05.03.2024');
+  total = 24;
+  await store.reloadHistoryCheck();
+  expect(ids(store)).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)));
+  expect(new Set(ids(store)).size).toBe(ids(store).length);
+  expect(store.historyCurrentPaginationPage).toBe(1);
+  expect(store.checkDatesList.size).toBe(0);
+});

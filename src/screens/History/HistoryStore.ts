@@ -335,6 +335,17 @@ export class HistoryStore {
     void this.getHistoryCheck();
   }
 
+  /**
+   * Loads the receipts again from page 1 (the period stays). After a deletion the current page would
+   * otherwise be appended to a list that already holds it.
+   */
+  reloadHistoryCheck(): Promise<HistoryCheckArr> {
+    this.clearPaginationHistoryCheckArr();
+    this.clearCheckDateGroupingValues();
+    this.resetHistoryCurrentPaginationPage();
+    return this.getHistoryCheck();
+  }
+
   clearWithdrawFilterData(): void {
     this.clearPaginationHistoryWithdrawArr();
     this.clearWithdrawDateGroupingValues();

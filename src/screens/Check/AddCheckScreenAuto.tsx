@@ -1,0 +1,185 @@
+// The processing page of one scanned code: submits it once and shows the outcome.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { Constants } from '../../config/Constants';
+import { goBack } from '../../router/navigation';
+import type { ScannedCode } from '../../services/camera';
+import { isMessageShown, type JsonMap, type ResponseValue } from '../../services/Network';
+import { log } from '../../utils/log';
+import { colors } from '../../widgets/colors';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { CustomButton } from '../../widgets/CustomButton';
+import { appImages } from '../../widgets/images';
+import { fontFamilyFor } from '../../widgets/typography';
+import { openTechSupport } from './pages';
+
+export const FALLBACK_TEXT = '\u00A0Ошибка обработки! Попробуйте позже.';
+
+export interface ProcessingState {
+  isProcessing: boolean;
+  isSuccess: boolean | undefined;
+  serverMessage: string | undefined;
+}
+
+/** What an answer of parseQr leads to; `dialog` when the code could not be read or sent. */
+export function outcomeOf(answer: ResponseValue): { state: ProcessingState; dialog: boolean } {
+  const result = (isSuccess: boolean, serverMessage?: string) => ({
+    state: { isProcessing: false, isSuccess, serverMessage },
+    dialog: false,
+  });
+  if (answer === undefined) return { ...result(false), dialog: true };
+  // A 500: the server's message is already in the snack bar.
+  if (isMessageShown(answer) || typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    return result(false);
+  }
+  const map = answer as JsonMap;
+  if (map.id !== undefined && map.id !== null) return result(true);
+  return result(false, typeof map.message === 'string' ? map.message : undefined);
+}
+
+export interface AddCheckScreenAutoProps {
+  /** The codes of one detection. */
+  capture: readonly ScannedCode[];
+  /** Runs once when the page closes, however it closes. */
+  onClosed?: () => void;
+}
+
+export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProps) {
+  const [state, setState] = useState<ProcessingState>({
+    isProcessing: true,
+    isSuccess: undefined,
+    serverMessage: undefined,
+  });
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const started = useRef(false);
+  const mounted = useRef(true);
+  // The opener's callback as it was when the page opened.
+  const [whenClosed] = useState(() => onClosed);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      whenClosed?.();
+    };
+  }, [whenClosed]);
+
+  // loadCheckCode: once per opening.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        if (capture.length === 0) {
+          log('loadCheckCode: no code in the detection');
+          setState(outcomeOf(null).state);
+          return;
+        }
+        const text = capture[0].data ?? '';
+        log(`loadCheckCode ${text}`);
+        const answer = await Constants.checkStore.parseQr(text);
+        log(`loadCheckCode answer ${JSON.stringify(answer ?? null)}`);
+        if (!mounted.current) return;
+        const { state: next, dialog } = outcomeOf(answer);
+        if (dialog) {
+          setDialogVisible(true);
+          // Behind the dialog, after its first frame, the result with the fallback text.
+          requestAnimationFrame(() => {
+            if (mounted.current) setState(next);
+          });
+          return;
+        }
+        setState(next);
+      } catch (error) {
+        log(`loadCheckCode CATCH ${error instanceof Error ? error.message : String(error)}`);
+      }
+    })();
+  }, [capture]);
+
+  const title = state.isProcessing ? 'Обработка кода' : state.isSuccess === true ? 'Успех!' : 'Обработано';
+
+  const closeDialogAndPage = () => {
+    setDialogVisible(false);
+    goBack();
+  };
+  const writeToSupport = () => {
+    setDialogVisible(false);
+    openTechSupport();
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title={title} />
+      <View style={styles.body}>
+        {state.isProcessing ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size={50} color={colors.muted} accessibilityLabel="Обработка" />
+            <Text style={[styles.processingText]}>Выполняется обработка кода...</Text>
+          </View>
+        ) : (
+          <View style={styles.centre}>
+            <Image
+              source={state.isSuccess ? appImages.emojiFace : appImages.emojiThinkingFace}
+              style={styles.face}
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.resultText}>
+              {state.isSuccess
+                ? 'Вы успешно добавили чек, перейдите в историю чтобы отслеживать его статус'
+                : (state.serverMessage ?? FALLBACK_TEXT)}
+            </Text>
+            <CustomButton label="Завершить" onTap={goBack} style={styles.button} />
+          </View>
+        )}
+      </View>
+      <Portal>
+        <Dialog visible={dialogVisible} onDismiss={closeDialogAndPage} style={styles.dialog}>
+          <Dialog.Title style={styles.dialogTitle}>Ошибка!</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>
+              Отсканированный код является некорректным. Повторите операцию или отсканируйте другой код
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.dialogActions}>
+            <Button onPress={closeDialogAndPage} textColor={colors.brandDarkBlue}>
+              Закрыть
+            </Button>
+            <View style={styles.flex} />
+            <Button onPress={writeToSupport} textColor={colors.brandDarkBlue}>
+              Написать в поддержку
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },
+  centre: { alignItems: 'center' },
+  processingText: {
+    marginTop: 50,
+    fontSize: 20,
+    fontFamily: fontFamilyFor(400),
+    color: colors.darkText,
+    textAlign: 'center',
+  },
+  face: { width: 130, height: 130 },
+  resultText: {
+    marginTop: 16,
+    fontSize: 24,
+    fontFamily: fontFamilyFor(600),
+    color: colors.darkText,
+    textAlign: 'center',
+  },
+  button: { alignSelf: 'stretch', marginTop: 32 },
+  dialog: { backgroundColor: colors.white },
+  dialogTitle: { fontFamily: fontFamilyFor(600), color: colors.darkText },
+  dialogText: { fontFamily: fontFamilyFor(400), fontSize: 16, color: colors.darkText },
+  dialogActions: { justifyContent: 'space-between' },
+  flex: { flex: 1 },
+});

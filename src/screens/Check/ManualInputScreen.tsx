@@ -1,0 +1,281 @@
+// The manual receipt form: purchase date and time, total and the three fiscal numbers. The values live
+// in the receipt store; the form submits them as a new receipt or as a change.
+import { observer } from 'mobx-react-lite';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+
+import { Constants } from '../../config/Constants';
+import { goBack, pushPage, replacePage } from '../../router/navigation';
+import type { JsonMap, ResponseValue } from '../../services/Network';
+import {
+  FORM_DAY_PATTERN,
+  formatDate,
+  localDateTimeText,
+  parseDateTime,
+  timeOfDayText,
+} from '../../utils/dateFormats';
+import { log } from '../../utils/log';
+import { AppIcon } from '../../widgets/AppIcon';
+import { colors } from '../../widgets/colors';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { CustomButton } from '../../widgets/CustomButton';
+import { CustomSnackBar } from '../../widgets/CustomSnackBar';
+import { Form, useFocusNode, useForm } from '../../widgets/form/Form';
+import { useTextController } from '../../widgets/form/TextController';
+import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
+import { SpinerButton } from '../../widgets/SpinerButton';
+import { fontFamilyFor } from '../../widgets/typography';
+import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
+import type { CheckStore } from './CheckStore';
+import { AboutBottomSheet } from './Widgets/BottomSheetAbout';
+import { CheckInputFiled } from './Widgets/CheckInputFiled';
+import { PickerWidget } from './Widgets/PickerWidget';
+import { useRussianPickers } from './Widgets/pickerLocale';
+
+const SucAddCheckScreen = lazy(() =>
+  import('./SuccessfullyAddedCheckScreen').then((m) => ({ default: m.SucAddCheckScreen })),
+);
+const ErrorAddCheckScreen = lazy(() =>
+  import('./SuccessfullyAddedCheckScreen').then((m) => ({ default: m.ErrorAddCheckScreen })),
+);
+
+export const SUBMIT_FAILED_TEXT = 'Ошибка. Проверьте коррентность заполнения полей';
+export const DATE_PLACEHOLDER = 'ДД ММ ГГГГ';
+
+/** True while any field the server needs is missing (the time always has a value). */
+export function isEmpteFields(store: Pick<CheckStore, 'date' | 'sum' | 'FD' | 'FDP' | 'FN'>): boolean {
+  return store.date === undefined || [store.sum, store.FD, store.FDP, store.FN].some((v) => !v);
+}
+
+/** The earliest selectable day: midnight three days before `now`'s day. */
+export function earliestPurchaseDay(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3);
+}
+
+export function formDateText(date: string | undefined): string {
+  if (date === undefined) return DATE_PLACEHOLDER;
+  try {
+    return formatDate(parseDateTime(date), FORM_DAY_PATTERN);
+  } catch {
+    return DATE_PLACEHOLDER;
+  }
+}
+
+export interface ManualInputScreenProps {
+  isEdit?: boolean;
+  checkId?: string;
+}
+
+type Outcome = 'error-page' | 'success' | { message: unknown };
+
+/** What the form does with a submission's answer; reading a field of a 500's marker throws. */
+export function submissionOutcome(answer: ResponseValue): Outcome {
+  if (answer === undefined || (answer as JsonMap).status === 400) return 'error-page';
+  const message = (answer as JsonMap).message;
+  if (message === undefined) return 'success';
+  return { message };
+}
+
+export const ManualInputScreen = observer(function ManualInputScreen({ isEdit = false, checkId }: ManualInputScreenProps) {
+  const store = Constants.checkStore;
+  const locale = useRussianPickers();
+  const form = useForm();
+  const [openedAt] = useState(() => new Date());
+  const sumController = useTextController(store.sum);
+  const fnController = useTextController(store.FN);
+  const fdController = useTextController(store.FD);
+  const fdpController = useTextController(store.FDP);
+  const sumFocus = useFocusNode();
+  const fnFocus = useFocusNode();
+  const fdFocus = useFocusNode();
+  const fdpFocus = useFocusNode();
+  const [datePickerOpen, setDatePickerOpen] = useState(false);
+  const [timePickerOpen, setTimePickerOpen] = useState(false);
+  const [aboutOpen, setAboutOpen] = useState(false);
+  const submitting = useRef(false);
+
+  // Whatever closes the form, the next one starts from what its opener puts into the store.
+  useEffect(() => () => Constants.checkStore.dispose(), []);
+
+  const dropFocus = useCallback(() => {
+    for (const node of [sumFocus, fnFocus, fdFocus, fdpFocus]) node.current?.blur();
+    Keyboard.dismiss();
+  }, [sumFocus, fnFocus, fdFocus, fdpFocus]);
+
+  // In a browser a tap on a field reaches this container too: only taps elsewhere drop the focus.
+  const onTapOutside = (event: GestureResponderEvent) => {
+    const target = event.target as unknown as { tagName?: string } | null;
+    if (target && typeof target.tagName === 'string' && /^(INPUT|TEXTAREA)$/i.test(target.tagName)) return;
+    dropFocus();
+  };
+
+  const submitCheck = async () => {
+    if (submitting.current) return;
+    try {
+      dropFocus();
+      if (!form.validate()) return;
+      submitting.current = true;
+      store.awaitResp = true;
+      let answer: ResponseValue;
+      try {
+        answer = isEdit ? await store.editCheck(checkId ?? '') : await store.addNewCheck();
+      } finally {
+        store.awaitResp = false;
+        submitting.current = false;
+      }
+      const outcome = submissionOutcome(answer);
+      if (outcome === 'error-page') pushPage(() => <ErrorAddCheckScreen />);
+      else if (outcome === 'success') replacePage(() => <SucAddCheckScreen />);
+      else CustomSnackBar.showSnackBar(String(outcome.message), true);
+    } catch (error) {
+      log(`submitCheck CATCH ${error instanceof Error ? error.message : String(error)}`);
+      CustomSnackBar.showSnackBar(SUBMIT_FAILED_TEXT, true);
+    }
+  };
+
+  const empty = isEmpteFields(store);
+  const iosAmountKeyboard = Platform.OS === 'ios' ? 'visible-password' : 'decimal-pad';
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar
+        title="Добавление чека вручную"
+        showBack
+        actionIcon={<AppIcon name="help-circle" size={30} />}
+        actionLabel="Помощь"
+        onAction={() => setAboutOpen(true)}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <Pressable onPress={onTapOutside} accessible={false} style={styles.content}>
+          <CustomElevationCard>
+            <View style={styles.cardBody}>
+              <SectionTitleWidget title="Дата и время покупки" spaceBelow={12} fontSize={16} />
+              <View style={styles.pickers}>
+                <PickerWidget
+                  picture="calendar-date"
+                  onTap={() => setDatePickerOpen(true)}
+                  accessibilityLabel="Дата покупки"
+                >
+                  <Text style={styles.pickerText}>{formDateText(store.date)}</Text>
+                </PickerWidget>
+                <PickerWidget picture="clock" onTap={() => setTimePickerOpen(true)} accessibilityLabel="Время покупки">
+                  <Text style={styles.pickerText}>{timeOfDayText(store.time)}</Text>
+                </PickerWidget>
+              </View>
+            </View>
+          </CustomElevationCard>
+          <Form form={form}>
+            <SectionTitleWidget title="Сумма чека" spaceBelow={8} fontSize={16} style={styles.section} />
+            <CheckInputFiled
+              controller={sumController}
+              focusNode={sumFocus}
+              maxLength={8}
+              hintTextItem="."
+              pathToPrefixIcon="wallet-04"
+              keyboardType={iosAmountKeyboard}
+              onChange={(text) => store.setSum(text)}
+              accessibilityLabel="Сумма чека"
+            />
+            <SectionTitleWidget title="ФН (16 цифр)" spaceBelow={8} fontSize={16} style={styles.section} />
+            <CheckInputFiled
+              controller={fnController}
+              focusNode={fnFocus}
+              maxLength={16}
+              isNeedFullValidate
+              onChange={(text) => store.setFN(text)}
+              accessibilityLabel="ФН (16 цифр)"
+            />
+            <SectionTitleWidget title="ФД (до 10 цифр)" spaceBelow={8} fontSize={16} style={styles.section} />
+            <CheckInputFiled
+              controller={fdController}
+              focusNode={fdFocus}
+              maxLength={10}
+              onChange={(text) => store.setFD(text)}
+              accessibilityLabel="ФД (до 10 цифр)"
+            />
+            <SectionTitleWidget title="ФП или ФДП (до 10 цифр)" spaceBelow={8} fontSize={16} style={styles.section} />
+            <CheckInputFiled
+              controller={fdpController}
+              focusNode={fdpFocus}
+              maxLength={10}
+              onChange={(text) => store.setFDP(text)}
+              accessibilityLabel="ФП или ФДП (до 10 цифр)"
+            />
+          </Form>
+          <View style={styles.buttons}>
+            {store.awaitResp ? (
+              <SpinerButton />
+            ) : (
+              <CustomButton
+                label="Добавить чек"
+                color={empty ? 'rgba(34, 69, 123, 0.5)' : colors.brandDarkBlue}
+                onTap={empty ? undefined : () => void submitCheck()}
+              />
+            )}
+            <CustomButton label="Отмена" outline fontSize={16} fontWeight={600} onTap={goBack} />
+          </View>
+        </Pressable>
+      </ScrollView>
+      <DatePickerModal
+        locale={locale}
+        mode="single"
+        visible={datePickerOpen}
+        date={store.date !== undefined ? safeDate(store.date, openedAt) : openedAt}
+        validRange={{ startDate: earliestPurchaseDay(openedAt), endDate: openedAt }}
+        onDismiss={() => setDatePickerOpen(false)}
+        onConfirm={({ date }) => {
+          setDatePickerOpen(false);
+          if (date) store.setDate(localDateTimeText(date));
+        }}
+        saveLabel="Готово"
+        label="Дата покупки"
+        presentationStyle="pageSheet"
+      />
+      <TimePickerModal
+        locale={locale}
+        visible={timePickerOpen}
+        hours={store.time.hour}
+        minutes={store.time.minute}
+        use24HourClock
+        label="ВЫБЕРЕТЕ ВРЕМЯ"
+        cancelLabel="Отмена"
+        confirmLabel="Готово"
+        onDismiss={() => setTimePickerOpen(false)}
+        onConfirm={({ hours, minutes }) => {
+          setTimePickerOpen(false);
+          store.time = { hour: hours, minute: minutes };
+        }}
+      />
+      <AboutBottomSheet visible={aboutOpen} onDismiss={() => setAboutOpen(false)} />
+    </View>
+  );
+});
+
+function safeDate(text: string, fallback: Date): Date {
+  try {
+    return parseDateTime(text);
+  } catch {
+    return fallback;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { flexGrow: 1 },
+  content: { padding: 16, gap: 4, flexGrow: 1 },
+  cardBody: { padding: 16 },
+  pickers: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  pickerText: { fontSize: 16, color: colors.darkText, fontFamily: fontFamilyFor(400) },
+  section: { marginTop: 16 },
+  buttons: { marginTop: 24, gap: 12 },
+});

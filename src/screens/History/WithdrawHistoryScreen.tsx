@@ -1,0 +1,92 @@
+// The paged history of balance operations, grouped by date, with a period filter.
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Constants } from '../../config/Constants';
+import type { JsonMap } from '../../services/Network';
+import { log } from '../../utils/log';
+import { colors } from '../../widgets/colors';
+import { DateHeader, HistoryList, NothingFound, ThinSpinner } from './HistoryCheckScreen';
+import { HistoryAppBar } from './Widgets/HistoryAppBar';
+import { useNextPageOnScroll } from './Widgets/useNextPageOnScroll';
+import { WithdrawCardWidget } from './Widgets/WithdrawCardWidget';
+import { getSecurityCardNumber, getWithdrawInfoByType } from './Widgets/withdrawInfo';
+
+export const WithdrawHistoryScreen = Object.assign(
+  observer(function WithdrawHistoryScreen() {
+    const store = Constants.historyStore;
+
+    useEffect(() => {
+      const history = Constants.historyStore;
+      history.clearPaginationHistoryWithdrawArr();
+      history.resetWithdrawHistoryCurrentPaginationPage();
+      void history.getHistoryWithdraw();
+      return () => {
+        history.resetWithdrawHistoryCurrentPaginationPage();
+        history.resetWithdrawDatesRange();
+        history.clearWithdrawDateGroupingValues();
+      };
+    }, []);
+
+    const onScroll = useNextPageOnScroll({
+      threshold: 50,
+      raiseBeforeTimer: true,
+      canLoadMore: () => store.historyWithdrawCurrentPaginationPage < store.historyWithdrawTotalPages,
+      loadNext: () => {
+        store.setWithdrawCurrentPaginationPage(store.historyWithdrawCurrentPaginationPage + 1);
+        store.getHistoryWithdraw().catch(() => undefined);
+      },
+    });
+
+    const renderItem = ({ item, index }: ListRenderItemInfo<JsonMap>) => {
+      const day = store.withdrawRowHeader(index, item);
+      log(`historyStore ${JSON.stringify([...store.withdrawDatesList])} ${JSON.stringify(store.withdrawDatesIndexesList)}`);
+      // An operation without money takes no visible row.
+      if (item.sum === 0) return <View />;
+      return (
+        <View style={styles.row}>
+          {day ? <DateHeader day={day} /> : null}
+          <WithdrawCardWidget record={item} position={index} list={store.historyWithdrawArr} />
+        </View>
+      );
+    };
+
+    const items = store.historyWithdrawArr;
+    const isSearch = store.isSearch;
+    let content;
+    if (items.length === 0) content = isSearch ? <ThinSpinner style={styles.centre} /> : <NothingFound />;
+    else {
+      content = (
+        <View style={styles.listWrap}>
+          <HistoryList
+            data={[...items]}
+            renderItem={renderItem}
+            onScroll={onScroll}
+            footer={null}
+            keyOf={(item, index) => `${String(item.id ?? '')}-${index}`}
+          />
+          {isSearch ? <ThinSpinner style={styles.floating} /> : null}
+        </View>
+      );
+    }
+
+    return (
+      <View style={styles.page}>
+        <HistoryAppBar title="История операций" type="withdraw" />
+        <View style={styles.content}>{content}</View>
+      </View>
+    );
+  }),
+  { getWithdrawInfoByType, getSecurityCardNumber },
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listWrap: { flex: 1 },
+  row: { paddingBottom: 16 },
+  floating: { position: 'absolute', bottom: 10, alignSelf: 'center' },
+});
