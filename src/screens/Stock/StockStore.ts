@@ -1,7 +1,7 @@
 // The promotions catalogue: one load of every promotion, newest first, with the filter vocabulary
 // (groups and sub-groups) derived from the category paths, the name search, the sub-group filter and
 // the request that raises the user's cashback level.
-import { action, computed, observable, observableStruct } from 'mobx';
+import { action, computed, observable, observableRef, observableStruct } from 'mobx';
 
 import { Constants } from '../../config/Constants';
 import { Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
@@ -63,6 +63,27 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Deep equality of decoded JSON values (the records as received). */
+export function jsonEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!jsonEqual(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let keys = 0;
+  for (const key in x) {
+    keys += 1;
+    if (!(key in y) || !jsonEqual(x[key], y[key])) return false;
+  }
+  for (const _key in y) keys -= 1;
+  return keys === 0;
+}
+
 const idIndexes = new WeakMap<Promotion[], Map<string, Promotion>>();
 
 /** The first record per "id" of a list, built once per list object. */
@@ -96,9 +117,10 @@ export class StockStore {
 
   constructor() {
     defineStore(this, 'StockStore', {
-      stocksArr: observableStruct,
+      // Record lists: written through setList (equal lists notify nobody) except by a load.
+      stocksArr: observableRef,
       filterStockArr: observableStruct,
-      searchArr: observableStruct,
+      searchArr: observableRef,
       search: observable,
       isThree: observable,
       notFound: observable,
@@ -114,6 +136,11 @@ export class StockStore {
       setIsVisible: action,
       applyCatalogue: action,
     });
+  }
+
+  /** Writes a record list; an equal list (same records, same order) notifies nobody. */
+  private setList(field: 'stocksArr' | 'searchArr', next: Promotion[]): void {
+    if (!jsonEqual(this[field], next)) this[field] = next;
   }
 
   /** The catalogue as shown: narrowed to active groups when some are active. */
@@ -176,8 +203,10 @@ export class StockStore {
       this.stocksArr = promotions;
       throw error;
     }
+    // A load always brings new records: comparing 2,000 of them with the old ones would cost more
+    // than redrawing the few cards on screen.
     this.stocksArr = sorted;
-    this.allStocks = this.stocksArr;
+    this.allStocks = sorted;
     this.updateSearchArr();
   }
 
@@ -195,12 +224,12 @@ export class StockStore {
   updateSearchArr(): void {
     if (this.search === '') {
       this.notFound = false;
-      this.searchArr = [];
+      this.setList('searchArr', []);
       return;
     }
     const found = this.stocksArr.filter((record) => textOf(record.name).toLowerCase().includes(this.search));
     this.notFound = found.length === 0;
-    this.searchArr = found;
+    this.setList('searchArr', found);
   }
 
   changeFilter(chip: FilterChip): void {
@@ -213,19 +242,23 @@ export class StockStore {
     const selected = filter.selectedFilterGroups;
     if (selected.length > 0) {
       const keys = new Set(selected);
-      this.stocksArr = this.allStocks.filter((record) => {
-        const matches = keys.has(subGroupKey(lastSegment(record.goods_cat)));
-        if (isDevelopment) log('element ', textOf(record.goods_cat), selected, matches);
-        return matches;
-      });
+      const selection = JSON.stringify(selected);
+      this.setList(
+        'stocksArr',
+        this.allStocks.filter((record) => {
+          const matches = keys.has(subGroupKey(lastSegment(record.goods_cat)));
+          if (isDevelopment) log(`element  ${textOf(record.goods_cat)} ${selection} ${matches}`);
+          return matches;
+        }),
+      );
     } else {
-      this.stocksArr = sortNewestFirst(this.allStocks);
+      this.setList('stocksArr', sortNewestFirst(this.allStocks));
     }
     this.updateSearchArr();
   }
 
   clearFilters(): void {
-    this.stocksArr = this.allStocks;
+    this.setList('stocksArr', this.allStocks);
     Constants.filterProvider.clearSelectedFilterGroups();
   }
 

@@ -1,5 +1,5 @@
 // A promotion card of the catalogue. It looks its record up afresh on every drawing.
-import { lazy, memo } from 'react';
+import { lazy } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../../config/Constants';
@@ -21,7 +21,8 @@ export function openDetails(id: string): void {
   pushPage(() => <DetailsScreen id={id} />);
 }
 
-export const CardWidget = memo(function CardWidget({ id }: { id: string }) {
+/** Not memoised: the list redraws its cards so that each shows its record as it is now. */
+export function CardWidget({ id }: { id: string }) {
   const record = Constants.stockStore.getStockById(id);
   if (!record) return null;
   if (record.image_url === null) record.image_url = '';
@@ -65,7 +66,7 @@ export const CardWidget = memo(function CardWidget({ id }: { id: string }) {
       ) : null}
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {
