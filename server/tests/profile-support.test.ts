@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import { PNG } from 'pngjs';
+
+import { receiptFields, startServer, type TestServer } from './helpers';
+
+function smallPng(size = 4): Buffer {
+  return PNG.sync.write(new PNG({ width: size, height: size }));
+}
+
+describe('profile', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer();
+    token = (await s.signIn()).access;
+  });
+  after(() => s.close());
+
+  const update = (fields: Record<string, string>) =>
+    s.form(
+      'PUT',
+      '/api/auth/user/update-profile',
+      { email: '', surname: '', name: '', patronymic: '', gender: 'null', birthdate: '', ...fields },
+      token,
+    );
+
+  it('loads a profile whose fields are all texts and whose flags are truth values', async () => {
+    const profile = (await s.get('/api/auth/user/get-profile', token)).body;
+    for (const key of ['id', 'email', 'birthdate', 'patronymic', 'name', 'surname', 'phone', 'gender']) {
+      assert.equal(typeof profile[key], 'string', key);
+    }
+    assert.equal(profile.is_pharmacist, false);
+  });
+
+  it('saves the profile and answers with "user-data"; the picker\'s date-time form is read as a date', async () => {
+    const saved = await update({ surname: 'Петрова', name: 'Ольга', gender: 'female', birthdate: '1990-05-17 00:00:00.000' });
+    assert.equal(saved.status, 200);
+    const user = saved.body['user-data'] as Record<string, unknown>;
+    assert.equal(user.surname, 'Петрова');
+    assert.equal(user.gender, 'female');
+    assert.equal(user.birthdate, '1990-05-17');
+    const cleared = (await update({ surname: 'Петрова', name: 'Ольга', gender: 'null' })).body['user-data'] as Record<string, unknown>;
+    assert.equal(cleared.gender, '');
+  });
+
+  it('refuses wrong values with a message and no "user-data"', async () => {
+    const adult = new Date(s.clock.now());
+    const young = `${adult.getFullYear() - 17}-01-01`;
+    const cases: Record<string, string>[] = [
+      { email: 'broken@' },
+      { name: 'Ольга2' },
+      { gender: 'other' },
+      { birthdate: young },
+      { birthdate: '1900-01-01' },
+    ];
+    for (const fields of cases) {
+      const refused = await update(fields);
+      assert.equal(refused.status, 400, JSON.stringify(fields));
+      assert.equal('user-data' in refused.body, false);
+      assert.ok(refused.body.message);
+    }
+  });
+
+  it('keeps a saved e-mail: the same one is accepted, another one refused', async () => {
+    assert.equal((await update({ email: 'olga@example.com' })).status, 200);
+    assert.equal((await update({ email: 'olga@example.com', name: 'Оля' })).status, 200);
+    assert.equal((await update({ email: 'other@example.com' })).status, 400);
+  });
+
+  it('registers the device at the doubled-slash path and then shows times in its zone', async () => {
+    const register = (timezone: string) =>
+      s.form(
+        'PUT',
+        '/api//auth/user/register-device',
+        { platform: 'android', timezone, device_id: 'a'.repeat(64), firebase_token: 'token-1' },
+        token,
+      );
+    assert.equal((await register('10800')).status, 200);
+    const added = await s.form('POST', '/api/checks/check/new', receiptFields(s.clock.now()), token);
+    const read = async () =>
+      (await s.get<{ items: { id: string; created_at: string }[] }>('/api/checks/check/fetch-mobile-by-page?pageSize=10&page=1', token)).body.items.find(
+        (r) => r.id === added.body.id,
+      )!.created_at;
+    const atPlus3 = await read();
+    assert.equal((await register('-18000')).status, 200);
+    const atMinus5 = await read();
+    const hours = (Date.parse(atPlus3.replace(' ', 'T')) - Date.parse(atMinus5.replace(' ', 'T'))) / 3_600_000;
+    assert.equal(hours, 8);
+    assert.equal((await register('one hour')).status, 400);
+    const noPlatform = await s.form('PUT', '/api//auth/user/register-device', { platform: 'windows', timezone: '0', device_id: 'x', firebase_token: '' }, token);
+    assert.equal(noPlatform.status, 400);
+  });
+});
+
+describe('support', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer({ limits: { uploadMaxFiles: 3, uploadMaxFileBytes: 64 * 1024 } });
+    token = (await s.signIn()).access;
+  });
+  after(() => s.close());
+
+  async function send(parts: { email?: string; message?: string; files?: [string, Buffer][] }) {
+    const body = new FormData();
+    if (parts.email !== undefined) body.append('email', parts.email);
+    if (parts.message !== undefined) body.append('message', parts.message);
+    for (const [name, data] of parts.files ?? []) {
+      body.append('images[]', new Blob([new Uint8Array(data)], { type: 'application/octet-stream' }), name);
+    }
+    const response = await fetch(`${s.base}/api/mobile/common/send-support-message`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body,
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  it('takes a message with pictures, answering "status" 200, and keeps them under generated names', async () => {
+    const png = smallPng();
+    const sent = await send({
+      email: 'user@example.com',
+      message: 'Не проходит чек',
+      files: [['../../etc/passwd.png', png], ['photo 2.png', smallPng(8)]],
+    });
+    assert.equal(sent.status, 200);
+    assert.equal(sent.body.status, 200);
+
+    const latest = (await s.get<{ message: string; attachments: { name: string; size: number }[] }>('/__dev/support/latest')).body;
+    assert.equal(latest.message, 'Не проходит чек');
+    assert.deepEqual(latest.attachments.map((a) => a.name), ['passwd.png', 'photo 2.png']);
+    assert.equal(latest.attachments[0].size, png.length);
+    const stored = readdirSync(s.app.farvilla.uploadsDir);
+    assert.equal(stored.length, 2);
+    assert.ok(stored.every((name) => /^[0-9a-f-]{36}\.png$/.test(name)));
+  });
+
+  it('takes the plain form the app repeats after a token refresh', async () => {
+    const sent = await s.form('POST', '/api/mobile/common/send-support-message', { email: 'user@example.com', message: 'Повтор' }, token);
+    assert.equal(sent.body.status, 200);
+    assert.deepEqual((await s.get('/__dev/support/latest')).body.attachments, []);
+  });
+
+  it('refuses a bad e-mail, an empty message, files that are no pictures, too large or too many', async () => {
+    const cases: Parameters<typeof send>[0][] = [
+      { email: 'nope', message: 'Текст' },
+      { email: 'user@example.com', message: '   ' },
+      { email: 'user@example.com', message: 'x'.repeat(501) },
+      { email: 'user@example.com', message: 'Текст', files: [['notes.txt', Buffer.from('plain text')]] },
+      { email: 'user@example.com', message: 'Текст', files: [['big.png', Buffer.concat([smallPng(), Buffer.alloc(70 * 1024)])]] },
+      { email: 'user@example.com', message: 'Текст', files: [1, 2, 3, 4].map((i) => [`p${i}.png`, smallPng()] as [string, Buffer]) },
+    ];
+    for (const parts of cases) {
+      const refused = await send(parts);
+      assert.equal(refused.status, 400, JSON.stringify(parts).slice(0, 80));
+      assert.equal(refused.body.status, 400);
+      assert.ok(refused.body.message);
+    }
+  });
+});
