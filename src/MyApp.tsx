@@ -2,7 +2,7 @@
 // area, and the clamped text scale.
 import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, Suspense, type ReactElement } from 'react';
+import { lazy, useEffect, Suspense, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,10 +15,16 @@ import { NoRouteScreen, type RootStackParamList } from './router/RouteGenerator'
 import { PreviewAuthScreen } from './screens/Auth/PreviewAuthScreen';
 import { SplashScreen } from './screens/Splash/SplashScreen';
 import { RootModelsProvider } from './screens/Stock/rootModels';
-import { MyBottomNavigationBar } from './widgets/NavigationBar/MyBottomNavigationBar';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The tab shell and everything behind it load on demand: a first start needs only sign-in.
+const MyBottomNavigationBar = lazy(() =>
+  import('./widgets/NavigationBar/MyBottomNavigationBar').then((m) => ({
+    default: m.MyBottomNavigationBar,
+  })),
+);
 
 // The root navigator and message area are reached through these keys from code without a view.
 const navigatorKey = Constants.navigatorKey;
@@ -46,6 +52,14 @@ function PageScreen({ route }: { route: RouteProp<RootStackParamList, 'Page'> })
   return <Suspense fallback={<Loading />}>{page ?? <View style={styles.empty} />}</Suspense>;
 }
 
+function NavbarPage() {
+  return (
+    <Suspense fallback={<Loading />}>
+      <MyBottomNavigationBar />
+    </Suspense>
+  );
+}
+
 function NoRoutePage({ route }: { route: RouteProp<RootStackParamList, 'NoRoute'> }) {
   return <NoRouteScreen name={route.params.name} />;
 }
@@ -67,7 +81,7 @@ export function MyApp() {
               >
                 <Stack.Screen name="Splash" component={SplashScreen} />
                 <Stack.Screen name="/previewAuth" component={PreviewAuthScreen} />
-                <Stack.Screen name="/navbar" component={MyBottomNavigationBar} />
+                <Stack.Screen name="/navbar" component={NavbarPage} />
                 <Stack.Screen name="NoRoute" component={NoRoutePage} />
                 <Stack.Screen name="Page" component={PageScreen} />
               </Stack.Navigator>
