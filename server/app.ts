@@ -42,7 +42,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
   const dbPath = options.dbPath ?? ':memory:';
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const catalogueSize = Math.max(MIN_CATALOGUE_SIZE, Math.floor(options.catalogueSize ?? DEFAULT_CATALOGUE_SIZE));
+  const catalogueSize = Math.max(
+    MIN_CATALOGUE_SIZE,
+    Math.floor(options.catalogueSize ?? DEFAULT_CATALOGUE_SIZE),
+  );
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const config = new ConfigHolder({ ...DEFAULT_CONFIG, ...options.config });
 
@@ -75,7 +78,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
     publicOrigin: options.publicOrigin,
     catalogueSize,
     reset: () => {
-      for (const name of repos.support.storedNames()) rmSync(join(uploadsDir, name), { force: true });
+      for (const name of repos.support.storedNames())
+        rmSync(join(uploadsDir, name), { force: true });
       clearDatabase(db);
       repos.catalogue.forgetCache();
       seedDatabase(repos, { catalogueSize, now: now() });
@@ -109,14 +113,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
       openapi: '3.0.3',
       info: {
         title: 'Фарвилла development back end',
-        description: 'API server under /api/, authentication server under /auth/. Bodies are form fields.',
+        description:
+          'API server under /api/, authentication server under /auth/. Bodies are form fields.',
         version: '1.0.0',
       },
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
     },
     transform: ({ schema, url, route }) => ({
       url,
-      schema: { ...schema, ...(route.config?.docResponses ? { response: route.config.docResponses } : {}) },
+      schema: {
+        ...schema,
+        ...(route.config?.docResponses ? { response: route.config.docResponses } : {}),
+      },
     }),
   });
 
@@ -169,7 +177,11 @@ function registerRoute(app: FastifyInstance, ctx: ServerContext, route: RouteDef
   // A request that the app repeats after a token refresh goes to the API server, whatever server the
   // first attempt used; the authentication server's routes answer there too.
   if (route.mount === 'auth') {
-    app.route({ ...options, url: `${MOUNT_PREFIX.api}${route.path}`, schema: { ...schema, hide: true } });
+    app.route({
+      ...options,
+      url: `${MOUNT_PREFIX.api}${route.path}`,
+      schema: { ...schema, hide: true },
+    });
   }
 }
 
@@ -211,19 +223,32 @@ const CLIENT_ERRORS: Record<number, string> = {
 };
 
 function installErrorHandling(app: FastifyInstance, log: (line: string) => void): void {
-  app.setErrorHandler((error: Error & { statusCode?: number; validation?: unknown[]; code?: string }, req, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(error.body());
-    if (error.validation) {
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; validation?: unknown[]; code?: string }, req, reply) => {
+      if (error instanceof ApiError) return reply.code(error.status).send(error.body());
+      if (error.validation) {
+        return reply
+          .code(400)
+          .send({
+            status: 400,
+            message: validationMessage(error.validation as Parameters<typeof validationMessage>[0]),
+          });
+      }
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        return reply
+          .code(status)
+          .send({ status, message: CLIENT_ERRORS[status] ?? 'Запрос не может быть выполнен' });
+      }
+      log(
+        `Ошибка при обработке ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`,
+      );
       return reply
-        .code(400)
-        .send({ status: 400, message: validationMessage(error.validation as Parameters<typeof validationMessage>[0]) });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ status, message: CLIENT_ERRORS[status] ?? 'Запрос не может быть выполнен' });
-    }
-    log(`Ошибка при обработке ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}`);
-    return reply.code(500).send({ status: 500, message: 'Внутренняя ошибка сервера. Повторите позже' });
-  });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 404, message: 'Адрес не найден' }));
+        .code(500)
+        .send({ status: 500, message: 'Внутренняя ошибка сервера. Повторите позже' });
+    },
+  );
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ status: 404, message: 'Адрес не найден' }),
+  );
 }

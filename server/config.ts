@@ -98,7 +98,9 @@ function intFromEnv(value: string | undefined): number | undefined {
 }
 
 /** Options of `npm run server` / `npm start`, read from the environment. */
-export function optionsFromEnv(env: Record<string, string | undefined>): ServerOptions & { port: number; host: string } {
+export function optionsFromEnv(
+  env: Record<string, string | undefined>,
+): ServerOptions & { port: number; host: string } {
   const delays = env.PROCESSING_DELAYS?.split(',').map((part) => Number(part.trim()));
   const config: Partial<RuntimeConfig> = {};
   if (env.CURRENT_VERSION) config.currentVersion = env.CURRENT_VERSION;
@@ -115,7 +117,11 @@ export function optionsFromEnv(env: Record<string, string | undefined>): ServerO
     catalogueSize: intFromEnv(env.DEV_CATALOGUE_SIZE),
     uploadsDir: env.UPLOADS_DIR || undefined,
     publicOrigin: env.PUBLIC_ORIGIN || undefined,
-    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : undefined,
+    corsOrigins: env.CORS_ORIGINS
+      ? env.CORS_ORIGINS.split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : undefined,
     config,
   };
 }

@@ -13,7 +13,9 @@ async function main(): Promise<void> {
   console.log(`Farvilla development back end: API ${base}/api/, auth ${base}/auth/`);
   console.log(`База данных / database: ${options.dbPath}`);
   if (options.dev) {
-    console.log('Коды подтверждения печатаются здесь в строках [SMS] / Confirmation codes are printed here on [SMS] lines');
+    console.log(
+      'Коды подтверждения печатаются здесь в строках [SMS] / Confirmation codes are printed here on [SMS] lines',
+    );
     console.log(`Средства разработки / dev controls: ${base}/__dev/openapi.json`);
   }
   const stop = () => {

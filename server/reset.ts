@@ -10,7 +10,10 @@ async function main(): Promise<void> {
   const { dbPath, ...options } = optionsFromEnv(process.env);
   if (dbPath && dbPath !== ':memory:') {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
-    rmSync(options.uploadsDir ?? join(dirname(dbPath), 'uploads'), { recursive: true, force: true });
+    rmSync(options.uploadsDir ?? join(dirname(dbPath), 'uploads'), {
+      recursive: true,
+      force: true,
+    });
   }
   const app = await buildServer({ ...options, dbPath, processingTickMs: 0 });
   await app.close();

@@ -53,9 +53,13 @@ export class AuthRepo {
     this.insertCaptcha = db.prepare<[string, string, number]>(
       'INSERT INTO captchas (device_id, answer, created_at) VALUES (?, ?, ?)',
     );
-    this.captchaByDevice = db.prepare<[string], CaptchaRow>('SELECT * FROM captchas WHERE device_id = ?');
+    this.captchaByDevice = db.prepare<[string], CaptchaRow>(
+      'SELECT * FROM captchas WHERE device_id = ?',
+    );
     this.deleteCaptcha = db.prepare<[number]>('DELETE FROM captchas WHERE id = ?');
-    this.latestCaptchaStmt = db.prepare<[], CaptchaRow>('SELECT * FROM captchas ORDER BY id DESC LIMIT 1');
+    this.latestCaptchaStmt = db.prepare<[], CaptchaRow>(
+      'SELECT * FROM captchas ORDER BY id DESC LIMIT 1',
+    );
     this.insertSms = db.prepare<[string, string, number]>(
       'INSERT INTO sms_codes (phone, code, created_at) VALUES (?, ?, ?)',
     );
@@ -65,10 +69,16 @@ export class AuthRepo {
     this.latestSmsForPhone = db.prepare<[string], SmsCodeRow>(
       'SELECT * FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
     );
-    this.latestSmsStmt = db.prepare<[], SmsCodeRow>('SELECT * FROM sms_codes ORDER BY id DESC LIMIT 1');
-    this.failSms = db.prepare<[number]>('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
+    this.latestSmsStmt = db.prepare<[], SmsCodeRow>(
+      'SELECT * FROM sms_codes ORDER BY id DESC LIMIT 1',
+    );
+    this.failSms = db.prepare<[number]>(
+      'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?',
+    );
     this.consumeSms = db.prepare<[number]>('UPDATE sms_codes SET consumed = 1 WHERE id = ?');
-    this.promoByCode = db.prepare<[string], PromoCodeRow>('SELECT * FROM promo_codes WHERE code = ?');
+    this.promoByCode = db.prepare<[string], PromoCodeRow>(
+      'SELECT * FROM promo_codes WHERE code = ?',
+    );
     this.allPromo = db.prepare<[], PromoCodeRow>('SELECT * FROM promo_codes ORDER BY kind, code');
     this.insertToken = db.prepare<[string, number, string, number]>(
       'INSERT INTO tokens (hash, user_id, kind, issued_at) VALUES (?, ?, ?, ?)',

@@ -51,12 +51,16 @@ export class CatalogueRepo {
   private cache: Promotion[] | null = null;
 
   constructor(db: Db) {
-    this.insertPromotion = db.prepare<[string, string, number, string, string, string, number, number, string, string]>(
+    this.insertPromotion = db.prepare<
+      [string, string, number, string, string, string, number, number, string, string]
+    >(
       `INSERT INTO promotions (id, action_id, position, product_group, created_at, date_end, restricted, price, record, facts)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.allPromotions = db.prepare<[], PromotionRow>('SELECT * FROM promotions ORDER BY position');
-    this.insertTest = db.prepare<[string, string]>('INSERT INTO product_tests (promotion_id, questions) VALUES (?, ?)');
+    this.insertTest = db.prepare<[string, string]>(
+      'INSERT INTO product_tests (promotion_id, questions) VALUES (?, ?)',
+    );
     this.testStmt = db.prepare<[string], { questions: string }>(
       'SELECT questions FROM product_tests WHERE promotion_id = ?',
     );

@@ -2,7 +2,8 @@ import type { Db } from './database';
 
 // Balance operations. The balance is their sum: credits add, withdrawals and penalties subtract.
 
-export type OperationType = 'withdrawal' | 'cashback_available' | 'cashback' | 'admin_payment' | 'admin_penalty';
+export type OperationType =
+  'withdrawal' | 'cashback_available' | 'cashback' | 'admin_payment' | 'admin_penalty';
 
 export const DEBIT_TYPES: ReadonlySet<OperationType> = new Set(['withdrawal', 'admin_penalty']);
 
@@ -40,7 +41,10 @@ export class FinanceRepo {
     this.countStmt = db.prepare<[number, number, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM operations WHERE user_id = ? AND created_at BETWEEN ? AND ?',
     );
-    this.totalsStmt = db.prepare<[number], { accrued: number | null; withdrawn: number | null; penalties: number | null }>(
+    this.totalsStmt = db.prepare<
+      [number],
+      { accrued: number | null; withdrawn: number | null; penalties: number | null }
+    >(
       `SELECT
          SUM(CASE WHEN type IN ('cashback', 'cashback_available', 'admin_payment') THEN sum ELSE 0 END) AS accrued,
          SUM(CASE WHEN type = 'withdrawal' THEN sum ELSE 0 END) AS withdrawn,
@@ -52,11 +56,23 @@ export class FinanceRepo {
     );
   }
 
-  add(userId: number, type: OperationType, sum: number, info: Record<string, string>, now: number): void {
+  add(
+    userId: number,
+    type: OperationType,
+    sum: number,
+    info: Record<string, string>,
+    now: number,
+  ): void {
     this.insertStmt.run(userId, type, sum, now, JSON.stringify(info));
   }
 
-  page(userId: number, from: number, to: number, limit: number, offset: number): { rows: OperationRow[]; total: number } {
+  page(
+    userId: number,
+    from: number,
+    to: number,
+    limit: number,
+    offset: number,
+  ): { rows: OperationRow[]; total: number } {
     return {
       rows: this.pageStmt.all(userId, from, to, limit, offset),
       total: this.countStmt.get(userId, from, to)?.n ?? 0,

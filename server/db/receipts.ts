@@ -51,13 +51,19 @@ export class ReceiptsRepo {
   private readonly toDoneStmt;
 
   constructor(db: Db) {
-    this.insertStmt = db.prepare<[number, string, string, string, string, number, string, number, string, number]>(
+    this.insertStmt = db.prepare<
+      [number, string, string, string, string, number, string, number, string, number]
+    >(
       `INSERT INTO receipts (user_id, fn, fd, fpd, fiscal_key, sum, check_time, created_at, state, state_changed_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.byIdStmt = db.prepare<[number], ReceiptRow>('SELECT * FROM receipts WHERE id = ?');
-    this.byKeyStmt = db.prepare<[string], ReceiptRow>('SELECT * FROM receipts WHERE fiscal_key = ?');
-    this.updateFieldsStmt = db.prepare<[string, string, string, string, number, string, string, number, number]>(
+    this.byKeyStmt = db.prepare<[string], ReceiptRow>(
+      'SELECT * FROM receipts WHERE fiscal_key = ?',
+    );
+    this.updateFieldsStmt = db.prepare<
+      [string, string, string, string, number, string, string, number, number]
+    >(
       `UPDATE receipts SET fn = ?, fd = ?, fpd = ?, fiscal_key = ?, sum = ?, check_time = ?, state = ?,
          state_changed_at = ?, address = '', rows = '[]', cashback = NULL WHERE id = ?`,
     );
@@ -73,7 +79,9 @@ export class ReceiptsRepo {
       `SELECT * FROM receipts WHERE user_id = ? AND state_changed_at BETWEEN ? AND ?
        ORDER BY state_changed_at DESC, id DESC`,
     );
-    this.unfinishedStmt = db.prepare<[string], ReceiptRow>(`SELECT * FROM receipts WHERE state <> ? ORDER BY id`);
+    this.unfinishedStmt = db.prepare<[string], ReceiptRow>(
+      `SELECT * FROM receipts WHERE state <> ? ORDER BY id`,
+    );
     this.toProcessingStmt = db.prepare<[string, number, number, string]>(
       'UPDATE receipts SET state = ?, state_changed_at = ? WHERE id = ? AND state = ?',
     );
@@ -84,7 +92,18 @@ export class ReceiptsRepo {
   }
 
   insert(userId: number, r: NewReceipt, now: number): ReceiptRow {
-    const info = this.insertStmt.run(userId, r.fn, r.fd, r.fpd, r.fiscalKey, r.sum, r.checkTime, now, STATE_NEW, now);
+    const info = this.insertStmt.run(
+      userId,
+      r.fn,
+      r.fd,
+      r.fpd,
+      r.fiscalKey,
+      r.sum,
+      r.checkTime,
+      now,
+      STATE_NEW,
+      now,
+    );
     return this.byId(Number(info.lastInsertRowid))!;
   }
 
@@ -98,7 +117,17 @@ export class ReceiptsRepo {
 
   /** New content of a receipt: it starts its processing again. */
   replace(id: number, r: NewReceipt, now: number): ReceiptRow {
-    this.updateFieldsStmt.run(r.fn, r.fd, r.fpd, r.fiscalKey, r.sum, r.checkTime, STATE_NEW, now, id);
+    this.updateFieldsStmt.run(
+      r.fn,
+      r.fd,
+      r.fpd,
+      r.fiscalKey,
+      r.sum,
+      r.checkTime,
+      STATE_NEW,
+      now,
+      id,
+    );
     return this.byId(id)!;
   }
 
@@ -107,7 +136,13 @@ export class ReceiptsRepo {
   }
 
   /** A page of the user's receipts bought between two "yyyy-MM-dd HH:mm:ss" texts, newest purchase first. */
-  page(userId: number, from: string, to: string, limit: number, offset: number): { rows: ReceiptRow[]; total: number } {
+  page(
+    userId: number,
+    from: string,
+    to: string,
+    limit: number,
+    offset: number,
+  ): { rows: ReceiptRow[]; total: number } {
     return {
       rows: this.pageStmt.all(userId, from, to, limit, offset),
       total: this.countStmt.get(userId, from, to)?.n ?? 0,
@@ -126,9 +161,23 @@ export class ReceiptsRepo {
     return this.toProcessingStmt.run(STATE_PROCESSING, now, id, STATE_NEW).changes === 1;
   }
 
-  markDone(id: number, now: number, address: string, rows: ReceiptRowItem[], cashback: number): boolean {
+  markDone(
+    id: number,
+    now: number,
+    address: string,
+    rows: ReceiptRowItem[],
+    cashback: number,
+  ): boolean {
     return (
-      this.toDoneStmt.run(STATE_DONE, now, address, JSON.stringify(rows), cashback, id, STATE_PROCESSING).changes === 1
+      this.toDoneStmt.run(
+        STATE_DONE,
+        now,
+        address,
+        JSON.stringify(rows),
+        cashback,
+        id,
+        STATE_PROCESSING,
+      ).changes === 1
     );
   }
 }

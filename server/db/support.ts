@@ -33,12 +33,18 @@ export class SupportRepo {
       `INSERT INTO support_attachments (message_id, original_name, stored_name, size, content_type)
        VALUES (?, ?, ?, ?, ?)`,
     );
-    this.latestStmt = db.prepare<[], SupportMessageRow>('SELECT * FROM support_messages ORDER BY id DESC LIMIT 1');
+    this.latestStmt = db.prepare<[], SupportMessageRow>(
+      'SELECT * FROM support_messages ORDER BY id DESC LIMIT 1',
+    );
     this.attachmentsStmt = db.prepare<
       [number],
       { original_name: string; stored_name: string; size: number; content_type: string }
-    >('SELECT original_name, stored_name, size, content_type FROM support_attachments WHERE message_id = ? ORDER BY id');
-    this.allStoredStmt = db.prepare<[], { stored_name: string }>('SELECT stored_name FROM support_attachments');
+    >(
+      'SELECT original_name, stored_name, size, content_type FROM support_attachments WHERE message_id = ? ORDER BY id',
+    );
+    this.allStoredStmt = db.prepare<[], { stored_name: string }>(
+      'SELECT stored_name FROM support_attachments',
+    );
     this.upsertDevice = db.prepare<[number, string, string, number, string, number]>(
       `INSERT INTO devices (user_id, device_id, platform, timezone, firebase_token, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, device_id) DO UPDATE SET platform = excluded.platform, timezone = excluded.timezone,
@@ -46,10 +52,17 @@ export class SupportRepo {
     );
   }
 
-  addMessage(userId: number, email: string, message: string, attachments: SupportAttachment[], now: number): number {
+  addMessage(
+    userId: number,
+    email: string,
+    message: string,
+    attachments: SupportAttachment[],
+    now: number,
+  ): number {
     return this.db.transaction(() => {
       const id = Number(this.insertMessage.run(userId, email, message, now).lastInsertRowid);
-      for (const a of attachments) this.insertAttachment.run(id, a.originalName, a.storedName, a.size, a.contentType);
+      for (const a of attachments)
+        this.insertAttachment.run(id, a.originalName, a.storedName, a.size, a.contentType);
       return id;
     })();
   }
@@ -75,6 +88,13 @@ export class SupportRepo {
     device: { deviceId: string; platform: string; timezone: number; firebaseToken: string },
     now: number,
   ): void {
-    this.upsertDevice.run(userId, device.deviceId, device.platform, device.timezone, device.firebaseToken, now);
+    this.upsertDevice.run(
+      userId,
+      device.deviceId,
+      device.platform,
+      device.timezone,
+      device.firebaseToken,
+      now,
+    );
   }
 }

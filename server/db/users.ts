@@ -57,7 +57,9 @@ export class UsersRepo {
   constructor(db: Db) {
     this.byIdStmt = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byPhoneStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
-    this.insertStmt = db.prepare<[string, number]>('INSERT INTO users (phone, created_at) VALUES (?, ?)');
+    this.insertStmt = db.prepare<[string, number]>(
+      'INSERT INTO users (phone, created_at) VALUES (?, ?)',
+    );
     this.updateProfileStmt = db.prepare<[string, string, string, string, string, string, number]>(
       `UPDATE users SET email = ?, name = ?, surname = ?, patronymic = ?, birthdate = ?, gender = ? WHERE id = ?`,
     );

@@ -18,14 +18,21 @@ export function exclusionReason(promotion: Promotion, pharmacy: PharmacyRow): st
     return `Акция не действует в регионе «${pharmacy.region}»`;
   }
   const whitelist = chainList(action.whitelist);
-  if (whitelist && !whitelist.includes(pharmacy.chain)) return `Акция не действует в аптеках сети «${pharmacy.chain}»`;
+  if (whitelist && !whitelist.includes(pharmacy.chain))
+    return `Акция не действует в аптеках сети «${pharmacy.chain}»`;
   const blacklist = chainList(action.blacklist);
-  if (blacklist && blacklist.includes(pharmacy.chain)) return `Акция не распространяется на аптеки сети «${pharmacy.chain}»`;
+  if (blacklist && blacklist.includes(pharmacy.chain))
+    return `Акция не распространяется на аптеки сети «${pharmacy.chain}»`;
   return null;
 }
 
 /** Cashback in kopecks for `packs` packs costing `rowSum` kopecks, at the user's level; never above the row. */
-export function cashbackFor(promotion: Promotion, level: number, rowSum: number, packs: number): number {
+export function cashbackFor(
+  promotion: Promotion,
+  level: number,
+  rowSum: number,
+  packs: number,
+): number {
   const { record } = promotion;
   const levels = record.action.cashback_levels;
   let value: number;

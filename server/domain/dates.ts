@@ -52,7 +52,8 @@ export function parseWallTime(text: string | undefined | null): WallTime | null 
 /** Milliseconds since the epoch of a wall time read at the given offset from UTC (seconds east). */
 export function wallToEpoch(wall: WallTime, offsetSeconds: number): number {
   return (
-    Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second) - offsetSeconds * 1000
+    Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second) -
+    offsetSeconds * 1000
   );
 }
 
@@ -84,7 +85,8 @@ export function formatWall(epochMs: number, offsetSeconds: number): string {
 /** "yyyy-MM-dd HH:mm:ss" of a wall time. */
 export function wallText(wall: WallTime): string {
   return (
-    `${wall.year}-${pad(wall.month)}-${pad(wall.day)} ` + `${pad(wall.hour)}:${pad(wall.minute)}:${pad(wall.second)}`
+    `${wall.year}-${pad(wall.month)}-${pad(wall.day)} ` +
+    `${pad(wall.hour)}:${pad(wall.minute)}:${pad(wall.second)}`
   );
 }
 

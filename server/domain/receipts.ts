@@ -1,7 +1,13 @@
 import type { ConfigHolder } from '../config';
 import type { Repos } from '../db';
 import type { PharmacyRow, Promotion } from '../db/catalogue';
-import { STATE_DONE, STATE_NEW, STATE_PROCESSING, type ReceiptRow, type ReceiptRowItem } from '../db/receipts';
+import {
+  STATE_DONE,
+  STATE_NEW,
+  STATE_PROCESSING,
+  type ReceiptRow,
+  type ReceiptRowItem,
+} from '../db/receipts';
 import { seesRestricted, type UserRow } from '../db/users';
 import { PLAIN_PRODUCTS } from '../seed/products';
 import { cashbackFor, exclusionReason } from './cashback';
@@ -78,12 +84,18 @@ export function composeReceipt(
   const wanted = rnd.int(1, 2);
   for (let tries = 0; tries < 12 && rows.length < wanted && running.length > 0; tries += 1) {
     const promotion = running[rnd.int(0, running.length - 1)];
-    if (promotion.price > remaining || rows.some((r) => r.product === promotion.record.action_products[0])) continue;
+    if (
+      promotion.price > remaining ||
+      rows.some((r) => r.product === promotion.record.action_products[0])
+    )
+      continue;
     const packs = promotion.price * 2 <= remaining && rnd.next() < 0.3 ? 2 : 1;
     const rowSum = promotion.price * packs;
     remaining -= rowSum;
     const reason = pharmacy ? exclusionReason(promotion, pharmacy) : null;
-    const rowCashback = reason ? 0 : cashbackFor(promotion, levels.get(promotion.actionId) ?? 0, rowSum, packs);
+    const rowCashback = reason
+      ? 0
+      : cashbackFor(promotion, levels.get(promotion.actionId) ?? 0, rowSum, packs);
     cashback += rowCashback;
     rows.push({
       product: promotion.record.action_products[0],
@@ -155,14 +167,17 @@ export class ReceiptProcessor {
     const now = this.now();
     const code = receiptCode(receipt.id);
     return db.transaction(() => {
-      if (!receipts.markDone(receipt.id, now, result.address, result.rows, result.cashback)) return false;
+      if (!receipts.markDone(receipt.id, now, result.address, result.rows, result.cashback))
+        return false;
       finance.add(
         user.id,
         'cashback',
         result.cashback,
         {
           reason:
-            result.cashback > 0 ? `Кэшбэк по чеку №${code}` : `Чек №${code}: нет товаров для начисления кэшбэка`,
+            result.cashback > 0
+              ? `Кэшбэк по чеку №${code}`
+              : `Чек №${code}: нет товаров для начисления кэшбэка`,
         },
         now,
       );

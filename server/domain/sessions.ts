@@ -45,14 +45,20 @@ export class Sessions {
   private issue(userId: number, kind: 'access' | 'refresh'): string {
     const now = this.now();
     const ttl =
-      kind === 'access' ? this.config.current.accessTokenTtlSeconds : this.config.current.refreshTokenTtlSeconds;
+      kind === 'access'
+        ? this.config.current.accessTokenTtlSeconds
+        : this.config.current.refreshTokenTtlSeconds;
     this.auth.dropTokensIssuedBefore(userId, kind, now - ttl * 1000);
     const token = newToken();
     this.auth.addToken(tokenHash(token), userId, kind, now);
     return token;
   }
 
-  private userOf(token: string | null, kind: 'access' | 'refresh', ttlSeconds: number): number | null {
+  private userOf(
+    token: string | null,
+    kind: 'access' | 'refresh',
+    ttlSeconds: number,
+  ): number | null {
     if (!token) return null;
     const row = this.auth.token(tokenHash(token));
     if (!row || row.kind !== kind) return null;
@@ -66,5 +72,7 @@ export function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer\s+(.+)$/i.exec(header?.trim() ?? '');
   if (!match) return null;
   const token = match[1].trim();
-  return token === '{}' || token === 'null' || token === '""' ? null : token.replace(/^"(.*)"$/, '$1');
+  return token === '{}' || token === 'null' || token === '""'
+    ? null
+    : token.replace(/^"(.*)"$/, '$1');
 }

@@ -14,7 +14,9 @@ export function isValidInn(text: string): boolean {
   if (!/^(\d{10}|\d{12})$/.test(text)) return false;
   const d = [...text].map(Number);
   if (d.length === 10) return innCheckDigit(d, INN10_WEIGHTS) === d[9];
-  return innCheckDigit(d, INN12_WEIGHTS_11) === d[10] && innCheckDigit(d, INN12_WEIGHTS_12) === d[11];
+  return (
+    innCheckDigit(d, INN12_WEIGHTS_11) === d[10] && innCheckDigit(d, INN12_WEIGHTS_12) === d[11]
+  );
 }
 
 /** Completes nine digits with the check digit of an organisation's taxpayer number. */

@@ -34,11 +34,17 @@ function roubles(kopecks: number): string {
 }
 
 export function commissionFor(type: WithdrawalType, sum: number): number {
-  return Math.max(percentOf(sum, type.commissionPercent), type.commissionMin * 100) + type.commissionFixed * 100;
+  return (
+    Math.max(percentOf(sum, type.commissionPercent), type.commissionMin * 100) +
+    type.commissionFixed * 100
+  );
 }
 
 /** Values are taken as given; absent ones are undefined (the app's "null" is removed by the caller). */
-export function assessWithdrawal(form: WithdrawalForm, availableKopecks: number): WithdrawalAssessment {
+export function assessWithdrawal(
+  form: WithdrawalForm,
+  availableKopecks: number,
+): WithdrawalAssessment {
   const type = WITHDRAWAL_TYPES.find((t) => t.id === form.type);
   const errors: string[] = [];
   const info: Record<string, string> = {};
@@ -54,13 +60,15 @@ export function assessWithdrawal(form: WithdrawalForm, availableKopecks: number)
   if (form.sum === undefined) errors.push('Укажите сумму вывода');
   else if (sum === null) errors.push('Сумма вывода указана неверно');
   else if (sum < type.minSum * 100) errors.push(`Минимальная сумма вывода — ${type.minSum} ₽`);
-  else if (sum > availableKopecks) errors.push(`Недостаточно средств: доступно ${roubles(Math.max(availableKopecks, 0))} ₽`);
+  else if (sum > availableKopecks)
+    errors.push(`Недостаточно средств: доступно ${roubles(Math.max(availableKopecks, 0))} ₽`);
   else if (sum <= commission) errors.push('Сумма вывода должна быть больше комиссии');
 
   if (isWallet && has('yandex_wallet')) {
     const wallet = form.yandex_wallet?.replace(/\s/g, '');
     if (!wallet) errors.push('Укажите номер кошелька');
-    else if (!/^4100\d{7,12}$/.test(wallet)) errors.push('Номер кошелька ЮMoney начинается с 4100 и содержит от 11 до 16 цифр');
+    else if (!/^4100\d{7,12}$/.test(wallet))
+      errors.push('Номер кошелька ЮMoney начинается с 4100 и содержит от 11 до 16 цифр');
     else info.yandex_wallet = wallet;
   }
   if (!isWallet && has('phone')) {
@@ -73,7 +81,8 @@ export function assessWithdrawal(form: WithdrawalForm, availableKopecks: number)
     const pan = form.pan?.replace(/\s/g, '');
     if (!pan) errors.push('Укажите номер карты');
     else if (!isValidCardNumber(pan)) errors.push('Номер карты указан неверно');
-    else if (type.cardPrefix && !type.cardPrefix.test(pan)) errors.push(`Карта не относится к платёжной системе ${type.name}`);
+    else if (type.cardPrefix && !type.cardPrefix.test(pan))
+      errors.push(`Карта не относится к платёжной системе ${type.name}`);
     // Card numbers are never kept whole.
     else info[type.cardPrefix ? 'card' : 'pan'] = maskCardNumber(pan);
   }
@@ -97,7 +106,8 @@ export function assessWithdrawal(form: WithdrawalForm, availableKopecks: number)
   if (has('email')) {
     if (!form.email) errors.push('Укажите e-mail');
     else if (!isValidEmail(form.email)) errors.push('E-mail указан неверно');
-    else if (type.id === 'WithdrawalTypeAccount') info.account = `реквизиты по запросу на ${form.email}`;
+    else if (type.id === 'WithdrawalTypeAccount')
+      info.account = `реквизиты по запросу на ${form.email}`;
   }
   if (sum !== null) info.comission = moneyText(commission);
   return { type, sum, commission, errors, info };

@@ -22,7 +22,10 @@ export function routePathOf(url: string): string | null {
 
 /** The path of a fault as given: leading slashes and a query do not matter. */
 export function normalizeFaultPath(path: string): string {
-  return path.split('?')[0].replace(/\/{2,}/g, '/').replace(/^\/+/, '');
+  return path
+    .split('?')[0]
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\/+/, '');
 }
 
 export class Faults {
@@ -42,7 +45,9 @@ export class Faults {
 
   /** The first fault matching the request, counted down (and dropped once used up). */
   take(method: string, path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => (f.method === null || f.method === method) && f.path === path);
+    const index = this.faults.findIndex(
+      (f) => (f.method === null || f.method === method) && f.path === path,
+    );
     if (index < 0) return undefined;
     const fault = this.faults[index];
     fault.remaining -= 1;

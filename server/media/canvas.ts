@@ -36,7 +36,15 @@ export class Canvas {
     }
   }
 
-  fillRoundedRect(x: number, y: number, w: number, h: number, radius: number, color: Rgb, alpha = 1): void {
+  fillRoundedRect(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    radius: number,
+    color: Rgb,
+    alpha = 1,
+  ): void {
     for (let yy = y; yy < y + h; yy += 1) {
       for (let xx = x; xx < x + w; xx += 1) {
         const cx = Math.min(Math.max(xx, x + radius), x + w - radius - 1);
@@ -54,7 +62,15 @@ export class Canvas {
     }
   }
 
-  line(x0: number, y0: number, x1: number, y1: number, thickness: number, color: Rgb, alpha = 1): void {
+  line(
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    thickness: number,
+    color: Rgb,
+    alpha = 1,
+  ): void {
     const steps = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0), 1);
     for (let s = 0; s <= steps; s += 1) {
       const x = x0 + ((x1 - x0) * s) / steps;

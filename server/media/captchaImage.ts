@@ -33,7 +33,15 @@ export function captchaPng(answer: string): Buffer {
   const height = 64;
   const canvas = new Canvas(width, height, [244, 245, 246]);
   for (let i = 0; i < 5; i += 1) {
-    canvas.line(randomInt(0, width), randomInt(0, height), randomInt(0, width), randomInt(0, height), 2, [177, 181, 195], 0.7);
+    canvas.line(
+      randomInt(0, width),
+      randomInt(0, height),
+      randomInt(0, width),
+      randomInt(0, height),
+      2,
+      [177, 181, 195],
+      0.7,
+    );
   }
   const scale = 6;
   [...answer].forEach((digit, i) => {

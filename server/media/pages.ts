@@ -4,7 +4,10 @@ import type { LevelEntry, ProductFacts } from '../seed/catalogue';
 // terms and privacy pages the consent line links to.
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 const STYLE = `
@@ -81,13 +84,18 @@ const PRESENTATION_STYLE = `
 export function presentationPage(facts: ProductFacts, levels: LevelEntry[]): string {
   const e = escapeHtml;
   const levelItems = levels
-    .map((l) => `<li>Уровень ${l.Level}: ${l.k_bonus > 0 ? `${l.k_bonus} %` : `${l.Bonus} ₽`} — ${e(l.Comment)}</li>`)
+    .map(
+      (l) =>
+        `<li>Уровень ${l.Level}: ${l.k_bonus > 0 ? `${l.k_bonus} %` : `${l.Bonus} ₽`} — ${e(l.Comment)}</li>`,
+    )
     .join('');
   const slides = [
     `<h1>${e(facts.tn)}</h1><p>Короткая презентация о товаре. Листайте слайды кнопкой «Далее», а на последнем нажмите «Завершить просмотр» — уровень кэшбэка повысится.</p>`,
     `<h2>Состав и форма выпуска</h2><p><b>Состав:</b> ${e(facts.composition)}.</p><p><b>Форма выпуска:</b> ${e(facts.form)}.</p>`,
     `<h2>Применение</h2><p>${e(facts.indication.charAt(0).toUpperCase() + facts.indication.slice(1))}.</p><p><b>Хранение:</b> ${e(facts.storage)}.</p>${
-      facts.medicine ? '<p class="muted">Имеются противопоказания. Перед применением прочитайте инструкцию и проконсультируйтесь со специалистом.</p>' : ''
+      facts.medicine
+        ? '<p class="muted">Имеются противопоказания. Перед применением прочитайте инструкцию и проконсультируйтесь со специалистом.</p>'
+        : ''
     }`,
     `<h2>Акция и уровни кэшбэка</h2><p>В акции участвуют: ${e(facts.packs.join(', '))}.</p><ul>${levelItems}</ul>`,
     `<h2>Спасибо за внимание!</h2><p>Теперь вы знаете о товаре «${e(facts.tn)}» больше. Нажмите «Завершить просмотр», чтобы получить повышенный кэшбэк, а затем пройдите тест, чтобы подняться ещё на уровень.</p>`,
@@ -99,7 +107,11 @@ export function presentationPage(facts: ProductFacts, levels: LevelEntry[]): str
     <button id="next" class="primary" type="button">Далее</button>
     <button id="finish" class="primary" type="button" hidden>Завершить просмотр</button>
   </div></div>`;
-  return page(`Презентация: ${facts.tn}`, `<style>${PRESENTATION_STYLE}</style>${body}`, PRESENTATION_SCRIPT);
+  return page(
+    `Презентация: ${facts.tn}`,
+    `<style>${PRESENTATION_STYLE}</style>${body}`,
+    PRESENTATION_SCRIPT,
+  );
 }
 
 export function instructionsPage(facts: ProductFacts): string {

@@ -4,14 +4,22 @@ import { Canvas, type Rgb } from './canvas';
 // Product pictures of the demo catalogue: a pack in the colours of its group, the same for one id.
 
 const GROUP_COLOURS: Record<string, { background: Rgb; pack: Rgb; mark: Rgb }> = {
-  'Лекарственные средства': { background: [232, 240, 252], pack: [34, 69, 123], mark: [244, 13, 41] },
+  'Лекарственные средства': {
+    background: [232, 240, 252],
+    pack: [34, 69, 123],
+    mark: [244, 13, 41],
+  },
   'Витамины и БАДы': { background: [255, 244, 226], pack: [240, 140, 30], mark: [25, 152, 31] },
   'Красота и гигиена': { background: [250, 234, 244], pack: [190, 70, 140], mark: [255, 255, 255] },
   'Мать и дитя': { background: [232, 248, 240], pack: [40, 160, 120], mark: [255, 210, 60] },
   'Медицинские изделия': { background: [236, 238, 242], pack: [90, 100, 120], mark: [32, 198, 39] },
 };
 
-const FALLBACK = { background: [240, 240, 240] as Rgb, pack: [34, 69, 123] as Rgb, mark: [255, 255, 255] as Rgb };
+const FALLBACK = {
+  background: [240, 240, 240] as Rgb,
+  pack: [34, 69, 123] as Rgb,
+  mark: [255, 255, 255] as Rgb,
+};
 
 export function productPng(id: string, group: string): Buffer {
   const colours = GROUP_COLOURS[group] ?? FALLBACK;

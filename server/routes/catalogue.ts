@@ -29,8 +29,9 @@ export function promotionForUser(p: Promotion, level: number, origin: string): P
     action: {
       ...r.action,
       cashback_levels:
-        r.action.cashback_levels?.map((entry) => (entry.URL ? { ...entry, URL: withOrigin(entry.URL, origin) } : { ...entry })) ??
-        null,
+        r.action.cashback_levels?.map((entry) =>
+          entry.URL ? { ...entry, URL: withOrigin(entry.URL, origin) } : { ...entry },
+        ) ?? null,
     },
   };
 }
@@ -49,12 +50,16 @@ export function catalogueRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'prod/gallery/get-by-groups',
       auth: true,
-      summary: 'The whole catalogue: a list of groups, each with "name" and its "products" (newest first)',
+      summary:
+        'The whole catalogue: a list of groups, each with "name" and its "products" (newest first)',
       tags: ['catalogue'],
       responses: {
         200: {
           type: 'array',
-          items: answer({ name: { type: 'string' }, products: { type: 'array', items: { type: 'object', additionalProperties: true } } }),
+          items: answer({
+            name: { type: 'string' },
+            products: { type: 'array', items: { type: 'object', additionalProperties: true } },
+          }),
         },
       },
       handler: (req) => {
@@ -69,7 +74,9 @@ export function catalogueRoutes(ctx: ServerContext): RouteDef[] {
         }
         return [...groups].map(([name, products]) => ({
           name,
-          products: products.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0)),
+          products: products.sort((a, b) =>
+            a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0,
+          ),
         }));
       },
     },
@@ -78,11 +85,16 @@ export function catalogueRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'auth/user/increase-user-cashback-level',
       auth: true,
-      summary: 'Raises the user\'s cashback level of a campaign by one (from 0 to 1 and from 1 to 2)',
+      summary:
+        "Raises the user's cashback level of a campaign by one (from 0 to 1 and from 1 to 2)",
       tags: ['catalogue'],
       body: form(['action_id'], { action_id: text('campaign id ("action"."id")', 32) }),
       responses: {
-        200: answer({ status: { type: 'integer' }, message: { type: 'string' }, user_cashback_level: { type: 'integer' } }),
+        200: answer({
+          status: { type: 'integer' },
+          message: { type: 'string' },
+          user_cashback_level: { type: 'integer' },
+        }),
         400: STATUS_MESSAGE,
         404: STATUS_MESSAGE,
       },
@@ -90,16 +102,24 @@ export function catalogueRoutes(ctx: ServerContext): RouteDef[] {
         const user = signedInUser(req);
         const actionId = bodyFields(req).action_id?.trim() ?? '';
         const promotion = repos.catalogue.promotionByActionId(actionId);
-        if (!promotion || !visibleById(user.id, promotion.id)) throw new ApiError(404, 'Акция не найдена');
+        if (!promotion || !visibleById(user.id, promotion.id))
+          throw new ApiError(404, 'Акция не найдена');
         const levels = promotion.record.action.cashback_levels;
-        if (!levels || levels.length < 2) throw new ApiError(400, 'В этой акции нет уровней кэшбэка');
+        if (!levels || levels.length < 2)
+          throw new ApiError(400, 'В этой акции нет уровней кэшбэка');
         const current = repos.catalogue.level(user.id, actionId);
         const highest = Math.min(HIGHEST_APP_LEVEL, levels.length - 1);
         if (current >= highest) {
-          throw new ApiError(400, 'Этот уровень кэшбэка нельзя повысить в приложении', { user_cashback_level: current });
+          throw new ApiError(400, 'Этот уровень кэшбэка нельзя повысить в приложении', {
+            user_cashback_level: current,
+          });
         }
         repos.catalogue.setLevel(user.id, actionId, current + 1);
-        return { status: 200, message: 'Уровень кэшбэка повышен', user_cashback_level: current + 1 };
+        return {
+          status: 200,
+          message: 'Уровень кэшбэка повышен',
+          user_cashback_level: current + 1,
+        };
       },
     },
     {
@@ -107,11 +127,19 @@ export function catalogueRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'prod/gallery/check-product-by-inn',
       auth: true,
-      summary: 'Whether a promotion runs in the pharmacy with this taxpayer number ("available"; absent when the number is wrong)',
+      summary:
+        'Whether a promotion runs in the pharmacy with this taxpayer number ("available"; absent when the number is wrong)',
       tags: ['catalogue'],
-      querystring: form(['productId', 'inn'], { productId: text('promotion id', 32), inn: text('10 or 12 digits', 32) }),
+      querystring: form(['productId', 'inn'], {
+        productId: text('promotion id', 32),
+        inn: text('10 or 12 digits', 32),
+      }),
       responses: {
-        200: answer({ available: { type: 'boolean' }, pharmacy: { type: 'string' }, message: { type: 'string' } }),
+        200: answer({
+          available: { type: 'boolean' },
+          pharmacy: { type: 'string' },
+          message: { type: 'string' },
+        }),
       },
       handler: (req) => {
         const user = signedInUser(req);
@@ -121,7 +149,8 @@ export function catalogueRoutes(ctx: ServerContext): RouteDef[] {
         const inn = query.inn?.trim() ?? '';
         if (!isValidInn(inn)) return { message: 'ИНН указан неверно: проверьте цифры' };
         const pharmacy = repos.catalogue.pharmacy(inn);
-        if (!pharmacy) return { available: false, message: 'Аптека с таким ИНН не участвует в программе' };
+        if (!pharmacy)
+          return { available: false, message: 'Аптека с таким ИНН не участвует в программе' };
         const reason = exclusionReason(promotion, pharmacy);
         return {
           available: reason === null,
@@ -135,7 +164,8 @@ export function catalogueRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'prod/gallery/get-test',
       auth: true,
-      summary: 'The knowledge test of a promotion with levels: "test", a list of questions with answers',
+      summary:
+        'The knowledge test of a promotion with levels: "test", a list of questions with answers',
       tags: ['catalogue'],
       querystring: form(['product_id'], { product_id: text('promotion id', 32) }),
       responses: {
@@ -147,7 +177,11 @@ export function catalogueRoutes(ctx: ServerContext): RouteDef[] {
               question: { type: 'string' },
               answers: {
                 type: 'array',
-                items: answer({ id: { type: 'integer' }, answer: { type: 'string' }, correct: { type: 'string', enum: ['true', 'false'] } }),
+                items: answer({
+                  id: { type: 'integer' },
+                  answer: { type: 'string' },
+                  correct: { type: 'string', enum: ['true', 'false'] },
+                }),
               },
             }),
           },

@@ -18,7 +18,8 @@ import { answer, type RouteDef } from './types';
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
 
 function objectBody(body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, 'Ожидается JSON-объект');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new ApiError(400, 'Ожидается JSON-объект');
   return body as Record<string, unknown>;
 }
 
@@ -31,14 +32,18 @@ function integerIn(value: unknown, min: number, max: number, name: string): numb
 
 export function parseFault(input: unknown): Fault {
   const body = objectBody(input);
-  if (typeof body.path !== 'string' || body.path.trim() === '') throw new ApiError(400, 'Укажите «path» маршрута');
+  if (typeof body.path !== 'string' || body.path.trim() === '')
+    throw new ApiError(400, 'Укажите «path» маршрута');
   let method: string | null = null;
   if (body.method !== undefined && body.method !== null) {
     method = String(body.method).toUpperCase();
-    if (!METHODS.includes(method)) throw new ApiError(400, '«method» должен быть GET, POST, PUT или DELETE');
+    if (!METHODS.includes(method))
+      throw new ApiError(400, '«method» должен быть GET, POST, PUT или DELETE');
   }
-  if (body.raw !== undefined && body.body !== undefined) throw new ApiError(400, 'Укажите либо «raw», либо «body», но не оба');
-  if (body.raw !== undefined && typeof body.raw !== 'string') throw new ApiError(400, '«raw» должен быть текстом');
+  if (body.raw !== undefined && body.body !== undefined)
+    throw new ApiError(400, 'Укажите либо «raw», либо «body», но не оба');
+  if (body.raw !== undefined && typeof body.raw !== 'string')
+    throw new ApiError(400, '«raw» должен быть текстом');
   const status = body.status === undefined ? undefined : integerIn(body.status, 100, 599, 'status');
   const drop = body.drop === true;
   const delayMs = body.delayMs === undefined ? 0 : integerIn(body.delayMs, 0, 120_000, 'delayMs');
@@ -71,11 +76,17 @@ export function parseConfigOverride(input: unknown): Partial<RuntimeConfig> {
   }
   if (body.currentVersion !== undefined) {
     const version = String(body.currentVersion);
-    if (!/^\d{1,9}$/.test(version)) throw new ApiError(400, '«currentVersion» должен состоять из цифр');
+    if (!/^\d{1,9}$/.test(version))
+      throw new ApiError(400, '«currentVersion» должен состоять из цифр');
     result.currentVersion = version;
   }
   if (body.accessTokenTtlSeconds !== undefined) {
-    result.accessTokenTtlSeconds = integerIn(body.accessTokenTtlSeconds, 1, 30 * 86_400, 'accessTokenTtlSeconds');
+    result.accessTokenTtlSeconds = integerIn(
+      body.accessTokenTtlSeconds,
+      1,
+      30 * 86_400,
+      'accessTokenTtlSeconds',
+    );
   }
   if (body.processingDelaysSeconds !== undefined) {
     const delays = body.processingDelaysSeconds;
@@ -137,14 +148,17 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
           pharmacist: codes.filter((c) => c.kind === 'pharmacist').map((c) => c.code),
           representative: codes.filter((c) => c.kind === 'representative').map((c) => c.code),
           representativeQr: codes.filter((c) => c.qr_text).map((c) => c.qr_text),
-          pharmacies: repos.catalogue.pharmacies().map((p) => ({ inn: p.inn, chain: p.chain, region: p.region })),
+          pharmacies: repos.catalogue
+            .pharmacies()
+            .map((p) => ({ inn: p.inn, chain: p.chain, region: p.region })),
         };
       },
     }),
     route({
       method: 'POST',
       path: 'faults',
-      summary: 'The next `times` requests of a route answer with this status and body (or raw text, or a dropped connection)',
+      summary:
+        'The next `times` requests of a route answer with this status and body (or raw text, or a dropped connection)',
       body: {
         type: 'object',
         required: ['path'],
@@ -182,7 +196,8 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
     route({
       method: 'POST',
       path: 'config',
-      summary: 'Overrides currentVersion, accessTokenTtlSeconds or processingDelaysSeconds until the next reset',
+      summary:
+        'Overrides currentVersion, accessTokenTtlSeconds or processingDelaysSeconds until the next reset',
       handler: (req) => ctx.config.override(parseConfigOverride(req.body)),
     }),
     route({
@@ -200,7 +215,8 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
     route({
       method: 'GET',
       path: 'receipts/sample',
-      summary: 'A fresh, valid fiscal QR text (bought an hour ago) that no receipt uses yet; ?phone= reads the time in that user\'s zone',
+      summary:
+        "A fresh, valid fiscal QR text (bought an hour ago) that no receipt uses yet; ?phone= reads the time in that user's zone",
       handler: (req) => {
         const phone = normalizePhone(queryFields(req).phone);
         const user = phone ? repos.users.byPhone(phone) : undefined;
@@ -210,10 +226,20 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
           const fd = String(Math.floor(Math.random() * 1e6) + 1);
           const fpd = String(Math.floor(Math.random() * 9e9) + 1e9);
           if (repos.receipts.byFiscalKey(fiscalKey(fn, fd, fpd))) continue;
-          const time = formatWall(now - 3_600_000, user ? userOffset(user, now) : userOffset({ tz_offset: null }, now));
+          const time = formatWall(
+            now - 3_600_000,
+            user ? userOffset(user, now) : userOffset({ tz_offset: null }, now),
+          );
           const t = `${time.slice(0, 4)}${time.slice(5, 7)}${time.slice(8, 10)}T${time.slice(11, 13)}${time.slice(14, 16)}`;
           const sum = `${Math.floor(Math.random() * 2500) + 300}.${String(Math.floor(Math.random() * 100)).padStart(2, '0')}`;
-          return { qr: `t=${t}&s=${sum}&fn=${fn}&i=${fd}&fp=${fpd}&n=1`, check_time: `${time.slice(0, 16)}:00`, fn, fd, fpd, sum };
+          return {
+            qr: `t=${t}&s=${sum}&fn=${fn}&i=${fd}&fp=${fpd}&n=1`,
+            check_time: `${time.slice(0, 16)}:00`,
+            fn,
+            fd,
+            fpd,
+            sum,
+          };
         }
       },
     }),
@@ -221,32 +247,52 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
       method: 'GET',
       path: 'qr.png',
       summary: 'A QR code picture of any text (?text=), for the scanner tests',
-      querystring: { type: 'object', required: ['text'], properties: { text: { type: 'string', maxLength: 2048 } } },
+      querystring: {
+        type: 'object',
+        required: ['text'],
+        properties: { text: { type: 'string', maxLength: 2048 } },
+      },
       handler: async (req, reply) => {
-        const png = await QRCode.toBuffer(queryFields(req).text ?? '', { type: 'png', margin: 4, scale: 8 });
+        const png = await QRCode.toBuffer(queryFields(req).text ?? '', {
+          type: 'png',
+          margin: 4,
+          scale: 8,
+        });
         return reply.type('image/png').send(png);
       },
     }),
     route({
       method: 'POST',
       path: 'credit',
-      summary: 'Adds to a user\'s balance (a compensation operation)',
+      summary: "Adds to a user's balance (a compensation operation)",
       body: {
         type: 'object',
         required: ['phone', 'sum'],
-        properties: { phone: { type: 'string' }, sum: { type: 'number' }, reason: { type: 'string' } },
+        properties: {
+          phone: { type: 'string' },
+          sum: { type: 'number' },
+          reason: { type: 'string' },
+        },
       },
       handler: (req) => {
         const body = objectBody(req.body);
         const phone = normalizePhone(String(body.phone ?? ''));
         const sum = parseMoney(String(body.sum ?? ''));
         if (!phone) throw new ApiError(400, 'Номер телефона указан неверно');
-        if (sum === null || sum <= 0) throw new ApiError(400, 'Сумма — положительное число с не более чем двумя знаками');
+        if (sum === null || sum <= 0)
+          throw new ApiError(400, 'Сумма — положительное число с не более чем двумя знаками');
         const user = repos.users.byPhone(phone);
         if (!user) throw new ApiError(404, 'Пользователь с таким номером не найден');
-        const reason = typeof body.reason === 'string' && body.reason ? body.reason : 'Начисление администратора';
+        const reason =
+          typeof body.reason === 'string' && body.reason
+            ? body.reason
+            : 'Начисление администратора';
         repos.finance.add(user.id, 'admin_payment', sum, { reason }, ctx.now());
-        return { phone, credited: moneyNumber(sum), sum: moneyNumber(repos.finance.totals(user.id).available) };
+        return {
+          phone,
+          credited: moneyNumber(sum),
+          sum: moneyNumber(repos.finance.totals(user.id).available),
+        };
       },
     }),
     route({
@@ -261,15 +307,23 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
           email: message.email,
           message: message.message,
           phone: user?.phone ?? null,
-          created_at: formatWall(message.created_at, userOffset({ tz_offset: null }, message.created_at)),
-          attachments: message.attachments.map((a) => ({ name: a.originalName, size: a.size, contentType: a.contentType })),
+          created_at: formatWall(
+            message.created_at,
+            userOffset({ tz_offset: null }, message.created_at),
+          ),
+          attachments: message.attachments.map((a) => ({
+            name: a.originalName,
+            size: a.size,
+            contentType: a.contentType,
+          })),
         };
       },
     }),
     route({
       method: 'POST',
       path: 'reset',
-      summary: 'Empties and re-seeds the database; clears faults, setting overrides and rate-limit memory',
+      summary:
+        'Empties and re-seeds the database; clears faults, setting overrides and rate-limit memory',
       handler: () => {
         ctx.reset();
         return { status: 200, message: 'Данные сброшены и заполнены заново' };

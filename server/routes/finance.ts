@@ -11,7 +11,18 @@ import { answer, form, signedInUser, STATUS_MESSAGE, text, type RouteDef } from 
 
 // Balance, payout methods, banks, the withdrawal check and the withdrawal, and the operation history.
 
-const FORM_KEYS = ['type', 'sum', 'phone', 'yandex_wallet', 'pan', 'bankId', 'email', 'name', 'surname', 'patronymic'] as const;
+const FORM_KEYS = [
+  'type',
+  'sum',
+  'phone',
+  'yandex_wallet',
+  'pan',
+  'bankId',
+  'email',
+  'name',
+  'surname',
+  'patronymic',
+] as const;
 
 function withdrawalForm(fields: Fields): WithdrawalForm {
   const result: WithdrawalForm = {};
@@ -30,11 +41,16 @@ export function financeRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'balance/account/current',
       auth: true,
-      summary: 'Balance: "available" with "sum", "total_accrued" and "withdrawn_sum" (JSON numbers of roubles)',
+      summary:
+        'Balance: "available" with "sum", "total_accrued" and "withdrawn_sum" (JSON numbers of roubles)',
       tags: ['finance'],
       responses: {
         200: answer({
-          available: answer({ sum: { type: 'number' }, total_accrued: { type: 'number' }, withdrawn_sum: { type: 'number' } }),
+          available: answer({
+            sum: { type: 'number' },
+            total_accrued: { type: 'number' },
+            withdrawn_sum: { type: 'number' },
+          }),
         }),
       },
       handler: (req) => {
@@ -69,7 +85,12 @@ export function financeRoutes(ctx: ServerContext): RouteDef[] {
         },
       },
       handler: () =>
-        WITHDRAWAL_TYPES.map((t) => ({ id: t.id, name: t.name, fields: t.fields, description: t.description })),
+        WITHDRAWAL_TYPES.map((t) => ({
+          id: t.id,
+          name: t.name,
+          fields: t.fields,
+          description: t.description,
+        })),
     },
     {
       method: 'GET',
@@ -86,7 +107,8 @@ export function financeRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'balance/account/withdrawal-validate',
       auth: true,
-      summary: 'Check of the withdrawal form: "comission", "final_sum" and the "errors" (empty when it may be sent)',
+      summary:
+        'Check of the withdrawal form: "comission", "final_sum" and the "errors" (empty when it may be sent)',
       tags: ['finance'],
       querystring: form([], { card: text(undefined, 64), ...FORM_SCHEMA }),
       responses: {
@@ -99,10 +121,14 @@ export function financeRoutes(ctx: ServerContext): RouteDef[] {
       },
       handler: (req) => {
         const user = signedInUser(req);
-        const result = assessWithdrawal(withdrawalForm(queryFields(req)), repos.finance.totals(user.id).available);
+        const result = assessWithdrawal(
+          withdrawalForm(queryFields(req)),
+          repos.finance.totals(user.id).available,
+        );
         return {
           comission: moneyNumber(result.commission),
-          final_sum: result.sum === null ? null : moneyNumber(Math.max(0, result.sum - result.commission)),
+          final_sum:
+            result.sum === null ? null : moneyNumber(Math.max(0, result.sum - result.commission)),
           min_sum: result.type?.minSum ?? 0,
           errors: result.errors,
         };
@@ -113,12 +139,17 @@ export function financeRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'balance/account/withdrawal',
       auth: true,
-      summary: 'Withdrawal: accepted with 204 and no body; refused with a body (429 within a minute of the last one)',
+      summary:
+        'Withdrawal: accepted with 204 and no body; refused with a body (429 within a minute of the last one)',
       tags: ['finance'],
       body: form(['type', 'sum'], FORM_SCHEMA),
       responses: {
         204: { description: 'accepted, no body' },
-        400: answer({ status: { type: 'integer' }, message: { type: 'string' }, errors: { type: 'array', items: { type: 'string' } } }),
+        400: answer({
+          status: { type: 'integer' },
+          message: { type: 'string' },
+          errors: { type: 'array', items: { type: 'string' } },
+        }),
         429: STATUS_MESSAGE,
       },
       handler: (req, reply) => {
@@ -158,7 +189,16 @@ export function financeRoutes(ctx: ServerContext): RouteDef[] {
             type: 'array',
             items: answer({
               id: { type: 'string' },
-              type: { type: 'string', enum: ['withdrawal', 'cashback_available', 'cashback', 'admin_payment', 'admin_penalty'] },
+              type: {
+                type: 'string',
+                enum: [
+                  'withdrawal',
+                  'cashback_available',
+                  'cashback',
+                  'admin_payment',
+                  'admin_penalty',
+                ],
+              },
               sum: { type: 'number' },
               created_at: { type: 'string' },
               info: { type: 'object', additionalProperties: { type: 'string' } },

@@ -43,11 +43,14 @@ export function pageRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'pages',
       path: 'presentations/:actionId',
       auth: false,
-      summary: 'Presentation of a campaign; its finish button navigates to its own address + "#close_presentation"',
+      summary:
+        'Presentation of a campaign; its finish button navigates to its own address + "#close_presentation"',
       tags: ['pages'],
       params: form(['actionId'], { actionId: text(undefined, 32) }),
       handler: (req, reply) => {
-        const promotion = ctx.repos.catalogue.promotionByActionId((req.params as { actionId: string }).actionId);
+        const promotion = ctx.repos.catalogue.promotionByActionId(
+          (req.params as { actionId: string }).actionId,
+        );
         const levels = promotion?.record.action.cashback_levels;
         if (!promotion || !levels) throw new ApiError(404, 'Презентация не найдена');
         return html(reply, presentationPage(promotion.facts, levels));

@@ -44,10 +44,14 @@ export function profileRoutes(ctx: ServerContext): RouteDef[] {
     const email = fields.email?.trim() ?? '';
     if (email !== '' && !isValidEmail(email)) throw new ApiError(400, 'Введен некорректный email');
     if (user.email !== '' && email !== '' && email.toLowerCase() !== user.email.toLowerCase()) {
-      throw new ApiError(400, 'E-mail уже сохранён. Изменить его можно через техническую поддержку');
+      throw new ApiError(
+        400,
+        'E-mail уже сохранён. Изменить его можно через техническую поддержку',
+      );
     }
     const gender = presentValue(fields.gender) ?? '';
-    if (gender !== '' && gender !== 'male' && gender !== 'female') throw new ApiError(400, 'Пол указан неверно');
+    if (gender !== '' && gender !== 'male' && gender !== 'female')
+      throw new ApiError(400, 'Пол указан неверно');
     let birthdate = '';
     const birthText = presentValue(fields.birthdate);
     if (birthText !== undefined) {
@@ -55,13 +59,17 @@ export function profileRoutes(ctx: ServerContext): RouteDef[] {
       if (!wall) throw new ApiError(400, 'Дата рождения указана неверно');
       birthdate = wallDateText(wall);
       if (birthdate < EARLIEST_BIRTH) throw new ApiError(400, 'Дата рождения указана неверно');
-      if (birthdate > adultLimit(ctx.now())) throw new ApiError(400, 'Участвовать в программе можно с 18 лет');
+      if (birthdate > adultLimit(ctx.now()))
+        throw new ApiError(400, 'Участвовать в программе можно с 18 лет');
     }
     return {
       email: email === '' ? user.email : email,
       surname: nameField(fields.surname, 'Фамилия может содержать только буквы, пробел и дефис'),
       name: nameField(fields.name, 'Имя может содержать только буквы, пробел и дефис'),
-      patronymic: nameField(fields.patronymic, 'Отчество может содержать только буквы, пробел и дефис'),
+      patronymic: nameField(
+        fields.patronymic,
+        'Отчество может содержать только буквы, пробел и дефис',
+      ),
       gender,
       birthdate,
     };
@@ -83,7 +91,8 @@ export function profileRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'auth/user/update-profile',
       auth: true,
-      summary: 'Saves the profile; answers with "user-data" (the phone cannot change, the e-mail only once)',
+      summary:
+        'Saves the profile; answers with "user-data" (the phone cannot change, the e-mail only once)',
       tags: ['profile'],
       body: form([], {
         email: text(undefined, 254),
@@ -94,7 +103,11 @@ export function profileRoutes(ctx: ServerContext): RouteDef[] {
         birthdate: text('yyyy-MM-dd[ HH:mm:ss.SSS]', 40),
       }),
       responses: {
-        200: answer({ status: { type: 'integer' }, message: { type: 'string' }, 'user-data': USER }),
+        200: answer({
+          status: { type: 'integer' },
+          message: { type: 'string' },
+          'user-data': USER,
+        }),
         400: STATUS_MESSAGE,
       },
       handler: (req) => {
@@ -108,7 +121,8 @@ export function profileRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'auth/user/register-device',
       auth: true,
-      summary: 'Registers the device for push messages; its time-zone offset also sets the user\'s local time',
+      summary:
+        "Registers the device for push messages; its time-zone offset also sets the user's local time",
       tags: ['profile'],
       body: form(['platform', 'timezone', 'device_id', 'firebase_token'], {
         platform: text('ios, android or <-->', 16),
@@ -121,13 +135,15 @@ export function profileRoutes(ctx: ServerContext): RouteDef[] {
         const user = signedInUser(req);
         const body = bodyFields(req);
         const platform = body.platform?.trim() ?? '';
-        if (!['ios', 'android', '<-->'].includes(platform)) throw new ApiError(400, 'Платформа указана неверно');
+        if (!['ios', 'android', '<-->'].includes(platform))
+          throw new ApiError(400, 'Платформа указана неверно');
         const timezone = Number(body.timezone);
         if (!Number.isInteger(timezone) || Math.abs(timezone) > MAX_TIMEZONE_SECONDS) {
           throw new ApiError(400, 'Часовой пояс указан неверно');
         }
         const deviceId = body.device_id?.trim() ?? '';
-        if (!/^[A-Za-z0-9_-]{1,128}$/.test(deviceId)) throw new ApiError(400, 'Идентификатор устройства указан неверно');
+        if (!/^[A-Za-z0-9_-]{1,128}$/.test(deviceId))
+          throw new ApiError(400, 'Идентификатор устройства указан неверно');
         repos.support.registerDevice(
           user.id,
           { deviceId, platform, timezone, firebaseToken: body.firebase_token ?? '' },

@@ -10,7 +10,8 @@ export function pageParams(query: Fields): { pageSize: number; page: number } {
     const given = presentValue(value);
     if (given === undefined) return fallback;
     const n = Number(given);
-    if (!Number.isInteger(n) || n < 1 || n > max) throw new ApiError(500, 'Неверные параметры страницы');
+    if (!Number.isInteger(n) || n < 1 || n > max)
+      throw new ApiError(500, 'Неверные параметры страницы');
     return n;
   };
   return { pageSize: read(query.pageSize, 10, 100), page: read(query.page, 1, 1_000_000) };
@@ -37,7 +38,10 @@ export function dayPeriodMs(query: Fields, offsetSeconds: number): { start: numb
 }
 
 /** Milliseconds of a period given to the minute ("yyyy.MM.dd HH:mm"); both bounds are included. */
-export function minutePeriodMs(query: Fields, offsetSeconds: number): { start: number; end: number } {
+export function minutePeriodMs(
+  query: Fields,
+  offsetSeconds: number,
+): { start: number; end: number } {
   const bound = (value: string | undefined) => {
     const wall = parseWallTime(presentValue(value));
     if (!wall) throw new ApiError(500, 'Период указан неверно');

@@ -39,11 +39,20 @@ const RECEIPT = answer({
   can_delete: { type: 'boolean' },
   rows: {
     type: 'array',
-    items: answer({ product: { type: 'string' }, sum: { type: 'string' }, cashback: { type: 'string' }, comment: { type: 'string' } }),
+    items: answer({
+      product: { type: 'string' },
+      sum: { type: 'string' },
+      cashback: { type: 'string' },
+      comment: { type: 'string' },
+    }),
   },
 });
 
-const CREATED = answer({ status: { type: 'integer' }, id: { type: 'string' }, state: { type: 'string' } });
+const CREATED = answer({
+  status: { type: 'integer' },
+  id: { type: 'string' },
+  state: { type: 'string' },
+});
 
 function readReceipt(body: Fields, user: UserRow, now: number): NewReceipt {
   const bad = (message: string) => new ApiError(400, message);
@@ -59,7 +68,8 @@ function readReceipt(body: Fields, user: UserRow, now: number): NewReceipt {
   const sumText = presentValue(body.sum);
   if (!sumText) throw bad('Укажите сумму чека');
   const sum = parseMoney(sumText);
-  if (sum === null) throw bad('Сумма чека указана неверно: только цифры и не более двух знаков после точки');
+  if (sum === null)
+    throw bad('Сумма чека указана неверно: только цифры и не более двух знаков после точки');
   if (sum === 0) throw bad('Сумма чека должна быть больше нуля');
   if (sum > MAX_RECEIPT_SUM) throw bad('Сумма чека слишком большая');
   const wall = parseWallTime(presentValue(body.check_time));
@@ -79,7 +89,9 @@ export function receiptRoutes(ctx: ServerContext): RouteDef[] {
     if (existing && existing.id !== ownId) {
       throw new ApiError(
         400,
-        existing.user_id === user.id ? 'Этот чек уже добавлен' : 'Этот чек уже зарегистрирован другим участником',
+        existing.user_id === user.id
+          ? 'Этот чек уже добавлен'
+          : 'Этот чек уже зарегистрирован другим участником',
       );
     }
   }
@@ -118,13 +130,17 @@ export function receiptRoutes(ctx: ServerContext): RouteDef[] {
       auth: true,
       summary: 'New content of an unprocessed receipt; its processing starts again',
       tags: ['receipts'],
-      body: form(['check_id', ...Object.keys(RECEIPT_FIELDS)], { check_id: text(undefined, 32), ...RECEIPT_FIELDS }),
+      body: form(['check_id', ...Object.keys(RECEIPT_FIELDS)], {
+        check_id: text(undefined, 32),
+        ...RECEIPT_FIELDS,
+      }),
       responses: { 200: CREATED, 400: STATUS_MESSAGE, 403: STATUS_MESSAGE, 404: STATUS_MESSAGE },
       handler: (req) => {
         const user = signedInUser(req);
         const body = bodyFields(req);
         const receipt = ownReceipt(user, body.check_id);
-        if (receipt.state === STATE_DONE) throw new ApiError(403, 'Обработанный чек нельзя изменить');
+        if (receipt.state === STATE_DONE)
+          throw new ApiError(403, 'Обработанный чек нельзя изменить');
         const now = ctx.now();
         const draft = readReceipt(body, user, now);
         refuseDuplicate(draft, user, receipt.id);
@@ -144,7 +160,8 @@ export function receiptRoutes(ctx: ServerContext): RouteDef[] {
       handler: (req) => {
         const user = signedInUser(req);
         const receipt = ownReceipt(user, bodyFields(req).check_id);
-        if (receipt.state === STATE_DONE) throw new ApiError(403, 'Обработанный чек нельзя удалить');
+        if (receipt.state === STATE_DONE)
+          throw new ApiError(403, 'Обработанный чек нельзя удалить');
         repos.receipts.delete(receipt.id);
         return { status: 200, message: 'Чек удалён' };
       },
@@ -163,7 +180,11 @@ export function receiptRoutes(ctx: ServerContext): RouteDef[] {
         period_to: text('dd.MM.yyyy or yyyy.MM.dd', 40),
       }),
       responses: {
-        200: answer({ items: { type: 'array', items: RECEIPT }, total_pages: { type: 'integer' }, page: { type: 'integer' } }),
+        200: answer({
+          items: { type: 'array', items: RECEIPT },
+          total_pages: { type: 'integer' },
+          page: { type: 'integer' },
+        }),
         500: STATUS_MESSAGE,
       },
       handler: (req) => {
@@ -172,7 +193,13 @@ export function receiptRoutes(ctx: ServerContext): RouteDef[] {
         const query = queryFields(req);
         const { pageSize, page } = pageParams(query);
         const { from, to } = dayPeriod(query);
-        const result = repos.receipts.page(user.id, `${from} 00:00:00`, `${to} 23:59:59`, pageSize, (page - 1) * pageSize);
+        const result = repos.receipts.page(
+          user.id,
+          `${from} 00:00:00`,
+          `${to} 23:59:59`,
+          pageSize,
+          (page - 1) * pageSize,
+        );
         const offset = userOffset(user, ctx.now());
         return {
           items: result.rows.map((row) => receiptRecord(row, offset)),
@@ -186,7 +213,8 @@ export function receiptRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'checks/check/fetch-mobile',
       auth: true,
-      summary: 'Receipts whose state changed within a period given to the minute (yyyy.MM.dd HH:mm, local time)',
+      summary:
+        'Receipts whose state changed within a period given to the minute (yyyy.MM.dd HH:mm, local time)',
       tags: ['receipts'],
       querystring: form(['period_from', 'period_to'], {
         period_from: text('yyyy.MM.dd HH:mm', 40),
@@ -198,7 +226,11 @@ export function receiptRoutes(ctx: ServerContext): RouteDef[] {
         ctx.processor.advanceDue();
         const offset = userOffset(user, ctx.now());
         const { start, end } = minutePeriodMs(queryFields(req), offset);
-        return { items: repos.receipts.changedBetween(user.id, start, end).map((row) => receiptRecord(row, offset)) };
+        return {
+          items: repos.receipts
+            .changedBetween(user.id, start, end)
+            .map((row) => receiptRecord(row, offset)),
+        };
       },
     },
     {
@@ -206,12 +238,20 @@ export function receiptRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'auth/user/check-medpred-code',
       auth: true,
-      summary: "A scanned representative's QR code (its whole text); accepted with \"code\" \"200\"",
+      summary: 'A scanned representative\'s QR code (its whole text); accepted with "code" "200"',
       tags: ['receipts'],
       body: form(['code'], { code: text('the scanned text', 2048) }),
       responses: {
-        200: answer({ code: { type: 'string', enum: ['200'] }, status: { type: 'integer' }, message: { type: 'string' } }),
-        400: answer({ code: { type: 'string' }, status: { type: 'integer' }, message: { type: 'string' } }),
+        200: answer({
+          code: { type: 'string', enum: ['200'] },
+          status: { type: 'integer' },
+          message: { type: 'string' },
+        }),
+        400: answer({
+          code: { type: 'string' },
+          status: { type: 'integer' },
+          message: { type: 'string' },
+        }),
       },
       handler: (req) => {
         const user = signedInUser(req);

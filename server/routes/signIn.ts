@@ -44,7 +44,9 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
       const left = limits.smsMaxAttempts - row.attempts - 1;
       throw new ApiError(
         403,
-        left > 0 ? `Неверный код подтверждения. Осталось попыток: ${left}` : 'Неверный код подтверждения. Запросите новый код',
+        left > 0
+          ? `Неверный код подтверждения. Осталось попыток: ${left}`
+          : 'Неверный код подтверждения. Запросите новый код',
       );
     }
     return row.id;
@@ -52,7 +54,12 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
 
   function signedIn(user: UserRow): Record<string, unknown> {
     const tokens = ctx.sessions.issuePair(user.id);
-    return { status: 200, 'user-data': userObject(user), 'access-token': tokens.access, 'refresh-token': tokens.refresh };
+    return {
+      status: 200,
+      'user-data': userObject(user),
+      'access-token': tokens.access,
+      'refresh-token': tokens.refresh,
+    };
   }
 
   function promoCodeOf(value: string | undefined) {
@@ -70,13 +77,19 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
       tags: ['sign-in'],
       body: form([], { service: text('"cashback"') }),
       responses: {
-        200: answer({ captcha: { type: 'string', description: 'data:image/png;base64,…' }, deviceId: { type: 'string' } }),
+        200: answer({
+          captcha: { type: 'string', description: 'data:image/png;base64,…' },
+          deviceId: { type: 'string' },
+        }),
         429: STATUS_MESSAGE,
       },
       handler: (req) => {
         const now = ctx.now();
         if (!ctx.rateLimits.allow(`captcha:${req.ip}`, limits.captchaPerMinute, 60_000, now)) {
-          throw new ApiError(429, 'Слишком много запросов картинки. Подождите минуту и попробуйте снова');
+          throw new ApiError(
+            429,
+            'Слишком много запросов картинки. Подождите минуту и попробуйте снова',
+          );
         }
         const answerDigits = randomCaptchaAnswer();
         const deviceId = randomUUID();
@@ -97,7 +110,11 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
         code: text('captcha answer', 16),
       }),
       responses: {
-        200: answer({ status: { type: 'integer' }, confirm_text: { type: 'string' }, resend_button_text: { type: 'string' } }),
+        200: answer({
+          status: { type: 'integer' },
+          confirm_text: { type: 'string' },
+          resend_button_text: { type: 'string' },
+        }),
         400: STATUS_MESSAGE,
         429: STATUS_MESSAGE,
       },
@@ -109,8 +126,13 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
         if (!captcha || now - captcha.created_at > limits.captchaTtlSeconds * 1000) {
           throw new ApiError(400, 'Картинка устарела. Обновите её и введите новый код');
         }
-        if (captcha.answer !== body.code?.trim()) throw new ApiError(400, 'Неверный код с картинки');
-        const wait = ctx.rateLimits.cooldownLeft(`sms:${phone}`, limits.smsCooldownSeconds * 1000, now);
+        if (captcha.answer !== body.code?.trim())
+          throw new ApiError(400, 'Неверный код с картинки');
+        const wait = ctx.rateLimits.cooldownLeft(
+          `sms:${phone}`,
+          limits.smsCooldownSeconds * 1000,
+          now,
+        );
         if (wait > 0) {
           throw new ApiError(
             429,
@@ -138,8 +160,16 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
       tags: ['sign-in'],
       body: form(['code'], { code: text('promo code', 32) }),
       responses: {
-        200: answer({ code: { type: 'string', enum: ['200'] }, status: { type: 'integer' }, message: { type: 'string' } }),
-        404: answer({ code: { type: 'string' }, status: { type: 'integer' }, message: { type: 'string' } }),
+        200: answer({
+          code: { type: 'string', enum: ['200'] },
+          status: { type: 'integer' },
+          message: { type: 'string' },
+        }),
+        404: answer({
+          code: { type: 'string' },
+          status: { type: 'integer' },
+          message: { type: 'string' },
+        }),
       },
       handler: (req) => {
         const promo = promoCodeOf(bodyFields(req).code);
@@ -154,11 +184,18 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
       auth: false,
       summary: 'Confirmation of the code: signs in; "name": "Not Found" for a phone without a user',
       tags: ['sign-in'],
-      body: form(['phone', 'code'], { phone: text(undefined, 32), code: text('confirmation code', 16) }),
+      body: form(['phone', 'code'], {
+        phone: text(undefined, 32),
+        code: text('confirmation code', 16),
+      }),
       responses: {
         200: SIGNED_IN,
         403: STATUS_MESSAGE,
-        404: answer({ status: { type: 'integer' }, name: { type: 'string', enum: ['Not Found'] }, message: { type: 'string' } }),
+        404: answer({
+          status: { type: 'integer' },
+          name: { type: 'string', enum: ['Not Found'] },
+          message: { type: 'string' },
+        }),
       },
       handler: (req) => {
         const body = bodyFields(req);
@@ -183,7 +220,8 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
         const body = bodyFields(req);
         const phone = phoneOf(body.phone);
         checkSmsCode(phone, body.code);
-        if (repos.users.byPhone(phone)) return { status: 200, message: 'Пользователь уже зарегистрирован' };
+        if (repos.users.byPhone(phone))
+          return { status: 200, message: 'Пользователь уже зарегистрирован' };
         repos.users.create(phone, ctx.now());
         return { status: 200, message: 'Пользователь зарегистрирован' };
       },
@@ -193,7 +231,8 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'auth/user/register-via-mobile-medpred',
       auth: false,
-      summary: "Sign-in (registering when needed) with a pharmacist's or representative's promo code",
+      summary:
+        "Sign-in (registering when needed) with a pharmacist's or representative's promo code",
       tags: ['sign-in'],
       body: form(['phone', 'code', 'medpred_code'], {
         phone: text(undefined, 32),
@@ -233,7 +272,8 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
       mount: 'api',
       path: 'auth/user/refresh-token',
       auth: false,
-      summary: 'New access token for the bearer refresh token; a rejected one answers "status" 401 without "access-token"',
+      summary:
+        'New access token for the bearer refresh token; a rejected one answers "status" 401 without "access-token"',
       tags: ['sign-in'],
       responses: {
         200: answer({ status: { type: 'integer' }, 'access-token': { type: 'string' } }),
@@ -241,7 +281,8 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
       },
       handler: (req) => {
         const userId = ctx.sessions.refreshUser(bearerToken(req.headers.authorization));
-        if (userId === null || !repos.users.byId(userId)) throw new ApiError(401, 'Сессия истекла, войдите снова');
+        if (userId === null || !repos.users.byId(userId))
+          throw new ApiError(401, 'Сессия истекла, войдите снова');
         return { status: 200, 'access-token': ctx.sessions.issueAccess(userId) };
       },
     },
@@ -262,7 +303,9 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
       auth: false,
       summary: 'Whether sign-in by QR code is offered (the welcome screen only waits for it)',
       tags: ['common'],
-      responses: { 200: answer({ status: { type: 'integer' }, is_auth_via_qr: { type: 'boolean' } }) },
+      responses: {
+        200: answer({ status: { type: 'integer' }, is_auth_via_qr: { type: 'boolean' } }),
+      },
       handler: () => ({ status: 200, is_auth_via_qr: false }),
     },
   ];

@@ -15,20 +15,28 @@ import { signedInUser, STATUS_MESSAGE, type RouteDef } from './types';
 const MAX_MESSAGE_LENGTH = 500;
 
 const IMAGE_KINDS: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
-  { type: 'image/png', ext: 'png', test: (b) => b.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])) },
+  {
+    type: 'image/png',
+    ext: 'png',
+    test: (b) => b.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+  },
   { type: 'image/jpeg', ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { type: 'image/gif', ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
   {
     type: 'image/webp',
     ext: 'webp',
-    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
   {
     type: 'image/heic',
     ext: 'heic',
     test: (b) =>
       b.subarray(4, 8).toString('latin1') === 'ftyp' &&
-      ['heic', 'heix', 'hevc', 'mif1', 'msf1', 'heis'].includes(b.subarray(8, 12).toString('latin1')),
+      ['heic', 'heix', 'hevc', 'mif1', 'msf1', 'heis'].includes(
+        b.subarray(8, 12).toString('latin1'),
+      ),
   },
 ];
 
@@ -51,13 +59,19 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
     const uploads: Upload[] = [];
     try {
       const parts = req.parts({
-        limits: { fileSize: limits.uploadMaxFileBytes, files: limits.uploadMaxFiles, fields: 20, fieldSize: 64 * 1024 },
+        limits: {
+          fileSize: limits.uploadMaxFileBytes,
+          files: limits.uploadMaxFiles,
+          fields: 20,
+          fieldSize: 64 * 1024,
+        },
       });
       for await (const part of parts) {
         if (part.type === 'file') {
           const data = await part.toBuffer();
           if (part.fieldname !== 'images[]' && part.fieldname !== 'images') continue;
-          if (data.length > 0) uploads.push({ originalName: displayName(part.filename ?? ''), data });
+          if (data.length > 0)
+            uploads.push({ originalName: displayName(part.filename ?? ''), data });
         } else {
           fields[part.fieldname] = String(part.value);
         }
@@ -65,9 +79,13 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
     } catch (error) {
       const code = (error as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ApiError(400, `Фото слишком большое: не более ${Math.round(limits.uploadMaxFileBytes / 1048576)} МБ`);
+        throw new ApiError(
+          400,
+          `Фото слишком большое: не более ${Math.round(limits.uploadMaxFileBytes / 1048576)} МБ`,
+        );
       }
-      if (code === 'FST_FILES_LIMIT') throw new ApiError(400, `Можно приложить не более ${limits.uploadMaxFiles} фото`);
+      if (code === 'FST_FILES_LIMIT')
+        throw new ApiError(400, `Можно приложить не более ${limits.uploadMaxFiles} фото`);
       throw error;
     }
     return { fields, uploads };
@@ -80,7 +98,8 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
       path: 'mobile/common/send-support-message',
       auth: true,
       multipart: true,
-      summary: 'Message to technical support: text parts "email" and "message", pictures as "images[]"',
+      summary:
+        'Message to technical support: text parts "email" and "message", pictures as "images[]"',
       tags: ['support'],
       responses: { 200: STATUS_MESSAGE, 400: STATUS_MESSAGE },
       handler: async (req) => {
@@ -93,12 +112,16 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
         if (!isValidEmail(email)) throw new ApiError(400, 'Введите корректный e-mail для ответа');
         if (message === '') throw new ApiError(400, 'Опишите вашу проблему');
         if (message.length > MAX_MESSAGE_LENGTH) {
-          throw new ApiError(400, `Сообщение не должно быть длиннее ${MAX_MESSAGE_LENGTH} символов`);
+          throw new ApiError(
+            400,
+            `Сообщение не должно быть длиннее ${MAX_MESSAGE_LENGTH} символов`,
+          );
         }
         const attachments: SupportAttachment[] = [];
         for (const upload of uploads) {
           const kind = IMAGE_KINDS.find((k) => k.test(upload.data));
-          if (!kind) throw new ApiError(400, 'Можно приложить только фото (JPEG, PNG, GIF, WebP или HEIC)');
+          if (!kind)
+            throw new ApiError(400, 'Можно приложить только фото (JPEG, PNG, GIF, WebP или HEIC)');
           attachments.push({
             originalName: upload.originalName,
             storedName: `${randomUUID()}.${kind.ext}`,
@@ -107,7 +130,9 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
           });
         }
         // Stored under generated names only: a client's file name never becomes a path.
-        await Promise.all(attachments.map((a, i) => writeFile(join(ctx.uploadsDir, a.storedName), uploads[i].data)));
+        await Promise.all(
+          attachments.map((a, i) => writeFile(join(ctx.uploadsDir, a.storedName), uploads[i].data)),
+        );
         ctx.repos.support.addMessage(user.id, email, message, attachments, ctx.now());
         return { status: 200, message: 'Сообщение отправлено в техподдержку' };
       },

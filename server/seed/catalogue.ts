@@ -80,7 +80,8 @@ const CONDITIONS = [
   'Возврат товара отменяет начисленный за него кэшбэк.',
 ];
 
-const MEDICINE_WARNING = 'Имеются противопоказания. Необходимо проконсультироваться со специалистом';
+const MEDICINE_WARNING =
+  'Имеются противопоказания. Необходимо проконсультироваться со специалистом';
 
 const DAY_MS = 86_400_000;
 
@@ -138,7 +139,10 @@ function howToGet(t: ProductTemplate, hasLevels: boolean): string {
     '2. Отсканируйте QR-код на чеке в приложении или введите данные чека вручную.',
     '3. Дождитесь обработки чека: кэшбэк поступит на ваш баланс.',
   ];
-  if (hasLevels) steps.push('Повышайте уровень кэшбэка: посмотрите презентацию о товаре, а затем пройдите тест.');
+  if (hasLevels)
+    steps.push(
+      'Повышайте уровень кэшбэка: посмотрите презентацию о товаре, а затем пройдите тест.',
+    );
   return steps.join('\n');
 }
 
@@ -169,7 +173,10 @@ export function buildCatalogue(count: number, seedTime: number): SeedPromotion[]
       id,
       name: t.name + suffix,
       tn: t.tn + suffix,
-      image_url: templateIndex === 22 && batch === 0 ? null : `${ORIGIN_PLACEHOLDER}/media/products/${id}.png`,
+      image_url:
+        templateIndex === 22 && batch === 0
+          ? null
+          : `${ORIGIN_PLACEHOLDER}/media/products/${id}.png`,
       comment_warn: t.medicine ? MEDICINE_WARNING : null,
       created_at: formatWall(createdAt, offset),
       goods_cat: [t.group, ...t.category].join('/'),

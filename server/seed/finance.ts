@@ -1,6 +1,7 @@
 // Payout methods and banks of the withdrawal wizard.
 
-export type WithdrawalField = 'yandex_wallet' | 'phone' | 'pan' | 'bankId' | 'surname' | 'name' | 'patronymic' | 'email';
+export type WithdrawalField =
+  'yandex_wallet' | 'phone' | 'pan' | 'bankId' | 'surname' | 'name' | 'patronymic' | 'email';
 
 export interface WithdrawalType {
   id: string;

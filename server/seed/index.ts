@@ -58,7 +58,13 @@ function seedDemoUser(repos: Repos, now: number): void {
   const withLevels = catalogue.promotions().filter((p) => p.record.action.cashback_levels);
   if (withLevels[1]) catalogue.setLevel(user.id, withLevels[1].actionId, 1);
 
-  finance.add(user.id, 'admin_payment', 150_000, { reason: 'Приветственный бонус участника программы' }, now - 30 * DAY);
+  finance.add(
+    user.id,
+    'admin_payment',
+    150_000,
+    { reason: 'Приветственный бонус участника программы' },
+    now - 30 * DAY,
+  );
   const offset = serverOffsetSeconds(now);
   const visible = visiblePromotions(catalogue.promotions(), user);
   const sums = [124_950, 48_700, 265_000, 31_990, 89_900, 57_300];
@@ -67,7 +73,14 @@ function seedDemoUser(repos: Repos, now: number): void {
     const fn = `99604403${String(1000 + i).padStart(8, '0')}`;
     const fd = String(18_000 + i * 37);
     const fpd = String(3_000_000_000 + i * 7919);
-    const draft = { fn, fd, fpd, fiscalKey: fiscalKey(fn, fd, fpd), sum, checkTime: formatWall(bought, offset) };
+    const draft = {
+      fn,
+      fd,
+      fpd,
+      fiscalKey: fiscalKey(fn, fd, fpd),
+      sum,
+      checkTime: formatWall(bought, offset),
+    };
     const row = receipts.insert(user.id, draft, bought + HOUR);
     const result = composeReceipt(row, visible, catalogue.levels(user.id), catalogue.pharmacies());
     receipts.markProcessing(row.id, bought + 2 * HOUR);
@@ -77,7 +90,12 @@ function seedDemoUser(repos: Repos, now: number): void {
       user.id,
       'cashback',
       result.cashback,
-      { reason: result.cashback > 0 ? `Кэшбэк по чеку №${code}` : `Чек №${code}: нет товаров для начисления кэшбэка` },
+      {
+        reason:
+          result.cashback > 0
+            ? `Кэшбэк по чеку №${code}`
+            : `Чек №${code}: нет товаров для начисления кэшбэка`,
+      },
       bought + 3 * HOUR,
     );
   });
@@ -85,17 +103,45 @@ function seedDemoUser(repos: Repos, now: number): void {
     user.id,
     'withdrawal',
     50_000,
-    { type_name: 'Банковская карта', pan: '2200********0004', bank: 'Сбербанк', comission: '30.00' },
+    {
+      type_name: 'Банковская карта',
+      pan: '2200********0004',
+      bank: 'Сбербанк',
+      comission: '30.00',
+    },
     now - 9 * DAY,
   );
-  finance.add(user.id, 'withdrawal', 20_000, { type_name: 'МТС', phone: DEMO_PHONE, comission: '5.00' }, now - 6 * DAY);
-  finance.add(user.id, 'admin_penalty', 5_000, { reason: 'Повторная загрузка одного и того же чека' }, now - 5 * DAY);
-  finance.add(user.id, 'admin_payment', 30_000, { reason: 'Компенсация за задержку начисления' }, now - 4 * DAY);
+  finance.add(
+    user.id,
+    'withdrawal',
+    20_000,
+    { type_name: 'МТС', phone: DEMO_PHONE, comission: '5.00' },
+    now - 6 * DAY,
+  );
+  finance.add(
+    user.id,
+    'admin_penalty',
+    5_000,
+    { reason: 'Повторная загрузка одного и того же чека' },
+    now - 5 * DAY,
+  );
+  finance.add(
+    user.id,
+    'admin_payment',
+    30_000,
+    { reason: 'Компенсация за задержку начисления' },
+    now - 4 * DAY,
+  );
   finance.add(
     user.id,
     'withdrawal',
     30_000,
-    { type_name: 'Расчетный счет', account: '40817810099910004312', bank: 'ВТБ', comission: '0.00' },
+    {
+      type_name: 'Расчетный счет',
+      account: '40817810099910004312',
+      bank: 'ВТБ',
+      comission: '0.00',
+    },
     now - 2 * DAY,
   );
 
@@ -105,7 +151,14 @@ function seedDemoUser(repos: Repos, now: number): void {
   const fpd = '1234567890';
   receipts.insert(
     user.id,
-    { fn, fd, fpd, fiscalKey: fiscalKey(fn, fd, fpd), sum: 76_400, checkTime: formatWall(now - 2 * HOUR, offset) },
+    {
+      fn,
+      fd,
+      fpd,
+      fiscalKey: fiscalKey(fn, fd, fpd),
+      sum: 76_400,
+      checkTime: formatWall(now - 2 * HOUR, offset),
+    },
     now,
   );
 }

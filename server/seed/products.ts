@@ -48,7 +48,16 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 289,
     medicine: true,
-    plan: { kind: 'levels', levels: [{ bonus: 20, kBonus: 0 }, { bonus: 35, kBonus: 0 }, { bonus: 50, kBonus: 0 }, { bonus: 60, kBonus: 0 }, { bonus: 75, kBonus: 0 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 20, kBonus: 0 },
+        { bonus: 35, kBonus: 0 },
+        { bonus: 50, kBonus: 0 },
+        { bonus: 60, kBonus: 0 },
+        { bonus: 75, kBonus: 0 },
+      ],
+    },
     packs: ['Ибуклин Форте таблетки 400 мг №20', 'Ибуклин Форте таблетки 400 мг №10'],
   },
   {
@@ -76,7 +85,14 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 542,
     medicine: true,
-    plan: { kind: 'levels', levels: [{ bonus: 40, kBonus: 0 }, { bonus: 60, kBonus: 0 }, { bonus: 0, kBonus: 15 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 40, kBonus: 0 },
+        { bonus: 60, kBonus: 0 },
+        { bonus: 0, kBonus: 15 },
+      ],
+    },
     packs: ['Арбивир Актив капсулы 200 мг №10', 'Арбивир Актив капсулы 100 мг №20'],
   },
   {
@@ -90,7 +106,15 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: FRIDGE,
     price: 398,
     medicine: true,
-    plan: { kind: 'levels', levels: [{ bonus: 30, kBonus: 0 }, { bonus: 45, kBonus: 0 }, { bonus: 0, kBonus: 14 }, { bonus: 0, kBonus: 18 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 30, kBonus: 0 },
+        { bonus: 45, kBonus: 0 },
+        { bonus: 0, kBonus: 14 },
+        { bonus: 0, kBonus: 18 },
+      ],
+    },
     packs: ['Интерфит капли назальные 5 мл', 'Интерфит спрей назальный 10 мл'],
   },
   {
@@ -104,8 +128,19 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 376,
     medicine: true,
-    plan: { kind: 'levels', levels: [{ bonus: 25, kBonus: 0 }, { bonus: 40, kBonus: 0 }, { bonus: 55, kBonus: 0 }] },
-    packs: ['Стрепсолис Мёд и лимон пастилки №24', 'Стрепсолис Апельсин пастилки №24', 'Стрепсолис Без сахара пастилки №16'],
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 25, kBonus: 0 },
+        { bonus: 40, kBonus: 0 },
+        { bonus: 55, kBonus: 0 },
+      ],
+    },
+    packs: [
+      'Стрепсолис Мёд и лимон пастилки №24',
+      'Стрепсолис Апельсин пастилки №24',
+      'Стрепсолис Без сахара пастилки №16',
+    ],
   },
   {
     tn: 'Гексоспрей',
@@ -132,8 +167,19 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 142,
     medicine: true,
-    plan: { kind: 'levels', levels: [{ bonus: 10, kBonus: 0 }, { bonus: 15, kBonus: 0 }, { bonus: 0, kBonus: 15 }, { bonus: 0, kBonus: 20 }] },
-    packs: ['Назолин спрей назальный 0,1 % 10 мл', 'Назолин спрей назальный 0,05 % для детей 10 мл'],
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 10, kBonus: 0 },
+        { bonus: 15, kBonus: 0 },
+        { bonus: 0, kBonus: 15 },
+        { bonus: 0, kBonus: 20 },
+      ],
+    },
+    packs: [
+      'Назолин спрей назальный 0,1 % 10 мл',
+      'Назолин спрей назальный 0,05 % для детей 10 мл',
+    ],
   },
   {
     tn: 'Пробифлор Баланс',
@@ -146,7 +192,16 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: FRIDGE,
     price: 612,
     medicine: true,
-    plan: { kind: 'levels', levels: [{ bonus: 45, kBonus: 0 }, { bonus: 70, kBonus: 0 }, { bonus: 90, kBonus: 0 }, { bonus: 0, kBonus: 18 }, { bonus: 0, kBonus: 20 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 45, kBonus: 0 },
+        { bonus: 70, kBonus: 0 },
+        { bonus: 90, kBonus: 0 },
+        { bonus: 0, kBonus: 18 },
+        { bonus: 0, kBonus: 20 },
+      ],
+    },
     packs: ['Пробифлор Баланс капсулы №20', 'Пробифлор Баланс капсулы №10'],
   },
   {
@@ -160,7 +215,14 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 187,
     medicine: true,
-    plan: { kind: 'levels', levels: [{ bonus: 15, kBonus: 0 }, { bonus: 25, kBonus: 0 }, { bonus: 35, kBonus: 0 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 15, kBonus: 0 },
+        { bonus: 25, kBonus: 0 },
+        { bonus: 35, kBonus: 0 },
+      ],
+    },
     packs: ['Гастронорм таблетки 20 мг №20'],
   },
   {
@@ -188,7 +250,14 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 233,
     medicine: true,
-    plan: { kind: 'levels', levels: [{ bonus: 20, kBonus: 0 }, { bonus: 30, kBonus: 0 }, { bonus: 0, kBonus: 16 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 20, kBonus: 0 },
+        { bonus: 30, kBonus: 0 },
+        { bonus: 0, kBonus: 16 },
+      ],
+    },
     packs: ['Цетрин-Фарм таблетки 10 мг №20', 'Цетрин-Фарм капли 10 мг/мл 20 мл'],
   },
   {
@@ -216,7 +285,15 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 845,
     medicine: false,
-    plan: { kind: 'levels', levels: [{ bonus: 60, kBonus: 0 }, { bonus: 90, kBonus: 0 }, { bonus: 0, kBonus: 15 }, { bonus: 0, kBonus: 18 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 60, kBonus: 0 },
+        { bonus: 90, kBonus: 0 },
+        { bonus: 0, kBonus: 15 },
+        { bonus: 0, kBonus: 18 },
+      ],
+    },
     packs: ['ВитаКомплекс А–Цинк таблетки №60', 'ВитаКомплекс А–Цинк таблетки №30'],
   },
   {
@@ -230,7 +307,14 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 489,
     medicine: false,
-    plan: { kind: 'levels', levels: [{ bonus: 35, kBonus: 0 }, { bonus: 55, kBonus: 0 }, { bonus: 75, kBonus: 0 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 35, kBonus: 0 },
+        { bonus: 55, kBonus: 0 },
+        { bonus: 75, kBonus: 0 },
+      ],
+    },
     packs: ['Солнцевит D3 2000 МЕ капсулы №60', 'Солнцевит D3 1000 МЕ капли 10 мл'],
   },
   {
@@ -244,7 +328,15 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 574,
     medicine: false,
-    plan: { kind: 'levels', levels: [{ bonus: 40, kBonus: 0 }, { bonus: 60, kBonus: 0 }, { bonus: 80, kBonus: 0 }, { bonus: 0, kBonus: 20 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 40, kBonus: 0 },
+        { bonus: 60, kBonus: 0 },
+        { bonus: 80, kBonus: 0 },
+        { bonus: 0, kBonus: 20 },
+      ],
+    },
     packs: ['Магнезин B6 таблетки №50'],
   },
   {
@@ -272,7 +364,14 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 356,
     medicine: true,
-    plan: { kind: 'levels', levels: [{ bonus: 25, kBonus: 0 }, { bonus: 40, kBonus: 0 }, { bonus: 0, kBonus: 15 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 25, kBonus: 0 },
+        { bonus: 40, kBonus: 0 },
+        { bonus: 0, kBonus: 15 },
+      ],
+    },
     packs: ['Дермалин крем 5 % 30 г', 'Дермалин мазь 5 % 50 г'],
   },
   {
@@ -328,7 +427,16 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 699,
     medicine: false,
-    plan: { kind: 'levels', levels: [{ bonus: 50, kBonus: 0 }, { bonus: 75, kBonus: 0 }, { bonus: 0, kBonus: 14 }, { bonus: 0, kBonus: 17 }, { bonus: 0, kBonus: 20 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 50, kBonus: 0 },
+        { bonus: 75, kBonus: 0 },
+        { bonus: 0, kBonus: 14 },
+        { bonus: 0, kBonus: 17 },
+        { bonus: 0, kBonus: 20 },
+      ],
+    },
     packs: ['Витамишки Кидс жевательные пастилки №30', 'Витамишки Кидс Иммуно пастилки №30'],
   },
   {
@@ -384,7 +492,15 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 412,
     medicine: true,
-    plan: { kind: 'levels', levels: [{ bonus: 40, kBonus: 0 }, { bonus: 60, kBonus: 0 }, { bonus: 80, kBonus: 0 }, { bonus: 0, kBonus: 25 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 40, kBonus: 0 },
+        { bonus: 60, kBonus: 0 },
+        { bonus: 80, kBonus: 0 },
+        { bonus: 0, kBonus: 25 },
+      ],
+    },
     packs: ['Кардиомаг Форте таблетки 150 мг №100', 'Кардиомаг Форте таблетки 75 мг №100'],
     forSpecialists: true,
   },
@@ -399,7 +515,14 @@ export const PRODUCT_TEMPLATES: readonly ProductTemplate[] = [
     storage: ROOM,
     price: 1630,
     medicine: true,
-    plan: { kind: 'levels', levels: [{ bonus: 120, kBonus: 0 }, { bonus: 160, kBonus: 0 }, { bonus: 0, kBonus: 12 }] },
+    plan: {
+      kind: 'levels',
+      levels: [
+        { bonus: 120, kBonus: 0 },
+        { bonus: 160, kBonus: 0 },
+        { bonus: 0, kBonus: 12 },
+      ],
+    },
     packs: ['Урсолив капсулы 250 мг №50', 'Урсолив капсулы 250 мг №100'],
     forSpecialists: true,
   },

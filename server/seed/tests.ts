@@ -32,27 +32,51 @@ function drafts(p: SeedPromotion, rnd: SeededRandom): Draft[] {
     {
       question: `Что входит в состав ${q}?`,
       right: [f.composition],
-      wrong: others(all.map((t) => t.composition), f.composition, rnd, 3),
+      wrong: others(
+        all.map((t) => t.composition),
+        f.composition,
+        rnd,
+        3,
+      ),
     },
     {
       question: `В какой форме выпускается ${q}?`,
       right: [f.form],
-      wrong: others(all.map((t) => t.form), f.form, rnd, 3),
+      wrong: others(
+        all.map((t) => t.form),
+        f.form,
+        rnd,
+        3,
+      ),
     },
     {
       question: `Для чего применяют ${q}?`,
       right: [f.indication],
-      wrong: others(all.map((t) => t.indication), f.indication, rnd, 3),
+      wrong: others(
+        all.map((t) => t.indication),
+        f.indication,
+        rnd,
+        3,
+      ),
     },
     {
       question: `К какой категории товаров относится ${q}?`,
       right: [f.subGroup],
-      wrong: others(all.map((t) => t.category[t.category.length - 1]), f.subGroup, rnd, 3),
+      wrong: others(
+        all.map((t) => t.category[t.category.length - 1]),
+        f.subGroup,
+        rnd,
+        3,
+      ),
     },
     {
       question: `Как правильно хранить ${q}?`,
       right: [f.storage],
-      wrong: ['В морозильной камере', 'На солнце при температуре выше 40 °C', 'Во влажном месте без упаковки'],
+      wrong: [
+        'В морозильной камере',
+        'На солнце при температуре выше 40 °C',
+        'Во влажном месте без упаковки',
+      ],
     },
     {
       question: `Выберите все верные утверждения о ${q}`,
@@ -62,19 +86,30 @@ function drafts(p: SeedPromotion, rnd: SeededRandom): Draft[] {
     {
       question: `Какие упаковки участвуют в акции на ${q}?`,
       right: [f.packs[0]],
-      wrong: others(all.map((t) => t.packs[0]), f.packs[0], rnd, 3),
+      wrong: others(
+        all.map((t) => t.packs[0]),
+        f.packs[0],
+        rnd,
+        3,
+      ),
     },
     {
       question: `Сколько уровней кэшбэка в акции на ${q}?`,
       right: [String(levels.length)],
-      wrong: [String(levels.length + 1), String(levels.length + 2), String(Math.max(1, levels.length - 1))].filter(
-        (v) => v !== String(levels.length),
-      ),
+      wrong: [
+        String(levels.length + 1),
+        String(levels.length + 2),
+        String(Math.max(1, levels.length - 1)),
+      ].filter((v) => v !== String(levels.length)),
     },
     {
       question: `Какой кэшбэк даёт базовый уровень акции на ${q}?`,
       right: [`${levels[0]?.Bonus ?? 0} ₽`],
-      wrong: [`${(levels[0]?.Bonus ?? 0) + 10} ₽`, `${(levels[0]?.Bonus ?? 0) + 25} ₽`, `${(levels[0]?.Bonus ?? 0) * 3 + 5} ₽`],
+      wrong: [
+        `${(levels[0]?.Bonus ?? 0) + 10} ₽`,
+        `${(levels[0]?.Bonus ?? 0) + 25} ₽`,
+        `${(levels[0]?.Bonus ?? 0) * 3 + 5} ₽`,
+      ],
     },
     {
       question: 'Как получить первый повышенный уровень кэшбэка?',

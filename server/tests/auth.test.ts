@@ -13,7 +13,9 @@ describe('sign-in', () => {
   after(() => s.close());
 
   async function captcha() {
-    const answer = await s.form('POST', '/auth/captcha/captcha/get-captcha', { service: 'cashback' });
+    const answer = await s.form('POST', '/auth/captcha/captcha/get-captcha', {
+      service: 'cashback',
+    });
     const latest = await s.get<{ deviceId: string; answer: string }>('/__dev/captcha/latest');
     return { answer, latest: latest.body };
   }
@@ -59,7 +61,9 @@ describe('sign-in', () => {
     assert.equal(sent.status, 200);
     assert.match(String(sent.body.confirm_text), /\+7 \(900\) 111 22 33/);
     assert.equal(typeof sent.body.resend_button_text, 'string');
-    assert.ok(s.logLines.some((line) => line.startsWith('[SMS]') && line.includes('+7 (900) 111 22 33')));
+    assert.ok(
+      s.logLines.some((line) => line.startsWith('[SMS]') && line.includes('+7 (900) 111 22 33')),
+    );
 
     const second = await captcha();
     const again = await s.form('POST', '/auth/cashback/user/login-via-mobile-with-captcha', {
@@ -84,15 +88,30 @@ describe('sign-in', () => {
   it('answers "Not Found" for an unknown phone, registers it, then signs it in; both phone forms name one user', async () => {
     const phone = '+79005556677';
     const { latest } = await captcha();
-    await s.form('POST', '/auth/cashback/user/login-via-mobile-with-captcha', { phone, deviceId: latest.deviceId, code: latest.answer });
-    const code = String((await s.get(`/__dev/sms/latest?phone=${encodeURIComponent(phone)}`)).body.code);
+    await s.form('POST', '/auth/cashback/user/login-via-mobile-with-captcha', {
+      phone,
+      deviceId: latest.deviceId,
+      code: latest.answer,
+    });
+    const code = String(
+      (await s.get(`/__dev/sms/latest?phone=${encodeURIComponent(phone)}`)).body.code,
+    );
     const masked = '+7 (900) 555 66 77';
 
-    const unknown = await s.form('POST', '/api/auth/user/login-via-mobile-verify-sms', { phone: masked, code });
+    const unknown = await s.form('POST', '/api/auth/user/login-via-mobile-verify-sms', {
+      phone: masked,
+      code,
+    });
     assert.equal(unknown.body.name, 'Not Found');
-    const registered = await s.form('POST', '/api/auth/user/register-via-mobile', { phone: masked, code });
+    const registered = await s.form('POST', '/api/auth/user/register-via-mobile', {
+      phone: masked,
+      code,
+    });
     assert.equal(registered.status, 200);
-    const signedIn = await s.form('POST', '/api/auth/user/login-via-mobile-verify-sms', { phone: masked, code });
+    const signedIn = await s.form('POST', '/api/auth/user/login-via-mobile-verify-sms', {
+      phone: masked,
+      code,
+    });
     assert.equal(signedIn.status, 200);
     assert.equal(typeof signedIn.body['access-token'], 'string');
     assert.equal(typeof signedIn.body['refresh-token'], 'string');
@@ -103,36 +122,56 @@ describe('sign-in', () => {
     const again = await s.signIn(phone);
     assert.equal(again.user.id, user.id);
     // The code is used up by the sign-in.
-    const replay = await s.form('POST', '/api/auth/user/login-via-mobile-verify-sms', { phone, code });
+    const replay = await s.form('POST', '/api/auth/user/login-via-mobile-verify-sms', {
+      phone,
+      code,
+    });
     assert.equal(replay.status, 403);
   });
 
   it('refuses a wrong confirmation code with 403 and voids the code after five wrong tries', async () => {
     const phone = '+79007778899';
     const { latest } = await captcha();
-    await s.form('POST', '/auth/cashback/user/login-via-mobile-with-captcha', { phone, deviceId: latest.deviceId, code: latest.answer });
-    const code = String((await s.get(`/__dev/sms/latest?phone=${encodeURIComponent(phone)}`)).body.code);
+    await s.form('POST', '/auth/cashback/user/login-via-mobile-with-captcha', {
+      phone,
+      deviceId: latest.deviceId,
+      code: latest.answer,
+    });
+    const code = String(
+      (await s.get(`/__dev/sms/latest?phone=${encodeURIComponent(phone)}`)).body.code,
+    );
     const wrong = code === '0000' ? '1111' : '0000';
     for (let i = 0; i < 5; i += 1) {
-      const refused = await s.form('POST', '/api/auth/user/login-via-mobile-verify-sms', { phone, code: wrong });
+      const refused = await s.form('POST', '/api/auth/user/login-via-mobile-verify-sms', {
+        phone,
+        code: wrong,
+      });
       assert.equal(refused.status, 403);
       assert.equal(refused.body.status, 403);
     }
-    const right = await s.form('POST', '/api/auth/user/login-via-mobile-verify-sms', { phone, code });
+    const right = await s.form('POST', '/api/auth/user/login-via-mobile-verify-sms', {
+      phone,
+      code,
+    });
     assert.equal(right.status, 403);
     assert.match(String(right.body.message), /Превышено число попыток/);
   });
 
   it("checks a pharmacist's code and signs in with it as a pharmacist who sees the specialists' promotions", async () => {
-    const unknown = await s.form('POST', '/api/auth/user/check-medpred-code-for-reg', { code: 'NOPE1234' });
+    const unknown = await s.form('POST', '/api/auth/user/check-medpred-code-for-reg', {
+      code: 'NOPE1234',
+    });
     assert.notEqual(unknown.body.code, '200');
     assert.ok(unknown.body.message);
-    const accepted = await s.form('POST', '/api/auth/user/check-medpred-code-for-reg', { code: 'apteka24' });
+    const accepted = await s.form('POST', '/api/auth/user/check-medpred-code-for-reg', {
+      code: 'apteka24',
+    });
     assert.equal(accepted.body.code, '200');
 
     const plain = await s.signIn('+79001234567');
-    const countBefore = (await s.get<{ products: unknown[] }[]>('/api/prod/gallery/get-by-groups', plain.access)).body
-      .flatMap((g) => g.products).length;
+    const countBefore = (
+      await s.get<{ products: unknown[] }[]>('/api/prod/gallery/get-by-groups', plain.access)
+    ).body.flatMap((g) => g.products).length;
 
     const { latest } = await captcha();
     await s.form('POST', '/auth/cashback/user/login-via-mobile-with-captcha', {
@@ -155,13 +194,18 @@ describe('sign-in', () => {
     assert.equal(signedIn.status, 200);
     assert.equal((signedIn.body['user-data'] as Record<string, unknown>).is_pharmacist, true);
     const countAfter = (
-      await s.get<{ products: unknown[] }[]>('/api/prod/gallery/get-by-groups', String(signedIn.body['access-token']))
+      await s.get<{ products: unknown[] }[]>(
+        '/api/prod/gallery/get-by-groups',
+        String(signedIn.body['access-token']),
+      )
     ).body.flatMap((g) => g.products).length;
     assert.ok(countAfter > countBefore);
   });
 
   it('accepts a promo-code request with {"status": 200} and refuses a malformed e-mail', async () => {
-    const ok = await s.form('POST', '/api/auth/user/send-pharm-code', { email: ' pharmacist@example.com ' });
+    const ok = await s.form('POST', '/api/auth/user/send-pharm-code', {
+      email: ' pharmacist@example.com ',
+    });
     assert.equal(ok.body.status, 200);
     const bad = await s.form('POST', '/api/auth/user/send-pharm-code', { email: 'not-an-email' });
     assert.equal(bad.status, 400);
@@ -224,7 +268,9 @@ describe('bearer tokens', () => {
 
   it('stores only hashes of the tokens', async () => {
     const { access, refresh } = await s.signIn();
-    const rows = s.app.farvilla.repos.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const rows = s.app.farvilla.repos.db.prepare('SELECT hash FROM tokens').all() as {
+      hash: string;
+    }[];
     const hashes = new Set(rows.map((r) => r.hash));
     assert.ok(hashes.has(tokenHash(access)) && hashes.has(tokenHash(refresh)));
     assert.ok(!hashes.has(access) && !hashes.has(refresh));
@@ -234,7 +280,8 @@ describe('bearer tokens', () => {
     const limited = await startServer({ limits: { captchaPerMinute: 2 } });
     try {
       const statuses: number[] = [];
-      for (let i = 0; i < 3; i += 1) statuses.push((await limited.form('POST', '/auth/captcha/captcha/get-captcha')).status);
+      for (let i = 0; i < 3; i += 1)
+        statuses.push((await limited.form('POST', '/auth/captcha/captcha/get-captcha')).status);
       assert.deepEqual(statuses, [200, 200, 429]);
       limited.clock.advance(60_000);
       assert.equal((await limited.form('POST', '/auth/captcha/captcha/get-captcha')).status, 200);
@@ -247,12 +294,21 @@ describe('bearer tokens', () => {
     const logged = await startServer({ logRequests: true });
     try {
       const { access, refresh } = await logged.signIn(MASKED_PHONE);
-      await logged.get('/api/balance/account/withdrawal-validate?card=null&pan=4111111111111111&sum=100&type=WithdrawalTypeBankCard', access);
+      await logged.get(
+        '/api/balance/account/withdrawal-validate?card=null&pan=4111111111111111&sum=100&type=WithdrawalTypeBankCard',
+        access,
+      );
       const captchaAnswer = String((await logged.get('/__dev/captcha/latest')).body.answer);
       const code = String((await logged.get('/__dev/sms/latest')).body.code);
       const requestLines = logged.logLines.filter((line) => !line.startsWith('[SMS]'));
       assert.ok(requestLines.length > 5);
-      for (const secret of [access, refresh, '4111111111111111', `code=${code}`, `=${captchaAnswer}`]) {
+      for (const secret of [
+        access,
+        refresh,
+        '4111111111111111',
+        `code=${code}`,
+        `=${captchaAnswer}`,
+      ]) {
         assert.ok(!requestLines.some((line) => line.includes(secret)), `log holds ${secret}`);
       }
     } finally {

@@ -43,7 +43,10 @@ describe('catalogue', () => {
     assert.equal(url.origin, s.base);
     const picture = await fetch(url);
     assert.equal(picture.headers.get('content-type'), 'image/png');
-    assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).slice(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+    assert.deepEqual(
+      [...new Uint8Array(await picture.arrayBuffer()).slice(0, 4)],
+      [0x89, 0x50, 0x4e, 0x47],
+    );
   });
 
   it('has promotions with levels 0 to 4 and a presentation on level 1, and promotions with a fixed cashback', () => {
@@ -51,7 +54,10 @@ describe('catalogue', () => {
     assert.ok(levelled.some((p) => p.action.cashback_levels!.length === 5));
     for (const p of levelled) {
       const levels = p.action.cashback_levels!;
-      assert.deepEqual(levels.map((l) => l.Level), levels.map((_, i) => i));
+      assert.deepEqual(
+        levels.map((l) => l.Level),
+        levels.map((_, i) => i),
+      );
       for (const level of levels) {
         assert.equal(typeof level.Bonus, 'number');
         assert.equal(typeof level.k_bonus, 'number');
@@ -63,17 +69,23 @@ describe('catalogue', () => {
     const fixed = products.filter((p) => !p.action.cashback_levels);
     assert.ok(fixed.some((p) => p.bonus !== null));
     assert.ok(fixed.some((p) => p.bonus === null && typeof p.bonus_proc === 'number'));
-    for (const p of products) assert.ok(!Number.isNaN(Date.parse(p.action.date_end.replace(' ', 'T'))));
+    for (const p of products)
+      assert.ok(!Number.isNaN(Date.parse(p.action.date_end.replace(' ', 'T'))));
   });
 
   it('carries long conditions, chain lists, regions, products and descriptions with link markup', async () => {
-    const total = (p: PromotionRecord) => p.conditions.reduce((n, c) => n + c.description.length, 0);
+    const total = (p: PromotionRecord) =>
+      p.conditions.reduce((n, c) => n + c.description.length, 0);
     assert.ok(products.some((p) => total(p) > 200));
     assert.ok(products.some((p) => total(p) <= 200));
-    assert.ok(products.some((p) => p.action.whitelist && p.action.whitelist.split(',').length <= 3));
+    assert.ok(
+      products.some((p) => p.action.whitelist && p.action.whitelist.split(',').length <= 3),
+    );
     assert.ok(products.some((p) => p.action.whitelist && p.action.whitelist.split(',').length > 3));
     assert.ok(products.some((p) => p.action.blacklist));
-    assert.ok(products.some((p) => p.regions.length === 0) && products.some((p) => p.regions.length > 0));
+    assert.ok(
+      products.some((p) => p.regions.length === 0) && products.some((p) => p.regions.length > 0),
+    );
     assert.ok(products.every((p) => p.action_products.length > 0));
     const linkPiece = products[0].description_tov!.split('#').find((piece) => piece.includes('&'))!;
     const address = linkPiece.split('@').pop()!.slice(0, -1).trim();
@@ -82,34 +94,64 @@ describe('catalogue', () => {
   });
 
   it('raises a level from 0 to 1 and from 1 to 2 only, and shows it in the catalogue', async () => {
-    const p = products.find((x) => x.action.cashback_levels && x.action.cashback_levels.length === 5)!;
+    const p = products.find(
+      (x) => x.action.cashback_levels && x.action.cashback_levels.length === 5,
+    )!;
     for (const expected of [1, 2]) {
-      const raised = await s.form('POST', '/api/auth/user/increase-user-cashback-level', { action_id: p.action.id }, token);
+      const raised = await s.form(
+        'POST',
+        '/api/auth/user/increase-user-cashback-level',
+        { action_id: p.action.id },
+        token,
+      );
       assert.equal(raised.status, 200);
       assert.equal(raised.body.user_cashback_level, expected);
     }
-    const beyond = await s.form('POST', '/api/auth/user/increase-user-cashback-level', { action_id: p.action.id }, token);
+    const beyond = await s.form(
+      'POST',
+      '/api/auth/user/increase-user-cashback-level',
+      { action_id: p.action.id },
+      token,
+    );
     assert.equal(beyond.status, 400);
     assert.ok(beyond.body.message);
-    const reloaded = (await s.get<Group[]>('/api/prod/gallery/get-by-groups', token)).body.flatMap((g) => g.products);
+    const reloaded = (await s.get<Group[]>('/api/prod/gallery/get-by-groups', token)).body.flatMap(
+      (g) => g.products,
+    );
     assert.equal(reloaded.find((x) => x.id === p.id)!.user_cashback_level, 2);
 
     const flat = products.find((x) => !x.action.cashback_levels)!;
-    const noLevels = await s.form('POST', '/api/auth/user/increase-user-cashback-level', { action_id: flat.action.id }, token);
+    const noLevels = await s.form(
+      'POST',
+      '/api/auth/user/increase-user-cashback-level',
+      { action_id: flat.action.id },
+      token,
+    );
     assert.equal(noLevels.status, 400);
-    const unknown = await s.form('POST', '/api/auth/user/increase-user-cashback-level', { action_id: '999999' }, token);
+    const unknown = await s.form(
+      'POST',
+      '/api/auth/user/increase-user-cashback-level',
+      { action_id: '999999' },
+      token,
+    );
     assert.equal(unknown.status, 404);
   });
 
   it('tells by taxpayer number whether a promotion runs in a pharmacy', async () => {
-    const pharmacies = (await s.get<{ pharmacies: { inn: string; chain: string; region: string }[] }>('/__dev/codes')).body
-      .pharmacies;
-    const blacklisted = products.find((p) => p.action.blacklist && p.regions.length === 0 && !p.action.whitelist)!;
+    const pharmacies = (
+      await s.get<{ pharmacies: { inn: string; chain: string; region: string }[] }>('/__dev/codes')
+    ).body.pharmacies;
+    const blacklisted = products.find(
+      (p) => p.action.blacklist && p.regions.length === 0 && !p.action.whitelist,
+    )!;
     const excludedChain = blacklisted.action.blacklist!.split(',')[0].trim();
     const inside = pharmacies.find((ph) => ph.chain === excludedChain)!;
     const outside = pharmacies.find((ph) => !blacklisted.action.blacklist!.includes(ph.chain))!;
     const check = (inn: string) =>
-      s.get(`/api/prod/gallery/check-product-by-inn?productId=${blacklisted.id}&inn=${encodeURIComponent(inn)}`, token);
+      s.get(
+        `/api/prod/gallery/check-product-by-inn?productId=${blacklisted.id}&inn=${encodeURIComponent(inn)}`,
+        token,
+      );
 
     assert.equal((await check(outside.inn)).body.available, true);
     assert.equal((await check(inside.inn)).body.available, false);
@@ -121,7 +163,10 @@ describe('catalogue', () => {
 
   it('gives a test of 4 to 10 questions for every promotion with levels, and a message for one without', async () => {
     for (const p of products.filter((x) => x.action.cashback_levels)) {
-      const answer = await s.get<{ test: TestQuestion[] }>(`/api/prod/gallery/get-test?product_id=${p.id}`, token);
+      const answer = await s.get<{ test: TestQuestion[] }>(
+        `/api/prod/gallery/get-test?product_id=${p.id}`,
+        token,
+      );
       assert.equal(answer.status, 200);
       const test = answer.body.test;
       assert.ok(test.length >= 4 && test.length <= 10, `${p.id}: ${test.length} questions`);
@@ -142,7 +187,10 @@ describe('catalogue', () => {
     const page = await fetch(p.action.cashback_levels![1].URL!);
     assert.match(page.headers.get('content-type')!, /text\/html/);
     const html = await page.text();
-    assert.match(html, /window\.parent\.postMessage\(\{ type: 'farvilla:location', url: location\.href \}, '\*'\)/);
+    assert.match(
+      html,
+      /window\.parent\.postMessage\(\{ type: 'farvilla:location', url: location\.href \}, '\*'\)/,
+    );
     assert.match(html, /hashchange/);
     assert.match(html, /#close_presentation/);
   });
@@ -151,7 +199,9 @@ describe('catalogue', () => {
     const big = await startServer({ catalogueSize: 2000 });
     try {
       const { access } = await big.signIn();
-      const all = (await big.get<Group[]>('/api/prod/gallery/get-by-groups', access)).body.flatMap((g) => g.products);
+      const all = (await big.get<Group[]>('/api/prod/gallery/get-by-groups', access)).body.flatMap(
+        (g) => g.products,
+      );
       // Promotions for specialists stay hidden from an ordinary user.
       assert.ok(all.length > 1700 && all.length < 2000);
       assert.equal(new Set(all.map((p) => p.id)).size, all.length);

@@ -30,12 +30,18 @@ describe('contract with the app', () => {
       const base = `${s.base}${MOUNT_PREFIX[entry.server]}`;
       const response = await fetch(base + entry.path, { method: entry.method });
       const body = (await response.json()) as Record<string, unknown>;
-      assert.notEqual(body.message, 'Адрес не найден', `${name}: ${entry.method} ${base + entry.path}`);
+      assert.notEqual(
+        body.message,
+        'Адрес не найден',
+        `${name}: ${entry.method} ${base + entry.path}`,
+      );
     }
   });
 
   it('documents every entry in the OpenAPI document', async () => {
-    const doc = (await s.get<{ paths: Record<string, Record<string, unknown>> }>('/__dev/openapi.json')).body;
+    const doc = (
+      await s.get<{ paths: Record<string, Record<string, unknown>> }>('/__dev/openapi.json')
+    ).body;
     for (const [name, entry] of entries) {
       const path = `${MOUNT_PREFIX[entry.server]}${entry.path.split('?')[0].replace(/^\/+/, '')}`;
       assert.ok(doc.paths[path]?.[entry.method.toLowerCase()], `${name}: ${entry.method} ${path}`);

@@ -16,7 +16,13 @@ describe('development controls', () => {
   after(() => s.close());
 
   it('makes the next `times` matching requests answer with the fault, then lets them through', async () => {
-    const fault = { method: 'GET', path: 'balance/account/current', status: 500, body: { message: 'Сбой' }, times: 2 };
+    const fault = {
+      method: 'GET',
+      path: 'balance/account/current',
+      status: 500,
+      body: { message: 'Сбой' },
+      times: 2,
+    };
     assert.equal((await s.json('POST', '/__dev/faults', fault)).status, 200);
     for (let i = 0; i < 2; i += 1) {
       const failed = await s.get('/api/balance/account/current?x=1', token);
@@ -27,35 +33,67 @@ describe('development controls', () => {
   });
 
   it('matches the method and the path with or without leading and doubled slashes', async () => {
-    await s.json('POST', '/__dev/faults', { method: 'PUT', path: '/auth/user/register-device', status: 403, body: { message: 'x' } });
+    await s.json('POST', '/__dev/faults', {
+      method: 'PUT',
+      path: '/auth/user/register-device',
+      status: 403,
+      body: { message: 'x' },
+    });
     assert.equal((await s.get('/api/auth/user/get-profile', token)).status, 200);
     const fields = { platform: 'ios', timezone: '0', device_id: 'abc', firebase_token: '' };
-    assert.equal((await s.form('PUT', '/api//auth/user/register-device', fields, token)).status, 403);
-    assert.equal((await s.form('PUT', '/api//auth/user/register-device', fields, token)).status, 200);
+    assert.equal(
+      (await s.form('PUT', '/api//auth/user/register-device', fields, token)).status,
+      403,
+    );
+    assert.equal(
+      (await s.form('PUT', '/api//auth/user/register-device', fields, token)).status,
+      200,
+    );
   });
 
   it('sends raw text, drops the connection, delays, and faults the authentication server too', async () => {
-    await s.json('POST', '/__dev/faults', { path: 'balance/account/current', status: 200, raw: '<html>oops</html>' });
+    await s.json('POST', '/__dev/faults', {
+      path: 'balance/account/current',
+      status: 200,
+      raw: '<html>oops</html>',
+    });
     const raw = await s.get('/api/balance/account/current', token);
     assert.equal(raw.text, '<html>oops</html>');
 
     await s.json('POST', '/__dev/faults', { path: 'balance/account/current', drop: true });
-    await assert.rejects(fetch(`${s.base}/api/balance/account/current`, { headers: { Authorization: `Bearer ${token}` } }));
+    await assert.rejects(
+      fetch(`${s.base}/api/balance/account/current`, {
+        headers: { Authorization: `Bearer ${token}` },
+      }),
+    );
 
     await s.json('POST', '/__dev/faults', { path: 'mobile/common/get-versions', delayMs: 150 });
     const started = Date.now();
     assert.equal((await s.get('/api/mobile/common/get-versions')).status, 200);
     assert.ok(Date.now() - started >= 140);
 
-    await s.json('POST', '/__dev/faults', { path: 'captcha/captcha/get-captcha', status: 504, body: { status: 504 } });
+    await s.json('POST', '/__dev/faults', {
+      path: 'captcha/captcha/get-captcha',
+      status: 504,
+      body: { status: 504 },
+    });
     assert.equal((await s.form('POST', '/auth/captcha/captcha/get-captcha')).status, 504);
   });
 
   it('clears faults with DELETE and refuses a fault that would do nothing or says both body and raw', async () => {
-    await s.json('POST', '/__dev/faults', { path: 'balance/account/current', status: 500, body: {} });
+    await s.json('POST', '/__dev/faults', {
+      path: 'balance/account/current',
+      status: 500,
+      body: {},
+    });
     await s.json('DELETE', '/__dev/faults');
     assert.equal((await s.get('/api/balance/account/current', token)).status, 200);
-    for (const bad of [{ path: 'x' }, { path: 'x', status: 500, body: {}, raw: 'y' }, { status: 500 }, { path: 'x', method: 'PATCH', status: 500 }]) {
+    for (const bad of [
+      { path: 'x' },
+      { path: 'x', status: 500, body: {}, raw: 'y' },
+      { status: 500 },
+      { path: 'x', method: 'PATCH', status: 500 },
+    ]) {
       const refused = await s.json('POST', '/__dev/faults', bad);
       assert.equal(refused.status, 400, JSON.stringify(bad));
       assert.ok(refused.body.message);
@@ -65,31 +103,59 @@ describe('development controls', () => {
   it('overrides the current version and the processing delays', async () => {
     await s.json('POST', '/__dev/config', { currentVersion: '2', processingDelaysSeconds: [0, 0] });
     assert.deepEqual((await s.get('/api/mobile/common/get-versions')).body, { current: '2' });
-    const sample = (await s.get<{ qr: string; check_time: string; fn: string; fd: string; fpd: string; sum: string }>(
-      '/__dev/receipts/sample',
-    )).body;
+    const sample = (
+      await s.get<{
+        qr: string;
+        check_time: string;
+        fn: string;
+        fd: string;
+        fpd: string;
+        sum: string;
+      }>('/__dev/receipts/sample')
+    ).body;
     assert.match(sample.qr, /^t=\d{8}T\d{4}&s=\d+\.\d{2}&fn=\d{16}&i=\d+&fp=\d+&n=1$/);
     const added = await s.form(
       'POST',
       '/api/checks/check/new',
-      { check_time: sample.check_time, fn: sample.fn, fd: sample.fd, fpd: sample.fpd, sum: sample.sum },
+      {
+        check_time: sample.check_time,
+        fn: sample.fn,
+        fd: sample.fd,
+        fpd: sample.fpd,
+        sum: sample.sum,
+      },
       token,
     );
     assert.equal(added.status, 200);
-    const page = await s.get<{ items: { state: string }[] }>('/api/checks/check/fetch-mobile-by-page?pageSize=10&page=1', token);
+    const page = await s.get<{ items: { state: string }[] }>(
+      '/api/checks/check/fetch-mobile-by-page?pageSize=10&page=1',
+      token,
+    );
     assert.equal(page.body.items[0].state, 'Обработан');
     assert.equal((await s.json('POST', '/__dev/config', { currentVersion: 'two' })).status, 400);
     assert.equal((await s.json('POST', '/__dev/config', { unknown: 1 })).status, 400);
   });
 
   it('credits a balance, names the demo codes and hands out QR pictures', async () => {
-    const credited = await s.json('POST', '/__dev/credit', { phone: '+7 (912) 345 67 89', sum: 1500 });
+    const credited = await s.json('POST', '/__dev/credit', {
+      phone: '+7 (912) 345 67 89',
+      sum: 1500,
+    });
     assert.equal(credited.body.sum, 1500);
-    assert.equal((await s.json('POST', '/__dev/credit', { phone: '+79990000000', sum: 1 })).status, 404);
-    const codes = (await s.get<{ pharmacist: string[]; representative: string[]; representativeQr: string[] }>('/__dev/codes')).body;
+    assert.equal(
+      (await s.json('POST', '/__dev/credit', { phone: '+79990000000', sum: 1 })).status,
+      404,
+    );
+    const codes = (
+      await s.get<{ pharmacist: string[]; representative: string[]; representativeQr: string[] }>(
+        '/__dev/codes',
+      )
+    ).body;
     assert.ok(codes.pharmacist.length > 0 && codes.representative.length > 0);
     assert.ok(codes.representativeQr.every((text) => text.includes('medpred')));
-    const qr = await fetch(`${s.base}/__dev/qr.png?text=${encodeURIComponent(codes.representativeQr[0])}`);
+    const qr = await fetch(
+      `${s.base}/__dev/qr.png?text=${encodeURIComponent(codes.representativeQr[0])}`,
+    );
     assert.equal(qr.headers.get('content-type'), 'image/png');
   });
 
@@ -105,7 +171,12 @@ describe('development controls', () => {
     };
     assert.equal((await submitPhone()).status, 200);
     assert.equal((await submitPhone()).status, 429);
-    await s.json('POST', '/__dev/faults', { path: 'auth/user/get-profile', status: 500, body: {}, times: 5 });
+    await s.json('POST', '/__dev/faults', {
+      path: 'auth/user/get-profile',
+      status: 500,
+      body: {},
+      times: 5,
+    });
     await s.json('POST', '/__dev/config', { currentVersion: '7' });
     await s.json('POST', '/__dev/reset');
     assert.equal((await s.get('/api/auth/user/get-profile', token)).status, 401);
@@ -116,14 +187,24 @@ describe('development controls', () => {
   });
 
   it('answers loopback clients only', async () => {
-    const remote = await s.app.inject({ method: 'GET', url: '/__dev/codes', remoteAddress: '192.0.2.10' });
+    const remote = await s.app.inject({
+      method: 'GET',
+      url: '/__dev/codes',
+      remoteAddress: '192.0.2.10',
+    });
     assert.equal(remote.statusCode, 403);
-    const local = await s.app.inject({ method: 'GET', url: '/__dev/codes', remoteAddress: '127.0.0.1' });
+    const local = await s.app.inject({
+      method: 'GET',
+      url: '/__dev/codes',
+      remoteAddress: '127.0.0.1',
+    });
     assert.equal(local.statusCode, 200);
   });
 
   it('serves an OpenAPI document of the routes', async () => {
-    const doc = (await s.get<{ openapi: string; paths: Record<string, unknown> }>('/__dev/openapi.json')).body;
+    const doc = (
+      await s.get<{ openapi: string; paths: Record<string, unknown> }>('/__dev/openapi.json')
+    ).body;
     assert.match(doc.openapi, /^3\./);
     assert.ok(doc.paths['/api/checks/check/new']);
     assert.ok(doc.paths['/auth/captcha/captcha/get-captcha']);
@@ -131,7 +212,7 @@ describe('development controls', () => {
 });
 
 describe('modes and origins', () => {
-  it('allows the web app\'s local development origins, with the bearer header and PUT/DELETE', async () => {
+  it("allows the web app's local development origins, with the bearer header and PUT/DELETE", async () => {
     const s = await startServer();
     try {
       for (const origin of ['http://localhost:8081', 'http://127.0.0.1:4173']) {
@@ -147,9 +228,14 @@ describe('modes and origins', () => {
         assert.equal(preflight.headers.get('access-control-allow-origin'), origin);
         assert.match(preflight.headers.get('access-control-allow-methods')!, /PUT/);
         assert.match(preflight.headers.get('access-control-allow-methods')!, /DELETE/);
-        assert.match(preflight.headers.get('access-control-allow-headers')!.toLowerCase(), /authorization/);
+        assert.match(
+          preflight.headers.get('access-control-allow-headers')!.toLowerCase(),
+          /authorization/,
+        );
       }
-      const foreign = await fetch(`${s.base}/api/mobile/common/get-versions`, { headers: { Origin: 'http://example.com' } });
+      const foreign = await fetch(`${s.base}/api/mobile/common/get-versions`, {
+        headers: { Origin: 'http://example.com' },
+      });
       assert.equal(foreign.headers.get('access-control-allow-origin'), null);
     } finally {
       await s.close();
@@ -161,7 +247,9 @@ describe('modes and origins', () => {
     try {
       assert.equal((await s.get('/__dev/codes')).status, 404);
       assert.equal((await s.get('/__dev/openapi.json')).status, 404);
-      const answer = await fetch(`${s.base}/api/mobile/common/get-versions`, { headers: { Origin: 'http://localhost:8081' } });
+      const answer = await fetch(`${s.base}/api/mobile/common/get-versions`, {
+        headers: { Origin: 'http://localhost:8081' },
+      });
       assert.equal(answer.status, 200);
       assert.equal(answer.headers.get('access-control-allow-origin'), null);
     } finally {

@@ -19,11 +19,18 @@ export interface TestServer {
   logLines: string[];
   clock: { now: () => number; advance: (ms: number) => void };
   /** A form-encoded request, as the app sends it. */
-  form: (method: string, path: string, fields?: Record<string, string>, token?: string) => Promise<Answer>;
+  form: (
+    method: string,
+    path: string,
+    fields?: Record<string, string>,
+    token?: string,
+  ) => Promise<Answer>;
   get: <T = Record<string, unknown>>(path: string, token?: string) => Promise<Answer<T>>;
   /** A JSON request, as development tools send it. */
   json: (method: string, path: string, body?: unknown) => Promise<Answer>;
-  signIn: (phone?: string) => Promise<{ access: string; refresh: string; user: Record<string, unknown> }>;
+  signIn: (
+    phone?: string,
+  ) => Promise<{ access: string; refresh: string; user: Record<string, unknown> }>;
   close: () => Promise<void>;
 }
 
@@ -55,7 +62,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const auth = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
+  const auth = (token?: string): Record<string, string> =>
+    token ? { Authorization: `Bearer ${token}` } : {};
 
   const server: TestServer = {
     app,
@@ -66,7 +74,10 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       read(
         await fetch(base + path, {
           method,
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...auth(token) },
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+            ...auth(token),
+          },
           body: new URLSearchParams(fields).toString(),
         }),
       ),
@@ -81,18 +92,28 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       ),
     signIn: async (phone = PHONE) => {
       await server.form('POST', '/auth/captcha/captcha/get-captcha', { service: 'cashback' });
-      const captcha = (await server.get<{ deviceId: string; answer: string }>('/__dev/captcha/latest')).body;
+      const captcha = (
+        await server.get<{ deviceId: string; answer: string }>('/__dev/captcha/latest')
+      ).body;
       const sent = await server.form('POST', '/auth/cashback/user/login-via-mobile-with-captcha', {
         phone,
         deviceId: captcha.deviceId,
         code: captcha.answer,
       });
       if (sent.status !== 200) throw new Error(`phone submission: ${sent.text}`);
-      const sms = (await server.get<{ code: string }>(`/__dev/sms/latest?phone=${encodeURIComponent(phone)}`)).body;
-      let verified = await server.form('POST', '/api/auth/user/login-via-mobile-verify-sms', { phone, code: sms.code });
+      const sms = (
+        await server.get<{ code: string }>(`/__dev/sms/latest?phone=${encodeURIComponent(phone)}`)
+      ).body;
+      let verified = await server.form('POST', '/api/auth/user/login-via-mobile-verify-sms', {
+        phone,
+        code: sms.code,
+      });
       if (verified.body.name === 'Not Found') {
         await server.form('POST', '/api/auth/user/register-via-mobile', { phone, code: sms.code });
-        verified = await server.form('POST', '/api/auth/user/login-via-mobile-verify-sms', { phone, code: sms.code });
+        verified = await server.form('POST', '/api/auth/user/login-via-mobile-verify-sms', {
+          phone,
+          code: sms.code,
+        });
       }
       if (verified.status !== 200) throw new Error(`verification: ${verified.text}`);
       // Each sign-in leaves the 60-second code limit behind it.
@@ -116,7 +137,10 @@ export function purchaseTime(epochMs: number): string {
 let fnCounter = 0;
 
 /** Fields of a new receipt with a fiscal drive number no other test uses. */
-export function receiptFields(now: number, overrides: Record<string, string> = {}): Record<string, string> {
+export function receiptFields(
+  now: number,
+  overrides: Record<string, string> = {},
+): Record<string, string> {
   fnCounter += 1;
   return {
     check_time: purchaseTime(now - 3_600_000),

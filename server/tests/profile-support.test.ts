@@ -22,26 +22,50 @@ describe('profile', () => {
     s.form(
       'PUT',
       '/api/auth/user/update-profile',
-      { email: '', surname: '', name: '', patronymic: '', gender: 'null', birthdate: '', ...fields },
+      {
+        email: '',
+        surname: '',
+        name: '',
+        patronymic: '',
+        gender: 'null',
+        birthdate: '',
+        ...fields,
+      },
       token,
     );
 
   it('loads a profile whose fields are all texts and whose flags are truth values', async () => {
     const profile = (await s.get('/api/auth/user/get-profile', token)).body;
-    for (const key of ['id', 'email', 'birthdate', 'patronymic', 'name', 'surname', 'phone', 'gender']) {
+    for (const key of [
+      'id',
+      'email',
+      'birthdate',
+      'patronymic',
+      'name',
+      'surname',
+      'phone',
+      'gender',
+    ]) {
       assert.equal(typeof profile[key], 'string', key);
     }
     assert.equal(profile.is_pharmacist, false);
   });
 
   it('saves the profile and answers with "user-data"; the picker\'s date-time form is read as a date', async () => {
-    const saved = await update({ surname: 'Петрова', name: 'Ольга', gender: 'female', birthdate: '1990-05-17 00:00:00.000' });
+    const saved = await update({
+      surname: 'Петрова',
+      name: 'Ольга',
+      gender: 'female',
+      birthdate: '1990-05-17 00:00:00.000',
+    });
     assert.equal(saved.status, 200);
     const user = saved.body['user-data'] as Record<string, unknown>;
     assert.equal(user.surname, 'Петрова');
     assert.equal(user.gender, 'female');
     assert.equal(user.birthdate, '1990-05-17');
-    const cleared = (await update({ surname: 'Петрова', name: 'Ольга', gender: 'null' })).body['user-data'] as Record<string, unknown>;
+    const cleared = (await update({ surname: 'Петрова', name: 'Ольга', gender: 'null' })).body[
+      'user-data'
+    ] as Record<string, unknown>;
     assert.equal(cleared.gender, '');
   });
 
@@ -78,18 +102,32 @@ describe('profile', () => {
         token,
       );
     assert.equal((await register('10800')).status, 200);
-    const added = await s.form('POST', '/api/checks/check/new', receiptFields(s.clock.now()), token);
+    const added = await s.form(
+      'POST',
+      '/api/checks/check/new',
+      receiptFields(s.clock.now()),
+      token,
+    );
     const read = async () =>
-      (await s.get<{ items: { id: string; created_at: string }[] }>('/api/checks/check/fetch-mobile-by-page?pageSize=10&page=1', token)).body.items.find(
-        (r) => r.id === added.body.id,
-      )!.created_at;
+      (
+        await s.get<{ items: { id: string; created_at: string }[] }>(
+          '/api/checks/check/fetch-mobile-by-page?pageSize=10&page=1',
+          token,
+        )
+      ).body.items.find((r) => r.id === added.body.id)!.created_at;
     const atPlus3 = await read();
     assert.equal((await register('-18000')).status, 200);
     const atMinus5 = await read();
-    const hours = (Date.parse(atPlus3.replace(' ', 'T')) - Date.parse(atMinus5.replace(' ', 'T'))) / 3_600_000;
+    const hours =
+      (Date.parse(atPlus3.replace(' ', 'T')) - Date.parse(atMinus5.replace(' ', 'T'))) / 3_600_000;
     assert.equal(hours, 8);
     assert.equal((await register('one hour')).status, 400);
-    const noPlatform = await s.form('PUT', '/api//auth/user/register-device', { platform: 'windows', timezone: '0', device_id: 'x', firebase_token: '' }, token);
+    const noPlatform = await s.form(
+      'PUT',
+      '/api//auth/user/register-device',
+      { platform: 'windows', timezone: '0', device_id: 'x', firebase_token: '' },
+      token,
+    );
     assert.equal(noPlatform.status, 400);
   });
 });
@@ -108,7 +146,11 @@ describe('support', () => {
     if (parts.email !== undefined) body.append('email', parts.email);
     if (parts.message !== undefined) body.append('message', parts.message);
     for (const [name, data] of parts.files ?? []) {
-      body.append('images[]', new Blob([new Uint8Array(data)], { type: 'application/octet-stream' }), name);
+      body.append(
+        'images[]',
+        new Blob([new Uint8Array(data)], { type: 'application/octet-stream' }),
+        name,
+      );
     }
     const response = await fetch(`${s.base}/api/mobile/common/send-support-message`, {
       method: 'POST',
@@ -123,14 +165,24 @@ describe('support', () => {
     const sent = await send({
       email: 'user@example.com',
       message: 'Не проходит чек',
-      files: [['../../etc/passwd.png', png], ['photo 2.png', smallPng(8)]],
+      files: [
+        ['../../etc/passwd.png', png],
+        ['photo 2.png', smallPng(8)],
+      ],
     });
     assert.equal(sent.status, 200);
     assert.equal(sent.body.status, 200);
 
-    const latest = (await s.get<{ message: string; attachments: { name: string; size: number }[] }>('/__dev/support/latest')).body;
+    const latest = (
+      await s.get<{ message: string; attachments: { name: string; size: number }[] }>(
+        '/__dev/support/latest',
+      )
+    ).body;
     assert.equal(latest.message, 'Не проходит чек');
-    assert.deepEqual(latest.attachments.map((a) => a.name), ['passwd.png', 'photo 2.png']);
+    assert.deepEqual(
+      latest.attachments.map((a) => a.name),
+      ['passwd.png', 'photo 2.png'],
+    );
     assert.equal(latest.attachments[0].size, png.length);
     const stored = readdirSync(s.app.farvilla.uploadsDir);
     assert.equal(stored.length, 2);
@@ -138,7 +190,12 @@ describe('support', () => {
   });
 
   it('takes the plain form the app repeats after a token refresh', async () => {
-    const sent = await s.form('POST', '/api/mobile/common/send-support-message', { email: 'user@example.com', message: 'Повтор' }, token);
+    const sent = await s.form(
+      'POST',
+      '/api/mobile/common/send-support-message',
+      { email: 'user@example.com', message: 'Повтор' },
+      token,
+    );
     assert.equal(sent.body.status, 200);
     assert.deepEqual((await s.get('/__dev/support/latest')).body.attachments, []);
   });
@@ -148,9 +205,21 @@ describe('support', () => {
       { email: 'nope', message: 'Текст' },
       { email: 'user@example.com', message: '   ' },
       { email: 'user@example.com', message: 'x'.repeat(501) },
-      { email: 'user@example.com', message: 'Текст', files: [['notes.txt', Buffer.from('plain text')]] },
-      { email: 'user@example.com', message: 'Текст', files: [['big.png', Buffer.concat([smallPng(), Buffer.alloc(70 * 1024)])]] },
-      { email: 'user@example.com', message: 'Текст', files: [1, 2, 3, 4].map((i) => [`p${i}.png`, smallPng()] as [string, Buffer]) },
+      {
+        email: 'user@example.com',
+        message: 'Текст',
+        files: [['notes.txt', Buffer.from('plain text')]],
+      },
+      {
+        email: 'user@example.com',
+        message: 'Текст',
+        files: [['big.png', Buffer.concat([smallPng(), Buffer.alloc(70 * 1024)])]],
+      },
+      {
+        email: 'user@example.com',
+        message: 'Текст',
+        files: [1, 2, 3, 4].map((i) => [`p${i}.png`, smallPng()] as [string, Buffer]),
+      },
     ];
     for (const parts of cases) {
       const refused = await send(parts);

@@ -3,7 +3,11 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { purchaseTime, receiptFields, startServer, type TestServer } from './helpers';
 
-type Receipt = Record<string, unknown> & { id: string; state: string; rows: Record<string, string>[] };
+type Receipt = Record<string, unknown> & {
+  id: string;
+  state: string;
+  rows: Record<string, string>[];
+};
 type Page = { items: Receipt[]; total_pages: number };
 
 /** "yyyy.MM.dd HH:mm" of an instant, the form of the status check's bounds. */
@@ -26,10 +30,18 @@ describe('receipts', () => {
   after(() => s.close());
 
   const history = (query = '') =>
-    s.get<Page>(`/api/checks/check/fetch-mobile-by-page?pageSize=10&page=1&period_from=2015.1.1&period_to=2999.12.31${query}`, token);
+    s.get<Page>(
+      `/api/checks/check/fetch-mobile-by-page?pageSize=10&page=1&period_from=2015.1.1&period_to=2999.12.31${query}`,
+      token,
+    );
 
   it('takes a new receipt as "Новый" with a text id and no message, and lists it', async () => {
-    const added = await s.form('POST', '/api/checks/check/new', receiptFields(s.clock.now()), token);
+    const added = await s.form(
+      'POST',
+      '/api/checks/check/new',
+      receiptFields(s.clock.now()),
+      token,
+    );
     assert.equal(added.status, 200);
     assert.equal(typeof added.body.id, 'string');
     assert.equal(added.body.state, 'Новый');
@@ -57,12 +69,22 @@ describe('receipts', () => {
       [{ check_time: 'null-null-null null:null:00' }, /Дата/],
     ];
     for (const [override, message] of cases) {
-      const refused = await s.form('POST', '/api/checks/check/new', receiptFields(now, override), token);
+      const refused = await s.form(
+        'POST',
+        '/api/checks/check/new',
+        receiptFields(now, override),
+        token,
+      );
       assert.equal(refused.status, 400, JSON.stringify(override));
       assert.equal(refused.body.status, 400);
       assert.match(String(refused.body.message), message);
     }
-    const missing = await s.form('POST', '/api/checks/check/new', { fn: '1234567890123456' }, token);
+    const missing = await s.form(
+      'POST',
+      '/api/checks/check/new',
+      { fn: '1234567890123456' },
+      token,
+    );
     assert.equal(missing.status, 400);
     assert.match(String(missing.body.message), /Не заполнено поле/);
   });
@@ -70,7 +92,12 @@ describe('receipts', () => {
   it('refuses a receipt whose fn, fd and fpd are already known, leading zeros aside', async () => {
     const fields = receiptFields(s.clock.now());
     assert.equal((await s.form('POST', '/api/checks/check/new', fields, token)).status, 200);
-    const again = await s.form('POST', '/api/checks/check/new', { ...fields, fd: `00${fields.fd}`, sum: '10.00' }, token);
+    const again = await s.form(
+      'POST',
+      '/api/checks/check/new',
+      { ...fields, fd: `00${fields.fd}`, sum: '10.00' },
+      token,
+    );
     assert.equal(again.status, 400);
     assert.equal(again.body.message, 'Этот чек уже добавлен');
     const other = (await s.signIn('+79005550011')).access;
@@ -80,9 +107,16 @@ describe('receipts', () => {
   });
 
   it('processes a receipt after the delays: pharmacy, products with cashback, balance and operation', async () => {
-    const before = (await s.get('/api/balance/account/current', token)).body.available as { sum: number };
+    const before = (await s.get('/api/balance/account/current', token)).body.available as {
+      sum: number;
+    };
     const startedAt = s.clock.now();
-    const added = await s.form('POST', '/api/checks/check/new', receiptFields(startedAt, { sum: '5000.00' }), token);
+    const added = await s.form(
+      'POST',
+      '/api/checks/check/new',
+      receiptFields(startedAt, { sum: '5000.00' }),
+      token,
+    );
     const state = async () => (await history()).body.items.find((r) => r.id === added.body.id)!;
 
     s.clock.advance(9_000);
@@ -106,10 +140,16 @@ describe('receipts', () => {
     const cashback = rows.reduce((sum, r) => sum + Math.round(Number(r.cashback) * 100), 0);
     assert.equal(Math.round(Number(done.cashback) * 100), cashback);
 
-    const after = (await s.get('/api/balance/account/current', token)).body.available as { sum: number };
+    const after = (await s.get('/api/balance/account/current', token)).body.available as {
+      sum: number;
+    };
     assert.equal(Math.round((after.sum - before.sum) * 100), cashback);
-    const ops = (await s.get<{ items: { type: string; sum: number }[] }>('/api/balance/operations/history-by-page?pageSize=10&page=1', token))
-      .body.items;
+    const ops = (
+      await s.get<{ items: { type: string; sum: number }[] }>(
+        '/api/balance/operations/history-by-page?pageSize=10&page=1',
+        token,
+      )
+    ).body.items;
     assert.equal(ops[0].type, 'cashback');
     assert.equal(Math.round(ops[0].sum * 100), cashback);
 
@@ -127,8 +167,14 @@ describe('receipts', () => {
   });
 
   it('moves receipts one state per call of the dev control', async () => {
-    const added = await s.form('POST', '/api/checks/check/new', receiptFields(s.clock.now()), token);
-    const state = async () => (await history()).body.items.find((r) => r.id === added.body.id)!.state;
+    const added = await s.form(
+      'POST',
+      '/api/checks/check/new',
+      receiptFields(s.clock.now()),
+      token,
+    );
+    const state = async () =>
+      (await history()).body.items.find((r) => r.id === added.body.id)!.state;
     await s.json('POST', '/__dev/receipts/process');
     assert.equal(await state(), 'В обработке');
     await s.json('POST', '/__dev/receipts/process');
@@ -136,7 +182,12 @@ describe('receipts', () => {
   });
 
   it('changes and deletes only unprocessed receipts of their owner', async () => {
-    const added = await s.form('POST', '/api/checks/check/new', receiptFields(s.clock.now()), token);
+    const added = await s.form(
+      'POST',
+      '/api/checks/check/new',
+      receiptFields(s.clock.now()),
+      token,
+    );
     await s.json('POST', '/__dev/receipts/process');
     const edited = await s.form(
       'PUT',
@@ -151,19 +202,44 @@ describe('receipts', () => {
     assert.equal(receipt.state, 'Новый');
 
     const stranger = (await s.signIn('+79005550022')).access;
-    const foreign = await s.form('DELETE', '/api/checks/check/delete', { check_id: receipt.id }, stranger);
+    const foreign = await s.form(
+      'DELETE',
+      '/api/checks/check/delete',
+      { check_id: receipt.id },
+      stranger,
+    );
     assert.equal(foreign.status, 404);
 
     await s.json('POST', '/__dev/receipts/process');
     await s.json('POST', '/__dev/receipts/process');
-    const lockedEdit = await s.form('PUT', '/api/checks/check/edit', { check_id: receipt.id, ...receiptFields(s.clock.now()) }, token);
+    const lockedEdit = await s.form(
+      'PUT',
+      '/api/checks/check/edit',
+      { check_id: receipt.id, ...receiptFields(s.clock.now()) },
+      token,
+    );
     assert.equal(lockedEdit.status, 403);
     assert.ok(lockedEdit.body.message);
-    const lockedDelete = await s.form('DELETE', '/api/checks/check/delete', { check_id: receipt.id }, token);
+    const lockedDelete = await s.form(
+      'DELETE',
+      '/api/checks/check/delete',
+      { check_id: receipt.id },
+      token,
+    );
     assert.equal(lockedDelete.status, 403);
 
-    const fresh = await s.form('POST', '/api/checks/check/new', receiptFields(s.clock.now()), token);
-    const deleted = await s.form('DELETE', '/api/checks/check/delete', { check_id: String(fresh.body.id) }, token);
+    const fresh = await s.form(
+      'POST',
+      '/api/checks/check/new',
+      receiptFields(s.clock.now()),
+      token,
+    );
+    const deleted = await s.form(
+      'DELETE',
+      '/api/checks/check/delete',
+      { check_id: String(fresh.body.id) },
+      token,
+    );
     assert.equal(deleted.status, 200);
     assert.ok(!(await history()).body.items.some((r) => r.id === fresh.body.id));
   });
@@ -172,14 +248,22 @@ describe('receipts', () => {
     const day = 24 * 3_600_000;
     const now = s.clock.now();
     for (let i = 0; i < 12; i += 1) {
-      await s.form('POST', '/api/checks/check/new', receiptFields(now, { check_time: purchaseTime(now - i * day - 3_600_000) }), token);
+      await s.form(
+        'POST',
+        '/api/checks/check/new',
+        receiptFields(now, { check_time: purchaseTime(now - i * day - 3_600_000) }),
+        token,
+      );
     }
     const first = (await history()).body;
     assert.equal(first.items.length, 10);
     assert.equal(first.total_pages, 2);
     const times = first.items.map((r) => String(r.check_time));
     assert.deepEqual(times, [...times].sort().reverse());
-    const second = await s.get<Page>('/api/checks/check/fetch-mobile-by-page?pageSize=10&page=2&period_from=2015.1.1&period_to=2999.12.31', token);
+    const second = await s.get<Page>(
+      '/api/checks/check/fetch-mobile-by-page?pageSize=10&page=2&period_from=2015.1.1&period_to=2999.12.31',
+      token,
+    );
     assert.equal(second.body.items.length, 2);
 
     const target = purchaseTime(now - 3 * day - 3_600_000).slice(0, 10);
@@ -191,17 +275,30 @@ describe('receipts', () => {
     assert.equal(period.body.items.length, 1);
     assert.equal(String(period.body.items[0].check_time).slice(0, 10), target);
 
-    const bad = await s.get('/api/checks/check/fetch-mobile-by-page?pageSize=10&page=1&period_from=yesterday', token);
+    const bad = await s.get(
+      '/api/checks/check/fetch-mobile-by-page?pageSize=10&page=1&period_from=yesterday',
+      token,
+    );
     assert.equal(bad.status, 500);
     assert.ok(bad.body.message);
   });
 
-  it("accepts a representative's QR code with \"code\" \"200\" and refuses any other text", async () => {
+  it('accepts a representative\'s QR code with "code" "200" and refuses any other text', async () => {
     const codes = (await s.get<{ representativeQr: string[] }>('/__dev/codes')).body;
-    const accepted = await s.form('PUT', '/api/auth/user/check-medpred-code', { code: codes.representativeQr[0] }, token);
+    const accepted = await s.form(
+      'PUT',
+      '/api/auth/user/check-medpred-code',
+      { code: codes.representativeQr[0] },
+      token,
+    );
     assert.equal(accepted.body.code, '200');
     assert.equal((await s.get('/api/auth/user/get-profile', token)).body.is_medpred, true);
-    const refused = await s.form('PUT', '/api/auth/user/check-medpred-code', { code: 'medpred:UNKNOWN9' }, token);
+    const refused = await s.form(
+      'PUT',
+      '/api/auth/user/check-medpred-code',
+      { code: 'medpred:UNKNOWN9' },
+      token,
+    );
     assert.equal(refused.status, 400);
     assert.notEqual(refused.body.code, '200');
     assert.ok(refused.body.message);
