@@ -21,7 +21,7 @@ import { ReceiptProcessor } from './domain/receipts';
 import { bearerToken, Sessions } from './domain/sessions';
 import { ApiError, validationMessage } from './http/errors';
 import { Faults, routePathOf } from './http/faults';
-import { registerFormParser } from './http/form';
+import { registerBodyParsers } from './http/form';
 import { isLocalOrigin, isLoopback } from './http/loopback';
 import { RateLimits } from './http/rateLimits';
 import { allRoutes } from './routes';
@@ -107,7 +107,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
     maxAge: 600,
   });
   await app.register(multipart, { throwFileSizeLimit: true });
-  registerFormParser(app);
+  registerBodyParsers(app);
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',
@@ -227,12 +227,10 @@ function installErrorHandling(app: FastifyInstance, log: (line: string) => void)
     (error: Error & { statusCode?: number; validation?: unknown[]; code?: string }, req, reply) => {
       if (error instanceof ApiError) return reply.code(error.status).send(error.body());
       if (error.validation) {
-        return reply
-          .code(400)
-          .send({
-            status: 400,
-            message: validationMessage(error.validation as Parameters<typeof validationMessage>[0]),
-          });
+        return reply.code(400).send({
+          status: 400,
+          message: validationMessage(error.validation as Parameters<typeof validationMessage>[0]),
+        });
       }
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) {

@@ -109,6 +109,10 @@ export function optionsFromEnv(
   if (delays && delays.length === 2 && delays.every((d) => Number.isFinite(d) && d >= 0)) {
     config.processingDelaysSeconds = [delays[0], delays[1]];
   }
+  const limits: Partial<LimitsConfig> = {};
+  const captchaPerMinute = intFromEnv(env.CAPTCHA_PER_MINUTE);
+  if (captchaPerMinute !== undefined && captchaPerMinute > 0)
+    limits.captchaPerMinute = captchaPerMinute;
   return {
     port: intFromEnv(env.PORT) ?? 8787,
     host: env.HOST || '127.0.0.1',
@@ -123,5 +127,6 @@ export function optionsFromEnv(
           .filter(Boolean)
       : undefined,
     config,
+    limits,
   };
 }

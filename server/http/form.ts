@@ -4,7 +4,24 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-export function registerFormParser(app: FastifyInstance): void {
+export function registerBodyParsers(app: FastifyInstance): void {
+  // JSON as usual, but an empty body (a bodiless POST or DELETE that still names JSON) reads as none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(
+        Object.assign(new Error('Тело запроса — неверный JSON'), { statusCode: 400 }),
+        undefined,
+      );
+    }
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 256 * 1024 },
