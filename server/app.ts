@@ -10,6 +10,7 @@ import {
   ConfigHolder,
   DEFAULT_CONFIG,
   DEFAULT_LIMITS,
+  DEV_CAPTCHA_PER_MINUTE,
   DEFAULT_CATALOGUE_SIZE,
   MIN_CATALOGUE_SIZE,
   type ServerOptions,
@@ -46,7 +47,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
     MIN_CATALOGUE_SIZE,
     Math.floor(options.catalogueSize ?? DEFAULT_CATALOGUE_SIZE),
   );
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const limits = {
+    ...DEFAULT_LIMITS,
+    ...(dev ? { captchaPerMinute: DEV_CAPTCHA_PER_MINUTE } : {}),
+    ...options.limits,
+  };
   const config = new ConfigHolder({ ...DEFAULT_CONFIG, ...options.config });
 
   const temporaryUploads = !options.uploadsDir && dbPath === ':memory:';

@@ -11,7 +11,7 @@ export interface RuntimeConfig {
 }
 
 export interface LimitsConfig {
-  /** Captcha pictures one client address may fetch per minute. */
+  /** Captcha pictures one client address may fetch per minute (default 30; 300 in development mode). */
   captchaPerMinute: number;
   /** Seconds before the same phone may receive a new confirmation code. */
   smsCooldownSeconds: number;
@@ -57,8 +57,11 @@ export const DEFAULT_CONFIG: RuntimeConfig = {
   processingDelaysSeconds: [10, 30],
 };
 
+/** Development mode serves parallel browser tests from one loopback address. */
+export const DEV_CAPTCHA_PER_MINUTE = 300;
+
 export const DEFAULT_LIMITS: LimitsConfig = {
-  captchaPerMinute: 60,
+  captchaPerMinute: 30,
   smsCooldownSeconds: 60,
   smsMaxAttempts: 5,
   smsCodeTtlSeconds: 10 * 60,

@@ -103,8 +103,11 @@ export class AuthRepo {
     return row;
   }
 
-  latestCaptcha(): CaptchaRow | undefined {
-    return this.latestCaptchaStmt.get();
+  /** The newest captcha, or the one of a device, without using it up. */
+  latestCaptcha(deviceId?: string): CaptchaRow | undefined {
+    return deviceId === undefined
+      ? this.latestCaptchaStmt.get()
+      : this.captchaByDevice.get(deviceId);
   }
 
   addSmsCode(phone: string, code: string, now: number): void {

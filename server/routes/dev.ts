@@ -115,10 +115,12 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
     route({
       method: 'GET',
       path: 'captcha/latest',
-      summary: 'Answer of the newest captcha',
+      summary:
+        'Answer of the newest captcha, or of the one of a device (?deviceId=) while it is unused',
+      querystring: { type: 'object', properties: { deviceId: { type: 'string', maxLength: 64 } } },
       responses: { 200: answer({ deviceId: { type: 'string' }, answer: { type: 'string' } }) },
-      handler: () => {
-        const row = repos.auth.latestCaptcha();
+      handler: (req) => {
+        const row = repos.auth.latestCaptcha(queryFields(req).deviceId);
         if (!row) throw new ApiError(404, 'Картинка ещё не запрашивалась');
         return { deviceId: row.device_id, answer: row.answer };
       },

@@ -29,6 +29,9 @@ describe('sign-in', () => {
     assert.ok(png.width > png.height);
     assert.equal(answer.body.deviceId, latest.deviceId);
     assert.match(latest.answer, /^\d{4}$/);
+    await captcha();
+    const own = await s.get(`/__dev/captcha/latest?deviceId=${encodeURIComponent(latest.deviceId)}`);
+    assert.deepEqual(own.body, latest);
   });
 
   it('refuses a wrong captcha answer with 400 and a message, and uses each captcha once', async () => {
