@@ -97,7 +97,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
   const app = Fastify({
     logger: false,
     routerOptions: { ignoreDuplicateSlashes: true },
-    bodyLimit: limits.uploadMaxFileBytes * limits.uploadMaxFiles + 1024 * 1024,
+    // Form and JSON bodies; multipart uploads have their own limits (size and count of pictures).
+    bodyLimit: 1024 * 1024,
   });
   app.decorate('farvilla', ctx);
   app.decorateRequest('user', null);

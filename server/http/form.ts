@@ -7,21 +7,25 @@ const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 export function registerBodyParsers(app: FastifyInstance): void {
   // JSON as usual, but an empty body (a bodiless POST or DELETE that still names JSON) reads as none.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(
-        Object.assign(new Error('Тело запроса — неверный JSON'), { statusCode: 400 }),
-        undefined,
-      );
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: 1024 * 1024 },
+    (_req, body, done) => {
+      const text = String(body);
+      if (text.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(
+          Object.assign(new Error('Тело запроса — неверный JSON'), { statusCode: 400 }),
+          undefined,
+        );
+      }
+    },
+  );
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 256 * 1024 },
