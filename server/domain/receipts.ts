@@ -81,14 +81,16 @@ export function composeReceipt(
   let remaining = receipt.sum;
   let cashback = 0;
 
+  // Mostly promotions that run in this pharmacy, now and then one that does not (with its reason).
+  const runsHere = pharmacy
+    ? running.filter((p) => exclusionReason(p, pharmacy) === null)
+    : running;
   const wanted = rnd.int(1, 2);
   for (let tries = 0; tries < 12 && rows.length < wanted && running.length > 0; tries += 1) {
-    const promotion = running[rnd.int(0, running.length - 1)];
-    if (
-      promotion.price > remaining ||
-      rows.some((r) => r.product === promotion.record.action_products[0])
-    )
-      continue;
+    const pool = runsHere.length > 0 && rnd.next() < 0.8 ? runsHere : running;
+    const promotion = pool[rnd.int(0, pool.length - 1)];
+    const product = promotion.record.action_products[0];
+    if (promotion.price > remaining || rows.some((r) => r.product.startsWith(product))) continue;
     const packs = promotion.price * 2 <= remaining && rnd.next() < 0.3 ? 2 : 1;
     const rowSum = promotion.price * packs;
     remaining -= rowSum;
@@ -98,19 +100,33 @@ export function composeReceipt(
       : cashbackFor(promotion, levels.get(promotion.actionId) ?? 0, rowSum, packs);
     cashback += rowCashback;
     rows.push({
-      product: promotion.record.action_products[0],
+      product: packs > 1 ? `${product} × ${packs}` : product,
       sum: moneyText(rowSum),
       cashback: moneyText(rowCashback),
       comment: reason ?? '',
     });
   }
 
+  // Ordinary goods at their prices; what is left over is one line of other goods.
+  for (const plain of rnd.shuffle(PLAIN_PRODUCTS)) {
+    if (remaining <= 0 || rows.length >= 5) break;
+    const price = plain.price * 100;
+    const count = Math.min(Math.floor(remaining / price), rnd.int(1, 3));
+    if (count < 1) continue;
+    remaining -= price * count;
+    rows.push({
+      product: count > 1 ? `${plain.name} × ${count}` : plain.name,
+      sum: moneyText(price * count),
+      cashback: '0.00',
+      comment: '',
+    });
+  }
   if (remaining > 0) {
-    const plain = rnd.shuffle(PLAIN_PRODUCTS);
-    const parts = remaining >= 20_000 && rnd.next() < 0.6 ? [Math.floor(remaining * 0.4), 0] : [0];
-    parts[parts.length - 1] = remaining - parts.slice(0, -1).reduce((a, b) => a + b, 0);
-    parts.forEach((part, i) => {
-      rows.push({ product: plain[i].name, sum: moneyText(part), cashback: '0.00', comment: '' });
+    rows.push({
+      product: 'Прочие товары',
+      sum: moneyText(remaining),
+      cashback: '0.00',
+      comment: '',
     });
   }
   const address = pharmacy ? `${pharmacy.chain}, ${pharmacy.address}` : '';
