@@ -152,7 +152,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
 }
 
 function registerRoute(app: FastifyInstance, ctx: ServerContext, route: RouteDef): void {
-  const preHandler = async (req: FastifyRequest) => {
+  // Before validation: a request without a live token is refused as such, whatever its body.
+  const guard = async (req: FastifyRequest) => {
     if (route.mount === 'dev' && !isLoopback(req.socket.remoteAddress)) {
       throw new ApiError(403, 'Средства разработки доступны только с этого компьютера');
     }
@@ -176,7 +177,7 @@ function registerRoute(app: FastifyInstance, ctx: ServerContext, route: RouteDef
     method: route.method,
     schema,
     config: { docResponses: route.responses },
-    preHandler,
+    preValidation: guard,
     handler: async (req: FastifyRequest, reply: FastifyReply) => route.handler(req, reply),
   };
   app.route({ ...options, url: `${MOUNT_PREFIX[route.mount]}${route.path}` });

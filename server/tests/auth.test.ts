@@ -30,7 +30,9 @@ describe('sign-in', () => {
     assert.equal(answer.body.deviceId, latest.deviceId);
     assert.match(latest.answer, /^\d{4}$/);
     await captcha();
-    const own = await s.get(`/__dev/captcha/latest?deviceId=${encodeURIComponent(latest.deviceId)}`);
+    const own = await s.get(
+      `/__dev/captcha/latest?deviceId=${encodeURIComponent(latest.deviceId)}`,
+    );
     assert.deepEqual(own.body, latest);
   });
 
@@ -234,6 +236,9 @@ describe('bearer tokens', () => {
       assert.equal(answer.status, 401);
       assert.equal(answer.body.status, 401);
     }
+    // Even with an incomplete body: the token is checked first, so the app refreshes and repeats.
+    const incomplete = await s.form('POST', '/api/checks/check/new', { fn: '1' }, 'made-up');
+    assert.equal(incomplete.status, 401);
   });
 
   it('expires access tokens after 15 minutes and renews them with the refresh token', async () => {
