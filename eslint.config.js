@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'assets/*', 'android/*', 'ios/*'],
+    ignores: ['dist*/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'e2e/screenshots/**', 'assets/**', 'android/**', 'ios/**', 'public/**'],
   },
   {
     // Screens and widgets reach platform services only through src/services.
