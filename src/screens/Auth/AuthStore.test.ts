@@ -1,5 +1,11 @@
 import { PrefUtil } from '../../config/PrefUtil';
-import { startTestServer, useRealNetwork, type RecordedRequest, type Reply, type TestServer } from '../../testing/testServer';
+import {
+  startTestServer,
+  useRealNetwork,
+  type RecordedRequest,
+  type Reply,
+  type TestServer,
+} from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { AuthStore } from './AuthStore';
 
@@ -81,8 +87,17 @@ it('lists the eleven fields in order in its text form', () => {
   const text = new AuthStore().toString();
   const names = text.split(',\n').map((entry) => entry.split(':')[0]);
   expect(names).toEqual([
-    'isCheck', 'secondsRemaining', 'enableResend', 'awaitResp', 'timer', 'imageCode',
-    'codeFarm', 'phone', 'phoneCode', 'argNav', 'captcha',
+    'isCheck',
+    'secondsRemaining',
+    'enableResend',
+    'awaitResp',
+    'timer',
+    'imageCode',
+    'codeFarm',
+    'phone',
+    'phoneCode',
+    'argNav',
+    'captcha',
   ]);
   expect(text.startsWith('isCheck: false,\n')).toBe(true);
   expect(text.endsWith('captcha: null\n    ')).toBe(true);
@@ -90,20 +105,31 @@ it('lists the eleven fields in order in its text form', () => {
 
 describe('captcha', () => {
   it('keeps the device identifier and the decoded picture', async () => {
-    server.setHandler(() => ({ status: 200, body: JSON.stringify({ deviceId: 'dev-1', captcha: PNG_DATA_URI }) }));
+    server.setHandler(() => ({
+      status: 200,
+      body: JSON.stringify({ deviceId: 'dev-1', captcha: PNG_DATA_URI }),
+    }));
     const store = new AuthStore();
     const picture = await store.getCaptcha();
     expect(picture?.slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     expect(store.captcha).toBe(picture);
     expect(PrefUtil.getValue('deviceId')).toBe('dev-1');
-    expect(form(requestsTo('/auth/captcha/captcha/get-captcha')[0])).toEqual({ service: 'cashback' });
+    expect(form(requestsTo('/auth/captcha/captcha/get-captcha')[0])).toEqual({
+      service: 'cashback',
+    });
   });
 
   it('returns absent and keeps the previous picture when the answer holds no data URI', async () => {
     const store = new AuthStore();
-    server.setHandler(() => ({ status: 200, body: JSON.stringify({ deviceId: 'dev-1', captcha: PNG_DATA_URI }) }));
+    server.setHandler(() => ({
+      status: 200,
+      body: JSON.stringify({ deviceId: 'dev-1', captcha: PNG_DATA_URI }),
+    }));
     const previous = await store.getCaptcha();
-    server.setHandler(() => ({ status: 200, body: JSON.stringify({ deviceId: 'dev-2', captcha: 'not a picture' }) }));
+    server.setHandler(() => ({
+      status: 200,
+      body: JSON.stringify({ deviceId: 'dev-2', captcha: 'not a picture' }),
+    }));
     expect(await store.getCaptcha()).toBeUndefined();
     expect(store.captcha).toBe(previous);
     expect(lines.some((line) => line.includes('CATCH getCaptcha'))).toBe(true);
@@ -117,7 +143,10 @@ describe('captcha', () => {
     const failure = (await store.newGetCaptcha()) as { message: string; status: number };
     expect(failure.status).toBe(504);
     expect(failure.message.startsWith('Ошибка при получении капчи: ')).toBe(true);
-    server.setHandler(() => ({ status: 200, body: JSON.stringify({ deviceId: 'd', captcha: PNG_DATA_URI }) }));
+    server.setHandler(() => ({
+      status: 200,
+      body: JSON.stringify({ deviceId: 'd', captcha: PNG_DATA_URI }),
+    }));
     expect(await store.newGetCaptcha()).not.toHaveProperty('status');
   });
 });
@@ -134,7 +163,9 @@ describe('phone submissions', () => {
     store.setImageCode('4821');
     await store.newSendAuth();
     await store.resendAuth();
-    const [first, again] = requestsTo('/auth/cashback/user/login-via-mobile-with-captcha').map(form);
+    const [first, again] = requestsTo('/auth/cashback/user/login-via-mobile-with-captcha').map(
+      form,
+    );
     expect(first).toEqual({ phone: '+79121000007', deviceId: 'dev-7', code: '4821' });
     expect(again).toEqual({ phone: '+7 (912) 100 00 07', deviceId: 'dev-7', code: '4821' });
     expect(PrefUtil.getValue('phone')).toBe('+7 (912) 100 00 07');
@@ -161,7 +192,10 @@ describe('code confirmation', () => {
       if (request.url.endsWith('login-via-mobile-verify-sms')) {
         verified += 1;
         return verified === 1
-          ? { status: 404, body: '{"name":"Not Found","message":"Пользователь не найден","status":404}' }
+          ? {
+              status: 404,
+              body: '{"name":"Not Found","message":"Пользователь не найден","status":404}',
+            }
           : { status: 200, body: JSON.stringify(signedIn) };
       }
       return { status: 200, body: '{"status":200}' };
@@ -194,8 +228,14 @@ describe('code confirmation', () => {
     store.setPhone('+7 (912) 100 00 09');
     store.setPhoneCode('5678');
     await store.sendAuthCode(true);
-    expect(server.requests.map((request) => request.url)).toEqual(['/api/auth/user/register-via-mobile-medpred']);
-    expect(form(server.requests[0])).toEqual({ phone: '+79121000009', code: '5678', medpred_code: 'APTEKA24' });
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/api/auth/user/register-via-mobile-medpred',
+    ]);
+    expect(form(server.requests[0])).toEqual({
+      phone: '+79121000009',
+      code: '5678',
+      medpred_code: 'APTEKA24',
+    });
     expect(lines.join('\n')).not.toContain('5678');
   });
 

@@ -9,6 +9,7 @@ import { requestIndex } from '../../services/requestIndex';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 import { decodeDataUri } from './dataUri';
+import { asJsonMap } from './signInAnswers';
 
 export const RESEND_SECONDS = 60;
 const TICK_MS = 1000;
@@ -23,10 +24,6 @@ export interface CaptchaFailure {
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function isStatusMap(value: ResponseValue): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && 'status' in value;
 }
 
 export class AuthStore {
@@ -138,7 +135,7 @@ export class AuthStore {
         { service: 'cashback' },
         settings.authBaseUrl,
       );
-      if (isStatusMap(answer) && answer.status === 504) return answer;
+      if (asJsonMap(answer)?.status === 504) return answer;
       return { captcha: this.acceptCaptcha(answer) };
     } catch (error) {
       log('CATCH newGetCaptcha', failureText(error));
@@ -154,7 +151,11 @@ export class AuthStore {
       PrefUtil.setValue('imageCode', this.imageCode);
       const body = { phone: this.processPhoneNumber(this.phone), deviceId, code: this.imageCode };
       log('sendAuth ', body);
-      return await new Network().newPost(requestIndex.loginWithCaptcha.path, body, settings.authBaseUrl);
+      return await new Network().newPost(
+        requestIndex.loginWithCaptcha.path,
+        body,
+        settings.authBaseUrl,
+      );
     } catch (error) {
       log('CATCH newSendAuth', failureText(error));
       return undefined;
@@ -169,7 +170,11 @@ export class AuthStore {
         deviceId: PrefUtil.getValue('deviceId') as string,
         code: this.imageCode,
       };
-      return (yield new Network().post(requestIndex.loginWithCaptcha.path, body, settings.authBaseUrl)) as ResponseValue;
+      return (yield new Network().post(
+        requestIndex.loginWithCaptcha.path,
+        body,
+        settings.authBaseUrl,
+      )) as ResponseValue;
     } catch (error) {
       log('CATCH resendAuth', failureText(error));
       return undefined;
@@ -188,30 +193,33 @@ export class AuthStore {
   });
 
   /** Confirms the received code; a user the server does not know is registered first. */
-  sendAuthCode = asyncAction('_AuthStore.sendAuthCode', function* (this: AuthStore, withCode: boolean) {
-    try {
-      const network = new Network();
-      const phone = PrefUtil.getValue('phone') as string;
-      if (withCode) {
-        const body = {
-          phone: this.processPhoneNumber(this.phone),
-          code: this.phoneCode,
-          medpred_code: PrefUtil.getValue('medpred_code') as string,
-        };
-        return (yield network.post(requestIndex.registerMedpred.path, body)) as ResponseValue;
+  sendAuthCode = asyncAction(
+    '_AuthStore.sendAuthCode',
+    function* (this: AuthStore, withCode: boolean) {
+      try {
+        const network = new Network();
+        const phone = PrefUtil.getValue('phone') as string;
+        if (withCode) {
+          const body = {
+            phone: this.processPhoneNumber(this.phone),
+            code: this.phoneCode,
+            medpred_code: PrefUtil.getValue('medpred_code') as string,
+          };
+          return (yield network.post(requestIndex.registerMedpred.path, body)) as ResponseValue;
+        }
+        const body = { phone, code: this.phoneCode };
+        let result = (yield network.post(requestIndex.verifySms.path, body)) as ResponseValue;
+        if ((result as JsonMap | null)?.name === 'Not Found') {
+          yield network.post(requestIndex.register.path, body);
+          result = (yield network.post(requestIndex.verifySms.path, body)) as ResponseValue;
+        }
+        return result;
+      } catch (error) {
+        log('CATCH sendAuthCode', failureText(error));
+        return undefined;
       }
-      const body = { phone, code: this.phoneCode };
-      let result = (yield network.post(requestIndex.verifySms.path, body)) as ResponseValue;
-      if ((result as JsonMap | null)?.name === 'Not Found') {
-        yield network.post(requestIndex.register.path, body);
-        result = (yield network.post(requestIndex.verifySms.path, body)) as ResponseValue;
-      }
-      return result;
-    } catch (error) {
-      log('CATCH sendAuthCode', failureText(error));
-      return undefined;
-    }
-  });
+    },
+  );
 
   /** Asks the server to mail a promo code to `email`. */
   async promoCodeRequest(email: string): Promise<ResponseValue> {

@@ -1,13 +1,74 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The welcome screen ("/previewAuth"): logo, the programme's promise and the way into sign-in.
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { resetToPage } from '../../router/navigation';
+import { Network } from '../../services/Network';
+import { requestIndex } from '../../services/requestIndex';
+import { log } from '../../utils/log';
+import { colors } from '../../widgets/colors';
+import { CustomButton } from '../../widgets/CustomButton';
+import { appImages } from '../../widgets/images';
+import { SpinerButton } from '../../widgets/SpinerButton';
+import { font } from '../../widgets/typography';
+import { TabBarControllerPage } from './widgets/TabBarController';
 
 export function PreviewAuthScreen() {
+  const [busy, setBusy] = useState(false);
+
+  const onSignIn = async () => {
+    setBusy(true);
+    try {
+      // The answer is not used; a failed request keeps the user here.
+      await new Network().get(requestIndex.isAuthViaQr.path);
+    } catch (error) {
+      log('CATCH isAuthViaQr', error instanceof Error ? error.message : error);
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    resetToPage(() => <TabBarControllerPage />);
+  };
+
   return (
-    <View style={styles.page}>
-      <Text>Фарвилла</Text>
-    </View>
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={appImages.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          Твой честный кэшбэк
+        </Text>
+        <Text style={styles.text}>
+          Отсканируйте чек из любой аптеки в течение 72 часов и получите кэшбэк за акционные товары
+        </Text>
+        <View style={styles.button}>
+          {busy ? (
+            <SpinerButton />
+          ) : (
+            <CustomButton label=" Войти / Регистрация" height={50} onTap={() => void onSignIn()} />
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+  },
+  logo: { width: 200, height: 200 },
+  title: { ...font(30, 700), color: colors.darkText, textAlign: 'center', marginTop: 24 },
+  text: { ...font(15), color: colors.brandDarkBlue, textAlign: 'center', marginTop: 16 },
+  button: { alignSelf: 'stretch', marginTop: 32 },
 });

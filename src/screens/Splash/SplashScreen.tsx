@@ -1,7 +1,113 @@
-import { StyleSheet, View } from 'react-native';
+// The first page: reachability, the messaging set-up, then the version gate decides where to go.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export function SplashScreen() {
-  return <View style={styles.page} />;
+import { settings } from '../../config/settings';
+import { replaceNamed, replacePage } from '../../router/navigation';
+import { hostReachable } from '../../services/connectivity';
+import { startMessagingService } from '../../services/notification_manager';
+import { log } from '../../utils/log';
+import { colors } from '../../widgets/colors';
+import { CustomButton } from '../../widgets/CustomButton';
+import { appImages } from '../../widgets/images';
+import { font } from '../../widgets/typography';
+import { UpdateAppScreen } from '../UpdateApp/UpdateAppScreen';
+import { checkUpdateAndToken, type StartDestination } from './versionGate';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+function go(destination: StartDestination): void {
+  if (destination === 'update') replacePage(() => <UpdateAppScreen />);
+  else replaceNamed(destination === 'navbar' ? '/navbar' : '/previewAuth');
+}
+
+/** The "Нет соединения" box, drawn as part of the page. */
+function NoConnectionBox({ onOk }: { onOk(): void }) {
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <Text style={styles.boxTitle}>Нет соединения</Text>
+      <Text style={styles.boxText}>Пожалуйста, проверьте свое интернет-соединение</Text>
+      <CustomButton label="OK" height={44} onTap={onOk} style={styles.boxButton} />
+    </View>
+  );
+}
+
+export function SplashScreen() {
+  const { width } = useWindowDimensions();
+  const [connected, setConnected] = useState(false);
+  const mounted = useRef(true);
+  const checking = useRef(false);
+
+  const runVersionCheck = useCallback(async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      const destination = await checkUpdateAndToken();
+      if (mounted.current) go(destination);
+    } catch (error) {
+      // A failed check does not strand the user on the logo: the box offers a retry.
+      log('CATCH checkUpdateAndToken', errorText(error));
+      if (mounted.current) setConnected(false);
+    } finally {
+      checking.current = false;
+    }
+  }, []);
+
+  const isInternetConnected = useCallback(async (): Promise<boolean> => {
+    const reachable = await hostReachable(settings.reachabilityHost);
+    if (reachable) {
+      log('connected');
+      void runVersionCheck();
+      return true;
+    }
+    log('not connected');
+    return false;
+  }, [runVersionCheck]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void isInternetConnected().then((result) => {
+      if (mounted.current) setConnected(result);
+    });
+    startMessagingService().catch((error: unknown) =>
+      log(`CATCH startMessagingService ${errorText(error)}`),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [isInternetConnected]);
+
+  return (
+    <View style={styles.page}>
+      {connected ? (
+        <Image
+          source={appImages.logo}
+          style={{ width: width * 0.8, height: width * 0.8 }}
+          resizeMode="contain"
+          accessibilityLabel="Фарвилла"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <NoConnectionBox onOk={() => void isInternetConnected()} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  box: {
+    width: '85%',
+    maxWidth: 360,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 24,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+  },
+  boxTitle: { ...font(20, 600), color: colors.darkText },
+  boxText: { ...font(16), color: colors.darkText, marginTop: 12 },
+  boxButton: { marginTop: 20, alignSelf: 'flex-end', paddingHorizontal: 24 },
+});

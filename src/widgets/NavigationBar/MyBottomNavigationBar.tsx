@@ -1,7 +1,286 @@
-import { StyleSheet, View } from 'react-native';
+// The main page of a signed-in user ("/navbar"): four tabs, the raised scan button between them,
+// the receipt-status check on opening and a blocking dialog while the internet is gone.
+import { useNavigation } from '@react-navigation/native';
+import { lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MyBottomNavigationBar() {
-  return <View style={styles.page} />;
+import { Constants } from '../../config/Constants';
+import { PrefUtil } from '../../config/PrefUtil';
+import { pushPage } from '../../router/navigation';
+import { FinanceScreen } from '../../screens/finance/FinanceScreen';
+import { ProfileScreen } from '../../screens/Profile/ProfileScreen';
+import { StockScreen } from '../../screens/Stock/StockScreen';
+import { TechSupportScreen } from '../../screens/TechSupport/TechSupportScreen';
+import { connectivity } from '../../services/connectivity';
+import { log } from '../../utils/log';
+import { AppIcon, type IconName } from '../AppIcon';
+import { colors } from '../colors';
+import { fontFamilyFor } from '../typography';
+import { checkBillsStatus } from './checkBillsStatus';
+
+const QrScannerScreen = lazy(() =>
+  import('../../screens/Check/QrScannerScreen').then((m) => ({ default: m.QrScannerScreen })),
+);
+
+export const ACCENT = '#BA8D9F';
+export const SCAN_TAB_INDEX = 2;
+const BAR_HEIGHT = 64;
+
+interface TabItem {
+  label: string;
+  icon?: IconName;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+export const TAB_ITEMS: readonly TabItem[] = [
+  { label: 'Каталог', icon: 'grid-01' },
+  { label: 'Финансы', icon: 'wallet-02' },
+  { label: '' },
+  { label: 'Поддержка', icon: 'message-chat-square' },
+  { label: 'Профиль', icon: 'user-02' },
+];
+
+// The tab the user chose last; it outlives the shell, so a scan started from any tab returns there.
+const tabMemory = { lastChosenTab: 0 };
+
+export function lastChosenTab(): number {
+  return tabMemory.lastChosenTab;
+}
+
+function rememberTab(index: number): void {
+  tabMemory.lastChosenTab = index;
+}
+
+interface InitialLoads {
+  getStock?: () => unknown;
+  getFinance?: () => unknown;
+}
+
+/** The catalogue and balance loads, started when the shell is created and not waited for. */
+function startInitialLoads(): void {
+  const stock = Constants.stockStore as unknown as InitialLoads;
+  const finance = Constants.financeStore as unknown as InitialLoads;
+  void stock.getStock?.();
+  void finance.getFinance?.();
+}
+
+function createPages(): ReactElement[] {
+  return [
+    <StockScreen key="stock" />,
+    <FinanceScreen key="finance" />,
+    <View key="scan" />,
+    <TechSupportScreen key="support" />,
+    <ProfileScreen key="profile" />,
+  ];
+}
+
+function NoConnectionDialog({ visible, onOk }: { visible: boolean; onOk(): void }) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton={false}
+        style={styles.dialog}
+        testID="no-connection-dialog"
+      >
+        <Dialog.Title style={styles.dialogTitle}>Нет соединения</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Пожалуйста, проверьте свое интернет-соединение</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onOk} textColor={colors.brandDarkBlue} accessibilityLabel="OK">
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Watches connectivity; a lost internet opens the one dialog, whose "OK" checks again. */
+function useConnectivityWatch(): { dialogVisible: boolean; onOk(): void } {
+  const hasConnection = useRef(false);
+  const dialogShown = useRef(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const active = useRef(true);
+
+  const checkInternet = useCallback(async () => {
+    let reachable = false;
+    try {
+      reachable = await connectivity.isConnected();
+    } catch (error) {
+      log('CATCH getConnectivity', error instanceof Error ? error.message : error);
+    }
+    if (!active.current) return;
+    hasConnection.current = reachable;
+    if (!reachable && !dialogShown.current) {
+      dialogShown.current = true;
+      setDialogVisible(true);
+    }
+  }, []);
+
+  useEffect(() => {
+    active.current = true;
+    const unsubscribe = connectivity.subscribe(() => void checkInternet());
+    return () => {
+      active.current = false;
+      unsubscribe();
+    };
+  }, [checkInternet]);
+
+  const onOk = () => {
+    setDialogVisible(false);
+    dialogShown.current = false;
+    void checkInternet();
+  };
+
+  return { dialogVisible, onOk };
+}
+
+export function MyBottomNavigationBar() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const [pages] = useState(() => {
+    startInitialLoads();
+    return createPages();
+  });
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const scannerOpen = useRef(false);
+  const { dialogVisible, onOk } = useConnectivityWatch();
+
+  useEffect(() => {
+    if (!PrefUtil.lastBillCheckDate) return;
+    checkBillsStatus().catch((error: unknown) =>
+      log('CATCH loadPrefs', error instanceof Error ? error.message : error),
+    );
+  }, []);
+
+  // Back from the scanner: the catalogue first, then (a turn later) the tab the user chose last.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = navigation.addListener('focus', () => {
+      if (!scannerOpen.current) return;
+      scannerOpen.current = false;
+      setCurrentIndex(0);
+      timer = setTimeout(() => setCurrentIndex(lastChosenTab()), 0);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  const onTappedBar = (index: number) => {
+    if (index === SCAN_TAB_INDEX) return;
+    rememberTab(index);
+    setCurrentIndex(index);
+  };
+
+  const onScan = () => {
+    scannerOpen.current = true;
+    pushPage(() => <QrScannerScreen />);
+  };
+
+  const barHeight = BAR_HEIGHT + insets.bottom;
+
+  return (
+    <View style={styles.shell}>
+      <View style={[styles.page, { paddingTop: insets.top, marginBottom: barHeight }]}>
+        {pages[currentIndex]}
+      </View>
+      <View
+        style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+      >
+        {TAB_ITEMS.map((item, index) =>
+          index === SCAN_TAB_INDEX ? (
+            <View key="scan" style={styles.item} />
+          ) : (
+            <TabButton
+              key={item.label}
+              item={item}
+              selected={index === currentIndex}
+              onPress={() => onTappedBar(index)}
+            />
+          ),
+        )}
+      </View>
+      <Pressable
+        onPress={onScan}
+        accessibilityRole="button"
+        accessibilityLabel="Сканировать чек"
+        style={[styles.scanOuter, { bottom: insets.bottom + 10 }]}
+      >
+        <View style={styles.scanInner}>
+          <AppIcon name="qr-code-01" size={28} color={colors.white} />
+        </View>
+      </Pressable>
+      <NoConnectionDialog visible={dialogVisible} onOk={onOk} />
+    </View>
+  );
+}
+
+function TabButton({
+  item,
+  selected,
+  onPress,
+}: {
+  item: TabItem;
+  selected: boolean;
+  onPress(): void;
+}) {
+  const color = selected ? ACCENT : colors.brandDarkBlue;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      style={styles.item}
+    >
+      {item.icon ? <AppIcon name={item.icon} size={24} color={color} /> : null}
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {item.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  label: { fontFamily: fontFamilyFor(400), fontSize: 12 },
+  scanOuter: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scanInner: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.brandDarkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { backgroundColor: colors.white, borderRadius: 16 },
+  dialogTitle: { fontFamily: fontFamilyFor(600), color: colors.darkText },
+  dialogText: { fontFamily: fontFamilyFor(400), fontSize: 16, color: colors.darkText },
+});
