@@ -12,7 +12,15 @@ import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { fontFamilyFor } from '../../widgets/typography';
 import { textOf, type Promotion } from './StockStore';
 import { CardCashbackLevel } from './Widgets/CardCashbackLevel';
-import { actionOf, endDateLabel, hasFixedCashback, hasRestriction, levelPlace, type LevelPlace } from './Widgets/cashbackFigures';
+import {
+  actionOf,
+  endDateLabel,
+  hasFixedCashback,
+  hasRestriction,
+  levelPlace,
+  levelTapAction,
+  type LevelPlace,
+} from './Widgets/cashbackFigures';
 import { CheckINN } from './Widgets/CheckINN';
 import { ConditionsWidget } from './Widgets/ConditionsWidget';
 import { CustomElevationCard } from './Widgets/CustomElevationCard';
@@ -124,10 +132,9 @@ export function DetailsScreen({ id }: { id: string }) {
   const actionId = textOf(actionOf(record).id);
 
   const onLevelTap = (i: number) => {
-    const u = levels ? place.currentIndex : place.u;
-    const lastIndex = levels ? levels.length - 1 : -1;
-    if (levels && u === 0 && i === 1) {
-      const url = textOf(levels[u + 1].URL);
+    const action = levels ? levelTapAction(place, i) : 'none';
+    if (levels && action === 'presentation') {
+      const url = textOf(levels[place.currentIndex + 1].URL);
       pushPage(() => (
         <PresentationPreviewScreen
           actionId={actionId}
@@ -138,10 +145,10 @@ export function DetailsScreen({ id }: { id: string }) {
           }}
         />
       ));
-    } else if (levels && u === 1 && i === 2 && lastIndex > u) {
+    } else if (action === 'test') {
       pushPage(() => <TestScreen actionId={actionId} productId={textOf(record.id)} onComplete={redraw} />);
     } else {
-      log('level tap without an action: level', u, 'card', i);
+      log('level tap without an action: level', place.u, 'card', i);
     }
   };
 

@@ -43,6 +43,8 @@ function PromotionList({ data }: { data: Promotion[] }) {
       refreshing={refreshing}
       onRefresh={refresh}
       keyboardShouldPersistTaps="handled"
+      // A narrowed or widened catalogue starts from its top, not from the card that was in view.
+      maintainVisibleContentPosition={{ disabled: true }}
       contentContainerStyle={styles.listContent}
       testID="catalogue-list"
     />

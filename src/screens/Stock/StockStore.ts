@@ -80,8 +80,7 @@ export function jsonEqual(a: unknown, b: unknown): boolean {
     keys += 1;
     if (!(key in y) || !jsonEqual(x[key], y[key])) return false;
   }
-  for (const _key in y) keys -= 1;
-  return keys === 0;
+  return keys === Object.keys(y).length;
 }
 
 const idIndexes = new WeakMap<Promotion[], Map<string, Promotion>>();

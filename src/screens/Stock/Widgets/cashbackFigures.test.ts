@@ -1,5 +1,6 @@
 import {
   endDateLabel,
+  levelTapAction,
   levelPlace,
   nameCashbackFigure,
   promoFigure,
@@ -63,6 +64,20 @@ describe('figures', () => {
     expect(endDateLabel({ action: { date_end: '2027-03-05 23:59:59' } })).toBe('до 05.03.27');
     expect(endDateLabel({ action: { date_end: null } })).toBeUndefined();
   });
+});
+
+test.each([
+  // user level, card index, levels on the ladder, action
+  [0, 1, 3, 'presentation'],
+  [0, 2, 3, 'none'],
+  [1, 2, 3, 'test'],
+  [1, 2, 2, 'none'],
+  [1, 1, 3, 'none'],
+  [2, 3, 5, 'none'],
+])('at level %p a tap on card %p of %p levels starts %p', (u, i, count, action) => {
+  const ladder = Array.from({ length: count }, (_, level) => ({ Level: level, Bonus: level, k_bonus: 0 }));
+  const place = levelPlace({ user_cashback_level: u, action: { cashback_levels: ladder } });
+  expect(levelTapAction(place, i)).toBe(action);
 });
 
 describe('details texts', () => {

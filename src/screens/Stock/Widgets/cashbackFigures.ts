@@ -115,3 +115,18 @@ export function endDateLabel(record: Promotion): string | undefined {
   if (Number.isNaN(date.getTime())) return undefined;
   return `до ${format(date, 'dd.MM.yy')}`;
 }
+
+export type LevelTapAction = 'presentation' | 'test' | 'none';
+
+/**
+ * What a tap on the level card at index `i` starts: the presentation from the base level to level 1,
+ * the test from level 1 to level 2 (when there is a level above 1); nothing for the other cards.
+ */
+export function levelTapAction(place: LevelPlace, i: number): LevelTapAction {
+  const levels = place.levels;
+  if (!levels) return 'none';
+  const u = place.currentIndex;
+  if (u === 0 && i === 1) return 'presentation';
+  if (u === 1 && i === 2 && levels.length - 1 > u) return 'test';
+  return 'none';
+}

@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+
+import { card, endDateLabel, promotionsOf, subGroupOf } from './catalogue-data';
+import { openSignedIn } from './support/session';
+
+test('the catalogue lists the promotions newest first; search and the sub-group filter narrow it', async ({ page }) => {
+  const session = await openSignedIn(page, '+79122000001');
+  const promotions = await promotionsOf(session);
+  const [first, second, third] = promotions;
+
+  // Newest first, each with its figure and end date.
+  await expect(card(page, first)).toBeVisible();
+  const tops = await Promise.all([first, second, third].map(async (p) => (await card(page, p).boundingBox())!.y));
+  expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  await expect(card(page, first).getByText('Кэшбэк до', { exact: true })).toBeVisible();
+  await expect(card(page, first).getByText(`${first.bonus ?? first.bonus_proc}${first.bonus != null ? '₽' : '%'}`, { exact: true })).toBeVisible();
+  await expect(card(page, first).getByText(endDateLabel(first), { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/stock/catalogue.png' });
+
+  // A search narrows the list to the names that contain it.
+  const search = page.getByLabel('Найти по названию');
+  const fragment = String(second.name).split(' ')[0];
+  await search.fill(fragment.toLowerCase());
+  await expect(card(page, second)).toBeVisible();
+  const other = promotions.find((p) => !String(p.name).toLowerCase().includes(fragment.toLowerCase()))!;
+  await expect(card(page, other)).toHaveCount(0);
+
+  await search.fill('щщщжжж');
+  await expect(page.getByText('Мы ничего не нашли по вашему запросу :(')).toBeVisible();
+  await expect(card(page, first)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Очистить поиск' }).click();
+  await expect(card(page, first)).toBeVisible();
+
+  // A sub-group shows "Показать (N)"; the close icon brings everything back.
+  const target = promotions[promotions.length - 1];
+  const subGroup = subGroupOf(target);
+  const expected = promotions.filter((p) => subGroupOf(p).toLowerCase() === subGroup.toLowerCase()).length;
+  const panel = page.getByTestId('filter-panel');
+  await panel.getByRole('button', { name: 'Фильтр' }).click();
+  await panel.getByRole('button', { name: target.product_group, exact: true }).click();
+  await panel.getByRole('button', { name: subGroup, exact: true }).click();
+  await expect(panel.getByText(`Показать (${expected})`, { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/stock/filter.png' });
+  await expect(card(page, target)).toBeVisible();
+  const outside = promotions.find((p) => subGroupOf(p).toLowerCase() !== subGroup.toLowerCase())!;
+  await expect(card(page, outside)).toHaveCount(0);
+
+  await panel.getByTestId('filter-clear').click();
+  await expect(panel.getByText(/^Показать \(/)).toHaveCount(0);
+  await expect(card(page, first)).toBeVisible();
+  await expect(panel).toHaveCSS('height', '40px');
+});

@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';
+import { devFetch, openSignedIn, type SignedInSession } from './support/session';
+
+interface Question {
+  id: number;
+  question: string;
+  answers: { id: number; answer: string; correct: 'true' | 'false' }[];
+}
+
+async function questionsOf(session: SignedInSession, p: Promotion): Promise<Question[]> {
+  const { body } = await devFetch(`api/prod/gallery/get-test?product_id=${encodeURIComponent(p.id)}`, { token: session.accessToken });
+  return body.test;
+}
+
+/** Answers every question: rightly, or with the first wrong answer when `right` says no. */
+async function takeTest(page: Page, questions: Question[], right: (index: number) => boolean): Promise<void> {
+  await page.getByRole('button', { name: 'Начать' }).click();
+  for (let i = 0; i < questions.length; i += 1) {
+    const question = questions[i];
+    await expect(page.getByText(question.question, { exact: true })).toBeVisible();
+    const chosen = right(i)
+      ? question.answers.filter((a) => a.correct === 'true')
+      : [question.answers.find((a) => a.correct === 'false')!];
+    for (const answer of chosen) {
+      await page.getByRole('checkbox', { name: `${answer.id}.  ${answer.answer}`, exact: true }).click();
+    }
+    await page.getByRole('button', { name: 'Продолжить' }).click();
+    if (i === 0) {
+      // The right answers show during the reveal.
+      const rightAnswer = question.answers.find((a) => a.correct === 'true')!;
+      await expect(page.getByRole('checkbox', { name: `${rightAnswer.id}.  ${rightAnswer.answer}`, exact: true })).toHaveCSS(
+        'border-top-color',
+        'rgb(32, 198, 39)',
+      );
+    }
+  }
+}
+
+test('a presentation and a passed test raise the level step by step', async ({ page }) => {
+  test.setTimeout(120_000);
+  const session = await openSignedIn(page, '+79122000201');
+  const promotion = laddered(await promotionsOf(session));
+  await openDetails(page, promotion);
+  await expectCurrentLevel(page, 0);
+
+  // Level 0 → 1: the presentation, watched to its end.
+  await levelCard(page, 1).click();
+  await expect(page.getByText('Просмотрите презентацию для того, чтобы увеличить кэшбэк')).toBeVisible();
+  await page.getByRole('button', { name: 'Начать' }).click();
+  const slides = page.frameLocator('iframe[title="Презентация"]');
+  while (await slides.getByRole('button', { name: 'Далее' }).isVisible().catch(() => false)) {
+    await slides.getByRole('button', { name: 'Далее' }).click();
+  }
+  await slides.getByRole('button', { name: 'Завершить просмотр' }).click();
+  await expect(page.getByRole('heading').getByText(promotion.tn, { exact: true })).toBeVisible();
+  await expectCurrentLevel(page, 1);
+
+  // Level 1 → 2: the test, every question right.
+  const questions = await questionsOf(session, promotion);
+  await levelCard(page, 2).click();
+  await expect(page.getByText('Пройдите тест и повысьте себе кэшбэк')).toBeVisible();
+  await takeTest(page, questions, () => true);
+  await expect(page.getByText('Поздравляем! Вы прошли тест и получили новый уровень кэшбэка!')).toBeVisible();
+  await page.getByRole('button', { name: 'Получить новый уровень кэшбэка' }).click();
+  await expect(page.getByRole('heading').getByText(promotion.tn, { exact: true })).toBeVisible();
+  await expectCurrentLevel(page, 2);
+});
+
+test('a failed test shows the failure page and leaves the level', async ({ page }) => {
+  test.setTimeout(120_000);
+  const session = await openSignedIn(page, '+79122000202');
+  const promotion = laddered(await promotionsOf(session), 1);
+  // Already at level 1: the presentation was watched before.
+  const raised = await devFetch('api/auth/user/increase-user-cashback-level', {
+    form: { action_id: promotion.action.id },
+    token: session.accessToken,
+  });
+  expect(raised.status).toBe(200);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible({ timeout: 20_000 });
+  await openDetails(page, promotion);
+  await expectCurrentLevel(page, 1);
+
+  const questions = await questionsOf(session, promotion);
+  await levelCard(page, 2).click();
+  // Half the answers right is not more than three quarters.
+  await takeTest(page, questions, (i) => i % 2 === 1);
+  await expect(page.getByText('К сожалению вы ответили правильно не на все вопросы. Попробуйте пройти тест ещё раз')).toBeVisible();
+  await page.getByRole('button', { name: 'Попробовать пройти снова' }).click();
+  await expectCurrentLevel(page, 1);
+});
