@@ -2,23 +2,30 @@ import { expect, test } from '@playwright/test';
 
 const LOOPBACK = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/;
 
-test('the app starts, shows its first screen and asks nothing of outside hosts', async ({ page }) => {
+test('the app starts, shows its first screen and asks nothing of outside hosts', async ({
+  page,
+}) => {
   const outside: string[] = [];
   page.on('request', (request) => {
     if (!LOOPBACK.test(request.url())) outside.push(request.url());
   });
   await page.goto('/');
   await expect(page).toHaveTitle('Фарвилла');
-  await expect(page.getByText('Фарвилла').first()).toBeVisible();
+  // No stored token: the splash screen hands over to the welcome screen.
+  await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(outside).toEqual([]);
 });
 
 test('a named navigation to an unknown name shows the fallback page', async ({ page }) => {
   await page.goto('/');
+  // The splash screen replaces itself first; the navigation goes on top of the welcome screen.
+  await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
   await page.waitForFunction(() => Boolean((window as { __farvilla?: unknown }).__farvilla));
   await page.evaluate(() =>
-    (window as unknown as { __farvilla: { pushNamed(name: string): void } }).__farvilla.pushNamed('/help'),
+    (window as unknown as { __farvilla: { pushNamed(name: string): void } }).__farvilla.pushNamed(
+      '/help',
+    ),
   );
   await expect(page.getByText('No route defined for /help', { exact: true })).toBeVisible();
 });

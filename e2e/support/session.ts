@@ -1,6 +1,6 @@
 // Sessions for the browser journeys: calls to the development back end, a sign-in through its API,
 // and a page that opens already signed in.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Base address of the development back end, e.g. http://127.0.0.1:8801/ */
 export function apiBaseUrl(): string {
@@ -108,9 +108,14 @@ export interface SignInOptions {
  * Signs `phone` in the way the app does: captcha, phone submission with the captcha answer, the
  * confirmation code, its verification (registering first when the back end answers "Not Found").
  */
-export async function signInViaApi(phone: string, options: SignInOptions = {}): Promise<SignedInSession> {
+export async function signInViaApi(
+  phone: string,
+  options: SignInOptions = {},
+): Promise<SignedInSession> {
   const masked = maskedPhone(phone);
-  const captcha = await devFetch('auth/captcha/captcha/get-captcha', { form: { service: 'cashback' } });
+  const captcha = await devFetch('auth/captcha/captcha/get-captcha', {
+    form: { service: 'cashback' },
+  });
   const deviceId = pick(captcha.body, 'deviceId');
   if (captcha.status !== 200 || !deviceId) {
     throw new Error(`Captcha request failed: ${captcha.status} ${JSON.stringify(captcha.body)}`);
@@ -120,7 +125,9 @@ export async function signInViaApi(phone: string, options: SignInOptions = {}): 
     form: { phone: compactPhone(masked), deviceId, code: answer },
   });
   if (submitted.status !== 200) {
-    throw new Error(`Phone submission failed: ${submitted.status} ${JSON.stringify(submitted.body)}`);
+    throw new Error(
+      `Phone submission failed: ${submitted.status} ${JSON.stringify(submitted.body)}`,
+    );
   }
   const code = await latestSmsCode(masked);
 
@@ -181,4 +188,62 @@ export async function openSignedIn(
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible({ timeout: 20_000 });
   return session;
+}
+
+// ---- steps of the sign-in screens, as a user takes them ------------------------------------
+
+/** Opens the app without a session and goes from the welcome screen to the phone screen. */
+export async function openPhoneScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
+  await expect(page.getByText('Введите ваш номер телефона для авторизации')).toBeVisible();
+  await expect(captchaPicture(page)).toBeVisible();
+}
+
+/** The captcha picture (react-native-web draws an image as a labelled box around an <img>). */
+export function captchaPicture(scope: Page | Locator): Locator {
+  return scope.getByRole('img', { name: 'Капча' }).first();
+}
+
+/** The source of the captcha picture now shown. */
+export async function captchaSource(page: Page): Promise<string> {
+  return (await page.locator('img[alt="Капча"]').first().getAttribute('src')) ?? '';
+}
+
+export async function typePhone(page: Page, phone: string): Promise<void> {
+  const field = page.getByLabel('Номер телефона');
+  await field.click();
+  await field.pressSequentially(phone.replace(/\D/g, '').slice(-10));
+  await expect(field).toHaveValue(maskedPhone(phone));
+}
+
+export async function tickConsent(page: Page): Promise<void> {
+  const box = page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' });
+  await box.click();
+  await expect(box).toBeChecked();
+}
+
+export async function typeCaptcha(page: Page, answer?: string): Promise<void> {
+  const field = page.getByLabel('Код с картинки');
+  await field.fill(answer ?? (await latestCaptchaAnswer()));
+}
+
+/** Phone, consent and captcha on the phone screen, then "Войти"; ends on the code screen. */
+export async function submitPhone(page: Page, phone: string): Promise<void> {
+  await typePhone(page, phone);
+  await tickConsent(page);
+  await typeCaptcha(page);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+}
+
+/** Types the confirmation code the back end sent to `phone` and confirms it. */
+export async function confirmCode(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('Код', { exact: true }).fill(await latestSmsCode(phone));
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+}
+
+/** The text of the orange message bar. */
+export function snackBar(page: Page) {
+  return page.getByTestId('custom-snack-bar');
 }

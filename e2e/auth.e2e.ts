@@ -1,0 +1,245 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  captchaPicture,
+  captchaSource,
+  confirmCode,
+  devApi,
+  latestCaptchaAnswer,
+  openPhoneScreen,
+  openSignedIn,
+  snackBar,
+  submitPhone,
+  tickConsent,
+  typeCaptcha,
+  typePhone,
+} from './support/session';
+
+const SHOTS = 'e2e/screenshots/auth';
+
+function phone(n: number): string {
+  return `+7912100${String(n).padStart(4, '0')}`;
+}
+
+/** Every request to one path that the page sends. */
+function recordRequests(page: Page, fragment: string): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(fragment)) urls.push(request.url());
+  });
+  return urls;
+}
+
+async function storageKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(window.localStorage).filter(
+      (key) => key.startsWith('farvilla.pref.') || key.startsWith('farvilla.secure.'),
+    ),
+  );
+}
+
+const ORANGE = 'rgb(255, 152, 0)';
+
+test('first start: welcome, phone, captcha, code, the shell; a reload stays signed in', async ({
+  page,
+}) => {
+  const number = phone(1);
+  await page.goto('/');
+  await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Отсканируйте чек из любой аптеки  в течение 72 часов и получите кэшбэк за акционные товары',
+    ),
+  ).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/1-welcome.png` });
+  await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
+  await expect(captchaPicture(page)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/2-phone.png` });
+
+  await submitPhone(page, number);
+  await expect(
+    page.getByText('Мы отправили SMS с кодом подтверждения на номер +7 (912) 100 00 01'),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Отправить код повторно \(\d+\)$/ }),
+  ).toBeDisabled();
+  await page.screenshot({ path: `${SHOTS}/3-code.png` });
+  await confirmCode(page, number);
+
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toHaveAttribute('aria-selected', 'true');
+  const keys = await storageKeys(page);
+  expect(keys).toContain('farvilla.secure.token');
+  expect(keys).toContain('farvilla.secure.reftoken');
+  expect(keys).not.toContain('farvilla.pref.token');
+  expect(keys).not.toContain('farvilla.pref.reftoken');
+  const user = await page.evaluate(() =>
+    JSON.parse(JSON.parse(window.localStorage.getItem('farvilla.pref.user')!)),
+  );
+  expect(user.phone).toBe(number);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
+  await expect(page.getByText('Твой честный кэшбэк')).toHaveCount(0);
+});
+
+test('a wrong captcha answer shows the server message and a new picture', async ({ page }) => {
+  await openPhoneScreen(page);
+  const before = await captchaSource(page);
+  await typePhone(page, phone(2));
+  await tickConsent(page);
+  const answer = await latestCaptchaAnswer();
+  await typeCaptcha(page, String((Number(answer) + 1) % 10_000).padStart(4, '0'));
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(snackBar(page)).toHaveText('Неверный код с картинки');
+  await expect(snackBar(page)).toHaveCSS('background-color', ORANGE);
+  await expect.poll(() => captchaSource(page)).not.toBe(before);
+  await expect(page.getByLabel('Код с картинки')).toHaveValue('');
+  await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 100 00 02');
+});
+
+test('a second code request within a minute gets the server refusal', async ({ page }) => {
+  const number = phone(3);
+  await openPhoneScreen(page);
+  await submitPhone(page, number);
+  const before = await latestCaptchaAnswer();
+  await page.getByRole('button', { name: 'Исправить номер телефона' }).click();
+  await expect(page.getByText('Введите ваш номер телефона для авторизации')).toBeVisible();
+  // Going back brings a new captcha.
+  await expect.poll(() => latestCaptchaAnswer().catch(() => before)).not.toBe(before);
+  await typeCaptcha(page);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(snackBar(page)).toContainText(
+    'Менее минуты назад Вы уже запрашивали код подтверждения.',
+  );
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toHaveCount(0);
+});
+
+test('without consent the warning shows and nothing is sent', async ({ page }) => {
+  const submissions = recordRequests(page, 'login-via-mobile-with-captcha');
+  await openPhoneScreen(page);
+  await typePhone(page, phone(4));
+  await typeCaptcha(page);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  const warning = page.getByText('Необходимо отметить согласие с условиями использования');
+  await expect(warning).toBeVisible();
+  await expect(warning).toHaveCSS('color', 'rgb(244, 13, 41)');
+  await page.screenshot({ path: `${SHOTS}/4-consent-warning.png` });
+  expect(submissions).toEqual([]);
+  await tickConsent(page);
+  await expect(warning).toHaveCount(0);
+});
+
+test('an untouched phone field stops the submission at its validator', async ({ page }) => {
+  const submissions = recordRequests(page, 'login-via-mobile-with-captcha');
+  await openPhoneScreen(page);
+  await tickConsent(page);
+  await typeCaptcha(page);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page.getByText('Поле должно быть польностью заполнено')).toBeVisible();
+  expect(submissions).toEqual([]);
+});
+
+test('a rejected promo code stops the sign-in; an accepted one signs in as a pharmacist', async ({
+  page,
+}) => {
+  const number = phone(5);
+  const submissions = recordRequests(page, 'login-via-mobile-with-captcha');
+  const codes = await devApi<{ pharmacist: string[] }>('__dev/codes');
+  await openPhoneScreen(page);
+  await typePhone(page, number);
+  await tickConsent(page);
+  await typeCaptcha(page);
+  const promo = page.getByLabel('Промо код тут');
+  await promo.fill('NOPE1234');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(snackBar(page)).toHaveText('Неверный промо-код');
+  expect(submissions).toEqual([]);
+
+  await promo.fill(codes.pharmacist[0]);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+  await confirmCode(page, number);
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
+  const user = await page.evaluate(() =>
+    JSON.parse(JSON.parse(window.localStorage.getItem('farvilla.pref.user')!)),
+  );
+  expect(user.is_pharmacist).toBe(true);
+});
+
+test('the resend dialog: enabled after the countdown, a wrong answer keeps it open with a new captcha', async ({
+  page,
+}) => {
+  await openPhoneScreen(page);
+  await typePhone(page, phone(6));
+  await tickConsent(page);
+  await typeCaptcha(page);
+  // Time is driven from here on, so the countdown's minute passes at once.
+  await page.clock.install();
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  const resend = page.getByRole('button', { name: /^Отправить код повторно \(\d+\)$/ });
+  await expect(resend).toBeDisabled();
+  await page.clock.runFor(61_000);
+  await page.clock.resume();
+  await expect(page.getByRole('button', { name: 'Отправить код повторно (0)' })).toBeEnabled();
+  await expect(page.getByText('Отправить код повторно (0)')).toHaveCSS('color', 'rgb(34, 69, 123)');
+
+  // Every answer uses its captcha up, so there may be none just now.
+  const newestCaptcha = () => latestCaptchaAnswer().catch(() => '');
+  const captchaBefore = await newestCaptcha();
+  await page.getByRole('button', { name: 'Отправить код повторно (0)' }).click();
+  const dialog = page.getByTestId('resend-dialog');
+  await expect(captchaPicture(dialog)).toBeVisible();
+  await expect.poll(newestCaptcha).not.toBe(captchaBefore);
+  await page.screenshot({ path: `${SHOTS}/5-resend-dialog.png` });
+  const shown = await latestCaptchaAnswer();
+  await dialog
+    .getByLabel('Код с картинки')
+    .fill(String((Number(shown) + 1) % 10_000).padStart(4, '0'));
+  await dialog.getByRole('button', { name: 'Отправить' }).click();
+  await expect.poll(async () => [shown, ''].includes(await newestCaptcha())).toBe(false);
+  await expect(captchaPicture(dialog)).toBeVisible();
+  // The countdown started again.
+  await expect(
+    page.getByRole('button', { name: /^Отправить код повторно \((59|60)\)$/ }),
+  ).toBeDisabled();
+  await dialog.getByRole('button', { name: 'Отменить' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test.describe('sessions', () => {
+  test.afterEach(async () => {
+    await devApi('__dev/config', { json: { accessTokenTtlSeconds: 900 } });
+    await devApi('__dev/faults', { method: 'DELETE' });
+  });
+
+  test('an expired access token is refreshed and the request repeated unnoticed', async ({
+    page,
+  }) => {
+    await devApi('__dev/config', { json: { accessTokenTtlSeconds: 1 } });
+    const session = await openSignedIn(page, phone(7));
+    await page.waitForTimeout(2_000);
+    const refreshed = page.waitForResponse((response) =>
+      response.url().includes('auth/user/refresh-token'),
+    );
+    await page.reload();
+    expect((await refreshed).status()).toBe(200);
+    await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('farvilla.secure.token')))
+      .not.toBe(JSON.stringify(session.accessToken));
+    await expect(page.getByText('Твой честный кэшбэк')).toHaveCount(0);
+  });
+
+  test('a rejected refresh lands on the welcome screen with the preferences empty', async ({
+    page,
+  }) => {
+    await devApi('__dev/config', { json: { accessTokenTtlSeconds: 1 } });
+    await openSignedIn(page, phone(8));
+    await page.evaluate(() => window.localStorage.setItem('farvilla.secure.reftoken', '"broken"'));
+    await page.waitForTimeout(2_000);
+    await page.reload();
+    await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
+    await expect.poll(() => storageKeys(page)).toEqual([]);
+  });
+});
