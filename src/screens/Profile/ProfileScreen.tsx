@@ -22,7 +22,7 @@ import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { CurrentBalanceCard } from '../finance/Widgets/CurrentBalanceCard';
 import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
-import { birthDateFieldText, dateOnlyText, parseDateTime, pickedMomentText } from './birthDate';
+import { birthDateFieldText, dateOnlyText, pickedMomentText, pickerStartDate } from './birthDate';
 import { ConfirmDialog } from './Widgets/ConfirmDialog';
 import { GenderSelectionWidget } from './Widgets/GenderSelectionWidget';
 
@@ -64,6 +64,7 @@ type DialogKind = 'email' | 'logout' | 'delete';
 export const ProfileScreen = observer(function ProfileScreen() {
   const store = Constants.profileStore;
   const form = useForm();
+  const phoneForm = useForm();
   const surnameFocus = useFocusNode();
   const nameFocus = useFocusNode();
   const emailFocus = useFocusNode();
@@ -185,7 +186,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
                   />
                 </View>
               </Pressable>
-              <PhoneTextField key={store.phone ?? ''} initialPhone={store.phone} enabled={false} focusNode={phoneFocus} />
+              {/* The number cannot be changed here, so it has no say in the form's validation. */}
+              <Form form={phoneForm}>
+                <PhoneTextField key={store.phone ?? ''} initialPhone={store.phone} enabled={false} focusNode={phoneFocus} />
+              </Form>
               <EmailInputFiled
                 controller={emailController}
                 focusNode={emailFocus}
@@ -217,7 +221,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
         <Suspense fallback={null}>
           <BirthDatePicker
             visible
-            initialDate={(store.birthdate !== '' && parseDateTime(store.birthdate)) || new Date()}
+            initialDate={pickerStartDate(store.birthdate)}
             onConfirm={onPicked}
             onDismiss={() => setPickerOpen(false)}
           />

@@ -6,6 +6,7 @@ import {
   latestBirthDate,
   parseDateTime,
   pickedMomentText,
+  pickerStartDate,
 } from './birthDate';
 
 describe('the latest selectable birth date', () => {
@@ -57,5 +58,18 @@ describe('reading a stored birth date', () => {
     ['не дата', 'не дата'],
   ])('the field shows %p as %p', (stored, shown) => {
     expect(birthDateFieldText(stored)).toBe(shown);
+  });
+});
+
+describe('where the picker opens', () => {
+  const today = new Date(2024, 2, 5, 15, 30);
+  it.each([
+    ['the stored birth date', '1990-05-17', '1990-05-17'],
+    ['the latest allowed day when nothing is stored', '', '2006-03-05'],
+    ['the latest allowed day for an unreadable text', 'вчера', '2006-03-05'],
+    ['the latest allowed day for a stored date too recent', '2010-01-01', '2006-03-05'],
+    ['the earliest day for a stored date too old', '1900-01-01', '1922-01-01'],
+  ])('at %s', (_case, stored, expected) => {
+    expect(dateOnlyText(pickerStartDate(stored, today))).toBe(expected);
   });
 });

@@ -59,3 +59,15 @@ export function birthDateFieldText(stored: string): string {
   const moment = parseDateTime(stored);
   return moment ? dateOnlyText(moment) : stored;
 }
+
+/**
+ * Where the picker opens: the stored birth date, or today; a moment outside the selectable range
+ * opens at its nearest end (a calendar cannot open on a day it does not allow).
+ */
+export function pickerStartDate(stored: string, today: Date = new Date()): Date {
+  const moment = (stored !== '' && parseDateTime(stored)) || today;
+  const { startDate, endDate } = birthDateRange(today);
+  if (moment < startDate) return startDate;
+  if (moment > endDate) return endDate;
+  return moment;
+}

@@ -1,8 +1,7 @@
 // The gender drop-down of the profile: "Мужской" or "Женский", written straight to the store.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../../config/Constants';
 import { colors } from '../../../widgets/colors';
@@ -20,7 +19,6 @@ const HINT = 'Пол';
 export const GenderSelectionWidget = observer(function GenderSelectionWidget() {
   const store = Constants.profileStore;
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState<number | undefined>(undefined);
   const shown = store.gen === undefined ? '' : GENDER_LABELS[store.gen];
 
   const choose = (gen: SingingCharacter) => {
@@ -29,52 +27,59 @@ export const GenderSelectionWidget = observer(function GenderSelectionWidget() {
   };
 
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="combobox"
-            accessibilityLabel={HINT}
-            accessibilityValue={{ text: shown }}
-            accessibilityState={{ expanded: open }}
-          >
-            <View pointerEvents="none">
-              <OutlinedTextField
-                value={shown}
-                onChangeText={() => {}}
-                placeholder={HINT}
-                accessibilityLabel={`${HINT}: ${shown || 'не выбран'}`}
-                prefixIcon="user-01"
-                suffixIcon="chevron-down"
-                suffixIconSize={20}
-                testID="gender-field"
-              />
-            </View>
-          </Pressable>
-        }
+    <View>
+      <Pressable
+        onPress={() => setOpen((wasOpen) => !wasOpen)}
+        accessibilityRole="combobox"
+        accessibilityLabel={HINT}
+        accessibilityValue={{ text: shown }}
+        accessibilityState={{ expanded: open }}
       >
-        {[SingingCharacter.male, SingingCharacter.female].map((gen) => (
-          <Menu.Item
-            key={gen}
-            title={GENDER_LABELS[gen]}
-            onPress={() => choose(gen)}
-            titleStyle={[styles.item, store.gen === gen && styles.selected]}
-            style={width ? { maxWidth: width, width } : undefined}
-            accessibilityLabel={GENDER_LABELS[gen]}
+        <View pointerEvents="none">
+          <OutlinedTextField
+            value={shown}
+            onChangeText={() => {}}
+            placeholder={HINT}
+            accessibilityLabel={`${HINT}: ${shown || 'не выбран'}`}
+            prefixIcon="user-01"
+            suffixIcon="chevron-down"
+            suffixIconSize={20}
+            testID="gender-field"
           />
-        ))}
-      </Menu>
+        </View>
+      </Pressable>
+      {open ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          {[SingingCharacter.male, SingingCharacter.female].map((gen) => (
+            <Pressable
+              key={gen}
+              onPress={() => choose(gen)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={GENDER_LABELS[gen]}
+              accessibilityState={{ selected: store.gen === gen }}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <Text style={[styles.itemText, store.gen === gen && styles.selected]}>{GENDER_LABELS[gen]}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  menu: { backgroundColor: colors.white },
-  item: { ...font(16), color: colors.darkText },
-  selected: { color: colors.brandDarkBlue, ...font(16, 600) },
+  menu: {
+    marginTop: 4,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    backgroundColor: colors.white,
+    boxShadow: '0px 4px 8px rgba(119, 126, 144, 0.25)',
+    overflow: 'hidden',
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 14 },
+  pressed: { backgroundColor: colors.shimmerBase },
+  itemText: { ...font(16), color: colors.darkText },
+  selected: { ...font(16, 600), color: colors.brandDarkBlue },
 });

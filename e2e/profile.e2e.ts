@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { devFetch, openSignedIn, type SignedInSession } from './support/session';
+
+async function openProfile(page: Page, phone: string): Promise<SignedInSession> {
+  const session = await openSignedIn(page, phone);
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  await expect(page.getByRole('button', { name: 'Сохранить изменения' })).toBeVisible();
+  return session;
+}
+
+async function serverProfile(session: SignedInSession): Promise<Record<string, unknown>> {
+  const { status, body } = await devFetch('api/auth/user/get-profile', { token: session.accessToken });
+  expect(status).toBe(200);
+  return body as Record<string, unknown>;
+}
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+async function reopenTab(page: Page) {
+  await page.getByRole('tab', { name: 'Каталог' }).click();
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+}
+
+async function fillNames(page: Page, surname: string, name: string) {
+  await field(page, 'Фамилия').fill(surname);
+  await field(page, 'Имя').fill(name);
+}
+
+test('names, gender and birth date are saved', async ({ page }) => {
+  const session = await openProfile(page, '+79125000001');
+  await fillNames(page, 'Иванова', 'Мария');
+  await page.getByRole('combobox', { name: 'Пол' }).click();
+  await page.getByRole('menuitem', { name: 'Женский' }).click();
+  await expect(field(page, 'Пол: Женский')).toHaveValue('Женский');
+
+  await page.getByRole('button', { name: 'Дата рождения' }).click();
+  await page.getByRole('button', { name: 'Ввод в дате' }).click();
+  await page.locator('input[inputmode="numeric"], input:not([aria-label])').last().fill('17.05.1990');
+  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await expect(field(page, 'Дата рождения')).toHaveValue('1990-05-17');
+
+  const sent = page.waitForRequest((request) => request.url().includes('auth/user/update-profile'));
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  const body = new URLSearchParams((await sent).postData() ?? '');
+  expect([...body.keys()]).toEqual(['email', 'surname', 'name', 'patronymic', 'gender', 'birthdate']);
+  expect(body.get('gender')).toBe('female');
+  expect(body.get('birthdate')).toBe('1990-05-17 00:00:00.000');
+  await expect(page.getByText('Профиль успешно обновлен!')).toBeVisible();
+
+  expect(await serverProfile(session)).toMatchObject({
+    surname: 'Иванова',
+    name: 'Мария',
+    gender: 'female',
+    birthdate: '1990-05-17',
+  });
+  await reopenTab(page);
+  await expect(field(page, 'Фамилия')).toHaveValue('Иванова');
+  await expect(field(page, 'Имя')).toHaveValue('Мария');
+  await expect(field(page, 'Пол: Женский')).toHaveValue('Женский');
+  await expect(field(page, 'Дата рождения')).toHaveValue('1990-05-17');
+});
+
+test('without an e-mail the save goes out at once, without validating the form', async ({ page }) => {
+  await openProfile(page, '+79125000002');
+  const sent = page.waitForRequest((request) => request.url().includes('auth/user/update-profile'));
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  expect(new URLSearchParams((await sent).postData() ?? '').get('gender')).toBe('null');
+  await expect(page.getByText('Поле должено быть заполено')).toHaveCount(0);
+  await expect(page.getByText('Профиль успешно обновлен!')).toBeVisible();
+});
+
+test('an e-mail is confirmed once and is read-only from then on', async ({ page }) => {
+  const session = await openProfile(page, '+79125000003');
+  await fillNames(page, 'Петров', 'Пётр');
+  const email = field(page, 'Ваша почта');
+  const editIcons = page.getByTestId('icon-edit-04');
+  await expect(editIcons).toHaveCount(4);
+
+  await email.fill('petrov@');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(page.getByText('Введен некорректный email')).toBeVisible();
+  await expect(page.getByText(/Вы уверены, что хотите сохранить email/)).toHaveCount(0);
+
+  await email.fill('petrov@example.ru');
+  await expect(page.getByText('Введен некорректный email')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  const title = page.getByText('Вы уверены, что хотите сохранить email petrov@example.ru?');
+  await expect(title).toBeVisible();
+  await expect(page.getByText(/Дальнейшее редактирование возможно будет только через обращение в поддержку/)).toBeVisible();
+  await page.getByRole('button', { name: 'Нет', exact: true }).click();
+  await expect(title).toBeHidden();
+  await expect(email).toBeEditable();
+
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await page.getByRole('button', { name: 'Да', exact: true }).click();
+  await expect(page.getByText('Профиль успешно обновлен!')).toBeVisible();
+  await expect(email).not.toBeEditable();
+  await expect(editIcons).toHaveCount(3);
+  expect(await serverProfile(session)).toMatchObject({ email: 'petrov@example.ru' });
+
+  await reopenTab(page);
+  await expect(email).toHaveValue('petrov@example.ru');
+  await expect(email).not.toBeEditable();
+  await expect(editIcons).toHaveCount(3);
+});
+
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(window.localStorage).filter((key) => key.startsWith('farvilla.pref.') || key.startsWith('farvilla.secure.')),
+  );
+}
+
+test('log-out asks first, then lands on the welcome screen with nothing stored', async ({ page }) => {
+  await openProfile(page, '+79125000004');
+  expect(await storedKeys(page)).not.toEqual([]);
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await expect(page.getByText('Выйти из профиля?')).toBeVisible();
+  await page.getByRole('button', { name: 'Нет', exact: true }).click();
+  await expect(page.getByText('Выйти из профиля?')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await page.getByRole('button', { name: 'Да', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Профиль' })).toHaveCount(0);
+  await expect.poll(() => storedKeys(page)).toEqual([]);
+});
+
+test('"Удалить профиль" signs out on this device only, without a request', async ({ page }) => {
+  const session = await openProfile(page, '+79125000005');
+  await page.getByRole('button', { name: 'Удалить профиль' }).click();
+  await expect(page.getByText('Вы уверены, что хотите удалить профиль?')).toBeVisible();
+  await expect(page.getByText('Подтверждение удаления приведет к утрате всех уровней кэшбэка')).toBeVisible();
+
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/(api|auth)\//.test(request.url())) requests.push(`${request.method()} ${request.url()}`);
+  });
+  await page.getByRole('button', { name: 'Да', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toEqual([]);
+  expect(requests.filter((line) => /auth\/user|DELETE/.test(line))).toEqual([]);
+  // The account itself is still there on the server.
+  expect(await serverProfile(session)).toMatchObject({ id: session.user.id });
+});
