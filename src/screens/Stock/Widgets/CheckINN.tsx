@@ -10,13 +10,13 @@ import { CustomButton } from '../../../widgets/CustomButton';
 import { Form, useFocusNode, useForm, useTextController } from '../../../widgets/form';
 import { SpinerButton } from '../../../widgets/SpinerButton';
 import { fontFamilyFor } from '../../../widgets/typography';
+import { CheckInputFiled } from '../../Check/Widgets/CheckInputFiled';
 import {
   InputStates,
   useInputEmailCubit,
   useInputEmailState,
 } from '../../Auth/widgets/cubit/inputEmailCubit';
 import { CustomElevationCard } from './CustomElevationCard';
-import { InnField } from './InnField';
 
 export const INN_MESSAGES = {
   empty: 'Введите номер ИНН',
@@ -75,7 +75,16 @@ export function CheckINN({ id }: { id: string }) {
         <View style={styles.body}>
           <Text style={styles.heading}>Проверить ИНН аптеки</Text>
           <Text style={styles.subheading}>Проверьте по ИНН аптеки - участвует ли она в акции</Text>
-          <InnField controller={controller} focusNode={focus} validator={validateInn} onChange={onChanged} />
+          <CheckInputFiled
+            controller={controller}
+            focusNode={focus}
+            maxLength={12}
+            onChange={onChanged}
+            keyboardType="number-pad"
+            pathToPrefixIcon="building-02"
+            validator={validateInn}
+            accessibilityLabel="ИНН аптеки"
+          />
           {state.kind === InputStates.loading ? (
             <SpinerButton style={styles.button} />
           ) : (
