@@ -243,3 +243,70 @@ test.describe('sessions', () => {
     await expect.poll(() => storageKeys(page)).toEqual([]);
   });
 });
+
+test.describe('promo-code request', () => {
+  test.afterEach(async () => {
+    await devApi('__dev/faults', { method: 'DELETE' });
+  });
+
+  test('needs the consent, then shows the success panel; closing it returns to sign-in', async ({
+    page,
+  }) => {
+    const requests = recordRequests(page, 'send-pharm-code');
+    await openPhoneScreen(page);
+    await page.getByRole('button', { name: 'Получить промо-код' }).click();
+    await expect(page.getByText('Введите почту на которую вам прислать промо-код')).toBeVisible();
+    await page.getByLabel('Ваша почта').fill('pharm@example.ru');
+    await page.getByRole('button', { name: 'Получить', exact: true }).click();
+    expect(requests).toEqual([]);
+    await page.screenshot({ path: `${SHOTS}/6-promo-request.png` });
+
+    await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
+    await page.getByRole('button', { name: 'Получить', exact: true }).click();
+    await expect(page.getByText('Заявка на промокод получена')).toBeVisible();
+    await expect(page.getByText('Вы получите свой промокод на почту через 2-3 дня')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/7-promo-success.png` });
+    expect(requests).toHaveLength(1);
+    await page.getByTestId('success-bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
+    await expect(page.getByText('Введите ваш номер телефона для авторизации')).toBeVisible();
+    // The consent given there is the sign-in screen's too.
+    await expect(
+      page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }),
+    ).toBeChecked();
+  });
+
+  test('a refused request shows the error panel and the screen stays', async ({ page }) => {
+    await devApi('__dev/faults', {
+      json: {
+        path: 'auth/user/send-pharm-code',
+        status: 400,
+        body: { status: 400, message: 'нет' },
+        times: 1,
+      },
+    });
+    await openPhoneScreen(page);
+    await tickConsent(page);
+    await page.getByRole('button', { name: 'Получить промо-код' }).click();
+    await page.getByLabel('Ваша почта').fill('pharm@example.ru');
+    await page.getByRole('button', { name: 'Получить', exact: true }).click();
+    await expect(
+      page.getByText('Во время выполнения запроса произошла ошибка. Попробуйте снова'),
+    ).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/8-promo-error.png` });
+    await page.getByTestId('error-bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
+    await expect(page.getByText('Введите почту на которую вам прислать промо-код')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Получить', exact: true })).toBeVisible();
+  });
+
+  test('the trouble report turns on once the number is complete', async ({ page }) => {
+    await openPhoneScreen(page);
+    const report = page.getByRole('button', { name: 'Сообщить об ошибке авторизации' });
+    await expect(report).toBeDisabled();
+    await typePhone(page, phone(9));
+    await expect(report).toBeEnabled();
+    await expect(page.getByText('Сообщить об ошибке авторизации')).toHaveCSS(
+      'color',
+      'rgb(16, 38, 232)',
+    );
+  });
+});

@@ -44,6 +44,7 @@ test('a lost internet opens one blocking dialog; "OK" checks again', async ({ pa
   await context.setOffline(true);
   await expect(dialog.getByText('Нет соединения')).toBeVisible();
   await expect(dialog.getByText('Пожалуйста, проверьте свое интернет-соединение')).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/2-offline.png` });
 
   // A second loss while the dialog is open opens no second dialog.

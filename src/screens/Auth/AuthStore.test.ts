@@ -212,6 +212,10 @@ describe('code confirmation', () => {
     for (const request of server.requests) {
       expect(form(request)).toEqual({ phone: '+7 (912) 100 00 08', code: '1234' });
     }
+    // The request lines name the phone but never the code or the tokens.
+    const logged = lines.join('\n');
+    expect(logged).toContain('login-via-mobile-verify-sms');
+    expect(logged).not.toMatch(/1234|"a"|"r"/);
   });
 
   it('confirms a known user with one request', async () => {

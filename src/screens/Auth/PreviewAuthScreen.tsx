@@ -1,5 +1,5 @@
 // The welcome screen ("/previewAuth"): logo, the programme's promise and the way into sign-in.
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,11 @@ import { CustomButton } from '../../widgets/CustomButton';
 import { appImages } from '../../widgets/images';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { font } from '../../widgets/typography';
-import { TabBarControllerPage } from './widgets/TabBarController';
+
+// Loaded when the user goes on to sign in.
+const TabBarControllerPage = lazy(() =>
+  import('./widgets/TabBarController').then((m) => ({ default: m.TabBarControllerPage })),
+);
 
 export function PreviewAuthScreen() {
   const [busy, setBusy] = useState(false);

@@ -25,7 +25,6 @@ import { PhoneTextField } from '../../widgets/PhoneTextField';
 import { CONSENT_LABEL, ConsentText } from '../../widgets/PolicyAgree';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { font } from '../../widgets/typography';
-import { AuthCodePhoneScreen } from './AuthCodePhoneScreen';
 import {
   CONSENT_REQUIRED,
   isCodeAccepted,
@@ -36,6 +35,9 @@ import {
 import { CaptchaPicture } from './widgets/CaptchaPicture';
 import { ReportAuthErrorButton } from './widgets/Report_an_auth_error';
 
+const AuthCodePhoneScreen = lazy(() =>
+  import('./AuthCodePhoneScreen').then((m) => ({ default: m.AuthCodePhoneScreen })),
+);
 const PromoCodeRequest = lazy(() =>
   import('./PromoCodeRequest').then((m) => ({ default: m.PromoCodeRequest })),
 );

@@ -1,4 +1,9 @@
-import { confirmationOutcome, isCodeAccepted, phoneSubmissionFailure, TOO_OFTEN } from './signInAnswers';
+import {
+  confirmationOutcome,
+  isCodeAccepted,
+  phoneSubmissionFailure,
+  TOO_OFTEN,
+} from './signInAnswers';
 
 describe('phone submission failures', () => {
   it.each([
@@ -30,14 +35,22 @@ it.each([
 describe('code confirmation', () => {
   it('signs in only with an access token', () => {
     expect(
-      confirmationOutcome({ status: 200, 'access-token': 'a', 'refresh-token': 'r', 'user-data': { id: '1' } }),
+      confirmationOutcome({
+        status: 200,
+        'access-token': 'a',
+        'refresh-token': 'r',
+        'user-data': { id: '1' },
+      }),
     ).toEqual({ kind: 'signedIn', accessToken: 'a', refreshToken: 'r', user: { id: '1' } });
   });
 
   it.each([
     [{ status: 403, message: 'Неверный код подтверждения' }, 'Неверный код подтверждения'],
     [{ status: 403 }, 'произошла ошибка'],
-    [{ status: 404, name: 'Not Found', message: 'Пользователь не найден' }, 'Пользователь не найден'],
+    [
+      { status: 404, name: 'Not Found', message: 'Пользователь не найден' },
+      'Пользователь не найден',
+    ],
     [{ status: 200, 'access-token': '' }, 'произошла ошибка'],
     ['text', 'произошла ошибка'],
   ])('refuses %j with %j', (answer, message) => {

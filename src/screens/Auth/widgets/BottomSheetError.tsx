@@ -1,11 +1,14 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { SvgXml } from 'react-native-svg';
 
 import { colors } from '../../../widgets/colors';
 import { font } from '../../../widgets/typography';
 import { InputStates, type InputEmailCubit } from './cubit/inputEmailCubit';
 import { ResultSheet } from './ResultSheet';
+
+// A circled exclamation mark, drawn like the app's other line icons.
+const ERROR_ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" fill="none" viewBox="0 0 24 24"><path stroke="${colors.errorRed}" stroke-linecap="round" stroke-linejoin="round" stroke-width="2" d="M12 8v4m0 4h.01M22 12c0 5.5228-4.4772 10-10 10S2 17.5228 2 12 6.4772 2 12 2s10 4.4772 10 10"/></svg>`;
 
 // The dark text colour at 10 % opacity.
 const BACKDROP = 'rgba(31, 34, 44, 0.1)';
@@ -27,7 +30,13 @@ export function ErrorBottomSheet({
       elevation={50}
       testID="error-bottom-sheet"
     >
-      <Icon source="alert-circle-outline" size={50} color={colors.errorRed} />
+      <SvgXml
+        xml={ERROR_ICON}
+        width={50}
+        height={50}
+        accessibilityLabel="Ошибка"
+        testID="error-icon"
+      />
       <Text style={styles.text}>
         Во время выполнения запроса произошла ошибка. Попробуйте снова
       </Text>
