@@ -191,6 +191,7 @@ test('the resend dialog: enabled after the countdown, a wrong answer keeps it op
   const dialog = page.getByTestId('resend-dialog');
   await expect(captchaPicture(dialog)).toBeVisible();
   await expect.poll(newestCaptcha).not.toBe(captchaBefore);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/5-resend-dialog.png` });
   const shown = await latestCaptchaAnswer();
   await dialog

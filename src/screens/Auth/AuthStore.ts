@@ -150,7 +150,7 @@ export class AuthStore {
       PrefUtil.setValue('phone', this.phone);
       PrefUtil.setValue('imageCode', this.imageCode);
       const body = { phone: this.processPhoneNumber(this.phone), deviceId, code: this.imageCode };
-      log('sendAuth ', body);
+      log(`sendAuth ${JSON.stringify(body)}`);
       return await new Network().newPost(
         requestIndex.loginWithCaptcha.path,
         body,
