@@ -1,14 +1,200 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The finance tab: the balance with the way into the withdrawal, the two latest operations and the two
+// latest receipts, each with the way to its full history.
+import { observer } from 'mobx-react-lite';
+import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function FinanceScreen() {
+import { Constants } from '../../config/Constants';
+import { pushPage } from '../../router/navigation';
+import type { JsonMap } from '../../services/Network';
+import { log } from '../../utils/log';
+import { colors } from '../../widgets/colors';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { CustomButton } from '../../widgets/CustomButton';
+import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
+import { font } from '../../widgets/typography';
+import { CheckCardWidget } from '../History/Widgets/CheckCardWidget';
+import { WithdrawCardWidget } from '../History/Widgets/WithdrawCardWidget';
+import { ShimmerPlaceholder } from '../Stock/Widgets/ShimmerPlaceholder';
+import { CurrentBalanceCard } from './Widgets/CurrentBalanceCard';
+
+// The full histories are not needed at start: they load when first opened.
+const WithdrawHistoryScreen = lazy(() =>
+  import('../History/WithdrawHistoryScreen').then((m) => ({ default: m.WithdrawHistoryScreen })),
+);
+const HistoryCheckScreen = lazy(() =>
+  import('../History/HistoryCheckScreen').then((m) => ({ default: m.HistoryCheckScreen })),
+);
+
+type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; error: unknown };
+
+const PENDING: Load = { state: 'pending' };
+const PREVIEW_SIZE = 2;
+// The pull-to-refresh spinner ends almost at once; the blocks show their own placeholders.
+const RELOAD_PAUSE_MS = 0.5;
+
+export async function fetchHistoryWithdraw(): Promise<void> {
+  log('fetchHistoryWithdraw');
+  const history = Constants.historyStore;
+  await history.getPaginationHistoryWithdraw();
+  void history.getHistoryWithdraw();
+}
+
+export async function fetchHistoryCheck(): Promise<void> {
+  log('fetchHistoryCheck');
+  await Constants.historyStore.getHistoryCheck();
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs `onClose` when the page it wraps closes. */
+function WhenClosed({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  useEffect(() => onClose, [onClose]);
+  return children;
+}
+
+function Placeholders({ withButton }: { withButton: boolean }) {
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Финансы</Text>
+    <View style={styles.list}>
+      <ShimmerPlaceholder />
+      <ShimmerPlaceholder />
+      {withButton ? (
+        <View style={styles.buttonPlaceholder}>
+          <ShimmerPlaceholder />
+        </View>
+      ) : null}
     </View>
   );
 }
 
+function HistoryButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return <CustomButton label={label} onTap={onTap} rightArrowIcon height={50} fontSize={16} />;
+}
+
+const OperationsBlock = observer(function OperationsBlock({ load }: { load: Load }) {
+  if (load.state === 'pending') return <Placeholders withButton />;
+  if (load.state === 'failed') return <Text style={styles.error}>{`Error: ${errorText(load.error)}`}</Text>;
+  const operations = Constants.historyStore.paginationHistoryWithdrawArr;
+  if (operations.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {operations.slice(0, PREVIEW_SIZE).map((record, position) => (
+        <WithdrawCardWidget key={String(record.id ?? position)} record={record} position={position} list={operations} />
+      ))}
+      <HistoryButton
+        label="Смотреть историю операций"
+        onTap={() => pushPage(() => <WithdrawHistoryScreen />)}
+      />
+    </View>
+  );
+});
+
+const ReceiptsBlock = observer(function ReceiptsBlock({ load, reload }: { load: Load; reload: () => void }) {
+  if (load.state === 'pending') return <Placeholders withButton={false} />;
+  if (load.state === 'failed') return <Text style={styles.error}>{`Error: ${errorText(load.error)}`}</Text>;
+  const items = Constants.historyStore.historyCheckArr.items;
+  const receipts: JsonMap[] = Array.isArray(items) ? items.slice(0, PREVIEW_SIZE) : [];
+  return (
+    <View style={styles.list}>
+      {receipts.map((record, position) => (
+        <CheckCardWidget key={String(record.id ?? position)} record={record} onDeleted={reload} />
+      ))}
+      <HistoryButton
+        label="Смотреть историю чеков"
+        onTap={() =>
+          pushPage(() => (
+            <WhenClosed onClose={reload}>
+              <HistoryCheckScreen />
+            </WhenClosed>
+          ))
+        }
+      />
+    </View>
+  );
+});
+
+export const FinanceScreen = observer(function FinanceScreen() {
+  log('FINANCE');
+  const [operationsLoad, setOperationsLoad] = useState<Load>(PENDING);
+  const [receiptsLoad, setReceiptsLoad] = useState<Load>(PENDING);
+  const [refreshing, setRefreshing] = useState(false);
+  const generation = useRef(0);
+  const open = useRef(false);
+
+  // Each start replaces the two pending loads; answers of older ones are dropped.
+  const startLoads = useCallback(() => {
+    generation.current += 1;
+    const current = generation.current;
+    const settle = (set: (load: Load) => void) => (load: Load) => {
+      if (open.current && generation.current === current) set(load);
+    };
+    setOperationsLoad(PENDING);
+    setReceiptsLoad(PENDING);
+    fetchHistoryWithdraw().then(
+      () => settle(setOperationsLoad)({ state: 'done' }),
+      (error: unknown) => settle(setOperationsLoad)({ state: 'failed', error }),
+    );
+    fetchHistoryCheck().then(
+      () => settle(setReceiptsLoad)({ state: 'done' }),
+      (error: unknown) => settle(setReceiptsLoad)({ state: 'failed', error }),
+    );
+  }, []);
+
+  const reload = useCallback(async (): Promise<boolean> => {
+    if (!open.current) return true;
+    const history = Constants.historyStore;
+    history.resetCheckDatesRange();
+    history.resetWithdrawDatesRange();
+    history.resetHistoryCurrentPaginationPage();
+    history.clearPaginationHistoryCheckArr();
+    history.resetWithdrawHistoryCurrentPaginationPage();
+    history.clearPaginationHistoryWithdrawArr();
+    startLoads();
+    await new Promise((resolve) => setTimeout(resolve, RELOAD_PAUSE_MS));
+    return true;
+  }, [startLoads]);
+
+  const reloadNow = useCallback(() => void reload(), [reload]);
+
+  useEffect(() => {
+    open.current = true;
+    startLoads();
+    return () => {
+      open.current = false;
+      Constants.historyStore.dispose();
+    };
+  }, [startLoads]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await reload();
+    setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar title="Финансы" />
+      <ScrollView
+        testID="finance-scroll"
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      >
+        <CurrentBalanceCard />
+        <SectionTitleWidget title="Последние операции" color={colors.brandDarkBlue} fontSize={24} />
+        <OperationsBlock load={operationsLoad} />
+        <SectionTitleWidget title="Последние чеки" color={colors.brandDarkBlue} fontSize={24} />
+        <ReceiptsBlock load={receiptsLoad} reload={reloadNow} />
+      </ScrollView>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, color: '#1F222C' },
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 16, gap: 20, paddingBottom: 32 },
+  list: { gap: 16 },
+  buttonPlaceholder: { height: 50, borderRadius: 16, overflow: 'hidden' },
+  error: { ...font(14), color: colors.errorRed },
 });

@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { devApi, devFetch, openSignedIn } from './support/session';
+
+// Phones of these journeys: +7912400xxxx.
+
+const SHOTS = 'e2e/screenshots/finance';
+
+async function credit(phone: string, sum: number, reason: string): Promise<void> {
+  const answer = await devApi('__dev/credit', { json: { phone, sum, reason } });
+  expect(answer.credited).toBe(sum);
+}
+
+async function addReceipt(phone: string, token: string): Promise<void> {
+  const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
+  const added = await devFetch('api/checks/check/new', {
+    token,
+    form: { check_time: sample.check_time, fn: sample.fn, fd: sample.fd, fpd: sample.fpd, sum: sample.sum },
+  });
+  expect(added.status).toBe(200);
+}
+
+async function openFinanceTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 20_000 });
+  await expect(page.getByText('Текущий баланс')).toBeVisible();
+}
+
+test.afterEach(async () => {
+  await devFetch('__dev/faults', { method: 'DELETE' });
+});
+
+test('the finance tab shows the balance, the two latest operations and receipts, and opens both histories', async ({
+  page,
+}) => {
+  const phone = '+79124000001';
+  const session = await openSignedIn(page, phone);
+  await credit(phone, 100, 'Первое начисление');
+  await credit(phone, 200, 'Второе начисление');
+  await credit(phone, 1220.5, 'Третье начисление');
+  for (let i = 0; i < 3; i += 1) await addReceipt(phone, session.accessToken);
+  // A new shell loads the balance again.
+  await page.reload();
+  await openFinanceTab(page);
+  await expect(page.getByText('1520.5₽', { exact: true })).toBeVisible();
+  await expect(page.getByText('Итого выплачено за период 0 ₽')).toBeVisible();
+
+  // Newest first, two of three.
+  await expect(page.getByText('Третье начисление')).toBeVisible();
+  await expect(page.getByText('Второе начисление')).toBeVisible();
+  await expect(page.getByText('Первое начисление')).toHaveCount(0);
+  const operationsButton = page.getByRole('button', { name: 'Смотреть историю операций' });
+  const receiptsButton = page.getByRole('button', { name: 'Смотреть историю чеков' });
+  await expect(operationsButton).toBeVisible();
+  await expect(receiptsButton).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/finance-tab.png` });
+
+  await operationsButton.click();
+  await expect(page.getByText('История операций')).toBeVisible();
+  await expect(page.getByText('Первое начисление')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await expect(operationsButton).toBeVisible();
+
+  await receiptsButton.click();
+  await expect(page.getByText('История чеков')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await expect(receiptsButton).toBeVisible();
+});
+
+test('a new user sees no operations but the receipt history button, and cannot withdraw an unknown balance', async ({
+  page,
+}) => {
+  const phone = '+79124000002';
+  // Every balance request of this start fails (the shell may ask more than once while it starts).
+  await devFetch('__dev/faults', {
+    json: { path: 'balance/account/current', status: 500, body: { message: 'Баланс временно недоступен' }, times: 100 },
+  });
+  await openSignedIn(page, phone);
+  // The 500 of the balance shows the server's message; the card stays at its defaults.
+  await expect(page.getByText('Баланс временно недоступен')).toBeVisible();
+  await openFinanceTab(page);
+  await expect(page.getByText('0₽', { exact: true })).toBeVisible();
+  await expect(page.getByText('Итого выплачено за период 0 руб')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Смотреть историю чеков' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Смотреть историю операций' })).toHaveCount(0);
+  const withdraw = page.getByRole('button', { name: 'Вывести' });
+  await expect(withdraw).toBeDisabled();
+});
