@@ -83,6 +83,21 @@ test('first start: welcome, phone, captcha, code, the shell; a reload stays sign
   await expect(page.getByText('Твой честный кэшбэк')).toHaveCount(0);
 });
 
+test('the welcome screen stays when its request fails', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
+  // An answer that is no JSON makes the request fail.
+  await devApi('__dev/faults', {
+    json: { path: 'mobile/common/is-auth-via-qr', status: 200, raw: '<html>', times: 1 },
+  });
+  await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
+  await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible();
+  await expect(page.getByText('Введите ваш номер телефона для авторизации')).toHaveCount(0);
+  // The next try goes on.
+  await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
+  await expect(page.getByText('Введите ваш номер телефона для авторизации')).toBeVisible();
+});
+
 test('a wrong captcha answer shows the server message and a new picture', async ({ page }) => {
   await openPhoneScreen(page);
   const before = await captchaSource(page);

@@ -41,6 +41,11 @@ test('four tabs; the scanner returns to the tab it was opened from', async ({ pa
 test('a lost internet opens one blocking dialog; "OK" checks again', async ({ page, context }) => {
   await openSignedIn(page, phone(102));
   const dialog = page.getByTestId('no-connection-dialog');
+  // A change of network with the internet still there shows nothing.
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await page.waitForTimeout(300);
+  await expect(page.getByText('Нет соединения')).toHaveCount(0);
+
   await context.setOffline(true);
   await expect(dialog.getByText('Нет соединения')).toBeVisible();
   await expect(dialog.getByText('Пожалуйста, проверьте свое интернет-соединение')).toBeVisible();
