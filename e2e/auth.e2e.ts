@@ -6,6 +6,7 @@ import {
   confirmCode,
   devApi,
   latestCaptchaAnswer,
+  latestSmsCode,
   openPhoneScreen,
   openSignedIn,
   snackBar,
@@ -96,6 +97,22 @@ test('the welcome screen stays when its request fails', async ({ page }) => {
   // The next try goes on.
   await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
   await expect(page.getByText('Введите ваш номер телефона для авторизации')).toBeVisible();
+});
+
+test('a refused confirmation code shows the server message and keeps the code screen', async ({
+  page,
+}) => {
+  const number = phone(10);
+  await openPhoneScreen(page);
+  await submitPhone(page, number);
+  const code = await latestSmsCode(number);
+  await page
+    .getByLabel('Код', { exact: true })
+    .fill(String((Number(code) + 1) % 10_000).padStart(4, '0'));
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await expect(snackBar(page)).toHaveText('Неверный код подтверждения. Осталось попыток: 4');
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+  await expect.poll(() => storageKeys(page)).not.toContain('farvilla.secure.token');
 });
 
 test('a wrong captcha answer shows the server message and a new picture', async ({ page }) => {
