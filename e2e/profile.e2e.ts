@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { devFetch, openSignedIn, type SignedInSession } from './support/session';
+import { devApi, devFetch, openSignedIn, type SignedInSession } from './support/session';
 
 async function openProfile(page: Page, phone: string): Promise<SignedInSession> {
   const session = await openSignedIn(page, phone);
@@ -67,6 +67,28 @@ test('without an e-mail the save goes out at once, without validating the form',
   await page.getByRole('button', { name: 'Сохранить изменения' }).click();
   expect(new URLSearchParams((await sent).postData() ?? '').get('gender')).toBe('null');
   await expect(page.getByText('Поле должено быть заполено')).toHaveCount(0);
+  await expect(page.getByText('Профиль успешно обновлен!')).toBeVisible();
+});
+
+test('a refused save shows the server\'s message and keeps what was typed', async ({ page }) => {
+  await openProfile(page, '+79125000006');
+  await fillNames(page, 'Сидоров', 'Иван');
+  await devApi('__dev/faults', {
+    json: { path: 'auth/user/update-profile', status: 400, body: { status: 400, message: 'Профиль сейчас нельзя изменить' } },
+  });
+  try {
+    await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+    await expect(page.getByText('Профиль сейчас нельзя изменить')).toBeVisible();
+    await expect(page.getByText('Профиль успешно обновлен!')).toHaveCount(0);
+    await expect(field(page, 'Фамилия')).toHaveValue('Сидоров');
+  } finally {
+    await devFetch('__dev/faults', { method: 'DELETE' });
+  }
+  // The next try sends what the fields show.
+  const sent = page.waitForRequest((request) => request.url().includes('auth/user/update-profile'));
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  const body = new URLSearchParams((await sent).postData() ?? '');
+  expect([body.get('surname'), body.get('name')]).toEqual(['Сидоров', 'Иван']);
   await expect(page.getByText('Профиль успешно обновлен!')).toBeVisible();
 });
 

@@ -103,10 +103,12 @@ export const ProfileScreen = observer(function ProfileScreen() {
     if (answer['user-data'] === undefined) {
       const message = answer.message;
       CustomSnackBar.showSnackBar(typeof message === 'string' && message !== '' ? message : SAVE_FAILED_TEXT, true);
-    } else {
-      CustomSnackBar.showSnackBar(PROFILE_SAVED_TEXT, false);
-      await store.writeFields().catch((error: unknown) => log(`CATCH writeFields ${failureText(error)}`));
+      // No refill from the server here: it would put the old values back into the store while the
+      // fields still show what the user typed, and the next save would silently send the old ones.
+      return;
     }
+    CustomSnackBar.showSnackBar(PROFILE_SAVED_TEXT, false);
+    await store.writeFields().catch((error: unknown) => log(`CATCH writeFields ${failureText(error)}`));
     await refillFromServer();
   };
 
