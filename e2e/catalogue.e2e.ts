@@ -20,7 +20,9 @@ test('the catalogue lists the promotions newest first; search and the sub-group 
   // A search narrows the list to the names that contain it.
   const search = page.getByLabel('Найти по названию');
   const fragment = String(second.name).split(' ')[0];
-  await search.fill(fragment.toLowerCase());
+  await search.click();
+  await page.keyboard.type(fragment.toLowerCase());
+  await expect(search).toHaveValue(fragment.toLowerCase());
   await expect(card(page, second)).toBeVisible();
   const other = promotions.find((p) => !String(p.name).toLowerCase().includes(fragment.toLowerCase()))!;
   await expect(card(page, other)).toHaveCount(0);

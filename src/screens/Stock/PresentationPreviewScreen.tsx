@@ -1,7 +1,7 @@
 // Watching a product presentation raises the user's level from the base level to level 1. The web
 // page says it is finished by navigating to its own address followed by "#close_presentation".
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { settings } from '../../config/settings';
@@ -12,8 +12,7 @@ import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
 import { appImages } from '../../widgets/images';
-import { fontFamilyFor } from '../../widgets/typography';
-import { CustomElevationCard } from './Widgets/CustomElevationCard';
+import { EmojiCard } from './Widgets/EmojiCard';
 
 export const CLOSE_PRESENTATION = '#close_presentation';
 
@@ -41,7 +40,12 @@ export function WebviewPage({ url, onFinish }: { url: string; onFinish: () => Pr
   return (
     <View style={styles.page}>
       <CustomAppBar title="Презентация" showBack />
-      <AppWebView url={url} backgroundColor={colors.white} shouldStartLoad={isNavigationAllowed} onUrlChange={onUrlChange} />
+      <AppWebView
+        url={url}
+        backgroundColor={colors.white}
+        shouldStartLoad={isNavigationAllowed}
+        onUrlChange={onUrlChange}
+      />
     </View>
   );
 }
@@ -67,27 +71,17 @@ export function PresentationPreviewScreen({
   return (
     <View style={styles.page}>
       <CustomAppBar title="Презентация" showBack />
-      <View style={styles.content}>
-        <CustomElevationCard>
-          <View style={styles.card}>
-            <Image source={appImages.emojiPresentation} style={styles.picture} resizeMode="contain" accessible={false} />
-            <Text style={styles.title}>Просмотрите презентацию для того, чтобы увеличить кэшбэк</Text>
-            <CustomButton onTap={onStartShowPresentation} label="Начать" rightArrowIcon />
-          </View>
-        </CustomElevationCard>
-      </View>
+      <EmojiCard
+        picture={appImages.emojiPresentation}
+        text="Просмотрите презентацию для того, чтобы увеличить кэшбэк"
+        variant="intro"
+      >
+        <CustomButton onTap={onStartShowPresentation} label="Начать" rightArrowIcon />
+      </EmojiCard>
     </View>
   );
 }
 
-export const introStyles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 40 },
-  card: { paddingHorizontal: 16, paddingTop: 64, paddingBottom: 24, alignItems: 'center' },
-  picture: { width: 130, height: 130, marginBottom: 55 },
-  title: { fontSize: 24, textAlign: 'center', color: colors.darkText, fontFamily: fontFamilyFor(600), marginBottom: 24 },
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  ...introStyles,
 });

@@ -58,7 +58,10 @@ function AnswerBox({
       accessibilityState={{ checked: selected }}
       style={[
         styles.answer,
-        { borderColor, backgroundColor: selected && !isChecking ? answerColors.selected : colors.white },
+        {
+          borderColor,
+          backgroundColor: selected && !isChecking ? answerColors.selected : colors.white,
+        },
       ]}
     >
       <Text style={styles.answerText}>{text}</Text>
@@ -101,7 +104,8 @@ export const AnswersScreen = observer(function AnswersScreen({
     );
   }
 
-  const toggle = (i: number) => setSelected((list) => list.map((value, k) => (k === i ? !value : value)));
+  const toggle = (i: number) =>
+    setSelected((list) => list.map((value, k) => (k === i ? !value : value)));
 
   const next = async () => {
     if (isChecking) return;
@@ -166,7 +170,13 @@ const styles = StyleSheet.create({
     paddingTop: 30,
     boxShadow: '0px 3px 6px rgba(31, 34, 44, 0.18)',
   },
-  question: { fontSize: 20, textAlign: 'center', color: colors.darkText, fontFamily: fontFamilyFor(700), marginBottom: 20 },
+  question: {
+    fontSize: 20,
+    textAlign: 'center',
+    color: colors.darkText,
+    fontFamily: fontFamilyFor(700),
+    marginBottom: 20,
+  },
   answers: { gap: 12, marginBottom: 80 },
   answer: { borderRadius: 10, borderWidth: 1, padding: 12 },
   answerText: { fontSize: 20, color: colors.darkText, fontFamily: fontFamilyFor(400) },

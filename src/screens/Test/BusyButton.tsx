@@ -4,7 +4,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
 
-export function BusyButton({ label, busy, onTap }: { label: string; busy: boolean; onTap: () => void }) {
+export function BusyButton({
+  label,
+  busy,
+  onTap,
+}: {
+  label: string;
+  busy: boolean;
+  onTap: () => void;
+}) {
   return (
     <View>
       <CustomButton

@@ -5,21 +5,20 @@ import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
 import { appImages } from '../../widgets/images';
-import { TestCard } from './TestIntroCard';
+import { EmojiCard } from '../Stock/Widgets/EmojiCard';
 
 /** A failed test: back to the details page, from where the user may start again. */
 export function FailTestScreen() {
   return (
     <View style={styles.page}>
       <CustomAppBar title="Вы не прошли тест" />
-      <TestCard
+      <EmojiCard
         picture={appImages.emojiThinkingFace}
-        pictureSize={130}
         text="К сожалению вы ответили правильно не на все вопросы. Попробуйте пройти тест ещё раз"
-        elevation={10}
+        variant="result"
       >
         <CustomButton onTap={goBack} label="Попробовать пройти снова" rightArrowIcon />
-      </TestCard>
+      </EmojiCard>
     </View>
   );
 }

@@ -8,10 +8,16 @@ import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
 import { appImages } from '../../widgets/images';
 import { SpinerButton } from '../../widgets/SpinerButton';
-import { TestCard } from './TestIntroCard';
+import { EmojiCard } from '../Stock/Widgets/EmojiCard';
 
 /** A passed test: the button raises the level, reloads the catalogue and returns to the details. */
-export function SuccsessTestScreen({ actionId, onComplete }: { actionId: string; onComplete: () => void }) {
+export function SuccsessTestScreen({
+  actionId,
+  onComplete,
+}: {
+  actionId: string;
+  onComplete: () => void;
+}) {
   const [isLoading, setLoading] = useState(false);
   const claim = async () => {
     setLoading(true);
@@ -23,18 +29,21 @@ export function SuccsessTestScreen({ actionId, onComplete }: { actionId: string;
   return (
     <View style={styles.page}>
       <CustomAppBar title="Вы завершили тест" />
-      <TestCard
+      <EmojiCard
         picture={appImages.emojiFace}
-        pictureSize={130}
         text="Поздравляем! Вы прошли тест и получили новый уровень кэшбэка!"
-        elevation={10}
+        variant="result"
       >
         {isLoading ? (
           <SpinerButton />
         ) : (
-          <CustomButton onTap={() => void claim()} label="Получить новый уровень кэшбэка" rightArrowIcon />
+          <CustomButton
+            onTap={() => void claim()}
+            label="Получить новый уровень кэшбэка"
+            rightArrowIcon
+          />
         )}
-      </TestCard>
+      </EmojiCard>
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { appImages } from '../../widgets/images';
 import { AnswersScreen } from './AnswersScreen';
 import { BusyButton } from './BusyButton';
-import { TestCard } from './TestIntroCard';
+import { EmojiCard } from '../Stock/Widgets/EmojiCard';
 
 export function TestScreen({
   actionId,
@@ -40,9 +40,13 @@ export function TestScreen({
   return (
     <View style={styles.page}>
       <CustomAppBar title="Тест" showBack />
-      <TestCard picture={appImages.emojiPresentation} pictureSize={130} text="Пройдите тест и повысьте себе кэшбэк" elevation={5}>
+      <EmojiCard
+        picture={appImages.emojiPresentation}
+        text="Пройдите тест и повысьте себе кэшбэк"
+        variant="intro"
+      >
         <BusyButton label="Начать" busy={!isLoaded} onTap={start} />
-      </TestCard>
+      </EmojiCard>
     </View>
   );
 }

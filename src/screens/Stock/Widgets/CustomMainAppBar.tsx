@@ -82,7 +82,8 @@ export function CustomMainAppBar({
   return (
     <View style={styles.bar}>
       <View style={styles.strip}>
-        <View style={styles.pill}>
+        {/* Claims its touches, so that the page's tap-outside handler never takes the focus away. */}
+        <View style={styles.pill} onStartShouldSetResponder={() => true}>
           <AppIcon name="search-lg" size={20} color={colors.muted} />
           <TextInput
             ref={input}

@@ -1,30 +1,32 @@
-// The card that the test's pages share: a picture, a text and the page's button.
+// The card of the presentation and test pages: a picture, a text and the page's button.
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { colors } from '../../widgets/colors';
-import { fontFamilyFor } from '../../widgets/typography';
+import { colors } from '../../../widgets/colors';
+import { fontFamilyFor } from '../../../widgets/typography';
 
-export function TestCard({
+/**
+ * The intro card (elevation 5): 64 above the picture, 55 below it. The result cards (elevation 10): 40
+ * between picture, text and button.
+ */
+export function EmojiCard({
   picture,
-  pictureSize,
   text,
-  elevation,
+  variant,
   children,
 }: {
   picture: ImageSourcePropType;
-  /** Square pictures of the result pages; the intro's picture keeps its own proportions. */
-  pictureSize: number;
   text: string;
-  elevation: 5 | 10;
+  variant: 'intro' | 'result';
   children: ReactNode;
 }) {
+  const intro = variant === 'intro';
   return (
     <View style={styles.content}>
-      <View style={[styles.card, elevation === 10 ? styles.high : styles.low]}>
+      <View style={[styles.card, intro ? styles.intro : styles.result]}>
         <Image
           source={picture}
-          style={{ width: pictureSize, height: pictureSize }}
+          style={[styles.picture, { marginBottom: intro ? 55 : 40 }]}
           resizeMode="contain"
           accessible={false}
         />
@@ -41,13 +43,18 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     paddingHorizontal: 16,
-    paddingTop: 48,
     paddingBottom: 24,
     alignItems: 'center',
-    gap: 40,
   },
-  low: { boxShadow: '0px 3px 6px rgba(31, 34, 44, 0.18)' },
-  high: { boxShadow: '0px 6px 14px rgba(31, 34, 44, 0.22)' },
-  text: { fontSize: 24, textAlign: 'center', color: colors.darkText, fontFamily: fontFamilyFor(600) },
+  intro: { paddingTop: 64, boxShadow: '0px 3px 6px rgba(31, 34, 44, 0.18)' },
+  result: { paddingTop: 40, boxShadow: '0px 6px 14px rgba(31, 34, 44, 0.22)' },
+  picture: { width: 130, height: 130 },
+  text: {
+    fontSize: 24,
+    textAlign: 'center',
+    color: colors.darkText,
+    fontFamily: fontFamilyFor(600),
+    marginBottom: 40,
+  },
   button: { alignSelf: 'stretch' },
 });
