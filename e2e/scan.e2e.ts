@@ -66,8 +66,8 @@ test('a scanned receipt code is added once; the same code again gets the server\
   await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Смотреть историю чеков' }).click();
   await expect(page.getByText('История чеков')).toBeVisible();
-  await expect(page.getByText('Новый').first()).toBeVisible();
-  await expect(page.getByText(`${sample.sum}₽`).first()).toBeVisible();
+  await expect(page.getByText('Новый').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText(`${sample.sum}₽`).filter({ visible: true }).first()).toBeVisible();
   await context.close();
 });
 

@@ -30,13 +30,17 @@ export function outcomeOf(answer: ResponseValue): { state: ProcessingState; dial
     dialog: false,
   });
   if (answer === undefined) return { ...result(false), dialog: true };
-  // A 500: the server's message is already in the snack bar.
+  // A 500: the server's message is already in the snack bar, and the marker has no fields to read.
   if (isMessageShown(answer) || typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
     return result(false);
   }
-  const map = answer as JsonMap;
-  if (map.id !== undefined && map.id !== null) return result(true);
-  return result(false, typeof map.message === 'string' ? map.message : undefined);
+  try {
+    const map = answer as JsonMap;
+    if (map.id !== undefined && map.id !== null) return result(true);
+    return result(false, typeof map.message === 'string' ? map.message : undefined);
+  } catch {
+    return result(false);
+  }
 }
 
 export interface AddCheckScreenAutoProps {

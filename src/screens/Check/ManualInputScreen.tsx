@@ -16,14 +16,8 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { Constants } from '../../config/Constants';
 import { goBack, pushPage, replacePage } from '../../router/navigation';
-import type { JsonMap, ResponseValue } from '../../services/Network';
-import {
-  FORM_DAY_PATTERN,
-  formatDate,
-  localDateTimeText,
-  parseDateTime,
-  timeOfDayText,
-} from '../../utils/dateFormats';
+import type { ResponseValue } from '../../services/Network';
+import { localDateTimeText, parseDateTime, timeOfDayText } from '../../utils/dateFormats';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
@@ -36,7 +30,13 @@ import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { fontFamilyFor } from '../../widgets/typography';
 import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
-import type { CheckStore } from './CheckStore';
+import {
+  formDateText,
+  isEmpteFields,
+  SUBMIT_FAILED_TEXT,
+  submissionOutcome,
+  earliestPurchaseDay,
+} from './manualInputRules';
 import { AboutBottomSheet } from './Widgets/BottomSheetAbout';
 import { CheckInputFiled } from './Widgets/CheckInputFiled';
 import { PickerWidget } from './Widgets/PickerWidget';
@@ -49,44 +49,15 @@ const ErrorAddCheckScreen = lazy(() =>
   import('./SuccessfullyAddedCheckScreen').then((m) => ({ default: m.ErrorAddCheckScreen })),
 );
 
-export const SUBMIT_FAILED_TEXT = 'Ошибка. Проверьте коррентность заполнения полей';
-export const DATE_PLACEHOLDER = 'ДД ММ ГГГГ';
-
-/** True while any field the server needs is missing (the time always has a value). */
-export function isEmpteFields(store: Pick<CheckStore, 'date' | 'sum' | 'FD' | 'FDP' | 'FN'>): boolean {
-  return store.date === undefined || [store.sum, store.FD, store.FDP, store.FN].some((v) => !v);
-}
-
-/** The earliest selectable day: midnight three days before `now`'s day. */
-export function earliestPurchaseDay(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 3);
-}
-
-export function formDateText(date: string | undefined): string {
-  if (date === undefined) return DATE_PLACEHOLDER;
-  try {
-    return formatDate(parseDateTime(date), FORM_DAY_PATTERN);
-  } catch {
-    return DATE_PLACEHOLDER;
-  }
-}
-
 export interface ManualInputScreenProps {
   isEdit?: boolean;
   checkId?: string;
 }
 
-type Outcome = 'error-page' | 'success' | { message: unknown };
-
-/** What the form does with a submission's answer; reading a field of a 500's marker throws. */
-export function submissionOutcome(answer: ResponseValue): Outcome {
-  if (answer === undefined || (answer as JsonMap).status === 400) return 'error-page';
-  const message = (answer as JsonMap).message;
-  if (message === undefined) return 'success';
-  return { message };
-}
-
-export const ManualInputScreen = observer(function ManualInputScreen({ isEdit = false, checkId }: ManualInputScreenProps) {
+export const ManualInputScreen = observer(function ManualInputScreen({
+  isEdit = false,
+  checkId,
+}: ManualInputScreenProps) {
   const store = Constants.checkStore;
   const locale = useRussianPickers();
   const form = useForm();
@@ -115,7 +86,8 @@ export const ManualInputScreen = observer(function ManualInputScreen({ isEdit = 
   // In a browser a tap on a field reaches this container too: only taps elsewhere drop the focus.
   const onTapOutside = (event: GestureResponderEvent) => {
     const target = event.target as unknown as { tagName?: string } | null;
-    if (target && typeof target.tagName === 'string' && /^(INPUT|TEXTAREA)$/i.test(target.tagName)) return;
+    if (target && typeof target.tagName === 'string' && /^(INPUT|TEXTAREA)$/i.test(target.tagName))
+      return;
     dropFocus();
   };
 
@@ -168,14 +140,23 @@ export const ManualInputScreen = observer(function ManualInputScreen({ isEdit = 
                 >
                   <Text style={styles.pickerText}>{formDateText(store.date)}</Text>
                 </PickerWidget>
-                <PickerWidget picture="clock" onTap={() => setTimePickerOpen(true)} accessibilityLabel="Время покупки">
+                <PickerWidget
+                  picture="clock"
+                  onTap={() => setTimePickerOpen(true)}
+                  accessibilityLabel="Время покупки"
+                >
                   <Text style={styles.pickerText}>{timeOfDayText(store.time)}</Text>
                 </PickerWidget>
               </View>
             </View>
           </CustomElevationCard>
           <Form form={form}>
-            <SectionTitleWidget title="Сумма чека" spaceBelow={8} fontSize={16} style={styles.section} />
+            <SectionTitleWidget
+              title="Сумма чека"
+              spaceBelow={8}
+              fontSize={16}
+              style={styles.section}
+            />
             <CheckInputFiled
               controller={sumController}
               focusNode={sumFocus}
@@ -186,7 +167,12 @@ export const ManualInputScreen = observer(function ManualInputScreen({ isEdit = 
               onChange={(text) => store.setSum(text)}
               accessibilityLabel="Сумма чека"
             />
-            <SectionTitleWidget title="ФН (16 цифр)" spaceBelow={8} fontSize={16} style={styles.section} />
+            <SectionTitleWidget
+              title="ФН (16 цифр)"
+              spaceBelow={8}
+              fontSize={16}
+              style={styles.section}
+            />
             <CheckInputFiled
               controller={fnController}
               focusNode={fnFocus}
@@ -195,7 +181,12 @@ export const ManualInputScreen = observer(function ManualInputScreen({ isEdit = 
               onChange={(text) => store.setFN(text)}
               accessibilityLabel="ФН (16 цифр)"
             />
-            <SectionTitleWidget title="ФД (до 10 цифр)" spaceBelow={8} fontSize={16} style={styles.section} />
+            <SectionTitleWidget
+              title="ФД (до 10 цифр)"
+              spaceBelow={8}
+              fontSize={16}
+              style={styles.section}
+            />
             <CheckInputFiled
               controller={fdController}
               focusNode={fdFocus}
@@ -203,7 +194,12 @@ export const ManualInputScreen = observer(function ManualInputScreen({ isEdit = 
               onChange={(text) => store.setFD(text)}
               accessibilityLabel="ФД (до 10 цифр)"
             />
-            <SectionTitleWidget title="ФП или ФДП (до 10 цифр)" spaceBelow={8} fontSize={16} style={styles.section} />
+            <SectionTitleWidget
+              title="ФП или ФДП (до 10 цифр)"
+              spaceBelow={8}
+              fontSize={16}
+              style={styles.section}
+            />
             <CheckInputFiled
               controller={fdpController}
               focusNode={fdpFocus}

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Constants } from '../../config/Constants';
+import { goBack } from '../../router/navigation';
+import type { ResponseValue } from '../../services/Network';
+import { AddCheckScreenAuto, FALLBACK_TEXT } from './AddCheckScreenAuto';
+import { openTechSupport } from './pages';
+
+jest.mock('../../router/navigation', () => ({ pushPage: jest.fn(), goBack: jest.fn() }));
+jest.mock('./pages', () => ({ openManualInput: jest.fn(), openTechSupport: jest.fn() }));
+
+function answering(answer: ResponseValue) {
+  return jest.spyOn(Constants.checkStore, 'parseQr').mockResolvedValue(answer);
+}
+
+async function open(codes = [{ data: 't=20240305T1407&s=1&fn=1&i=1&fp=1' }]) {
+  const onClosed = jest.fn();
+  const view = await render(
+    <PaperProvider>
+      <AddCheckScreenAuto capture={codes} onClosed={onClosed} />
+    </PaperProvider>,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+  return { onClosed, view };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+it('submits the code once and shows the success texts', async () => {
+  const parse = answering({ id: '7' });
+  await open();
+  expect(parse).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Успех!')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Завершить' }));
+  expect(goBack).toHaveBeenCalled();
+});
+
+it("shows the server's refusal", async () => {
+  answering({ status: 400, message: 'Этот чек уже добавлен' });
+  await open();
+  expect(screen.getByText('Обработано')).toBeTruthy();
+  expect(screen.getByText('Этот чек уже добавлен')).toBeTruthy();
+});
+
+it('an unreadable code opens the error dialog, with the result and "Завершить" behind it', async () => {
+  answering(undefined);
+  await open();
+  expect(screen.getByText('Ошибка!')).toBeTruthy();
+  expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Завершить' })).toBeTruthy();
+  await fireEvent.press(screen.getByText('Написать в поддержку'));
+  expect(openTechSupport).toHaveBeenCalled();
+});
+
+it('a detection without a code ends in the result state without asking the server', async () => {
+  const parse = answering({ id: '1' });
+  await open([]);
+  expect(parse).not.toHaveBeenCalled();
+  expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
+});
+
+it('tells its opener when it closes', async () => {
+  answering({ id: '7' });
+  const { onClosed, view } = await open();
+  await view.unmount();
+  expect(onClosed).toHaveBeenCalledTimes(1);
+});
