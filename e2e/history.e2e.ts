@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { devApi, devFetch, openSignedIn } from './support/session';
+
+// Phones of these journeys: +7912300xxxx.
+
+const SHOTS = 'e2e/screenshots/receipts';
+
+/** "yyyy-MM-dd HH:mm:00", `daysAgo` days before now at `hour` o'clock. */
+function purchaseTime(daysAgo: number, hour: number): string {
+  const day = new Date(Date.now() - daysAgo * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${pad(hour)}:00:00`;
+}
+
+function withHour(checkTime: string, hour: number): string {
+  return `${checkTime.slice(0, 11)}${String(hour).padStart(2, '0')}${checkTime.slice(13)}`;
+}
+
+function dayText(checkTime: string): string {
+  const [y, m, d] = checkTime.slice(0, 10).split('-');
+  return `${d}.${m}.${y}`;
+}
+
+async function addReceipt(phone: string, token: string, checkTime: string, sum: string): Promise<void> {
+  const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
+  const added = await devFetch('api/checks/check/new', {
+    token,
+    form: { check_time: checkTime, fn: sample.fn, fd: sample.fd, fpd: sample.fpd, sum },
+  });
+  expect(added.status, JSON.stringify(added.body)).toBe(200);
+}
+
+/** The back end reads the status-check period in the user's zone, which a device registration sets. */
+async function registerMoscowDevice(token: string): Promise<void> {
+  const answer = await devFetch('api/auth/user/register-device', {
+    method: 'PUT',
+    token,
+    form: { platform: 'android', timezone: '10800', device_id: 'e2e-status-sheet', firebase_token: '' },
+  });
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+}
+
+async function openReceiptHistory(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Смотреть историю чеков' }).click();
+  await expect(page.getByText('История чеков')).toBeVisible();
+}
+
+/** Scrolls the receipt list until `text` is on screen. */
+/** The text among the elements on screen (pages below the top one stay mounted, hidden). */
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+async function scrollUntilVisible(page: Page, text: string): Promise<void> {
+  const list = page.getByTestId('history-list');
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 40; i += 1) {
+    if ((await shown(page, text).count()) > 0) return;
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(400);
+  }
+  await expect(shown(page, text)).toBeVisible();
+}
+
+test('the receipt history: date headers, paging to the third page, a week, details, change and deletion', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const phone = '+79123000021';
+  const session = await openSignedIn(page, phone);
+  // 24 receipts over the last two days, then one 3 days ago and one 20 days ago: three pages.
+  const [yesterday, twoDaysAgo, threeDaysAgo, twentyDaysAgo] = [1, 2, 3, 20].map((days) => purchaseTime(days, 10));
+  for (let i = 0; i < 12; i += 1) {
+    await addReceipt(phone, session.accessToken, withHour(yesterday, 8 + (i % 10)), `${101 + i}.00`);
+  }
+  for (let i = 0; i < 12; i += 1) {
+    await addReceipt(phone, session.accessToken, withHour(twoDaysAgo, 8 + (i % 10)), `${201 + i}.00`);
+  }
+  await addReceipt(phone, session.accessToken, threeDaysAgo, '3333.33');
+  await addReceipt(phone, session.accessToken, twentyDaysAgo, '4444.44');
+
+  await page.reload();
+  await openReceiptHistory(page);
+  await expect(shown(page, dayText(yesterday)).first()).toBeVisible();
+  await expect(page.getByText('Новый').filter({ visible: true }).first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/history.png` });
+
+  await scrollUntilVisible(page, '4444.44₽');
+  await expect(shown(page, dayText(twentyDaysAgo))).toBeVisible();
+
+  // A week: the receipt of 20 days ago leaves the list.
+  await page.getByRole('button', { name: 'Выберите период' }).click();
+  await page.getByRole('button', { name: 'За неделю' }).click();
+  // The days by the page's clock.
+  const [weekAgo, today] = await page.evaluate(() => {
+    const dd = (d: Date) => `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
+    return [dd(new Date(Date.now() - 7 * 86_400_000)), dd(new Date())];
+  });
+  await expect(page.getByText(`с ${weekAgo} - по ${today}`)).toBeVisible();
+  await scrollUntilVisible(page, '3333.33₽');
+  await expect(shown(page, '4444.44₽')).toHaveCount(0);
+
+  // Details of the receipt of three days ago.
+  await shown(page, '3333.33₽').click();
+  await expect(page.getByText('Дата чека')).toBeVisible();
+  await expect(page.getByText(threeDaysAgo, { exact: true })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/details.png` });
+
+  // The change form shows the purchase date, not the day the receipt was added.
+  await page.getByRole('button', { name: 'Изменить' }).click();
+  await expect(page.getByText('Добавление чека вручную')).toBeVisible();
+  const [y, m, d] = threeDaysAgo.slice(0, 10).split('-');
+  await expect(page.getByText(`${d} ${m} ${y}`)).toBeVisible();
+  await expect(page.getByText('10:00', { exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Сумма чека', exact: true })).toHaveValue('3333.33');
+  await page.getByRole('button', { name: 'Отмена' }).click();
+
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('Вы уверены, что хотите удалить чек?')).toBeVisible();
+  await page.getByRole('button', { name: 'Да', exact: true }).click();
+  await expect(page.getByText('История чеков')).toBeVisible();
+  await expect(shown(page, '3333.33₽')).toHaveCount(0);
+  await expect(shown(page, '110.00₽')).toHaveCount(1);
+});
+
+test('the status sheet reports a processed receipt with its products and cashback, once', async ({ page }) => {
+  test.setTimeout(150_000);
+  const phone = '+79123000022';
+  const session = await openSignedIn(page, phone);
+  await registerMoscowDevice(session.accessToken);
+  await addReceipt(phone, session.accessToken, purchaseTime(1, 12), '1500.00');
+  // A receipt load stamps the start of the next status check.
+  await openReceiptHistory(page);
+  await page.waitForFunction(() => (localStorage.getItem('farvilla.box.hiveStorage') ?? '').includes('dateOfLastBillCheck'));
+
+  await devApi('__dev/receipts/process', { method: 'POST' });
+  await devApi('__dev/receipts/process', { method: 'POST' });
+  // The period is counted in whole minutes: a later minute keeps the next check from repeating it.
+  const minute = new Date().getMinutes();
+  await expect.poll(() => new Date().getMinutes(), { timeout: 65_000, intervals: [1000] }).not.toBe(minute);
+
+  await page.reload();
+  const title = page.getByText('Информация о результатах обработки введенных чеков');
+  await expect(title).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('1500.00').first()).toBeVisible();
+  await expect(page.getByText('Кэшбэк:').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/status-sheet.png` });
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(title).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(2000);
+  await expect(title).toHaveCount(0);
+});
