@@ -105,5 +105,7 @@ test('the help sheet shows the example receipt', async ({ page }) => {
     page.getByText('Введите данные как показано на нашем примере в соответсвующие поля формы'),
   ).toBeVisible();
   await expect(page.getByRole('img', { name: 'Пример чека' })).toBeVisible();
+  // Past the sheet's fade-in.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/manual-help.png` });
 });

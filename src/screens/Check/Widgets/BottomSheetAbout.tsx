@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     padding: 20,
-    maxHeight: '90%',
+    maxHeight: '75%',
     boxShadow: '0px -4px 24px rgba(31, 34, 44, 0.25)',
   },
   grab: { alignSelf: 'center', width: 72, height: 5, borderRadius: 3, backgroundColor: colors.brandDarkBlue },
