@@ -16,6 +16,10 @@ test('the catalogue lists the promotions newest first; search and the sub-group 
   await expect(card(page, first).getByText(`${first.bonus ?? first.bonus_proc}${first.bonus != null ? '₽' : '%'}`, { exact: true })).toBeVisible();
   await expect(card(page, first).getByText(endDateLabel(first), { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/stock/catalogue.png' });
+  // The list draws the cards on screen and a few beyond, not the whole catalogue.
+  const drawn = await page.getByTestId('promotion-card').count();
+  expect(drawn).toBeLessThan(16);
+  expect(drawn).toBeLessThan(promotions.length);
 
   // A search narrows the list to the names that contain it.
   const search = page.getByLabel('Найти по названию');
@@ -43,7 +47,8 @@ test('the catalogue lists the promotions newest first; search and the sub-group 
   await panel.getByRole('button', { name: subGroup, exact: true }).click();
   await expect(panel.getByText(`Показать (${expected})`, { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/stock/filter.png' });
-  await expect(card(page, target)).toBeVisible();
+  const inGroup = promotions.filter((p) => subGroupOf(p).toLowerCase() === subGroup.toLowerCase());
+  await expect(card(page, inGroup[0])).toBeVisible();
   const outside = promotions.find((p) => subGroupOf(p).toLowerCase() !== subGroup.toLowerCase())!;
   await expect(card(page, outside)).toHaveCount(0);
 

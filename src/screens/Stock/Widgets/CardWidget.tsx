@@ -36,6 +36,7 @@ export function CardWidget({ id }: { id: string }) {
       onPress={() => openDetails(id)}
       accessibilityRole="button"
       accessibilityLabel={name}
+      testID="promotion-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.row}>
