@@ -32,7 +32,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 
 let backEnd;
 if (existsSync('server/index.ts')) {
-  backEnd = spawn('npx', ['tsx', 'server/index.ts'], {
+  // Started as one node process (no npx wrapper), so that stopping it stops the server.
+  backEnd = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, PORT: apiPort, HOST: '127.0.0.1', DEV_DB: ':memory:', NODE_ENV: 'development' },
   });
@@ -55,6 +56,12 @@ if (existsSync('server/index.ts')) {
 }
 
 const web = await serveWeb({ root: dist, port: webPort });
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    backEnd?.kill();
+    process.exit(1);
+  });
+}
 
 // Playwright runs as a child while this process keeps serving the app, so it must not block.
 const playwright = spawn('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {

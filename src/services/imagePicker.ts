@@ -18,7 +18,7 @@ function lastSegment(uri: string): string {
 export async function pickImage(): Promise<PickedImage | undefined> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
-    quality: 0.8,
+    quality: 1,
   });
   if (result.canceled || result.assets.length === 0) return undefined;
   const asset = result.assets[0];

@@ -15,6 +15,9 @@ const SECRET_KEYS = [
   'promocode',
   'card',
   'card_number',
+  'pan',
+  'firebase_token',
+  'fcmToken',
   'Authorization',
 ];
 

@@ -76,7 +76,9 @@ export function PhoneTextField({
     controller.setText(next);
     onChanged?.(next);
     onValueChange(next);
-    if (next === '+7 (7' || next !== raw) placeCaret(next.length);
+    // While a caret position is still imposed (until the next frame), keys typed in quick
+    // succession must follow the text's end, not the stale offset.
+    if (next === '+7 (7' || next !== raw || forcedSelection) placeCaret(next.length);
   };
 
   return (
