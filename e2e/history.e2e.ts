@@ -124,6 +124,29 @@ test('the receipt history: date headers, paging to the third page, a week, detai
   await expect(page.getByText('История чеков')).toBeVisible();
   await expect(shown(page, '3333.33₽')).toHaveCount(0);
   await expect(shown(page, '110.00₽')).toHaveCount(1);
+
+  // Clearing the period brings the hint back and the whole history from page 1.
+  await page.getByRole('button', { name: 'Сбросить период' }).click();
+  await expect(page.getByRole('button', { name: 'Выберите период' })).toBeVisible();
+  await scrollUntilVisible(page, '4444.44₽');
+});
+
+test('the operation history shows credits and payouts with their dates', async ({ page }) => {
+  const phone = '+79123000023';
+  await openSignedIn(page, phone);
+  await devApi('__dev/credit', { json: { phone, sum: 150, reason: 'Компенсация за акцию' } });
+  await page.reload();
+  await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Смотреть историю операций' }).click();
+  await expect(page.getByText('История операций')).toBeVisible();
+  await expect(shown(page, 'Компенсация за акцию')).toBeVisible();
+  await expect(shown(page, '150₽')).toBeVisible();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
+  });
+  await expect(shown(page, today)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/operations.png` });
 });
 
 test('the status sheet reports a processed receipt with its products and cashback, once', async ({ page }) => {
