@@ -24,6 +24,7 @@ const mapFile = join(root, 'src/widgets/icons.generated.ts');
 
 /** Icons taken from the icon set, by their kebab-case names. */
 const SET_ICONS = [
+  'alert-circle',
   'arrow-left',
   'arrow-right',
   'building-02',
@@ -40,10 +41,12 @@ const SET_ICONS = [
   'edit-02',
   'edit-04',
   'file-shield-02',
+  'filter-lines',
   'grid-01',
   'help-circle',
   'log-out-01',
   'mail-02',
+  'medical-cross',
   'message-chat-square',
   'message-text-square-02',
   'phone',

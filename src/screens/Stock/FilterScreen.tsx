@@ -9,7 +9,6 @@ import { colors } from '../../widgets/colors';
 import { fontFamilyFor } from '../../widgets/typography';
 import { subGroupKey } from './StockStore';
 import { afterFilterChange, CustomActionChip } from './Widgets/CustomActionChip';
-import { StockIcon } from './Widgets/StockIcon';
 import { stockColors } from './Widgets/stockColors';
 
 /** Lets the page collapse the panel. */
@@ -131,7 +130,7 @@ export const ExpandableFilterButton = observer(function ExpandableFilterButton({
           accessibilityState={{ expanded: isExpanded }}
           style={styles.headerToggle}
         >
-          <StockIcon name="filter-lines" size={22} color={colors.brandDarkBlue} />
+          <AppIcon name="filter-lines" size={22} color={colors.brandDarkBlue} />
           <Text style={styles.caption}>Фильтр</Text>
         </Pressable>
         {selected.length > 0 ? (

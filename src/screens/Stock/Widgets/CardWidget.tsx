@@ -12,7 +12,7 @@ import { NameCashback } from './NameCashback';
 import { ProductImage } from './ProductImage';
 import { PromotionalDateLabel } from './PromotionalDateLabel';
 import { RestrictionBanner } from './RestrictionBanner';
-import { StockIcon } from './StockIcon';
+import { AppIcon } from '../../../widgets/AppIcon';
 import { stockColors } from './stockColors';
 
 const DetailsScreen = lazy(() => import('../DetailsScreen').then((m) => ({ default: m.DetailsScreen })));
@@ -59,7 +59,7 @@ export function CardWidget({ id }: { id: string }) {
       {hasRestriction(record) ? <RestrictionBanner record={record} /> : null}
       {place.levels !== null ? (
         <View style={styles.hint}>
-          <StockIcon name="alert-circle" size={20} color={stockColors.green} />
+          <AppIcon name="alert-circle" size={20} color={stockColors.green} />
           <Text numberOfLines={5} style={styles.hintText}>
             {`Кэшбэк до ${promoFigure(record, place)}. Подробнее внутри карточки`}
           </Text>

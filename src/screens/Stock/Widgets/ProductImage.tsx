@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StockIcon } from './StockIcon';
+import { AppIcon } from '../../../widgets/AppIcon';
 import { stockColors } from './stockColors';
 
 /** A product picture scaled to fit its square; a picture that fails to load shows a grey bandage. */
@@ -12,7 +12,7 @@ export function ProductImage({ url, size, iconSize = 24 }: { url: string; size: 
   return (
     <View style={[styles.box, { width: size, height: size }]}>
       {failed ? (
-        <StockIcon name="bandage" size={iconSize} color={stockColors.lightText} />
+        <AppIcon name="medical-cross" size={iconSize} color={stockColors.lightText} />
       ) : (
         <Image
           source={{ uri: url }}

@@ -3,14 +3,14 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { fontFamilyFor } from '../../../widgets/typography';
 import type { Promotion } from '../StockStore';
 import { restrictionText } from './cashbackFigures';
-import { StockIcon } from './StockIcon';
+import { AppIcon } from '../../../widgets/AppIcon';
 import { stockColors } from './stockColors';
 
 /** The strip that says in which pharmacy chains the promotion runs or does not. */
 export function RestrictionBanner({ record, style }: { record: Promotion; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.strip, style]}>
-      <StockIcon name="alert-circle" size={20} color={stockColors.red} />
+      <AppIcon name="alert-circle" size={20} color={stockColors.red} />
       <Text numberOfLines={3} ellipsizeMode="tail" style={styles.text}>
         {restrictionText(record)}
       </Text>
