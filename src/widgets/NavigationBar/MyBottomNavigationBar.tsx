@@ -10,7 +10,7 @@ import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { pushPage } from '../../router/navigation';
 import { FinanceScreen } from '../../screens/finance/FinanceScreen';
-import { ProfileScreen } from '../../screens/Profile/ProfileScreen';
+import { ProfileScreen, startProfilePageWork } from '../../screens/Profile/ProfileScreen';
 import { StockScreen } from '../../screens/Stock/StockScreen';
 import { TechSupportScreen } from '../../screens/TechSupport/TechSupportScreen';
 import { connectivity } from '../../services/connectivity';
@@ -142,10 +142,14 @@ function useConnectivityWatch(): { dialogVisible: boolean; onOk(): void } {
 export function MyBottomNavigationBar() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [pages] = useState(() => {
+  const [pages] = useState(createPages);
+  // Once per shell: a state initialiser would run again on every retry of a suspended first render.
+  useEffect(() => {
     startInitialLoads();
-    return createPages();
-  });
+    // The profile page's own work (fields from the stored user, then device registration) starts
+    // with the shell, not when its tab is first shown.
+    void startProfilePageWork();
+  }, []);
   const [currentIndex, setCurrentIndex] = useState(0);
   const scannerOpen = useRef(false);
   const { dialogVisible, onOk } = useConnectivityWatch();
