@@ -42,6 +42,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-mail-composer',
     'expo-status-bar',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Фарвилла использует камеру, чтобы прочитать QR-код на чеке.',
+        // The scanner records no video: no microphone permission.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Фарвилла прикрепляет выбранные фото к обращению в поддержку.',
+        microphonePermission: false,
+      },
+    ],
+    ['expo-notifications', { color: '#22457B' }],
     './plugins/withTrustAnchor',
     ...(firebaseConfigured
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/crashlytics']
