@@ -225,6 +225,7 @@ export const ManualInputScreen = observer(function ManualInputScreen({
       <DatePickerModal
         locale={locale}
         mode="single"
+        startWeekOnMonday
         visible={datePickerOpen}
         date={store.date !== undefined ? safeDate(store.date, openedAt) : openedAt}
         validRange={{ startDate: earliestPurchaseDay(openedAt), endDate: openedAt }}

@@ -110,6 +110,7 @@ export const DateRangePickerWidget = observer(function DateRangePickerWidget({
           <View style={styles.pickerPage}>
             <DatePickerModalContent
               mode="range"
+              startWeekOnMonday
               locale={locale}
               startDate={undefined}
               endDate={undefined}
