@@ -3,7 +3,7 @@ const expoPreset = require('jest-expo/jest-preset');
 // mobx ships modern syntax; it joins the list of packages jest-expo transforms.
 const [first, ...rest] = expoPreset.transformIgnorePatterns;
 const transformIgnorePatterns = [
-  first.replace('(?!(', '(?!(mobx|mobx-react-lite|react-native-paper|react-native-paper-dates|react-native-mask-input|@shopify/flash-list|@untitled-ui|date-fns|'),
+  first.replace('(?!(', '(?!(mobx|mobx-react-lite|react-native-paper|react-native-paper-dates|color|react-native-mask-input|@shopify/flash-list|@untitled-ui|date-fns|'),
   ...rest,
 ];
 

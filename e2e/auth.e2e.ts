@@ -16,7 +16,7 @@ import {
   typePhone,
 } from './support/session';
 
-const SHOTS = 'e2e/screenshots/auth';
+const SHOTS = 'e2e/artifacts/screenshots/auth';
 
 function phone(n: number): string {
   return `+7912100${String(n).padStart(4, '0')}`;

@@ -15,7 +15,7 @@ test('the catalogue lists the promotions newest first; search and the sub-group 
   await expect(card(page, first).getByText('Кэшбэк до', { exact: true })).toBeVisible();
   await expect(card(page, first).getByText(`${first.bonus ?? first.bonus_proc}${first.bonus != null ? '₽' : '%'}`, { exact: true })).toBeVisible();
   await expect(card(page, first).getByText(endDateLabel(first), { exact: true })).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/stock/catalogue.png' });
+  await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/catalogue.png' });
   // The list draws the cards on screen and a few beyond, not the whole catalogue.
   const drawn = await page.getByTestId('promotion-card').count();
   expect(drawn).toBeLessThan(16);
@@ -46,7 +46,7 @@ test('the catalogue lists the promotions newest first; search and the sub-group 
   await panel.getByRole('button', { name: target.product_group, exact: true }).click();
   await panel.getByRole('button', { name: subGroup, exact: true }).click();
   await expect(panel.getByText(`Показать (${expected})`, { exact: true })).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/stock/filter.png' });
+  await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/filter.png' });
   const inGroup = promotions.filter((p) => subGroupOf(p).toLowerCase() === subGroup.toLowerCase());
   await expect(card(page, inGroup[0])).toBeVisible();
   const outside = promotions.find((p) => subGroupOf(p).toLowerCase() !== subGroup.toLowerCase())!;

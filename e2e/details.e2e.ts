@@ -15,7 +15,7 @@ test('details show the level ladder and check a pharmacy by its taxpayer number'
   await expect(levelCard(page, 1).getByText(promotion.action.cashback_levels[1].Comment)).toBeVisible();
   await expect(levelCard(page, 2).getByText('Повышенный 2 уровень')).toBeVisible();
   await expectCurrentLevel(page, 0);
-  await page.screenshot({ path: 'e2e/screenshots/stock/details.png' });
+  await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/details.png' });
 
   // An 11-digit number is refused on the spot; nothing is sent.
   const checks: string[] = [];

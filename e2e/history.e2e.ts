@@ -4,7 +4,7 @@ import { devApi, devFetch, openSignedIn } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
 
-const SHOTS = 'e2e/screenshots/receipts';
+const SHOTS = 'e2e/artifacts/screenshots/receipts';
 
 /** "yyyy-MM-dd HH:mm:00", `daysAgo` days before now at `hour` o'clock. */
 function purchaseTime(daysAgo: number, hour: number): string {

@@ -4,7 +4,7 @@ import { devApi, openSignedIn } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
 
-const SHOTS = 'e2e/screenshots/receipts';
+const SHOTS = 'e2e/artifacts/screenshots/receipts';
 
 async function openManualForm(page: Page): Promise<void> {
   // This browser has no camera: the scanner offers manual entry.

@@ -6,7 +6,7 @@ import { devApi, openSignedIn } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
 
-const SHOTS = 'e2e/screenshots/receipts';
+const SHOTS = 'e2e/artifacts/screenshots/receipts';
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 /** A browser whose camera shows `video` (Chromium's own test pattern without one). */

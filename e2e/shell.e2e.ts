@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { openSignedIn } from './support/session';
 
-const SHOTS = 'e2e/screenshots/shell';
+const SHOTS = 'e2e/artifacts/screenshots/shell';
 const ACCENT = 'rgb(186, 141, 159)';
 const BRAND = 'rgb(34, 69, 123)';
 

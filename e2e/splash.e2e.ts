@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { devApi, seedStorage, signInViaApi, snackBar, storageEntries } from './support/session';
 
-const SHOTS = 'e2e/screenshots/splash';
+const SHOTS = 'e2e/artifacts/screenshots/splash';
 const UPDATE_TEXT = 'Для стабильной работы приложения необходимо его обновить';
 
 test.afterEach(async () => {

@@ -4,7 +4,7 @@ import { devApi, openSignedIn } from './support/session';
 
 // Phones of these journeys: +7912400xxxx.
 
-const SHOTS = 'e2e/screenshots/finance';
+const SHOTS = 'e2e/artifacts/screenshots/finance';
 
 async function credit(phone: string, sum: number): Promise<void> {
   const answer = await devApi('__dev/credit', { json: { phone, sum, reason: 'Начисление для вывода' } });

@@ -23,6 +23,8 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 4173);
 const dist = process.env.E2E_DIST ?? 'dist';
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
+  // The browser's QR decoder ships with the app (public/ is copied into the export).
+  run('node', ['scripts/copy-wasm.mjs']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     EXPO_PUBLIC_E2E: '1',
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/api/`,
