@@ -41,6 +41,10 @@ function valueText(value: unknown): string {
   if (value instanceof Date) return value.toISOString();
   if (ArrayBuffer.isView(value)) return `[${Array.from(value as Uint8Array).join(', ')}]`;
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (value instanceof Set) return `{${[...value].map(valueText).join(', ')}}`;
+  if (value instanceof Map) {
+    return `{${[...value].map(([key, inner]) => `${valueText(key)}: ${valueText(inner)}`).join(', ')}}`;
+  }
   if (typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>).map(
       ([key, inner]) => `${key}: ${valueText(inner)}`,

@@ -40,6 +40,8 @@ export interface OutlinedTextFieldProps extends PassedInputProps {
   onChangeText(text: string): void;
   /** Hint shown while the field is empty; also the accessibility label unless one is given. */
   placeholder?: string;
+  /** Colour of the hint; muted by default. */
+  placeholderColor?: string;
   accessibilityLabel?: string;
   /** An icon before the text (decoration; it does nothing when pressed) or a control of the caller's. */
   prefixIcon?: IconName | ReactElement;
@@ -73,6 +75,7 @@ export function OutlinedTextField({
   value,
   onChangeText,
   placeholder,
+  placeholderColor = colors.muted,
   accessibilityLabel,
   prefixIcon,
   prefixIconSize = 24,
@@ -115,7 +118,7 @@ export function OutlinedTextField({
           onChangeText={onChangeText}
           placeholder={placeholder}
           accessibilityLabel={accessibilityLabel ?? placeholder}
-          placeholderTextColor={colors.muted}
+          placeholderTextColor={placeholderColor}
           disabled={!enabled}
           error={hasError}
           multiline={multiline}

@@ -78,6 +78,7 @@ export function CheckInputFiled({
       value={text}
       onChangeText={onChangeText}
       placeholder={hintTextItem.repeat(maxLength)}
+      placeholderColor={colors.darkText}
       accessibilityLabel={accessibilityLabel}
       prefixIcon={<AppIcon name={pathToPrefixIcon} size={24} color={colors.brandDarkBlue} />}
       keyboardType={keyboardType}
