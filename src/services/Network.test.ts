@@ -1,7 +1,7 @@
 import { Constants } from '../config/Constants';
 import { PrefUtil } from '../config/PrefUtil';
 import { navigationRef } from '../router/navigation';
-import { startTestServer, useRealNetwork, type Reply, type TestServer } from '../testing/testServer';
+import { startTestServer, routeNetworkTo, type Reply, type TestServer } from '../testing/testServer';
 import { setLogSink } from '../utils/log';
 import { errorMap, isMessageShown, Network, type JsonMap } from './Network';
 
@@ -11,7 +11,7 @@ const shown: string[] = [];
 
 beforeAll(async () => {
   server = await startTestServer(() => ({ status: 200, body: '{}' }));
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`, `${server.baseUrl}auth/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`, `${server.baseUrl}auth/`);
   await PrefUtil.init();
   // A root message area that records what it shows.
   (Constants.snackbarKey as { current: unknown }).current = {

@@ -2,8 +2,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { PrefUtil } from '../config/PrefUtil';
 import { settings } from '../config/settings';
 import { setTransport } from '../services/Network';
+import { setLogSink } from '../utils/log';
 
 export interface RecordedRequest {
   method: string;
@@ -65,7 +67,7 @@ export async function startTestServer(initial: Handler): Promise<TestServer> {
 declare const __nodeFetch: typeof fetch;
 
 /** Points the app's API and auth base URLs at `baseUrl` and sends requests with Node's fetch. */
-export function useRealNetwork(baseUrl: string, authBaseUrl: string = baseUrl): () => void {
+export function routeNetworkTo(baseUrl: string, authBaseUrl: string = baseUrl): () => void {
   const saved = { ...settings };
   settings.apiBaseUrl = baseUrl;
   settings.authBaseUrl = authBaseUrl;
@@ -73,5 +75,51 @@ export function useRealNetwork(baseUrl: string, authBaseUrl: string = baseUrl): 
   return () => {
     Object.assign(settings, saved);
     restoreTransport();
+  };
+}
+
+export interface TestBackEnd {
+  /** The running server (available from beforeAll on). */
+  readonly server: TestServer;
+  /** Log lines written since the current test began. */
+  readonly logLines: string[];
+}
+
+/**
+ * The usual frame of a store test: a real local server behind the app's base URLs, opened
+ * preferences, and the log captured. Each test starts with no recorded requests, an empty log and
+ * `initial` as the handler again.
+ */
+export function withTestBackEnd(initial: Handler): TestBackEnd {
+  const logLines: string[] = [];
+  let server: TestServer | undefined;
+  let restoreNetwork: (() => void) | undefined;
+  let restoreLog: (() => void) | undefined;
+
+  beforeAll(async () => {
+    server = await startTestServer(initial);
+    restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`, `${server.baseUrl}auth/`);
+    await PrefUtil.init();
+    restoreLog = setLogSink((line) => logLines.push(line));
+  });
+
+  afterAll(async () => {
+    restoreLog?.();
+    restoreNetwork?.();
+    await server?.close();
+  });
+
+  beforeEach(() => {
+    server?.setHandler(initial);
+    if (server) server.requests.length = 0;
+    logLines.length = 0;
+  });
+
+  return {
+    get server() {
+      if (!server) throw new Error('The test back end starts in beforeAll');
+      return server;
+    },
+    logLines,
   };
 }

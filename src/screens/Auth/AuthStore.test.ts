@@ -1,7 +1,7 @@
 import { PrefUtil } from '../../config/PrefUtil';
 import {
   startTestServer,
-  useRealNetwork,
+  routeNetworkTo,
   type RecordedRequest,
   type Reply,
   type TestServer,
@@ -27,7 +27,7 @@ function requestsTo(path: string): RecordedRequest[] {
 
 beforeAll(async () => {
   server = await startTestServer(() => ({ status: 200, body: '{}' }));
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`, `${server.baseUrl}auth/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`, `${server.baseUrl}auth/`);
   await PrefUtil.init();
 });
 

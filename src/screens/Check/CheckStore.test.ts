@@ -1,6 +1,6 @@
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
-import { startTestServer, useRealNetwork, type Handler, type TestServer } from '../../testing/testServer';
+import { startTestServer, routeNetworkTo, type Handler, type TestServer } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { CheckStore, parseFiscalQr } from './CheckStore';
 
@@ -16,7 +16,7 @@ const ok: Handler = () => ({ status: 200, body: '{"id":"7"}' });
 
 beforeAll(async () => {
   server = await startTestServer(ok);
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
   await PrefUtil.init();
   restoreLog = setLogSink((line) => logLines.push(line));
 });

@@ -1,6 +1,6 @@
 import { PrefUtil } from '../../config/PrefUtil';
 import type { JsonMap } from '../../services/Network';
-import { startTestServer, useRealNetwork, type Handler, type TestServer } from '../../testing/testServer';
+import { startTestServer, routeNetworkTo, type Handler, type TestServer } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { HistoryStore, operationLabel } from './HistoryStore';
 
@@ -25,7 +25,7 @@ function pagedReceipts(total: number): Handler {
 
 beforeAll(async () => {
   server = await startTestServer(pagedReceipts(25));
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
   await PrefUtil.init();
   restoreLog = setLogSink(() => {});
 });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { setTransport } from '../../services/Network';
-import { startTestServer, useRealNetwork, type Reply, type TestServer } from '../../testing/testServer';
+import { startTestServer, routeNetworkTo, type Reply, type TestServer } from '../../testing/testServer';
 import { timeZoneOffsetText } from '../../utils/extensions/timezone';
 import { setLogSink } from '../../utils/log';
 import { SingingCharacter } from './ProfileEnums';
@@ -42,7 +42,7 @@ let restoreLog: () => void;
 
 beforeAll(async () => {
   server = await startTestServer(() => ({ status: 200, body: '{}' }));
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
   await PrefUtil.init();
 });
 

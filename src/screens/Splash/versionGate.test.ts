@@ -1,6 +1,6 @@
 import { PrefUtil } from '../../config/PrefUtil';
 import { appInfo } from '../../services/appInfo';
-import { startTestServer, useRealNetwork, type TestServer } from '../../testing/testServer';
+import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
 import { checkUpdateAndToken, parseDecimal } from './versionGate';
 
 let server: TestServer;
@@ -8,7 +8,7 @@ let restoreNetwork: () => void;
 
 beforeAll(async () => {
   server = await startTestServer(() => ({ status: 200, body: '{"current":"1"}' }));
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
   await PrefUtil.init();
 });
 

@@ -1,6 +1,6 @@
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
-import { startTestServer, useRealNetwork, type TestServer } from '../../testing/testServer';
+import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { StockStore } from './StockStore';
 
@@ -37,7 +37,7 @@ beforeAll(async () => {
     if (req.url === '/api/auth/user/increase-user-cashback-level') return { status: 200, body: '{"ok":true}' };
     return { status: 404 };
   });
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
   await PrefUtil.init();
   restoreLog = setLogSink((line) => lines.push(line));
 });
@@ -181,13 +181,13 @@ describe('raising the cashback level', () => {
 
   test('a failed raise completes with nothing and logs the failure', async () => {
     const store = new StockStore();
-    const restore = useRealNetwork('http://127.0.0.1:1/api/');
+    const restore = routeNetworkTo('http://127.0.0.1:1/api/');
     try {
       await expect(store.icnLevelCashback('1')).resolves.toBeUndefined();
       await expect(store.checkPresentation('1')).resolves.toBeUndefined();
     } finally {
       restore();
-      restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+      restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
     }
     expect(lines.some((l) => l.startsWith('CATCH icnLevelCashback '))).toBe(true);
   });

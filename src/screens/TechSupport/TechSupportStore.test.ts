@@ -1,7 +1,7 @@
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { setTransport } from '../../services/Network';
-import { startTestServer, useRealNetwork, type TestServer } from '../../testing/testServer';
+import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { SEND_FAILED_TEXT, TechSupportStore } from './TechSupportStore';
 
@@ -11,7 +11,7 @@ const shown: string[] = [];
 
 beforeAll(async () => {
   server = await startTestServer(() => ({ status: 200, body: '{"status":200}' }));
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
   await PrefUtil.init();
   (Constants.snackbarKey as { current: unknown }).current = {
     show: (text: string) => {

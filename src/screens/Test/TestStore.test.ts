@@ -1,5 +1,5 @@
 import { PrefUtil } from '../../config/PrefUtil';
-import { startTestServer, useRealNetwork, type TestServer } from '../../testing/testServer';
+import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
 import { isAnsweredCorrectly, TestStore } from './TestStore';
 
 const questions = (n: number) =>
@@ -60,7 +60,7 @@ describe('loading a test', () => {
   let body = '';
   beforeAll(async () => {
     server = await startTestServer(() => ({ status: 200, body }));
-    restore = useRealNetwork(`${server.baseUrl}api/`);
+    restore = routeNetworkTo(`${server.baseUrl}api/`);
     await PrefUtil.init();
   });
   afterAll(async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { pushPage } from '../../router/navigation';
-import { startTestServer, useRealNetwork, type TestServer } from '../../testing/testServer';
+import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { renderWithPaper } from '../../widgets/testing/renderWithPaper';
 import { FinanceScreen } from './FinanceScreen';
@@ -43,7 +43,7 @@ beforeAll(async () => {
     if (req.url.includes('checks/check')) return page(Array.from({ length: receipts }, (_, i) => receipt(i)));
     return { status: 404 };
   });
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
   restoreLog = setLogSink(() => {});
   await PrefUtil.init();
 });

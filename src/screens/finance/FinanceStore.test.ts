@@ -2,7 +2,7 @@ import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { settings } from '../../config/settings';
 import { isErrorMap } from '../../services/Network';
-import { startTestServer, useRealNetwork, type Reply, type TestServer } from '../../testing/testServer';
+import { startTestServer, routeNetworkTo, type Reply, type TestServer } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { amountText, FinanceStore } from './FinanceStore';
 import { withdrawalBody, withdrawalValidatePath, type WithdrawalForm } from './withdrawalRequest';
@@ -14,7 +14,7 @@ let restoreLog: () => void;
 
 beforeAll(async () => {
   server = await startTestServer(() => ({ status: 200, body: '{}' }));
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
   await PrefUtil.init();
   // A root message area, so that a 500 answer becomes the message-shown marker.
   (Constants.snackbarKey as { current: unknown }).current = { show: () => ({ dismiss() {} }) };

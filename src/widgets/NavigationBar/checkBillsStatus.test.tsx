@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { settings } from '../../config/settings';
-import { startTestServer, useRealNetwork, type TestServer } from '../../testing/testServer';
+import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { BillsStatusContent } from './BillsStatusSheet';
 import { checkBillsStatus, type ProcessedBill } from './checkBillsStatus';
@@ -21,7 +21,7 @@ const answer = {
 
 beforeAll(async () => {
   server = await startTestServer(() => ({ status: 200, body: JSON.stringify(answer) }));
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
   await PrefUtil.init();
   restoreLog = setLogSink(() => {});
 });

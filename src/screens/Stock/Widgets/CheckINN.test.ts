@@ -1,5 +1,5 @@
 import { PrefUtil } from '../../../config/PrefUtil';
-import { startTestServer, useRealNetwork, type Reply, type TestServer } from '../../../testing/testServer';
+import { startTestServer, routeNetworkTo, type Reply, type TestServer } from '../../../testing/testServer';
 import { checkInn, INN_MESSAGES, validateInn } from './CheckINN';
 
 let server: TestServer;
@@ -8,7 +8,7 @@ let reply: Reply = { status: 200, body: '{}' };
 
 beforeAll(async () => {
   server = await startTestServer(() => reply);
-  restore = useRealNetwork(`${server.baseUrl}api/`);
+  restore = routeNetworkTo(`${server.baseUrl}api/`);
   await PrefUtil.init();
 });
 

@@ -4,7 +4,7 @@ import { Constants } from '../../../config/Constants';
 import { PrefUtil } from '../../../config/PrefUtil';
 import { resetToPage } from '../../../router/navigation';
 import { setTransport } from '../../../services/Network';
-import { startTestServer, useRealNetwork, type Reply, type TestServer } from '../../../testing/testServer';
+import { startTestServer, routeNetworkTo, type Reply, type TestServer } from '../../../testing/testServer';
 import { setLogSink } from '../../../utils/log';
 import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
 import { RECENT_WITHDRAWAL_MESSAGE, StepTwoScreen, WITHDRAWAL_NOT_SENT_MESSAGE } from './StepTwoScreen';
@@ -33,7 +33,7 @@ beforeAll(async () => {
     if (url.pathname.endsWith('withdrawal')) return withdraw(url, req.body);
     return { status: 404 };
   });
-  restoreNetwork = useRealNetwork(`${server.baseUrl}api/`);
+  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
   restoreLog = setLogSink(() => {});
   await PrefUtil.init();
   (Constants.snackbarKey as { current: unknown }).current = {
