@@ -1,49 +1,24 @@
 import { PrefUtil } from '../../config/PrefUtil';
-import {
-  startTestServer,
-  routeNetworkTo,
-  type RecordedRequest,
-  type Reply,
-  type TestServer,
-} from '../../testing/testServer';
-import { setLogSink } from '../../utils/log';
+import { withTestBackEnd, type RecordedRequest, type Reply } from '../../testing/testServer';
 import { AuthStore } from './AuthStore';
 
 const PNG_DATA_URI =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
-let server: TestServer;
-let restoreNetwork: () => void;
-let lines: string[] = [];
-let restoreLog: () => void;
+const backEnd = withTestBackEnd(() => ({ status: 200, body: '{}' }));
+const { logLines } = backEnd;
 
 function form(request: RecordedRequest): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(request.body));
 }
 
 function requestsTo(path: string): RecordedRequest[] {
-  return server.requests.filter((request) => request.url === path);
+  return backEnd.server.requests.filter((request) => request.url === path);
 }
 
-beforeAll(async () => {
-  server = await startTestServer(() => ({ status: 200, body: '{}' }));
-  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`, `${server.baseUrl}auth/`);
-  await PrefUtil.init();
-});
-
-afterAll(async () => {
-  restoreNetwork();
-  await server.close();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
   PrefUtil.clear();
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
 });
-
-afterEach(() => restoreLog());
 
 describe('resend countdown', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -105,7 +80,7 @@ it('lists the eleven fields in order in its text form', () => {
 
 describe('captcha', () => {
   it('keeps the device identifier and the decoded picture', async () => {
-    server.setHandler(() => ({
+    backEnd.server.setHandler(() => ({
       status: 200,
       body: JSON.stringify({ deviceId: 'dev-1', captcha: PNG_DATA_URI }),
     }));
@@ -121,29 +96,29 @@ describe('captcha', () => {
 
   it('returns absent and keeps the previous picture when the answer holds no data URI', async () => {
     const store = new AuthStore();
-    server.setHandler(() => ({
+    backEnd.server.setHandler(() => ({
       status: 200,
       body: JSON.stringify({ deviceId: 'dev-1', captcha: PNG_DATA_URI }),
     }));
     const previous = await store.getCaptcha();
-    server.setHandler(() => ({
+    backEnd.server.setHandler(() => ({
       status: 200,
       body: JSON.stringify({ deviceId: 'dev-2', captcha: 'not a picture' }),
     }));
     expect(await store.getCaptcha()).toBeUndefined();
     expect(store.captcha).toBe(previous);
-    expect(lines.some((line) => line.includes('CATCH getCaptcha'))).toBe(true);
+    expect(logLines.some((line) => line.includes('CATCH getCaptcha'))).toBe(true);
   });
 
   it('newGetCaptcha passes the transport error map on and names other failures', async () => {
     const store = new AuthStore();
-    server.setHandler(() => ({ status: 200, body: 'not json' }));
+    backEnd.server.setHandler(() => ({ status: 200, body: 'not json' }));
     expect(await store.newGetCaptcha()).toEqual({ message: 'e', status: 504 });
-    server.setHandler(() => ({ status: 200, body: JSON.stringify({ captcha: 42 }) }));
+    backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify({ captcha: 42 }) }));
     const failure = (await store.newGetCaptcha()) as { message: string; status: number };
     expect(failure.status).toBe(504);
     expect(failure.message.startsWith('Ошибка при получении капчи: ')).toBe(true);
-    server.setHandler(() => ({
+    backEnd.server.setHandler(() => ({
       status: 200,
       body: JSON.stringify({ deviceId: 'd', captcha: PNG_DATA_URI }),
     }));
@@ -153,7 +128,7 @@ describe('captcha', () => {
 
 describe('phone submissions', () => {
   beforeEach(() => {
-    server.setHandler(() => ({ status: 200, body: '{"status":200}' }));
+    backEnd.server.setHandler(() => ({ status: 200, body: '{"status":200}' }));
     PrefUtil.setValue('deviceId', 'dev-7');
   });
 
@@ -177,9 +152,9 @@ describe('phone submissions', () => {
     store.setPhone('+7 (912) 100 00 07');
     store.setImageCode('4821');
     await store.newSendAuth();
-    const line = lines.find((entry) => entry.startsWith('sendAuth '));
+    const line = logLines.find((entry) => entry.startsWith('sendAuth '));
     expect(line).toContain('+79121000007');
-    expect(lines.join('\n')).not.toContain('4821');
+    expect(logLines.join('\n')).not.toContain('4821');
   });
 });
 
@@ -188,7 +163,7 @@ describe('code confirmation', () => {
 
   it('registers an unknown user once and verifies again', async () => {
     let verified = 0;
-    server.setHandler((request): Reply => {
+    backEnd.server.setHandler((request): Reply => {
       if (request.url.endsWith('login-via-mobile-verify-sms')) {
         verified += 1;
         return verified === 1
@@ -204,58 +179,58 @@ describe('code confirmation', () => {
     const store = new AuthStore();
     store.setPhoneCode('1234');
     expect(await store.sendAuthCode(false)).toEqual(signedIn);
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(backEnd.server.requests.map((request) => request.url)).toEqual([
       '/api/auth/user/login-via-mobile-verify-sms',
       '/api/auth/user/register-via-mobile',
       '/api/auth/user/login-via-mobile-verify-sms',
     ]);
-    for (const request of server.requests) {
+    for (const request of backEnd.server.requests) {
       expect(form(request)).toEqual({ phone: '+7 (912) 100 00 08', code: '1234' });
     }
     // The request lines name the phone but never the code or the tokens.
-    const logged = lines.join('\n');
+    const logged = logLines.join('\n');
     expect(logged).toContain('login-via-mobile-verify-sms');
     expect(logged).not.toMatch(/1234|"a"|"r"/);
   });
 
   it('confirms a known user with one request', async () => {
-    server.setHandler(() => ({ status: 200, body: JSON.stringify(signedIn) }));
+    backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify(signedIn) }));
     PrefUtil.setValue('phone', '+7 (912) 100 00 08');
     await new AuthStore().sendAuthCode(false);
-    expect(server.requests).toHaveLength(1);
+    expect(backEnd.server.requests).toHaveLength(1);
   });
 
   it('signs in with a promo code through the code route, the number without its mask', async () => {
-    server.setHandler(() => ({ status: 200, body: JSON.stringify(signedIn) }));
+    backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify(signedIn) }));
     PrefUtil.setValue('medpred_code', 'APTEKA24');
     const store = new AuthStore();
     store.setPhone('+7 (912) 100 00 09');
     store.setPhoneCode('5678');
     await store.sendAuthCode(true);
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(backEnd.server.requests.map((request) => request.url)).toEqual([
       '/api/auth/user/register-via-mobile-medpred',
     ]);
-    expect(form(server.requests[0])).toEqual({
+    expect(form(backEnd.server.requests[0])).toEqual({
       phone: '+79121000009',
       code: '5678',
       medpred_code: 'APTEKA24',
     });
-    expect(lines.join('\n')).not.toContain('5678');
+    expect(logLines.join('\n')).not.toContain('5678');
   });
 
   it('returns absent when the server answers 500', async () => {
-    server.setHandler(() => ({ status: 500, body: '{"message":"сбой"}' }));
+    backEnd.server.setHandler(() => ({ status: 500, body: '{"message":"сбой"}' }));
     expect(await new AuthStore().sendAuthCode(false)).toBeUndefined();
   });
 });
 
 it('checks the pharmacist code and requests a promo code for the trimmed e-mail', async () => {
-  server.setHandler(() => ({ status: 200, body: '{"code":"200"}' }));
+  backEnd.server.setHandler(() => ({ status: 200, body: '{"code":"200"}' }));
   const store = new AuthStore();
   store.setCodeFarm('APTEKA24');
   expect(await store.checkMedpredCode()).toEqual({ code: '200' });
   await store.promoCodeRequest('  pharm@example.ru ');
-  expect(server.requests.map((request) => [request.url, form(request)])).toEqual([
+  expect(backEnd.server.requests.map((request) => [request.url, form(request)])).toEqual([
     ['/api/auth/user/check-medpred-code-for-reg', { code: 'APTEKA24' }],
     ['/api/auth/user/send-pharm-code', { email: 'pharm@example.ru' }],
   ]);

@@ -1,37 +1,15 @@
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
-import { startTestServer, routeNetworkTo, type Handler, type TestServer } from '../../testing/testServer';
-import { setLogSink } from '../../utils/log';
+import { withTestBackEnd, type Handler } from '../../testing/testServer';
 import { CheckStore, parseFiscalQr } from './CheckStore';
 
 const FN = '9960440301234567';
 const FP = '1234567890';
 
-let server: TestServer;
-let restoreNetwork: () => void;
-const logLines: string[] = [];
-let restoreLog: () => void;
-
 const ok: Handler = () => ({ status: 200, body: '{"id":"7"}' });
 
-beforeAll(async () => {
-  server = await startTestServer(ok);
-  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
-  await PrefUtil.init();
-  restoreLog = setLogSink((line) => logLines.push(line));
-});
-
-afterAll(async () => {
-  restoreLog();
-  restoreNetwork();
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  logLines.length = 0;
-  server.setHandler(ok);
-});
+const backEnd = withTestBackEnd(ok);
+const { logLines } = backEnd;
 
 function formOf(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];
@@ -69,8 +47,8 @@ describe('CheckStore.parseQr', () => {
     const store = new CheckStore();
     const answer = await store.parseQr(`t=20240305T1407&s=1234.50&fn=${FN}&i=42&fp=${FP}&n=1`);
     expect(answer).toEqual({ id: '7' });
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(backEnd.server.requests).toHaveLength(1);
+    const [request] = backEnd.server.requests;
     expect(`${request.method} ${request.url}`).toBe('POST /api/checks/check/new');
     expect(formOf(request.body)).toEqual([
       ['check_time', '2024-03-05 14:07:00'],
@@ -85,13 +63,13 @@ describe('CheckStore.parseQr', () => {
   it('sends nothing for an unreadable code and yields absent', async () => {
     const store = new CheckStore();
     expect(await store.parseQr(`t=20240305T1407&fn=${FN}&i=42&fp=${FP}`)).toBeUndefined();
-    expect(server.requests).toHaveLength(0);
+    expect(backEnd.server.requests).toHaveLength(0);
     expect(logLines.some((line) => line.startsWith('parseQr CATCH '))).toBe(true);
   });
 
   it('sends a representative code to its check only, and refreshes the profile on the text "200"', async () => {
     const profile = { id: 1, phone: '79123000001', name: 'Ира' };
-    server.setHandler((req) =>
+    backEnd.server.setHandler((req) =>
       req.url === '/api/auth/user/check-medpred-code'
         ? { status: 200, body: '{"code":"200","message":"Код принят"}' }
         : { status: 200, body: JSON.stringify(profile) },
@@ -101,20 +79,20 @@ describe('CheckStore.parseQr', () => {
     const store = new CheckStore();
     const text = `medpred=555&t=20240305T1407&s=1&fn=${FN}&i=42&fp=${FP}`;
     expect(await store.parseQr(text)).toEqual({ code: '200', message: 'Код принят' });
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(backEnd.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'PUT /api/auth/user/check-medpred-code',
       'GET /api/auth/user/get-profile',
     ]);
-    expect(formOf(server.requests[0].body)).toEqual([['code', text]]);
+    expect(formOf(backEnd.server.requests[0].body)).toEqual([['code', text]]);
     expect(JSON.parse(PrefUtil.getValue('user') as string)).toEqual(profile);
     expect(writeFields).toHaveBeenCalledTimes(1);
   });
 
   it('does not refresh the profile when "code" is the number 200', async () => {
-    server.setHandler(() => ({ status: 200, body: '{"code":200,"message":"Нет"}' }));
+    backEnd.server.setHandler(() => ({ status: 200, body: '{"code":200,"message":"Нет"}' }));
     const store = new CheckStore();
     expect(await store.parseQr('medpred:1')).toEqual({ code: 200, message: 'Нет' });
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/auth/user/check-medpred-code']);
+    expect(backEnd.server.requests.map((r) => r.url)).toEqual(['/api/auth/user/check-medpred-code']);
   });
 });
 
@@ -132,7 +110,7 @@ describe('CheckStore form requests', () => {
 
   it('adds a receipt with the picked date and time', async () => {
     expect(await filled().addNewCheck()).toEqual({ id: '7' });
-    expect(formOf(server.requests[0].body)).toEqual([
+    expect(formOf(backEnd.server.requests[0].body)).toEqual([
       ['check_time', '2024-03-05 09:05:00'],
       ['fn', FN],
       ['fd', '42'],
@@ -142,9 +120,9 @@ describe('CheckStore form requests', () => {
   });
 
   it('changes a receipt with its id first', async () => {
-    server.setHandler(() => ({ status: 200, body: '{}' }));
+    backEnd.server.setHandler(() => ({ status: 200, body: '{}' }));
     expect(await filled().editCheck('31')).toEqual({});
-    const [request] = server.requests;
+    const [request] = backEnd.server.requests;
     expect(`${request.method} ${request.url}`).toBe('PUT /api/checks/check/edit');
     expect(formOf(request.body)[0]).toEqual(['check_id', '31']);
     expect(formOf(request.body)[1]).toEqual(['check_time', '2024-03-05 09:05:00']);
@@ -156,14 +134,14 @@ describe('CheckStore form requests', () => {
     expect(await store.addNewCheck()).toBeUndefined();
     store.setDate('вчера');
     expect(await store.editCheck('1')).toBeUndefined();
-    expect(server.requests).toHaveLength(0);
+    expect(backEnd.server.requests).toHaveLength(0);
   });
 
   it('deletes by id', async () => {
-    server.setHandler(() => ({ status: 200, body: '{"message":"Удалено"}' }));
+    backEnd.server.setHandler(() => ({ status: 200, body: '{"message":"Удалено"}' }));
     expect(await new CheckStore().deleteCheck('31')).toEqual({ message: 'Удалено' });
-    expect(`${server.requests[0].method} ${server.requests[0].url}`).toBe('DELETE /api/checks/check/delete');
-    expect(formOf(server.requests[0].body)).toEqual([['check_id', '31']]);
+    expect(`${backEnd.server.requests[0].method} ${backEnd.server.requests[0].url}`).toBe('DELETE /api/checks/check/delete');
+    expect(formOf(backEnd.server.requests[0].body)).toEqual([['check_id', '31']]);
   });
 });
 

@@ -1,12 +1,7 @@
 import { PrefUtil } from '../../config/PrefUtil';
 import type { JsonMap } from '../../services/Network';
-import { startTestServer, routeNetworkTo, type Handler, type TestServer } from '../../testing/testServer';
-import { setLogSink } from '../../utils/log';
+import { withTestBackEnd, type Handler } from '../../testing/testServer';
 import { HistoryStore, operationLabel } from './HistoryStore';
-
-let server: TestServer;
-let restoreNetwork: () => void;
-let restoreLog: () => void;
 
 function receipt(id: number, checkTime = '2024-03-05 14:07:00'): JsonMap {
   return { id: String(id), code: id, state: 'Новый', sum: '10.00', check_time: checkTime, created_at: checkTime };
@@ -23,22 +18,9 @@ function pagedReceipts(total: number): Handler {
   };
 }
 
-beforeAll(async () => {
-  server = await startTestServer(pagedReceipts(25));
-  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
-  await PrefUtil.init();
-  restoreLog = setLogSink(() => {});
-});
-
-afterAll(async () => {
-  restoreLog();
-  restoreNetwork();
-  await server.close();
-});
+const backEnd = withTestBackEnd(pagedReceipts(25));
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.setHandler(pagedReceipts(25));
   jest.useRealTimers();
 });
 
@@ -85,7 +67,7 @@ describe('the three date forms on the wire', () => {
     ],
   ])('%s', async (_name, load, url) => {
     await load(new HistoryStore());
-    expect(server.requests.map((r) => r.url)).toEqual([url]);
+    expect(backEnd.server.requests.map((r) => r.url)).toEqual([url]);
   });
 
   it('stamps the receipt-status check on the 24-hour clock after a receipt load', async () => {
@@ -126,7 +108,7 @@ describe('receipt paging', () => {
       { status: 200, body: '{"items":[],"total_pages":"2"}' },
       { status: 404, body: '' },
     ]) {
-      server.setHandler(() => reply);
+      backEnd.server.setHandler(() => reply);
       store.setCurrentPaginationPage(2);
       expect(await store.getHistoryCheck()).toEqual({});
       expect(store.isSearch).toBe(false);
@@ -166,7 +148,7 @@ describe('operation labels', () => {
       { type: 'withdrawal', sum: 100, created_at: '2024-03-05 10:00:00', info: {} },
       { type: 'cashback', sum: 0, created_at: '2024-03-05 09:00:00', info: {} },
     ];
-    server.setHandler(() => ({ status: 200, body: JSON.stringify({ items: operations, total_pages: 2 }) }));
+    backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify({ items: operations, total_pages: 2 }) }));
     const store = new HistoryStore();
     await store.getHistoryWithdraw();
     store.setWithdrawCurrentPaginationPage(2);
@@ -232,7 +214,7 @@ it('dispose empties the lists and periods but keeps the totals and the header me
 
 it('reloads from page 1 after a deletion, so no receipt shows twice', async () => {
   let total = 25;
-  server.setHandler((req) => pagedReceipts(total)(req));
+  backEnd.server.setHandler((req) => pagedReceipts(total)(req));
   const store = new HistoryStore();
   await store.getHistoryCheck();
   store.setCurrentPaginationPage(2);

@@ -2,9 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { setTransport } from '../../services/Network';
-import { startTestServer, routeNetworkTo, type Reply, type TestServer } from '../../testing/testServer';
+import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { timeZoneOffsetText } from '../../utils/extensions/timezone';
-import { setLogSink } from '../../utils/log';
 import { SingingCharacter } from './ProfileEnums';
 import { deviceHash, ProfileStore } from './ProfileStore';
 
@@ -35,34 +34,16 @@ const USER = {
   gender: 'male',
 };
 
-let server: TestServer;
-let restoreNetwork: () => void;
-let lines: string[];
-let restoreLog: () => void;
-
-beforeAll(async () => {
-  server = await startTestServer(() => ({ status: 200, body: '{}' }));
-  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
-  await PrefUtil.init();
-});
-
-afterAll(async () => {
-  restoreNetwork();
-  await server.close();
-});
+const backEnd = withTestBackEnd(() => ({ status: 200, body: '{}' }));
+const { logLines } = backEnd;
 
 beforeEach(() => {
-  server.requests.length = 0;
   PrefUtil.clear();
   PrefUtil.setValue('token', '"access"');
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
 });
 
-afterEach(() => restoreLog());
-
 function reply(handler: (url: string, body: string) => Reply) {
-  server.setHandler((req) => handler(req.url, req.body));
+  backEnd.server.setHandler((req) => handler(req.url, req.body));
 }
 
 const formOf = (body: string) => [...new URLSearchParams(body).entries()];
@@ -120,7 +101,7 @@ describe('getProfile', () => {
     reply(() => ({ status: 200, body: JSON.stringify({ ...USER, name: 'Пётр', gender: 'female' }) }));
     const store = new ProfileStore();
     const answer = await store.getProfile();
-    expect(server.requests[0].url).toBe('/api/auth/user/get-profile');
+    expect(backEnd.server.requests[0].url).toBe('/api/auth/user/get-profile');
     expect(answer).toMatchObject({ name: 'Пётр' });
     expect(JSON.parse(PrefUtil.getValue('user') as string)).toMatchObject({ name: 'Пётр' });
     expect(store.gen).toBe(SingingCharacter.female);
@@ -149,7 +130,7 @@ describe('updateUserData', () => {
       birthdate: '1990-05-17 00:00:00.000',
     });
     const answer = await store.updateUserData();
-    const [request] = server.requests;
+    const [request] = backEnd.server.requests;
     expect([request.method, request.url]).toEqual(['PUT', '/api/auth/user/update-profile']);
     expect(formOf(request.body)).toEqual([
       ['email', 'a@b.ru'],
@@ -168,7 +149,7 @@ describe('updateUserData', () => {
     const store = new ProfileStore();
     store.setGen(SingingCharacter.female);
     await store.updateUserData();
-    expect(new URLSearchParams(server.requests[0].body).get('gender')).toBe('female');
+    expect(new URLSearchParams(backEnd.server.requests[0].body).get('gender')).toBe('female');
   });
 
   it('turns a failed request into a message map', async () => {
@@ -178,7 +159,7 @@ describe('updateUserData', () => {
     expect(Object.keys(answer)).toEqual(['message']);
     expect(typeof answer.message).toBe('string');
     expect(JSON.parse(PrefUtil.getValue('user') as string)).toEqual(USER);
-    expect(lines.some((line) => line.includes('CATCH') && line.includes('updateUserData'))).toBe(true);
+    expect(logLines.some((line) => line.includes('CATCH') && line.includes('updateUserData'))).toBe(true);
   });
 });
 
@@ -189,7 +170,7 @@ describe('device registration', () => {
     reply(() => ({ status: 200, body: '{}' }));
     const store = new ProfileStore();
     await store.postUpdateFcmTokenOnServer();
-    const [request] = server.requests;
+    const [request] = backEnd.server.requests;
     // The path keeps its leading slash, so it follows the base address's own.
     expect([request.method, request.url]).toEqual(['PUT', '/api//auth/user/register-device']);
     expect(formOf(request.body)).toEqual([
@@ -198,7 +179,7 @@ describe('device registration', () => {
       ['device_id', sha(sha('device-1'.repeat(3)) + 'device-1')],
       ['firebase_token', 'stored-token'],
     ]);
-    const own = lines.find((line) => line.startsWith('postUpdateFcmTokenOnServer body '));
+    const own = logLines.find((line) => line.startsWith('postUpdateFcmTokenOnServer body '));
     expect(own).toBeDefined();
     expect(own).not.toContain('stored-token');
   });
@@ -208,7 +189,7 @@ describe('device registration', () => {
     const store = new ProfileStore();
     store.setFcmToken('fresh-token');
     await store.postUpdateFcmTokenOnServer();
-    expect(new URLSearchParams(server.requests[0].body).get('firebase_token')).toBe('fresh-token');
+    expect(new URLSearchParams(backEnd.server.requests[0].body).get('firebase_token')).toBe('fresh-token');
     expect(PrefUtil.getValue('fcmToken')).toBe('fresh-token');
   });
 
@@ -219,7 +200,7 @@ describe('device registration', () => {
     } finally {
       restore();
     }
-    expect(lines).toContainEqual(expect.stringMatching(/^CATCH \/auth\/user\/register-device => .*down/));
+    expect(logLines).toContainEqual(expect.stringMatching(/^CATCH \/auth\/user\/register-device => .*down/));
   });
 });
 

@@ -1,21 +1,9 @@
 import { PrefUtil } from '../../config/PrefUtil';
 import { appInfo } from '../../services/appInfo';
-import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
+import { withTestBackEnd } from '../../testing/testServer';
 import { checkUpdateAndToken, parseDecimal } from './versionGate';
 
-let server: TestServer;
-let restoreNetwork: () => void;
-
-beforeAll(async () => {
-  server = await startTestServer(() => ({ status: 200, body: '{"current":"1"}' }));
-  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
-  await PrefUtil.init();
-});
-
-afterAll(async () => {
-  restoreNetwork();
-  await server.close();
-});
+const backEnd = withTestBackEnd(() => ({ status: 200, body: '{"current":"1"}' }));
 
 beforeEach(() => {
   PrefUtil.clear();
@@ -25,7 +13,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function answering(status: number, body: string) {
-  server.setHandler(() => ({ status, body }));
+  backEnd.server.setHandler(() => ({ status, body }));
 }
 
 it.each([

@@ -1,14 +1,8 @@
 import { Constants } from '../../config/Constants';
-import { PrefUtil } from '../../config/PrefUtil';
-import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
-import { setLogSink } from '../../utils/log';
+import { routeNetworkTo, withTestBackEnd } from '../../testing/testServer';
 import { StockStore } from './StockStore';
 
-let server: TestServer;
-let restoreNetwork: () => void;
 let catalogue: unknown = [];
-const lines: string[] = [];
-let restoreLog: () => void;
 
 const promo = (id: string, createdAt: string, goodsCat: string, name = `Товар ${id}`) => ({
   id,
@@ -31,29 +25,21 @@ const groups = () => [
   { name: 'Витамины', products: [promo('4', '2026-04-01 10:00:00', 'Витамины')] },
 ];
 
-beforeAll(async () => {
-  server = await startTestServer((req) => {
-    if (req.url.startsWith('/api/prod/gallery/get-by-groups')) return { status: 200, body: JSON.stringify(catalogue) };
-    if (req.url === '/api/auth/user/increase-user-cashback-level') return { status: 200, body: '{"ok":true}' };
-    return { status: 404 };
-  });
-  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
-  await PrefUtil.init();
-  restoreLog = setLogSink((line) => lines.push(line));
+// Let the filter's after-frame notifications run before the back end and the environment go
+// (declared first, so that it runs before the back end's own clean-up).
+afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });
 
-afterAll(async () => {
-  // Let the filter's after-frame notifications run before the environment goes.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  restoreLog();
-  restoreNetwork();
-  await server.close();
+const backEnd = withTestBackEnd((req) => {
+  if (req.url.startsWith('/api/prod/gallery/get-by-groups')) return { status: 200, body: JSON.stringify(catalogue) };
+  if (req.url === '/api/auth/user/increase-user-cashback-level') return { status: 200, body: '{"ok":true}' };
+  return { status: 404 };
 });
+const { logLines } = backEnd;
 
 beforeEach(() => {
   catalogue = groups();
-  lines.length = 0;
-  server.requests.length = 0;
   Constants.filterProvider.clearSelectedFilterGroups();
 });
 
@@ -96,7 +82,7 @@ describe('loading the catalogue', () => {
       expect(store.stocksArr).toEqual([]);
     } else {
       expect(store.stocksArr).toBe(before);
-      expect(lines.some((l) => l.includes('CATCH getStock'))).toBe(true);
+      expect(logLines.some((l) => l.includes('CATCH getStock'))).toBe(true);
     }
     expect([...store.groupsToSubGroups.keys()]).toEqual(['Лекарства', 'Витамины']);
   });
@@ -172,7 +158,7 @@ describe('raising the cashback level', () => {
   test('posts exactly one field, then reloads', async () => {
     const store = new StockStore();
     await store.checkPresentation('5001');
-    expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
+    expect(backEnd.server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', '/api/auth/user/increase-user-cashback-level', 'action_id=5001'],
       ['GET', '/api/prod/gallery/get-by-groups', ''],
     ]);
@@ -187,8 +173,7 @@ describe('raising the cashback level', () => {
       await expect(store.checkPresentation('1')).resolves.toBeUndefined();
     } finally {
       restore();
-      restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
     }
-    expect(lines.some((l) => l.startsWith('CATCH icnLevelCashback '))).toBe(true);
+    expect(logLines.some((l) => l.startsWith('CATCH icnLevelCashback '))).toBe(true);
   });
 });

@@ -1,18 +1,12 @@
 import { Constants } from '../../config/Constants';
-import { PrefUtil } from '../../config/PrefUtil';
 import { setTransport } from '../../services/Network';
-import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
-import { setLogSink } from '../../utils/log';
+import { withTestBackEnd } from '../../testing/testServer';
 import { SEND_FAILED_TEXT, TechSupportStore } from './TechSupportStore';
 
-let server: TestServer;
-let restoreNetwork: () => void;
+const backEnd = withTestBackEnd(() => ({ status: 200, body: '{"status":200}' }));
 const shown: string[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer(() => ({ status: 200, body: '{"status":200}' }));
-  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
-  await PrefUtil.init();
+beforeAll(() => {
   (Constants.snackbarKey as { current: unknown }).current = {
     show: (text: string) => {
       shown.push(text);
@@ -21,18 +15,9 @@ beforeAll(async () => {
   };
 });
 
-afterAll(async () => {
-  restoreNetwork();
-  await server.close();
-});
-
-let restoreLog: () => void;
 beforeEach(() => {
-  server.requests.length = 0;
   shown.length = 0;
-  restoreLog = setLogSink(() => {});
 });
-afterEach(() => restoreLog());
 
 const picture = (name: string, content: string) => ({
   uri: `blob:http://127.0.0.1/${name}`,
@@ -46,7 +31,7 @@ it('sends e-mail, message, then one "images[]" part per attachment in list order
   store.addAttachment(picture('second.jpg', 'SECOND'));
   const answer = await store.sendFromApi({ email: 'a@b.ru', message: 'Не сканируется чек' });
   expect(answer).toEqual({ status: 200 });
-  const [request] = server.requests;
+  const [request] = backEnd.server.requests;
   expect(request.url).toBe('/api/mobile/common/send-support-message');
   const order = ['name="email"', 'name="message"', 'filename="first.png"', 'filename="second.jpg"'].map((part) =>
     request.body.indexOf(part),
@@ -58,14 +43,14 @@ it('sends e-mail, message, then one "images[]" part per attachment in list order
 });
 
 it('hands back the server refusal as it came', async () => {
-  server.setHandler(() => ({ status: 500, body: '{"status":500,"message":"Сервис недоступен"}' }));
+  backEnd.server.setHandler(() => ({ status: 500, body: '{"status":500,"message":"Сервис недоступен"}' }));
   const answer = await new TechSupportStore().sendFromApi({ email: 'a@b.ru', message: 'm' });
   expect(answer).toEqual({ status: 500, message: 'Сервис недоступен' });
   expect(shown).toEqual([]);
 });
 
 it('answers an empty map and says so when there is no readable answer', async () => {
-  server.setHandler(() => ({ status: 502, body: 'Bad Gateway', contentType: 'text/plain' }));
+  backEnd.server.setHandler(() => ({ status: 502, body: 'Bad Gateway', contentType: 'text/plain' }));
   const answer = await new TechSupportStore().sendFromApi({ email: 'a@b.ru', message: 'm' });
   expect(answer).toEqual({});
   expect(shown).toEqual([SEND_FAILED_TEXT]);

@@ -1,5 +1,4 @@
-import { PrefUtil } from '../../config/PrefUtil';
-import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
+import { withTestBackEnd } from '../../testing/testServer';
 import { isAnsweredCorrectly, TestStore } from './TestStore';
 
 const questions = (n: number) =>
@@ -55,25 +54,15 @@ test('every right answer and nothing else counts as right', () => {
 });
 
 describe('loading a test', () => {
-  let server: TestServer;
-  let restore: () => void;
   let body = '';
-  beforeAll(async () => {
-    server = await startTestServer(() => ({ status: 200, body }));
-    restore = routeNetworkTo(`${server.baseUrl}api/`);
-    await PrefUtil.init();
-  });
-  afterAll(async () => {
-    restore();
-    await server.close();
-  });
+  const backEnd = withTestBackEnd(() => ({ status: 200, body }));
 
   test('takes the "test" list of the answer', async () => {
     body = JSON.stringify({ test: questions(2) });
     const store = new TestStore();
     await expect(store.loadTest('1001')).resolves.toBe(true);
     expect(store.questionsList).toHaveLength(2);
-    expect(server.requests.at(-1)?.url).toBe('/api/prod/gallery/get-test?product_id=1001');
+    expect(backEnd.server.requests.at(-1)?.url).toBe('/api/prod/gallery/get-test?product_id=1001');
   });
 
   test('an answer without "test" keeps the list and reports no load', async () => {

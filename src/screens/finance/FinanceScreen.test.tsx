@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Constants } from '../../config/Constants';
-import { PrefUtil } from '../../config/PrefUtil';
 import { pushPage } from '../../router/navigation';
-import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
-import { setLogSink } from '../../utils/log';
+import { withTestBackEnd } from '../../testing/testServer';
 import { renderWithPaper } from '../../widgets/testing/renderWithPaper';
 import { FinanceScreen } from './FinanceScreen';
 import { CurrentBalanceCard } from './Widgets/CurrentBalanceCard';
@@ -14,9 +12,6 @@ jest.mock('../../router/navigation', () => ({
   pushPage: jest.fn(),
 }));
 
-let server: TestServer;
-let restoreNetwork: () => void;
-let restoreLog: () => void;
 let operations = 0;
 let receipts = 0;
 
@@ -36,22 +31,11 @@ const receipt = (i: number) => ({
   created_at: '2026-12-19 10:00:00',
 });
 
-beforeAll(async () => {
-  server = await startTestServer((req) => {
-    const page = (items: unknown[]) => ({ status: 200, body: JSON.stringify({ items, total_pages: 1, page: 1 }) });
-    if (req.url.includes('balance/operations')) return page(Array.from({ length: operations }, (_, i) => operation(i)));
-    if (req.url.includes('checks/check')) return page(Array.from({ length: receipts }, (_, i) => receipt(i)));
-    return { status: 404 };
-  });
-  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
-  restoreLog = setLogSink(() => {});
-  await PrefUtil.init();
-});
-
-afterAll(async () => {
-  restoreLog();
-  restoreNetwork();
-  await server.close();
+withTestBackEnd((req) => {
+  const page = (items: unknown[]) => ({ status: 200, body: JSON.stringify({ items, total_pages: 1, page: 1 }) });
+  if (req.url.includes('balance/operations')) return page(Array.from({ length: operations }, (_, i) => operation(i)));
+  if (req.url.includes('checks/check')) return page(Array.from({ length: receipts }, (_, i) => receipt(i)));
+  return { status: 404 };
 });
 
 beforeEach(() => {

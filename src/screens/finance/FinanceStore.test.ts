@@ -1,39 +1,20 @@
 import { Constants } from '../../config/Constants';
-import { PrefUtil } from '../../config/PrefUtil';
 import { settings } from '../../config/settings';
 import { isErrorMap } from '../../services/Network';
-import { startTestServer, routeNetworkTo, type Reply, type TestServer } from '../../testing/testServer';
-import { setLogSink } from '../../utils/log';
+import { startTestServer, withTestBackEnd, type Reply } from '../../testing/testServer';
 import { amountText, FinanceStore } from './FinanceStore';
 import { withdrawalBody, withdrawalValidatePath, type WithdrawalForm } from './withdrawalRequest';
 
-let server: TestServer;
-let restoreNetwork: () => void;
-const logLines: string[] = [];
-let restoreLog: () => void;
+const backEnd = withTestBackEnd(() => ({ status: 200, body: '{}' }));
+const { logLines } = backEnd;
 
-beforeAll(async () => {
-  server = await startTestServer(() => ({ status: 200, body: '{}' }));
-  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
-  await PrefUtil.init();
+beforeAll(() => {
   // A root message area, so that a 500 answer becomes the message-shown marker.
   (Constants.snackbarKey as { current: unknown }).current = { show: () => ({ dismiss() {} }) };
-  restoreLog = setLogSink((line) => logLines.push(line));
-});
-
-afterAll(async () => {
-  restoreLog();
-  restoreNetwork();
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  logLines.length = 0;
 });
 
 function answer(body: unknown, status = 200): void {
-  server.setHandler(() => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) }));
+  backEnd.server.setHandler(() => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) }));
 }
 
 describe('getFinance', () => {
@@ -49,7 +30,7 @@ describe('getFinance', () => {
     store.totalOutput = 5;
     answer(body);
     await store.getFinance();
-    expect(server.requests[0].url).toBe('/api/balance/account/current');
+    expect(backEnd.server.requests[0].url).toBe('/api/balance/account/current');
     expect([store.availableForOutput, store.totalAccrued, store.totalOutput]).toEqual([available, accrued, output]);
   });
 
@@ -150,7 +131,7 @@ describe('the validation query', () => {
     store.setSum('500');
     answer({ comission: 12.5, errors: [] });
     await expect(store.getValidate('WithdrawalTypeBankCard')).resolves.toEqual({ comission: 12.5, errors: [] });
-    expect(server.requests[0].url).toContain('&sum=500&type=WithdrawalTypeBankCard&');
+    expect(backEnd.server.requests[0].url).toContain('&sum=500&type=WithdrawalTypeBankCard&');
     expect(store.comission).toBe(12.5);
 
     answer({ message: 'сбой' }, 500);
@@ -202,9 +183,9 @@ describe('withdrawal', () => {
     ['a 204 answer is an acceptance', { status: 204 }, 'accepted'],
     ['a decoded body is a refusal', { status: 400, body: '{"message":"Рано"}' }, 'refused'],
   ])('%s', async (_name, reply, outcome) => {
-    server.setHandler(() => reply);
+    backEnd.server.setHandler(() => reply);
     const result = await filledStore().withdrawal('WithdrawalTypeBankCard');
-    expect(server.requests[0].body).toBe('type=WithdrawalTypeBankCard&sum=500&pan=4111111111111111');
+    expect(backEnd.server.requests[0].body).toBe('type=WithdrawalTypeBankCard&sum=500&pan=4111111111111111');
     if (outcome === 'accepted') expect(result).toBeUndefined();
     else expect(result).toEqual({ message: 'Рано' });
   });
@@ -228,11 +209,11 @@ describe('withdrawal', () => {
     store.setEmail('a@b.ru');
     const result = await store.withdrawal('WithdrawalTypeBankCard');
     expect(isErrorMap(result)).toBe(true);
-    expect(server.requests).toHaveLength(0);
+    expect(backEnd.server.requests).toHaveLength(0);
   });
 
   it('keeps the card number out of the log', async () => {
-    server.setHandler(() => ({ status: 200, body: '' }));
+    backEnd.server.setHandler(() => ({ status: 200, body: '' }));
     await filledStore().withdrawal('WithdrawalTypeBankCard');
     const ours = logLines.filter((line) => /^(validage|withdrawal body)/.test(line));
     expect(ours).toHaveLength(2);

@@ -2,14 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { settings } from '../../config/settings';
-import { startTestServer, routeNetworkTo, type TestServer } from '../../testing/testServer';
-import { setLogSink } from '../../utils/log';
+import { withTestBackEnd } from '../../testing/testServer';
 import { BillsStatusContent } from './BillsStatusSheet';
 import { checkBillsStatus, type ProcessedBill } from './checkBillsStatus';
-
-let server: TestServer;
-let restoreNetwork: () => void;
-let restoreLog: () => void;
 
 const answer = {
   items: [
@@ -19,23 +14,7 @@ const answer = {
   ],
 };
 
-beforeAll(async () => {
-  server = await startTestServer(() => ({ status: 200, body: JSON.stringify(answer) }));
-  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
-  await PrefUtil.init();
-  restoreLog = setLogSink(() => {});
-});
-
-afterAll(async () => {
-  restoreLog();
-  restoreNetwork();
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.setHandler(() => ({ status: 200, body: JSON.stringify(answer) }));
-});
+const backEnd = withTestBackEnd(() => ({ status: 200, body: JSON.stringify(answer) }));
 
 const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -44,7 +23,7 @@ describe('checkBillsStatus', () => {
     PrefUtil.lastBillCheckDate = undefined;
     const show = jest.fn();
     await checkBillsStatus(show);
-    expect(server.requests).toHaveLength(0);
+    expect(backEnd.server.requests).toHaveLength(0);
     expect(show).not.toHaveBeenCalled();
   });
 
@@ -53,7 +32,7 @@ describe('checkBillsStatus', () => {
     const show = jest.fn();
     await checkBillsStatus(show);
     await nextFrame();
-    const url = new URL(server.requests[0].url, 'http://x');
+    const url = new URL(backEnd.server.requests[0].url, 'http://x');
     expect(url.pathname).toBe('/api/checks/check/fetch-mobile');
     expect(url.searchParams.get('period_from')).toBe('2024.03.05 15:20');
     expect(url.searchParams.get('period_to')).toMatch(/^\d{4}\.\d{2}\.\d{2} ([01]\d|2[0-3]):\d{2}$/);
@@ -70,7 +49,7 @@ describe('checkBillsStatus', () => {
     ['an answer without "items"', { message: 'нет' }],
     ['a state of the wrong kind', { items: [{ state: 1, rows: [] }] }],
   ])('moves the period but shows nothing for %s', async (_name, body) => {
-    server.setHandler(() => ({ status: 200, body: JSON.stringify(body) }));
+    backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify(body) }));
     PrefUtil.setLastBillCheckDate('2024.03.05 15:20');
     const show = jest.fn();
     await checkBillsStatus(show);

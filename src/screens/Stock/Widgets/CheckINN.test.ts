@@ -1,21 +1,9 @@
-import { PrefUtil } from '../../../config/PrefUtil';
-import { startTestServer, routeNetworkTo, type Reply, type TestServer } from '../../../testing/testServer';
+import { withTestBackEnd, type Reply } from '../../../testing/testServer';
 import { checkInn, INN_MESSAGES, validateInn } from './CheckINN';
 
-let server: TestServer;
-let restore: () => void;
 let reply: Reply = { status: 200, body: '{}' };
 
-beforeAll(async () => {
-  server = await startTestServer(() => reply);
-  restore = routeNetworkTo(`${server.baseUrl}api/`);
-  await PrefUtil.init();
-});
-
-afterAll(async () => {
-  restore();
-  await server.close();
-});
+const backEnd = withTestBackEnd(() => reply);
 
 test.each([
   ['', INN_MESSAGES.empty],
@@ -41,7 +29,7 @@ test.each([
 test('the query values are percent-encoded', async () => {
   reply = { status: 200, body: '{"available":true}' };
   await checkInn('10 01&x=1', '7701040123');
-  expect(server.requests.at(-1)?.url).toBe(
+  expect(backEnd.server.requests.at(-1)?.url).toBe(
     '/api/prod/gallery/check-product-by-inn?productId=10%2001%26x%3D1&inn=7701040123',
   );
 });

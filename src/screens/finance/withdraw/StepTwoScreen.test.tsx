@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Constants } from '../../../config/Constants';
-import { PrefUtil } from '../../../config/PrefUtil';
 import { resetToPage } from '../../../router/navigation';
 import { setTransport } from '../../../services/Network';
-import { startTestServer, routeNetworkTo, type Reply, type TestServer } from '../../../testing/testServer';
-import { setLogSink } from '../../../utils/log';
+import { withTestBackEnd, type Reply } from '../../../testing/testServer';
 import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
 import { RECENT_WITHDRAWAL_MESSAGE, StepTwoScreen, WITHDRAWAL_NOT_SENT_MESSAGE } from './StepTwoScreen';
 
@@ -17,25 +15,20 @@ jest.mock('../../../router/navigation', () => ({
   pushNamedAndRemoveAll: jest.fn(),
 }));
 
-let server: TestServer;
-let restoreNetwork: () => void;
-let restoreLog: () => void;
 const snacks: string[] = [];
 
 type Handler = (url: URL, body: string) => Reply;
 let validate: Handler;
 let withdraw: Handler;
 
-beforeAll(async () => {
-  server = await startTestServer((req) => {
-    const url = new URL(req.url, 'http://x');
-    if (url.pathname.endsWith('withdrawal-validate')) return validate(url, req.body);
-    if (url.pathname.endsWith('withdrawal')) return withdraw(url, req.body);
-    return { status: 404 };
-  });
-  restoreNetwork = routeNetworkTo(`${server.baseUrl}api/`);
-  restoreLog = setLogSink(() => {});
-  await PrefUtil.init();
+const backEnd = withTestBackEnd((req) => {
+  const url = new URL(req.url, 'http://x');
+  if (url.pathname.endsWith('withdrawal-validate')) return validate(url, req.body);
+  if (url.pathname.endsWith('withdrawal')) return withdraw(url, req.body);
+  return { status: 404 };
+});
+
+beforeAll(() => {
   (Constants.snackbarKey as { current: unknown }).current = {
     show: (text: string) => {
       snacks.push(text);
@@ -44,14 +37,7 @@ beforeAll(async () => {
   };
 });
 
-afterAll(async () => {
-  restoreLog();
-  restoreNetwork();
-  await server.close();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
   snacks.length = 0;
   jest.mocked(resetToPage).mockClear();
   const store = Constants.financeStore;
@@ -66,8 +52,8 @@ function json(body: unknown, status = 200): Reply {
   return { status, body: JSON.stringify(body) };
 }
 
-const validations = () => server.requests.filter((r) => r.url.includes('withdrawal-validate'));
-const withdrawals = () => server.requests.filter((r) => r.url.endsWith('/withdrawal'));
+const validations = () => backEnd.server.requests.filter((r) => r.url.includes('withdrawal-validate'));
+const withdrawals = () => backEnd.server.requests.filter((r) => r.url.endsWith('/withdrawal'));
 
 async function openForm(type: Record<string, unknown> = { id: 'WithdrawalTypePlain', fields: [] }) {
   await renderWithPaper(<StepTwoScreen type={type as never} />);
@@ -124,10 +110,10 @@ describe('StepTwoScreen', () => {
     expect(screen.getByText('Максимально 0 ₽')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Вывести' });
     expect(button).toHaveStyle({ opacity: 0.2 });
-    const before = server.requests.length;
+    const before = backEnd.server.requests.length;
     await fireEvent.press(button);
     await settle(100);
-    expect(server.requests.length).toBe(before);
+    expect(backEnd.server.requests.length).toBe(before);
   });
 
   it.each<[string, Reply | 'dropped', 'accepted' | string]>([
@@ -142,7 +128,7 @@ describe('StepTwoScreen', () => {
     if (reply === 'dropped') {
       restoreTransport = setTransport((input, init) => {
         if (String(input).endsWith('/withdrawal')) {
-          server.requests.push({ method: 'POST', url: '/api/balance/account/withdrawal', headers: {}, body: String(init?.body) });
+          backEnd.server.requests.push({ method: 'POST', url: '/api/balance/account/withdrawal', headers: {}, body: String(init?.body) });
           return Promise.reject(new TypeError('Failed to fetch'));
         }
         return __nodeFetch(input, init);
