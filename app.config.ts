@@ -36,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'ru',
   },
   extra: { firebaseConfigured },
+  // Web chunks per screen group: code that only later screens share is not loaded at start.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-font',
     'expo-image',
