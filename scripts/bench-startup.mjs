@@ -1,6 +1,6 @@
 // First-screen benchmark: our web build against an empty Expo SDK 58 web app, both in headless
-// Chromium at 4 x CPU throttling. Reports the time to the first text and the gzipped JavaScript
-// loaded before it.
+// Chromium at 4 x CPU throttling. Reports the time to the first screen (the empty app's text, our
+// splash) and the gzipped JavaScript loaded before it.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
 import os from 'node:os';
@@ -43,7 +43,7 @@ function emptyApp() {
   return dir;
 }
 
-async function measure(dist, port, firstText) {
+async function measure(dist, port, firstScreen) {
   const server = await serveWeb({ root: dist, port });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -65,7 +65,7 @@ async function measure(dist, port, firstText) {
       });
       const start = Date.now();
       await page.goto(`http://127.0.0.1:${port}/`);
-      await page.getByText(firstText).first().waitFor({ state: 'visible', timeout: 60_000 });
+      await firstScreen(page).first().waitFor({ state: 'visible', timeout: 60_000 });
       times.push(Date.now() - start);
       jsBytes = [...scripts.values()].reduce((a, b) => a + b, 0);
       await context.close();
@@ -83,9 +83,12 @@ if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(oursDist)) exportWeb(roo
 const emptyDir = emptyApp();
 exportWeb(emptyDir, path.join(emptyDir, 'dist'));
 
-const empty = await measure(path.join(emptyDir, 'dist'), 4391, 'Open up App.js');
-// The first start without a token ends on the welcome screen or, offline, the no-connection box.
-const ours = await measure(oursDist, 4392, /Войти|Нет соединения|Фарвилла/);
+const empty = await measure(path.join(emptyDir, 'dist'), 4391, (page) => page.getByText('Open up App.js'));
+// Our first screen is the splash: its logo, or the no-connection box while reachability is unknown.
+// (What follows it waits a fixed second by design, so it is no measure of loading.)
+const ours = await measure(oursDist, 4392, (page) =>
+  page.getByLabel('Фарвилла').or(page.getByText('Нет соединения')),
+);
 
 const report = {
   empty,
