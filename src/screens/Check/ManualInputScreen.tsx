@@ -38,7 +38,7 @@ import {
   earliestPurchaseDay,
 } from './manualInputRules';
 import { AboutBottomSheet } from './Widgets/BottomSheetAbout';
-import { CheckInputFiled } from './Widgets/CheckInputFiled';
+import { CheckInputFiled, type CheckInputFiledProps } from './Widgets/CheckInputFiled';
 import { PickerWidget } from './Widgets/PickerWidget';
 import { useRussianPickers } from './Widgets/pickerLocale';
 
@@ -151,13 +151,8 @@ export const ManualInputScreen = observer(function ManualInputScreen({
             </View>
           </CustomElevationCard>
           <Form form={form}>
-            <SectionTitleWidget
+            <LabelledCheckInput
               title="Сумма чека"
-              spaceBelow={8}
-              fontSize={16}
-              style={styles.section}
-            />
-            <CheckInputFiled
               controller={sumController}
               focusNode={sumFocus}
               maxLength={8}
@@ -165,47 +160,28 @@ export const ManualInputScreen = observer(function ManualInputScreen({
               pathToPrefixIcon="wallet-04"
               keyboardType={iosAmountKeyboard}
               onChange={(text) => store.setSum(text)}
-              accessibilityLabel="Сумма чека"
             />
-            <SectionTitleWidget
+            <LabelledCheckInput
               title="ФН (16 цифр)"
-              spaceBelow={8}
-              fontSize={16}
-              style={styles.section}
-            />
-            <CheckInputFiled
               controller={fnController}
               focusNode={fnFocus}
               maxLength={16}
               isNeedFullValidate
               onChange={(text) => store.setFN(text)}
-              accessibilityLabel="ФН (16 цифр)"
             />
-            <SectionTitleWidget
+            <LabelledCheckInput
               title="ФД (до 10 цифр)"
-              spaceBelow={8}
-              fontSize={16}
-              style={styles.section}
-            />
-            <CheckInputFiled
               controller={fdController}
               focusNode={fdFocus}
               maxLength={10}
               onChange={(text) => store.setFD(text)}
-              accessibilityLabel="ФД (до 10 цифр)"
             />
-            <SectionTitleWidget
+            <LabelledCheckInput
               title="ФП или ФДП (до 10 цифр)"
-              spaceBelow={8}
-              fontSize={16}
-              style={styles.section}
-            />
-            <CheckInputFiled
               controller={fdpController}
               focusNode={fdpFocus}
               maxLength={10}
               onChange={(text) => store.setFDP(text)}
-              accessibilityLabel="ФП или ФДП (до 10 цифр)"
             />
           </Form>
           <View style={styles.buttons}>
@@ -264,6 +240,19 @@ function safeDate(text: string, fallback: Date): Date {
   } catch {
     return fallback;
   }
+}
+
+/** A fiscal field under its title; the title is also the field's label. */
+function LabelledCheckInput({
+  title,
+  ...field
+}: { title: string } & Omit<CheckInputFiledProps, 'accessibilityLabel'>) {
+  return (
+    <>
+      <SectionTitleWidget title={title} spaceBelow={8} fontSize={16} style={styles.section} />
+      <CheckInputFiled {...field} accessibilityLabel={title} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

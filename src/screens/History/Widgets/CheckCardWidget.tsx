@@ -10,6 +10,7 @@ import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';
 import { DottedLine } from './DottedLine';
 import { rubles, valueText } from './money';
+import { historyCard } from './historyCard';
 
 const DetailsCheckScreen = lazy(() => import('../DetailsCheckScreen').then((m) => ({ default: m.DetailsCheckScreen })));
 
@@ -83,18 +84,7 @@ export function CheckCardWidget({ record, onDeleted }: CheckCardWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: 80,
-    marginHorizontal: 2,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.14)',
-  },
+  card: historyCard,
   middle: { flex: 1, marginLeft: 8, justifyContent: 'center' },
   caption: { fontSize: 12, color: colors.muted, fontFamily: fontFamilyFor(400) },
   code: { fontSize: 17, color: colors.brandDarkBlue, fontFamily: fontFamilyFor(600) },

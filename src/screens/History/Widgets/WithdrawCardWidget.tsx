@@ -11,6 +11,7 @@ import { CASHBACK_GREEN } from './CheckCardWidget';
 import { DottedLine } from './DottedLine';
 import { rubles, valueText } from './money';
 import { getWithdrawInfoByType } from './withdrawInfo';
+import { historyCard } from './historyCard';
 
 export function isOutgoing(record: JsonMap): boolean {
   return record.type === 'Перевод денег' || record.type === 'Наложение штрафа';
@@ -88,18 +89,7 @@ export function WithdrawCardWidget({ record, position, list }: WithdrawCardWidge
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: 80,
-    marginHorizontal: 2,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.12)',
-  },
+  card: historyCard,
   noBadge: { width: 48 },
   middle: { flex: 1, marginLeft: 8, justifyContent: 'center', alignItems: 'flex-start' },
   method: { fontSize: 12, color: colors.muted, fontFamily: fontFamilyFor(400) },
