@@ -4,7 +4,7 @@
 // to add it to a build that is already made).
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,7 +29,7 @@ export function copyWasm(folder = 'public') {
   return target;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const target = copyWasm(process.argv[2] ?? 'public');
   console.log(`copied ${WASM_NAME} to ${target}`);
 }

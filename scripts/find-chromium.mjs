@@ -1,6 +1,7 @@
 // Finds a Chromium to drive: the CHROMIUM_PATH setting, or the first chromium on PATH.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -20,7 +21,7 @@ export function findChromium() {
   return undefined;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const found = findChromium();
   if (!found) process.exit(1);
   console.log(found);
