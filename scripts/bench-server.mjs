@@ -18,7 +18,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_SERVER_PORT ?? 8896);
 const api = `http://127.0.0.1:${port}/`;
 const jsonOnly = process.env.BENCH_JSON === '1';
-const READS = 300;
+const READS = 1000;
 const QUEUE_CONCURRENCY = 32;
 const say = (line) => {
   if (!jsonOnly) console.log(line);
@@ -211,7 +211,7 @@ const backEnd = await startBackEnd();
 try {
   const owner = await accessToken('+79123001001');
   const reader = await accessToken('+79123001002');
-  await balanceReads(reader, 100); // warm-up
+  await balanceReads(reader, 1000); // warm-up: the JIT settles
   const report = { balanceReads: {} };
   report.balanceReads.idle = await balanceReads(reader);
   say(`idle:                         ${JSON.stringify(report.balanceReads.idle)}`);

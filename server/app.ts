@@ -18,6 +18,7 @@ import {
 import type { ServerContext } from './context';
 import { createRepos } from './db';
 import { clearDatabase, isSeeded, openDatabase } from './db/database';
+import { ProcessingTimer } from './domain/processingTimer';
 import { ReceiptProcessor } from './domain/receipts';
 import { bearerToken, Sessions } from './domain/sessions';
 import { ApiError, validationMessage } from './http/errors';
@@ -141,10 +142,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
   for (const route of allRoutes(ctx)) registerRoute(app, ctx, route);
 
   const tickMs = options.processingTickMs ?? 1000;
-  const ticker = tickMs > 0 ? setInterval(() => ctx.processor.advanceDue(), tickMs) : null;
-  ticker?.unref();
+  const timer = tickMs > 0 ? new ProcessingTimer(ctx.processor, tickMs, log) : null;
   app.addHook('onClose', async () => {
-    if (ticker) clearInterval(ticker);
+    timer?.stop();
     db.close();
     if (temporaryUploads) rmSync(uploadsDir, { recursive: true, force: true });
   });

@@ -103,7 +103,10 @@ export const SCHEMA: readonly string[] = [
     cashback INTEGER
   )`,
   `CREATE INDEX IF NOT EXISTS receipts_user ON receipts(user_id, check_time)`,
-  `CREATE INDEX IF NOT EXISTS receipts_state ON receipts(state)`,
+  // Processing reads receipts in due order: by state and time of the last change, of all users or of one.
+  `DROP INDEX IF EXISTS receipts_state`,
+  `CREATE INDEX IF NOT EXISTS receipts_due ON receipts(state, state_changed_at)`,
+  `CREATE INDEX IF NOT EXISTS receipts_user_due ON receipts(user_id, state, state_changed_at)`,
   `CREATE TABLE IF NOT EXISTS operations (
     id INTEGER PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
