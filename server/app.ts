@@ -24,7 +24,8 @@ import { bearerToken, Sessions } from './domain/sessions';
 import { ApiError, validationMessage } from './http/errors';
 import { Faults, routePathOf } from './http/faults';
 import { registerBodyParsers } from './http/form';
-import { isLocalOrigin, isLoopback } from './http/loopback';
+import { devControlRefusal } from './http/devGuard';
+import { isLocalOrigin } from './http/loopback';
 import { RateLimits } from './http/rateLimits';
 import { allRoutes } from './routes';
 import { MOUNT_PREFIX, type RouteDef } from './routes/types';
@@ -154,9 +155,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
 function registerRoute(app: FastifyInstance, ctx: ServerContext, route: RouteDef): void {
   // Before validation: a request without a live token is refused as such, whatever its body.
   const guard = async (req: FastifyRequest) => {
-    if (route.mount === 'dev' && !isLoopback(req.socket.remoteAddress)) {
-      throw new ApiError(403, 'Средства разработки доступны только с этого компьютера');
-    }
     if (route.auth) {
       const userId = ctx.sessions.accessUser(bearerToken(req.headers.authorization));
       const user = userId === null ? undefined : ctx.repos.users.byId(userId);
@@ -177,6 +175,8 @@ function registerRoute(app: FastifyInstance, ctx: ServerContext, route: RouteDef
     method: route.method,
     schema,
     config: { docResponses: route.responses },
+    // Before the body is read: a refused request to the dev controls is not parsed at all.
+    ...(route.mount === 'dev' ? { onRequest: refuseForeignDevRequest } : {}),
     preValidation: guard,
     handler: async (req: FastifyRequest, reply: FastifyReply) => route.handler(req, reply),
   };
@@ -190,6 +190,11 @@ function registerRoute(app: FastifyInstance, ctx: ServerContext, route: RouteDef
       schema: { ...schema, hide: true },
     });
   }
+}
+
+async function refuseForeignDevRequest(req: FastifyRequest): Promise<void> {
+  const refusal = devControlRefusal(req);
+  if (refusal) throw new ApiError(403, refusal);
 }
 
 function installFaults(app: FastifyInstance, faults: Faults): void {
