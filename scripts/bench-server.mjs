@@ -208,6 +208,9 @@ async function uploadMemory(pid) {
 }
 
 const backEnd = await startBackEnd();
+// Also when this process ends early (a closed output pipe, Ctrl-C).
+process.on('exit', () => backEnd.kill());
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGPIPE']) process.on(signal, () => process.exit(1));
 try {
   const owner = await accessToken('+79123001001');
   const reader = await accessToken('+79123001002');

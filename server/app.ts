@@ -21,6 +21,7 @@ import { clearDatabase, isSeeded, openDatabase } from './db/database';
 import { ProcessingTimer } from './domain/processingTimer';
 import { ReceiptProcessor } from './domain/receipts';
 import { bearerToken, Sessions } from './domain/sessions';
+import { UploadQuota } from './domain/uploadQuota';
 import { ApiError, validationMessage } from './http/errors';
 import { Faults, routePathOf } from './http/faults';
 import { registerBodyParsers } from './http/form';
@@ -82,6 +83,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
     rateLimits,
     faults,
     uploadsDir,
+    uploadQuota: new UploadQuota(limits.uploadMaxBytesPerUser, (userId) =>
+      repos.support.storedBytesOf(userId),
+    ),
     publicOrigin: options.publicOrigin,
     catalogueSize,
     reset: () => {

@@ -3,6 +3,7 @@ import type { Repos } from './db';
 import type { UserRow } from './db/users';
 import type { ReceiptProcessor } from './domain/receipts';
 import type { Sessions } from './domain/sessions';
+import type { UploadQuota } from './domain/uploadQuota';
 import type { Faults } from './http/faults';
 import type { RateLimits } from './http/rateLimits';
 
@@ -19,6 +20,7 @@ export interface ServerContext {
   rateLimits: RateLimits;
   faults: Faults;
   uploadsDir: string;
+  uploadQuota: UploadQuota;
   publicOrigin?: string;
   catalogueSize: number;
   /** Empties the database and seeds the demo world again, forgetting faults, overrides and limits. */

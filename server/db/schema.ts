@@ -123,6 +123,7 @@ export const SCHEMA: readonly string[] = [
     message TEXT NOT NULL,
     created_at INTEGER NOT NULL
   )`,
+  `CREATE INDEX IF NOT EXISTS support_messages_user ON support_messages(user_id)`,
   `CREATE TABLE IF NOT EXISTS support_attachments (
     id INTEGER PRIMARY KEY,
     message_id INTEGER NOT NULL REFERENCES support_messages(id) ON DELETE CASCADE,
@@ -131,6 +132,7 @@ export const SCHEMA: readonly string[] = [
     size INTEGER NOT NULL,
     content_type TEXT NOT NULL
   )`,
+  `CREATE INDEX IF NOT EXISTS support_attachments_message ON support_attachments(message_id)`,
 ];
 
 /** Tables emptied by a reset, children first. */

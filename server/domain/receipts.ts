@@ -160,7 +160,9 @@ export class ReceiptProcessor {
       at: receipt.state_changed_at + delay,
     });
     const due = [
-      ...receipts.inStateSince(STATE_NEW, now - toProcessing, limit, userId).map(dueAt(toProcessing)),
+      ...receipts
+        .inStateSince(STATE_NEW, now - toProcessing, limit, userId)
+        .map(dueAt(toProcessing)),
       ...receipts.inStateSince(STATE_PROCESSING, now - toDone, limit, userId).map(dueAt(toDone)),
     ]
       .sort((a, b) => a.at - b.at || a.receipt.id - b.receipt.id)

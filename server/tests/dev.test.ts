@@ -157,6 +157,11 @@ describe('development controls', () => {
       `${s.base}/__dev/qr.png?text=${encodeURIComponent(codes.representativeQr[0])}`,
     );
     assert.equal(qr.headers.get('content-type'), 'image/png');
+    for (const text of ['', 'ж'.repeat(2048)]) {
+      const refused = await s.get(`/__dev/qr.png?text=${encodeURIComponent(text)}`);
+      assert.equal(refused.status, 400);
+      assert.match(String(refused.body.message), /QR-код/);
+    }
   });
 
   it('resets the world: users, tokens, faults, setting overrides and the code limit', async () => {
