@@ -25,6 +25,7 @@ import { UploadQuota } from './domain/uploadQuota';
 import { ApiError, validationMessage } from './http/errors';
 import { Faults, routePathOf } from './http/faults';
 import { registerBodyParsers } from './http/form';
+import { listeningOrigin, publicBaseUrl } from './http/origin';
 import { devControlRefusal } from './http/devGuard';
 import { isLocalOrigin } from './http/loopback';
 import { RateLimits } from './http/rateLimits';
@@ -69,6 +70,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
   const repos = createRepos(db);
   if (!isSeeded(db)) seedDatabase(repos, { catalogueSize, now: now() });
 
+  const publicOrigin = options.publicOrigin ? publicBaseUrl(options.publicOrigin) : undefined;
   const faults = new Faults();
   const rateLimits = new RateLimits();
   const ctx: ServerContext = {
@@ -86,7 +88,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
     uploadQuota: new UploadQuota(limits.uploadMaxBytesPerUser, (userId) =>
       repos.support.storedBytesOf(userId),
     ),
-    publicOrigin: options.publicOrigin,
+    publicOrigin: () => publicOrigin ?? listeningOrigin(app.server.address()),
     catalogueSize,
     reset: () => {
       for (const name of repos.support.storedNames())

@@ -36,7 +36,7 @@ export interface ServerOptions {
   catalogueSize?: number;
   /** Where support attachments are written; a temporary folder by default for ":memory:". */
   uploadsDir?: string;
-  /** Absolute origin used in picture and presentation addresses instead of the request's host. */
+  /** Base URL of picture and presentation addresses; by default the address the server listens on. */
   publicOrigin?: string;
   /** Origins allowed by CORS outside development mode. */
   corsOrigins?: string[];

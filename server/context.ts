@@ -21,7 +21,8 @@ export interface ServerContext {
   faults: Faults;
   uploadsDir: string;
   uploadQuota: UploadQuota;
-  publicOrigin?: string;
+  /** Base of absolute addresses in answers: the configured one, else where the server listens. */
+  publicOrigin: () => string;
   catalogueSize: number;
   /** Empties the database and seeds the demo world again, forgetting faults, overrides and limits. */
   reset: () => void;
