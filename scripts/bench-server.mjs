@@ -13,6 +13,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
 
 const root = path.resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_SERVER_PORT ?? 8896);
@@ -24,11 +25,11 @@ const say = (line) => {
   if (!jsonOnly) console.log(line);
 };
 
-async function startBackEnd() {
-  // One process (no tsx wrapper), so that kill() ends it and its memory is its own.
+/** The back end in its own process (no tsx wrapper, so that kill() ends it and its memory is its own). */
+function startBackEnd() {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
       PORT: String(port),
@@ -39,20 +40,19 @@ async function startBackEnd() {
       PROCESSING_DELAYS: '3600,3600',
     },
   });
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      const res = await fetch(`${api}api/mobile/common/get-versions`);
-      if (res.status < 500) return child;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) {
+  // Ready once it prints its addresses; its request lines are read and dropped.
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
       child.kill();
-      throw new Error('The development back end did not start.');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+      reject(new Error('The development back end did not start.'));
+    }, 30_000);
+    child.once('exit', (code) => reject(new Error(`The development back end stopped (${code}).`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      if (!line.startsWith('Farvilla development back end:')) return;
+      clearTimeout(timer);
+      resolve(child);
+    });
+  });
 }
 
 async function request(pathName, { form, json, token, method } = {}) {
