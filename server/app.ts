@@ -22,12 +22,12 @@ import { ProcessingTimer } from './domain/processingTimer';
 import { ReceiptProcessor } from './domain/receipts';
 import { bearerToken, Sessions } from './domain/sessions';
 import { UploadQuota } from './domain/uploadQuota';
+import { devControlRefusal } from './http/devGuard';
 import { ApiError, validationMessage } from './http/errors';
 import { Faults, routePathOf } from './http/faults';
 import { registerBodyParsers } from './http/form';
-import { listeningOrigin, publicBaseUrl } from './http/origin';
-import { devControlRefusal } from './http/devGuard';
 import { isLocalOrigin } from './http/loopback';
+import { listeningOrigin, publicBaseUrl } from './http/origin';
 import { RateLimits } from './http/rateLimits';
 import { allRoutes } from './routes';
 import { MOUNT_PREFIX, type RouteDef } from './routes/types';
@@ -57,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
     ...options.limits,
   };
   const config = new ConfigHolder({ ...DEFAULT_CONFIG, ...options.config });
+  const publicOrigin = options.publicOrigin ? publicBaseUrl(options.publicOrigin) : undefined;
 
   const temporaryUploads = !options.uploadsDir && dbPath === ':memory:';
   const uploadsDir = options.uploadsDir
@@ -70,7 +71,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
   const repos = createRepos(db);
   if (!isSeeded(db)) seedDatabase(repos, { catalogueSize, now: now() });
 
-  const publicOrigin = options.publicOrigin ? publicBaseUrl(options.publicOrigin) : undefined;
   const faults = new Faults();
   const rateLimits = new RateLimits();
   const ctx: ServerContext = {

@@ -51,13 +51,16 @@ export function sizeText(bytes: number): string {
 const BROKEN_MESSAGE =
   'Не удалось прочитать сообщение с фото: запрос повреждён или оборван. Отправьте его ещё раз';
 
+const tooLarge = (options: MultipartOptions) =>
+  new ApiError(400, `Фото слишком большое: не более ${sizeText(options.maxFileBytes)}`);
+
 /** The refusal for a failure of the multipart parser, or undefined for a fault of the server. */
 function refusalOf(error: unknown, options: MultipartOptions): ApiError | undefined {
   if (error instanceof ApiError) return error;
   const code = (error as { code?: unknown }).code;
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
-      return new ApiError(400, `Фото слишком большое: не более ${sizeText(options.maxFileBytes)}`);
+      return tooLarge(options);
     case 'FST_FILES_LIMIT':
       return new ApiError(400, `Можно приложить не более ${options.maxFiles} фото`);
     case 'FST_PARTS_LIMIT':
@@ -134,8 +137,7 @@ export async function receiveMultipart(
     if (!spaceLeft || part.file.truncated || file.size === 0) {
       await discardFiles([file], options);
       if (!spaceLeft) refusal ??= new ApiError(400, options.noSpaceMessage);
-      else if (part.file.truncated)
-        refusal ??= refusalOf({ code: 'FST_REQ_FILE_TOO_LARGE' }, options);
+      else if (part.file.truncated) refusal ??= tooLarge(options);
       return;
     }
     files.push(file);
