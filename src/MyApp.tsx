@@ -1,5 +1,5 @@
 // The root view: provided models, theme, the root navigator with its named routes, the root message
-// area, and the clamped text scale.
+// area.
 import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, useEffect, Suspense, type ReactElement } from 'react';
@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from './config/Constants';
 import { appTheme } from './config/theme';
-import { TextScaleProvider } from './config/TextScaleProvider';
 import { pageBuilder, releasePage } from './router/navigation';
 import { NoRouteScreen, type RootStackParamList } from './router/RouteGenerator';
 import { PreviewAuthScreen } from './screens/Auth/PreviewAuthScreen';
@@ -69,25 +68,23 @@ export function MyApp() {
     <SafeAreaProvider>
       <RootModelsProvider>
         <PaperProvider theme={appTheme}>
-          <TextScaleProvider>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Фарвилла' }}
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Фарвилла' }}
+          >
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, contentStyle: styles.page }}
             >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{ headerShown: false, contentStyle: styles.page }}
-              >
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="/previewAuth" component={PreviewAuthScreen} />
-                <Stack.Screen name="/navbar" component={NavbarPage} />
-                <Stack.Screen name="NoRoute" component={NoRoutePage} />
-                <Stack.Screen name="Page" component={PageScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackBarHost ref={snackbarKey} />
-          </TextScaleProvider>
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="/previewAuth" component={PreviewAuthScreen} />
+              <Stack.Screen name="/navbar" component={NavbarPage} />
+              <Stack.Screen name="NoRoute" component={NoRoutePage} />
+              <Stack.Screen name="Page" component={PageScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackBarHost ref={snackbarKey} />
         </PaperProvider>
       </RootModelsProvider>
     </SafeAreaProvider>

@@ -37,4 +37,14 @@ export const localNotifications: LocalNotifications = {
       tapHandler?.(notification.payload);
     };
   },
+
+  async permission() {
+    const permission = browserNotifications()?.permission;
+    return permission === 'granted' || permission === 'denied' ? permission : 'undetermined';
+  },
+
+  // The browser asks only on a user's gesture; the journeys grant it through the browser instead.
+  async requestPermission() {
+    return browserNotifications()?.permission === 'granted';
+  },
 };
