@@ -48,7 +48,9 @@ jest.mock('expo-file-system', () => {
 const keychain = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const files = (jest.requireMock('expo-file-system') as { __files: Map<string, string> }).__files;
 const BOX = 'file:///documents/hiveStorage.box.json';
-const asyncStorage = AsyncStorage as typeof AsyncStorage & { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+const asyncStorage = AsyncStorage as typeof AsyncStorage & {
+  __INTERNAL_MOCK_STORAGE__: Record<string, string>;
+};
 
 // Faults are put in place by swapping a method, and undone after each case.
 const restorers: (() => void)[] = [];
@@ -112,7 +114,8 @@ describe('a value that cannot be read counts as absent and is removed', () => {
       () => {
         const multiGet = AsyncStorage.multiGet;
         override(AsyncStorage, 'multiGet', async (keys) => {
-          if (keys.includes('farvilla.pref.user')) throw new Error('Row too big to fit into CursorWindow');
+          if (keys.includes('farvilla.pref.user'))
+            throw new Error('Row too big to fit into CursorWindow');
           return multiGet(keys);
         });
       },
@@ -131,7 +134,12 @@ describe('a value that cannot be read counts as absent and is removed', () => {
         }
       },
       // Without its preferences the session is gone: tokens would open the shell with no user.
-      { token: '', user: '', check: '2024.03.05 15:07', gone: ['keychain:token', 'keychain:reftoken'] },
+      {
+        token: '',
+        user: '',
+        check: '2024.03.05 15:07',
+        gone: ['keychain:token', 'keychain:reftoken'],
+      },
     ],
     [
       'the box file cannot be read',
@@ -172,7 +180,9 @@ describe('a value that cannot be read counts as absent and is removed', () => {
     const gone = [
       ...['token', 'reftoken'].filter((key) => !keychain.has(key)).map((key) => `keychain:${key}`),
       ...['user', 'phone']
-        .filter((key) => asyncStorage.__INTERNAL_MOCK_STORAGE__[`farvilla.pref.${key}`] === undefined)
+        .filter(
+          (key) => asyncStorage.__INTERNAL_MOCK_STORAGE__[`farvilla.pref.${key}`] === undefined,
+        )
         .map((key) => `prefs:${key}`),
       ...(files.has(BOX) ? [] : ['box']),
     ];
@@ -186,16 +196,29 @@ describe('a value that cannot be read counts as absent and is removed', () => {
 describe('the first run of an installation', () => {
   it.each([
     // case, Keychain, preferences, marker, token after start-up
-    ['a reinstall on iOS: the Keychain kept the tokens, the preferences are gone', true, false, false, ''],
+    [
+      'a reinstall on iOS: the Keychain kept the tokens, the preferences are gone',
+      true,
+      false,
+      false,
+      '',
+    ],
     ['a later run of the same installation', true, true, true, '"access"'],
     ['an update from a build that set no marker, signed in', true, true, false, '"access"'],
-    ['a run after sign-out, which cleared the preferences but not the marker', false, false, true, ''],
+    [
+      'a run after sign-out, which cleared the preferences but not the marker',
+      false,
+      false,
+      true,
+      '',
+    ],
   ])('%s', async (_case, inKeychain, inPreferences, marked, token) => {
     if (inKeychain) {
       keychain.set('token', '"access"');
       keychain.set('reftoken', '"refresh"');
     }
-    if (inPreferences) await AsyncStorage.setItem('farvilla.pref.user', JSON.stringify('{"name":"Иван"}'));
+    if (inPreferences)
+      await AsyncStorage.setItem('farvilla.pref.user', JSON.stringify('{"name":"Иван"}'));
     if (marked) await AsyncStorage.setItem('farvilla.installed', '1');
 
     const first = new PrefUtilImpl();

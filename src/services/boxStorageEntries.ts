@@ -5,6 +5,8 @@ export function textEntries(decoded: unknown): Record<string, string> {
   }
   // An entry of another type is not one this app wrote: it counts as absent.
   return Object.fromEntries(
-    Object.entries(decoded).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+    Object.entries(decoded).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
   );
 }

@@ -36,15 +36,44 @@ describe('the splash screen’s reachability test', () => {
   it.each([
     // case, first state, state after a refresh, lookup, answer, host looked up
     ['no network', state(false, false), undefined, 'answers', false, false],
-    ['a network the system found without internet (captive portal)', state(true, false), undefined, 'answers', false, false],
+    [
+      'a network the system found without internet (captive portal)',
+      state(true, false),
+      undefined,
+      'answers',
+      false,
+      false,
+    ],
     ['internet, and the host answers', state(true, true), undefined, 'answers', true, true],
-    ['internet, but the host cannot be resolved', state(true, true), undefined, 'fails', false, true],
-    ['a pending verdict that turns out false', state(true, null), state(true, false), 'answers', false, false],
-    ['a pending verdict that stays pending', state(true, null), state(true, null), 'answers', true, true],
+    [
+      'internet, but the host cannot be resolved',
+      state(true, true),
+      undefined,
+      'fails',
+      false,
+      true,
+    ],
+    [
+      'a pending verdict that turns out false',
+      state(true, null),
+      state(true, false),
+      'answers',
+      false,
+      false,
+    ],
+    [
+      'a pending verdict that stays pending',
+      state(true, null),
+      state(true, null),
+      'answers',
+      true,
+      true,
+    ],
   ] as const)('%s', async (_case, first, refreshed, lookup, expected, lookedUp) => {
     netInfo.fetch.mockResolvedValue(first);
     if (refreshed) netInfo.refresh.mockResolvedValue(refreshed);
-    if (lookup === 'fails') lookupAnswer = async () => Promise.reject(new TypeError('Network request failed'));
+    if (lookup === 'fails')
+      lookupAnswer = async () => Promise.reject(new TypeError('Network request failed'));
     expect(await hostReachable('ya.ru')).toBe(expected);
     expect(lookups).toEqual(lookedUp ? ['https://ya.ru/'] : []);
   });

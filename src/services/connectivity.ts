@@ -32,10 +32,19 @@ async function lookUp(host: string): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), HOST_LOOKUP_TIMEOUT_MS);
   try {
-    await fetch(`https://${host}/`, { method: 'HEAD', cache: 'no-store', signal: controller.signal });
+    await fetch(`https://${host}/`, {
+      method: 'HEAD',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
     return true;
   } catch (error) {
-    log('reachability: lookup of', host, 'failed:', error instanceof Error ? error.message : String(error));
+    log(
+      'reachability: lookup of',
+      host,
+      'failed:',
+      error instanceof Error ? error.message : String(error),
+    );
     return false;
   } finally {
     clearTimeout(timer);

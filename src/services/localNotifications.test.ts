@@ -23,7 +23,12 @@ jest.mock('expo-notifications', () => ({
 const native = jest.mocked(Notifications);
 
 function permission(status: 'granted' | 'denied' | 'undetermined') {
-  return { status, granted: status === 'granted', canAskAgain: status !== 'denied', expires: 'never' } as never;
+  return {
+    status,
+    granted: status === 'granted',
+    canAskAgain: status !== 'denied',
+    expires: 'never',
+  } as never;
 }
 
 let restoreLog: () => void;

@@ -23,7 +23,9 @@ export const localNotifications: LocalNotifications = {
   async show(notification) {
     const api = browserNotifications();
     if (api?.permission !== 'granted') {
-      log(`local notification ${notification.id}: ${notification.title ?? ''} / ${notification.body ?? ''}`);
+      log(
+        `local notification ${notification.id}: ${notification.title ?? ''} / ${notification.body ?? ''}`,
+      );
       return;
     }
     const shown = new api(notification.title ?? '', {

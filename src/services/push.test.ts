@@ -40,7 +40,10 @@ it('talks to the push library through its modular interface, with the default ap
 it('delivers foreground messages from the library and simulated ones to the same listener', () => {
   const received: unknown[] = [];
   const off = push.onMessage((message) => received.push(message));
-  const [[, fromLibrary]] = library.onMessage.mock.calls as unknown as [unknown, (m: unknown) => void][];
+  const [[, fromLibrary]] = library.onMessage.mock.calls as unknown as [
+    unknown,
+    (m: unknown) => void,
+  ][];
   fromLibrary({ messageId: 'real' });
   push.simulateForegroundMessage({ messageId: 'simulated' });
   off();

@@ -4,6 +4,10 @@ import { log } from '../utils/log';
 
 export function reportUnreadable(what: string, error: unknown): void {
   const reason =
-    error instanceof SyntaxError ? 'not JSON' : error instanceof Error ? error.message : String(error);
+    error instanceof SyntaxError
+      ? 'not JSON'
+      : error instanceof Error
+        ? error.message
+        : String(error);
   log(`storage: ${what} cannot be read and counts as absent:`, reason);
 }

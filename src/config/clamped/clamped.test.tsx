@@ -32,12 +32,18 @@ describe('the clamp against what a caller passes', () => {
     [1.5, { allowFontScaling: false }, false, 1.2],
     [0.8, { allowFontScaling: true }, false, 1.2], // below 1.0 the text stays at 1.0
   ])('at %f with %j: scaling %s, cap %f', (scale, caller, allow, cap) => {
-    expect(clampedTextProps(scale, caller)).toEqual({ allowFontScaling: allow, maxFontSizeMultiplier: cap });
+    expect(clampedTextProps(scale, caller)).toEqual({
+      allowFontScaling: allow,
+      maxFontSizeMultiplier: cap,
+    });
   });
 });
 
 /** The scale a platform text is drawn at, from the props the native view receives. */
-function drawnScale(props: { allowFontScaling?: boolean; maxFontSizeMultiplier?: number }, device: number) {
+function drawnScale(
+  props: { allowFontScaling?: boolean; maxFontSizeMultiplier?: number },
+  device: number,
+) {
   if (props.allowFontScaling === false) return 1;
   const cap = props.maxFontSizeMultiplier;
   return cap && cap >= 1 ? Math.min(device, cap) : device;
@@ -74,7 +80,9 @@ describe.each([1, 1.5, 2])('at a system font scale of %f', (device) => {
     expect(hosts.length).toBeGreaterThan(5);
     for (const node of hosts) {
       const own = node.props.children === 'Своя граница';
-      expect(drawnScale(node.props, device)).toBeCloseTo(own ? Math.min(device, 1.1) : clampTextScale(device));
+      expect(drawnScale(node.props, device)).toBeCloseTo(
+        own ? Math.min(device, 1.1) : clampTextScale(device),
+      );
     }
   });
 });

@@ -20,7 +20,10 @@ function resolve(moduleName: string, origin: string, platform: string) {
     originModulePath: path.join(root, origin),
     resolveRequest: () => ({ type: 'sourceFile', filePath: path.join(root, target) }),
   };
-  return path.relative(root, metroConfig.resolver.resolveRequest(context, moduleName, platform).filePath);
+  return path.relative(
+    root,
+    metroConfig.resolver.resolveRequest(context, moduleName, platform).filePath,
+  );
 }
 
 it.each([
@@ -28,7 +31,12 @@ it.each([
   [`${rn}/index.js`, './Libraries/Text/Text', 'android', clampedText],
   [`${rn}/index.js`, './Libraries/Components/TextInput/TextInput', 'ios', clampedInput],
   [`${rn}/Libraries/Animated/components/AnimatedText.js`, '../../Text/Text', 'ios', clampedText],
-  ['node_modules/some-library/index.js', 'react-native/Libraries/Text/Text', 'android', clampedText],
+  [
+    'node_modules/some-library/index.js',
+    'react-native/Libraries/Text/Text',
+    'android',
+    clampedText,
+  ],
   [clampedText, 'react-native/Libraries/Text/Text', 'android', platformText],
   [clampedInput, 'react-native/Libraries/Components/TextInput/TextInput', 'ios', platformInput],
   [`${rn}/index.js`, './Libraries/Text/Text', 'web', platformText],

@@ -5,7 +5,9 @@ import { PixelRatio } from 'react-native';
 
 import { clampedTextProps, type TextScaleProps } from '../textScale';
 
-export function withTextScaleClamp<P extends TextScaleProps>(Platform: ComponentType<P>): ComponentType<P> {
+export function withTextScaleClamp<P extends TextScaleProps>(
+  Platform: ComponentType<P>,
+): ComponentType<P> {
   function Clamped(props: P) {
     return <Platform {...props} {...clampedTextProps(PixelRatio.getFontScale(), props)} />;
   }
