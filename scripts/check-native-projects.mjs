@@ -204,25 +204,15 @@ async function checkAndroid(dir, label) {
 
   // Notifications: a white-only small icon, the brand colour, the app's channel.
   const meta = new Map((app['meta-data'] ?? []).map((item) => [name(item), item.$]));
-  for (const key of [
-    'expo.modules.notifications.default_notification_icon',
-    'com.google.firebase.messaging.default_notification_icon',
-  ]) {
-    check(
-      `${label}: ${key} is ${ICON}`,
-      meta.get(key)?.['android:resource'] === ICON,
-      meta.get(key)?.['android:resource'],
-    );
-  }
-  for (const key of [
-    'expo.modules.notifications.default_notification_color',
-    'com.google.firebase.messaging.default_notification_color',
-  ]) {
-    check(
-      `${label}: ${key} is ${ICON_COLOR}`,
-      meta.get(key)?.['android:resource'] === ICON_COLOR,
-      meta.get(key)?.['android:resource'],
-    );
+  const resources = [
+    ['expo.modules.notifications.default_notification_icon', ICON],
+    ['com.google.firebase.messaging.default_notification_icon', ICON],
+    ['expo.modules.notifications.default_notification_color', ICON_COLOR],
+    ['com.google.firebase.messaging.default_notification_color', ICON_COLOR],
+  ];
+  for (const [key, expected] of resources) {
+    const actual = meta.get(key)?.['android:resource'];
+    check(`${label}: ${key} is ${expected}`, actual === expected, actual);
   }
   const channel = meta.get('com.google.firebase.messaging.default_notification_channel_id')?.[
     'android:value'
