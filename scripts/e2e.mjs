@@ -27,6 +27,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   run('node', ['scripts/copy-wasm.mjs']);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     EXPO_PUBLIC_E2E: '1',
+    // Must match E2E_REQUEST_TIMEOUT_MS in e2e/support/faults.ts.
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
     EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/api/`,
     EXPO_PUBLIC_AUTH_BASE_URL: `http://127.0.0.1:${apiPort}/auth/`,
   });

@@ -2,18 +2,26 @@
 // area.
 import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, useEffect, Suspense, type ReactElement } from 'react';
+import {
+  lazy,
+  useEffect,
+  Suspense,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from './config/Constants';
 import { appTheme } from './config/theme';
-import { pageBuilder, releasePage } from './router/navigation';
+import { canGoBack, goBack, pageBuilder, releasePage } from './router/navigation';
 import { NoRouteScreen, type RootStackParamList } from './router/RouteGenerator';
 import { PreviewAuthScreen } from './screens/Auth/PreviewAuthScreen';
 import { SplashScreen } from './screens/Splash/SplashScreen';
 import { RootModelsProvider } from './screens/Stock/rootModels';
+import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,22 +50,37 @@ function Loading() {
   );
 }
 
+/** Every page of the root stack: a render failure stays inside it, with a way back when there is one. */
+function Guarded({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <ScreenErrorBoundary name={name} onBack={canGoBack() ? goBack : undefined}>
+      <Suspense fallback={<Loading />}>{children}</Suspense>
+    </ScreenErrorBoundary>
+  );
+}
+
+function guarded(name: string, Screen: ComponentType): ComponentType {
+  const GuardedScreen = () => (
+    <Guarded name={name}>
+      <Screen />
+    </Guarded>
+  );
+  GuardedScreen.displayName = `Guarded(${name})`;
+  return GuardedScreen;
+}
+
 /** A page built in place by pushPage/replacePage; screens that load on demand suspend here. */
 function PageScreen({ route }: { route: RouteProp<RootStackParamList, 'Page'> }) {
   const { pageId } = route.params;
   useEffect(() => () => releasePage(pageId), [pageId]);
   const build = pageBuilder(pageId);
   const page: ReactElement | null = build ? build() : null;
-  return <Suspense fallback={<Loading />}>{page ?? <View style={styles.empty} />}</Suspense>;
+  return <Guarded name={pageId}>{page ?? <View style={styles.empty} />}</Guarded>;
 }
 
-function NavbarPage() {
-  return (
-    <Suspense fallback={<Loading />}>
-      <MyBottomNavigationBar />
-    </Suspense>
-  );
-}
+const GuardedSplash = guarded('Splash', SplashScreen);
+const GuardedPreviewAuth = guarded('/previewAuth', PreviewAuthScreen);
+const NavbarPage = guarded('/navbar', MyBottomNavigationBar);
 
 function NoRoutePage({ route }: { route: RouteProp<RootStackParamList, 'NoRoute'> }) {
   return <NoRouteScreen name={route.params.name} />;
@@ -77,8 +100,8 @@ export function MyApp() {
               initialRouteName="Splash"
               screenOptions={{ headerShown: false, contentStyle: styles.page }}
             >
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="/previewAuth" component={PreviewAuthScreen} />
+              <Stack.Screen name="Splash" component={GuardedSplash} />
+              <Stack.Screen name="/previewAuth" component={GuardedPreviewAuth} />
               <Stack.Screen name="/navbar" component={NavbarPage} />
               <Stack.Screen name="NoRoute" component={NoRoutePage} />
               <Stack.Screen name="Page" component={PageScreen} />

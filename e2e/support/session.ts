@@ -210,10 +210,25 @@ export async function captchaSource(page: Page): Promise<string> {
   return (await page.locator('img[alt="Капча"]').first().getAttribute('src')) ?? '';
 }
 
+/**
+ * A person's way into a field: a click, which must leave the focus in the field, then the keyboard.
+ * `replace` first selects what the field holds, so the typing replaces it.
+ */
+export async function typeInto(
+  field: Locator,
+  text: string,
+  options: { replace?: boolean; delay?: number } = {},
+): Promise<void> {
+  await field.click();
+  await expect(field).toBeFocused();
+  const page = field.page();
+  if (options.replace) await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text, { delay: options.delay });
+}
+
 export async function typePhone(page: Page, phone: string): Promise<void> {
   const field = page.getByLabel('Номер телефона');
-  await field.click();
-  await field.pressSequentially(phone.replace(/\D/g, '').slice(-10));
+  await typeInto(field, phone.replace(/\D/g, '').slice(-10));
   await expect(field).toHaveValue(maskedPhone(phone));
 }
 
@@ -224,8 +239,7 @@ export async function tickConsent(page: Page): Promise<void> {
 }
 
 export async function typeCaptcha(page: Page, answer?: string): Promise<void> {
-  const field = page.getByLabel('Код с картинки');
-  await field.fill(answer ?? (await latestCaptchaAnswer()));
+  await typeInto(page.getByLabel('Код с картинки'), answer ?? (await latestCaptchaAnswer()));
 }
 
 /** Phone, consent and captcha on the phone screen, then "Войти"; ends on the code screen. */
@@ -239,7 +253,7 @@ export async function submitPhone(page: Page, phone: string): Promise<void> {
 
 /** Types the confirmation code the back end sent to `phone` and confirms it. */
 export async function confirmCode(page: Page, phone: string): Promise<void> {
-  await page.getByLabel('Код', { exact: true }).fill(await latestSmsCode(phone));
+  await typeInto(page.getByLabel('Код', { exact: true }), await latestSmsCode(phone));
   await page.getByRole('button', { name: 'Продолжить' }).click();
 }
 

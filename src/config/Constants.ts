@@ -13,12 +13,28 @@ import { TechSupportStore } from '../screens/TechSupport/TechSupportStore';
 import { TestStore } from '../screens/Test/TestStore';
 import type { SnackBarHostHandle } from '../widgets/SnackBarHost';
 
-function lazy<T>(create: () => T): () => T {
+interface Lazy<T> {
+  (): T;
+  /** Forgets the instance (after releasing it), so that the next read creates a fresh one. */
+  reset(): void;
+}
+
+/** A store may hold timers or subscriptions; `release` ends them when the store is dropped. */
+interface Releasable {
+  release?(): void;
+}
+
+function lazy<T>(create: () => T): Lazy<T> {
   let value: T | undefined;
-  return () => {
+  const get = () => {
     value ??= create();
     return value;
   };
+  get.reset = () => {
+    (value as Releasable | undefined)?.release?.();
+    value = undefined;
+  };
+  return get;
 }
 
 const singletons = {
@@ -68,5 +84,10 @@ export class Constants {
   }
   static get snackbarKey() {
     return snackbarKey;
+  }
+
+  /** Drops every store, so that the next read starts from its first state (at sign-out). */
+  static resetStores(): void {
+    for (const singleton of Object.values(singletons)) singleton.reset();
   }
 }

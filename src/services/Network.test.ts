@@ -1,9 +1,22 @@
 import { Constants } from '../config/Constants';
 import { PrefUtil } from '../config/PrefUtil';
 import { navigationRef } from '../router/navigation';
-import { startTestServer, routeNetworkTo, type Reply, type TestServer } from '../testing/testServer';
+import {
+  startTestServer,
+  routeNetworkTo,
+  type Reply,
+  type TestServer,
+} from '../testing/testServer';
 import { setLogSink } from '../utils/log';
-import { errorMap, isMessageShown, Network, type JsonMap } from './Network';
+import {
+  errorMap,
+  failureKindOf,
+  isMessageShown,
+  Network,
+  NetworkFailure,
+  setRequestTimeout,
+  type JsonMap,
+} from './Network';
 
 let server: TestServer;
 let restoreNetwork: () => void;
@@ -41,7 +54,8 @@ function probe(status: number) {
     if (req.url === '/api/auth/user/refresh-token') {
       return { status: 200, body: '{"access-token":"new"}' };
     }
-    if (req.headers.authorization === 'Bearer new') return { status: 200, body: '{"repeated":true}' };
+    if (req.headers.authorization === 'Bearer new')
+      return { status: 200, body: '{"repeated":true}' };
     return { status, body: JSON.stringify({ status, message: `сообщение ${status}` }) };
   });
 }
@@ -114,7 +128,10 @@ describe('status mapping', () => {
 describe('requests', () => {
   it('sends the standard headers and form bodies to base + path', async () => {
     probe(200);
-    await new Network().post('/auth/user/register-device', { phone: '+7 (912) 345 67 89', x: 'a&b' });
+    await new Network().post('/auth/user/register-device', {
+      phone: '+7 (912) 345 67 89',
+      x: 'a&b',
+    });
     const [req] = server.requests;
     expect(req.url).toBe('/api//auth/user/register-device');
     expect(req.headers['user-agent']).toBe('MobileApp v2.0');
@@ -136,11 +153,23 @@ describe('requests', () => {
   });
 
   it('decodes a body without a charset as UTF-8 and honours a named charset', async () => {
-    server.setHandler(() => ({ status: 200, body: '{"message":"Чек добавлен"}', contentType: 'application/json' }));
+    server.setHandler(() => ({
+      status: 200,
+      body: '{"message":"Чек добавлен"}',
+      contentType: 'application/json',
+    }));
     expect(await new Network().get('probe')).toEqual({ message: 'Чек добавлен' });
     // "Чек" in windows-1251
-    const cp1251 = Buffer.concat([Buffer.from('{"message":"'), Buffer.from([0xd7, 0xe5, 0xea]), Buffer.from('"}')]);
-    server.setHandler(() => ({ status: 200, body: cp1251, contentType: 'application/json; charset=windows-1251' }));
+    const cp1251 = Buffer.concat([
+      Buffer.from('{"message":"'),
+      Buffer.from([0xd7, 0xe5, 0xea]),
+      Buffer.from('"}'),
+    ]);
+    server.setHandler(() => ({
+      status: 200,
+      body: cp1251,
+      contentType: 'application/json; charset=windows-1251',
+    }));
     expect(await new Network().get('probe')).toEqual({ message: 'Чек' });
   });
 
@@ -152,16 +181,53 @@ describe('requests', () => {
 
   it('get, post, put and delete pass a non-JSON body on as a failure; newPost returns the error map', async () => {
     server.setHandler(() => ({ status: 200, body: '<html>', contentType: 'text/html' }));
-    await expect(new Network().get('probe')).rejects.toThrow();
-    await expect(new Network().put('probe', {})).rejects.toThrow();
-    expect(await new Network().newPost('probe', {}, `${server.baseUrl}auth/`)).toEqual(errorMap());
+    await expect(new Network().get('probe')).rejects.toMatchObject({
+      kind: 'unreadable',
+      status: 200,
+      emptyBody: false,
+    });
+    await expect(new Network().put('probe', {})).rejects.toBeInstanceOf(NetworkFailure);
+    const map = await new Network().newPost('probe', {}, `${server.baseUrl}auth/`);
+    expect(map).toEqual(errorMap());
+    expect(failureKindOf(map)).toBe('unreadable');
+    server.setHandler(() => ({ status: 200, body: '' }));
+    await expect(new Network().post('probe', {})).rejects.toMatchObject({
+      kind: 'unreadable',
+      emptyBody: true,
+    });
+  });
+
+  it.each([
+    ['a dropped connection', 'transport'],
+    ['no answer in time', 'timeout'],
+  ] as const)('every operation fails on %s with its kind', async (_case, kind) => {
+    const restoreTimeout = setRequestTimeout(300);
+    server.setHandler(() =>
+      kind === 'timeout' ? { status: 200, body: '{}', delayMs: 2_000 } : { status: 200, drop: true },
+    );
+    try {
+      for (const op of ['get', 'post', 'put', 'delete'] as const) {
+        await expect(call(op)).rejects.toMatchObject({ kind });
+      }
+      for (const op of ['newPost', 'newPostFormData'] as const) {
+        const map = await call(op);
+        expect(map).toEqual(errorMap());
+        expect(failureKindOf(map)).toBe(kind);
+      }
+    } finally {
+      restoreTimeout();
+    }
   });
 
   it('newPost gives up after 25 seconds with the error map', async () => {
     server.setHandler(() => ({ status: 200, body: '{}', delayMs: 60_000 }));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const pending = new Network().newPost('captcha/captcha/get-captcha', {}, `${server.baseUrl}auth/`);
+      const pending = new Network().newPost(
+        'captcha/captcha/get-captcha',
+        {},
+        `${server.baseUrl}auth/`,
+      );
       await jest.advanceTimersByTimeAsync(24_999);
       let settled = false;
       void pending.then(() => (settled = true));
@@ -181,7 +247,9 @@ describe('requests', () => {
     const [req] = server.requests;
     expect(req.url).toBe('/api/mobile/common/send-support-message');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(req.body).toMatch(/name="email"[\s\S]*name="message"[\s\S]*name="images\[\]"; filename="shot.png"/);
+    expect(req.body).toMatch(
+      /name="email"[\s\S]*name="message"[\s\S]*name="images\[\]"; filename="shot.png"/,
+    );
     expect(req.body).toContain('Content-Type: application/octet-stream');
     expect(req.body).toContain('PNGDATA');
   });
@@ -191,7 +259,10 @@ describe('requests', () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     try {
-      await new Network().post('auth/user/login-via-mobile-verify-sms', { phone: '+79123456789', code: '4321' });
+      await new Network().post('auth/user/login-via-mobile-verify-sms', {
+        phone: '+79123456789',
+        code: '4321',
+      });
     } finally {
       restore();
     }
@@ -211,10 +282,15 @@ describe('refresh and repeat', () => {
         expect(req.body).toBe('');
         return { status: 200, body: '{"access-token":"new"}' };
       }
-      if (req.headers.authorization === 'Bearer new') return { status: 403, body: '{"message":"нельзя"}' };
+      if (req.headers.authorization === 'Bearer new')
+        return { status: 403, body: '{"message":"нельзя"}' };
       return { status: 401, body: '{"status":401}' };
     });
-    const result = await new Network().newPost('cashback/user/login-via-mobile-with-captcha', { a: '1' }, `${server.baseUrl}auth/`);
+    const result = await new Network().newPost(
+      'cashback/user/login-via-mobile-with-captcha',
+      { a: '1' },
+      `${server.baseUrl}auth/`,
+    );
     expect(result).toEqual({ message: 'нельзя' });
     expect(PrefUtil.getValue('token')).toBe('"new"');
     expect(PrefUtil.getValue('reftoken')).toBe('"refresh"');
@@ -226,17 +302,29 @@ describe('refresh and repeat', () => {
     expect(shown).toEqual([]);
   });
 
-  it('repeats a multipart request as a plain form POST of its text fields', async () => {
+  it('repeats a multipart request with its files', async () => {
     server.setHandler((req): Reply => {
-      if (req.url === '/api/auth/user/refresh-token') return { status: 200, body: '{"access-token":"new"}' };
+      if (req.url === '/api/auth/user/refresh-token')
+        return { status: 200, body: '{"access-token":"new"}' };
       if (req.headers.authorization === 'Bearer new') return { status: 200, body: '{"ok":1}' };
       return { status: 401, body: '{}' };
     });
-    const file = { uri: 'file:///x.png', file: new Blob(['X']) };
+    const file = { uri: 'file:///x.png', name: 'x.png', file: new Blob(['XPICTURE']) };
     expect(await new Network().newPostFormData({ message: 'm' }, [file])).toEqual({ ok: 1 });
     const repeat = server.requests[2];
-    expect(repeat.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
-    expect(repeat.body).toBe('message=m');
+    expect(repeat.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(repeat.body).toMatch(/name="message"[\s\S]*name="images\[\]"; filename="x.png"/);
+    expect(repeat.body).toContain('XPICTURE');
+  });
+
+  it('a refresh lost in transport keeps the stored token', async () => {
+    server.setHandler((req): Reply =>
+      req.url === '/api/auth/user/refresh-token'
+        ? { status: 200, drop: true }
+        : { status: 401, body: '{}' },
+    );
+    await expect(new Network().get('probe')).rejects.toMatchObject({ kind: 'transport' });
+    expect(PrefUtil.getValue('token')).toBe('"old"');
   });
 
   it('a rejected refresh clears the preferences and opens "/previewAuth" as the only page', async () => {
@@ -249,14 +337,19 @@ describe('refresh and repeat', () => {
     const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => {});
     try {
-      expect(await new Network().get('balance/account/current')).toBeUndefined();
+      await expect(new Network().get('balance/account/current')).rejects.toMatchObject({
+        kind: 'signedOut',
+      });
       expect(PrefUtil.getValue('token')).toBe('');
       expect(PrefUtil.getValue('reftoken')).toBe('');
       expect(PrefUtil.getValue('phone')).toBe('');
       expect(dispatch).toHaveBeenCalledWith(
         expect.objectContaining({
           type: 'RESET',
-          payload: expect.objectContaining({ index: 0, routes: [expect.objectContaining({ name: '/previewAuth' })] }),
+          payload: expect.objectContaining({
+            index: 0,
+            routes: [expect.objectContaining({ name: '/previewAuth' })],
+          }),
         }),
       );
       expect(server.requests).toHaveLength(2);
@@ -268,8 +361,10 @@ describe('refresh and repeat', () => {
 
   it('an answer without a token whose status is not 401 repeats with Bearer null', async () => {
     server.setHandler((req): Reply => {
-      if (req.url === '/api/auth/user/refresh-token') return { status: 200, body: '{"status":500}' };
-      if (req.headers.authorization === 'Bearer null') return { status: 200, body: '{"again":true}' };
+      if (req.url === '/api/auth/user/refresh-token')
+        return { status: 200, body: '{"status":500}' };
+      if (req.headers.authorization === 'Bearer null')
+        return { status: 200, body: '{"again":true}' };
       return { status: 401, body: '{}' };
     });
     expect(await new Network().get('probe')).toEqual({ again: true });

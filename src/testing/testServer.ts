@@ -14,7 +14,14 @@ export interface RecordedRequest {
   body: string;
 }
 
-export type Reply = { status: number; body?: string | Buffer; contentType?: string; delayMs?: number };
+export type Reply = {
+  status: number;
+  body?: string | Buffer;
+  contentType?: string;
+  delayMs?: number;
+  /** Closes the connection without an answer. */
+  drop?: boolean;
+};
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
 export interface TestServer {
@@ -39,12 +46,16 @@ export async function startTestServer(initial: Handler): Promise<TestServer> {
       };
       requests.push(recorded);
       const reply = await handler(recorded);
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       const send = () => {
         if (res.destroyed) return;
         res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
         res.end(reply.body ?? '');
       };
-      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      if (reply.delayMs) setTimeout(send, reply.delayMs).unref?.();
       else send();
     });
   });

@@ -1,12 +1,13 @@
-// The single root message area. The newest message replaces the one on screen; each stays about 4 s.
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+// The single root message area. Messages queue in the order they came and each is shown for its
+// time, so a specific reason is never hidden by a generic text that follows it at once.
+import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { CustomSnackBar, snackBarColor } from './CustomSnackBar';
 
 export interface SnackBarHandle {
-  /** Hides this message (no effect once another message has replaced it). */
+  /** Hides this message, or takes it out of the queue before it is shown. */
   dismiss(): void;
 }
 
@@ -15,40 +16,97 @@ export interface SnackBarHostHandle {
 }
 
 export const SNACK_BAR_DURATION_MS = 4000;
+/** The bar's fade-out, before the next message takes its place. */
+export const SNACK_BAR_EXIT_MS = 250;
+/** Waiting messages beyond this are dropped: a burst of failures would hold the bar for minutes. */
+export const SNACK_BAR_QUEUE_LIMIT = 4;
 
 interface Message {
   id: number;
   text: string;
   isError: boolean;
-  visible: boolean;
+}
+
+interface QueueState {
+  /** The message on screen first, then the waiting ones. */
+  messages: readonly Message[];
+  /** The message on screen is fading out; the next one follows once it has gone. */
+  leaving: boolean;
+}
+
+/** The messages in order; `show` answers at once, so callers get their handle synchronously. */
+class MessageQueue {
+  private state: QueueState = { messages: [], leaving: false };
+  private lastId = 0;
+  private listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = () => this.state;
+
+  private set(next: QueueState) {
+    this.state = next;
+    for (const listener of this.listeners) listener();
+  }
+
+  show(text: string, isError: boolean): SnackBarHandle {
+    const { messages, leaving } = this.state;
+    // The same text already on screen (and staying) or waiting is not repeated.
+    const same = messages.find(
+      (m, i) => m.text === text && m.isError === isError && !(i === 0 && leaving),
+    );
+    if (same) return { dismiss: () => this.dismiss(same.id) };
+    this.lastId += 1;
+    const id = this.lastId;
+    if (messages.length <= SNACK_BAR_QUEUE_LIMIT) {
+      this.set({ messages: [...messages, { id, text, isError }], leaving });
+    }
+    return { dismiss: () => this.dismiss(id) };
+  }
+
+  dismiss(id: number) {
+    const { messages, leaving } = this.state;
+    if (messages[0]?.id === id) {
+      if (!leaving) this.set({ messages, leaving: true });
+      return;
+    }
+    if (messages.some((m) => m.id === id)) {
+      this.set({ messages: messages.filter((m) => m.id !== id), leaving });
+    }
+  }
+
+  /** The message on screen has faded out: the next one comes. */
+  advance() {
+    this.set({ messages: this.state.messages.slice(1), leaving: false });
+  }
 }
 
 export function SnackBarHost({ ref }: { ref?: Ref<SnackBarHostHandle> }) {
-  const [message, setMessage] = useState<Message | null>(null);
-  const lastId = useRef(0);
-
-  const hide = (id: number) =>
-    setMessage((current) => (current && current.id === id ? { ...current, visible: false } : current));
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      show(text: string, isError: boolean): SnackBarHandle {
-        lastId.current += 1;
-        const id = lastId.current;
-        setMessage({ id, text, isError, visible: true });
-        return { dismiss: () => hide(id) };
-      },
-    }),
-    [],
+  const [queue] = useState(() => new MessageQueue());
+  const { messages, leaving } = useSyncExternalStore(
+    queue.subscribe,
+    queue.snapshot,
+    queue.snapshot,
   );
 
+  useImperativeHandle(ref, () => ({ show: (text, isError) => queue.show(text, isError) }), [queue]);
+
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => queue.advance(), SNACK_BAR_EXIT_MS);
+    return () => clearTimeout(timer);
+  }, [leaving, queue]);
+
+  const message = messages[0];
   if (!message) return null;
   return (
     <Snackbar
       key={message.id}
-      visible={message.visible}
-      onDismiss={() => hide(message.id)}
+      visible={!leaving}
+      onDismiss={() => queue.dismiss(message.id)}
       duration={SNACK_BAR_DURATION_MS}
       style={[styles.surface, { backgroundColor: snackBarColor(message.isError) }]}
       contentStyle={styles.content}

@@ -17,24 +17,38 @@ import { RowText } from './RowText';
 import { SnackBarHost, type SnackBarHostHandle } from './SnackBarHost';
 import { renderWithPaper } from './testing/renderWithPaper';
 
-jest.mock('../router/navigation', () => ({ ...jest.requireActual('../router/navigation'), goBack: jest.fn() }));
+jest.mock('../router/navigation', () => ({
+  ...jest.requireActual('../router/navigation'),
+  goBack: jest.fn(),
+}));
 jest.mock('../services/urlOpener', () => ({ openUrl: jest.fn(async () => true) }));
 
-const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
 
 describe('CustomButton', () => {
   it('outlined: white fill and dark-blue border, the given colour ignored', async () => {
     await renderWithPaper(<CustomButton label="Отмена" onTap={() => {}} outline color="#FF0000" />);
     const style = styleOf(screen.getByRole('button', { name: 'Отмена' }));
-    expect(style).toMatchObject({ backgroundColor: colors.white, borderColor: colors.brandDarkBlue, borderWidth: 2 });
+    expect(style).toMatchObject({
+      backgroundColor: colors.white,
+      borderColor: colors.brandDarkBlue,
+      borderWidth: 2,
+    });
     expect(styleOf(screen.getByText('Отмена'))).toMatchObject({ color: colors.brandDarkBlue });
   });
 
   it('filled with the given colour, runs its action, cuts the label after two lines', async () => {
     const onTap = jest.fn();
-    await renderWithPaper(<CustomButton label=" Войти / Регистрация" onTap={onTap} color="#123456" height={50} />);
+    await renderWithPaper(
+      <CustomButton label=" Войти / Регистрация" onTap={onTap} color="#123456" height={50} />,
+    );
     const button = screen.getByRole('button', { name: 'Войти / Регистрация' });
-    expect(styleOf(button)).toMatchObject({ backgroundColor: '#123456', height: 50, borderRadius: 8 });
+    expect(styleOf(button)).toMatchObject({
+      backgroundColor: '#123456',
+      height: 50,
+      borderRadius: 8,
+    });
     expect(screen.getByText(' Войти / Регистрация').props.numberOfLines).toBe(2);
     await fireEvent.press(button);
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -70,7 +84,7 @@ describe('snack bars', () => {
     expect(CustomSnackBar.showSnackBar('Готово', false)).toBeUndefined();
   });
 
-  it('green for success, orange for errors, white text; the newest replaces the previous', async () => {
+  it('green for success, orange for errors, white text', async () => {
     await renderWithPaper(<SnackBarHost ref={Constants.snackbarKey} />);
     await act(async () => {
       CustomSnackBar.showSnackBar('Данные сохранены', false);
@@ -85,10 +99,10 @@ describe('snack bars', () => {
     let handle: ReturnType<typeof showSnackWithoutContext>;
     await act(async () => {
       handle = showSnackWithoutContext('Ошибка, повторите позже');
+      handle!.dismiss();
+      CustomSnackBar.showSnackBar('Данные сохранены', false)?.dismiss();
     });
     expect(handle!).toBeDefined();
-    expect(screen.queryByText('Данные сохранены')).toBeNull();
-    expect(styleOf(screen.getByTestId('custom-snack-bar'))).toMatchObject({ backgroundColor: colors.snackOrange });
   });
 
   /** Animations and the hide timer advance frame by frame. */
@@ -126,6 +140,31 @@ describe('snack bars', () => {
       jest.useRealTimers();
     }
   });
+
+  it('messages queue in order, each for its time; a repeat of a waiting text is not queued twice', async () => {
+    jest.useFakeTimers();
+    try {
+      const host = createRef<SnackBarHostHandle>();
+      await renderWithPaper(<SnackBarHost ref={host} />);
+      await act(async () => {
+        host.current!.show('Неверный код', true);
+        host.current!.show('Сервер временно недоступен', true);
+        host.current!.show('Сервер временно недоступен', true);
+      });
+      expect(screen.getByText('Неверный код')).toBeTruthy();
+      expect(screen.queryByText('Сервер временно недоступен')).toBeNull();
+      await advance(3500);
+      expect(screen.getByText('Неверный код')).toBeTruthy();
+      await advance(1000);
+      expect(screen.queryByText('Неверный код')).toBeNull();
+      expect(screen.getByText('Сервер временно недоступен')).toBeTruthy();
+      await advance(4500);
+      expect(screen.queryByText('Сервер временно недоступен')).toBeNull();
+      expect(screen.queryByTestId('custom-snack-bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('PolicyAgree', () => {
@@ -159,7 +198,10 @@ describe('PolicyAgree', () => {
     await renderWithPaper(<PolicyAgree />);
     await fireEvent.press(screen.getByText('Персональных данных'));
     await fireEvent.press(screen.getByText(' Политику конфиденциальности'));
-    expect(jest.mocked(openUrl).mock.calls).toEqual([[settings.termsUrl], [settings.privacyPolicyUrl]]);
+    expect(jest.mocked(openUrl).mock.calls).toEqual([
+      [settings.termsUrl],
+      [settings.privacyPolicyUrl],
+    ]);
   });
 });
 
@@ -167,7 +209,13 @@ describe('app bars', () => {
   it('the back button closes the page; the action runs its callback', async () => {
     const onAction = jest.fn();
     await renderWithPaper(
-      <CustomAppBar title="Добавление чека вручную" showBack actionIcon="help-circle" actionLabel="Помощь" onAction={onAction} />,
+      <CustomAppBar
+        title="Добавление чека вручную"
+        showBack
+        actionIcon="help-circle"
+        actionLabel="Помощь"
+        onAction={onAction}
+      />,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(goBack).toHaveBeenCalledTimes(1);
@@ -186,7 +234,12 @@ describe('GridViewBuilder', () => {
   it('lays out one fixed-height cell per item in the given columns', async () => {
     const items = ['a', 'b', 'c', 'd', 'e'];
     await renderWithPaper(
-      <GridViewBuilder items={items} columns={2} spacing={15} itemBuilder={(index, item) => <Text>{`${index}:${item}`}</Text>} />,
+      <GridViewBuilder
+        items={items}
+        columns={2}
+        spacing={15}
+        itemBuilder={(index, item) => <Text>{`${index}:${item}`}</Text>}
+      />,
     );
     items.forEach((item, index) => expect(screen.getByText(`${index}:${item}`)).toBeTruthy());
     const cell = screen.getByText('4:e').parent!;

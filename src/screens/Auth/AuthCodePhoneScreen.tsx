@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { goBack, pushNamedAndRemoveAll } from '../../router/navigation';
+import { DropFocusArea } from '../../widgets/DropFocusArea';
 import { CodeInputWidget } from '../../widgets/CodeInputWidget';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
@@ -109,7 +110,7 @@ export const AuthCodePhoneScreen = observer(function AuthCodePhoneScreen({
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <Pressable style={styles.page} onPress={dropFocus} accessible={false} focusable={false}>
+      <DropFocusArea style={styles.page} onPress={dropFocus}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.title} accessibilityRole="header">
             Авторизация
@@ -139,7 +140,7 @@ export const AuthCodePhoneScreen = observer(function AuthCodePhoneScreen({
             />
           </View>
         </ScrollView>
-      </Pressable>
+      </DropFocusArea>
       <CustomAlert
         visible={dialogVisible}
         focusNode={dialogFocus}

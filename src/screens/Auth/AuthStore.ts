@@ -74,6 +74,11 @@ export class AuthStore {
     this.enableResend = false;
   }
 
+  /** Stops the countdown when the store is dropped at sign-out. */
+  release(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+  }
+
   tick(): void {
     if (this.secondsRemaining !== 0) this.secondsRemaining -= 1;
     else this.enableResend = true;

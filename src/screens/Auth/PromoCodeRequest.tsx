@@ -1,11 +1,12 @@
 // A pharmacist or representative asks for a promo code; it arrives later by e-mail.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
+import { DropFocusArea } from '../../widgets/DropFocusArea';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
 import { EmailInputFiled } from '../../widgets/EmailInputFiled';
@@ -63,7 +64,7 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <Pressable style={styles.page} onPress={dropFocus} accessible={false} focusable={false}>
+      <DropFocusArea style={styles.page} onPress={dropFocus}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.title} accessibilityRole="header">
             Получить промо-код
@@ -103,7 +104,7 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
             />
           </View>
         </ScrollView>
-      </Pressable>
+      </DropFocusArea>
       {sheet === 'success' ? (
         <SuccessBottomSheet
           cubit={cubit}

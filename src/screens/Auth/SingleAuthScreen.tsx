@@ -7,6 +7,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { pushPage } from '../../router/navigation';
+import { DropFocusArea } from '../../widgets/DropFocusArea';
 import { AppCheckbox } from '../../widgets/AppCheckbox';
 import { CodeInputWidget } from '../../widgets/CodeInputWidget';
 import { colors } from '../../widgets/colors';
@@ -150,7 +151,7 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
   };
 
   return (
-    <Pressable style={styles.page} onPress={dropFocus} accessible={false} focusable={false}>
+    <DropFocusArea style={styles.page} onPress={dropFocus}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">
           Авторизация
@@ -220,7 +221,7 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
         </View>
         <ReportAuthErrorButton enabled={store.phone.length >= PHONE_LENGTH} />
       </ScrollView>
-    </Pressable>
+    </DropFocusArea>
   );
 });
 

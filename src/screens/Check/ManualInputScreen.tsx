@@ -2,16 +2,7 @@
 // in the receipt store; the form submits them as a new receipt or as a change.
 import { observer } from 'mobx-react-lite';
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { Constants } from '../../config/Constants';
@@ -19,6 +10,7 @@ import { goBack, pushPage, replacePage } from '../../router/navigation';
 import type { ResponseValue } from '../../services/Network';
 import { localDateTimeText, parseDateTime, timeOfDayText } from '../../utils/dateFormats';
 import { log } from '../../utils/log';
+import { DropFocusArea } from '../../widgets/DropFocusArea';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -83,14 +75,6 @@ export const ManualInputScreen = observer(function ManualInputScreen({
     Keyboard.dismiss();
   }, [sumFocus, fnFocus, fdFocus, fdpFocus]);
 
-  // In a browser a tap on a field reaches this container too: only taps elsewhere drop the focus.
-  const onTapOutside = (event: GestureResponderEvent) => {
-    const target = event.target as unknown as { tagName?: string } | null;
-    if (target && typeof target.tagName === 'string' && /^(INPUT|TEXTAREA)$/i.test(target.tagName))
-      return;
-    dropFocus();
-  };
-
   const submitCheck = async () => {
     if (submitting.current) return;
     try {
@@ -128,7 +112,7 @@ export const ManualInputScreen = observer(function ManualInputScreen({
         onAction={() => setAboutOpen(true)}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <Pressable onPress={onTapOutside} accessible={false} style={styles.content}>
+        <DropFocusArea onPress={dropFocus} style={styles.content}>
           <CustomElevationCard>
             <View style={styles.cardBody}>
               <SectionTitleWidget title="Дата и время покупки" spaceBelow={12} fontSize={16} />
@@ -196,7 +180,7 @@ export const ManualInputScreen = observer(function ManualInputScreen({
             )}
             <CustomButton label="Отмена" outline fontSize={16} fontWeight={600} onTap={goBack} />
           </View>
-        </Pressable>
+        </DropFocusArea>
       </ScrollView>
       <DatePickerModal
         locale={locale}

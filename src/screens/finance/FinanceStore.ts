@@ -7,6 +7,7 @@ import {
   isErrorMap,
   isMessageShown,
   Network,
+  NetworkFailure,
   type ErrorMap,
   type Json,
   type JsonMap,
@@ -242,7 +243,7 @@ export class FinanceStore {
       return (yield new Network().post(requestIndex.withdrawal.path, body)) as WithdrawalResult;
     } catch (error) {
       // An accepted request is answered without a body, which is no JSON to decode.
-      if (error instanceof SyntaxError) return undefined;
+      if (error instanceof NetworkFailure && error.kind === 'unreadable' && error.emptyBody) return undefined;
       log(`CATCH withdrawal ${errorText(error)}`);
       return errorMap() as WithdrawalResult;
     }

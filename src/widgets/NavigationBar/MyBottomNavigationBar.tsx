@@ -17,6 +17,7 @@ import { connectivity } from '../../services/connectivity';
 import { log } from '../../utils/log';
 import { AppIcon, type IconName } from '../AppIcon';
 import { colors } from '../colors';
+import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 import { fontFamilyFor } from '../typography';
 import { checkBillsStatus } from './checkBillsStatus';
 
@@ -192,7 +193,9 @@ export function MyBottomNavigationBar() {
   return (
     <View style={styles.shell}>
       <View style={[styles.page, { paddingTop: insets.top, marginBottom: barHeight }]}>
-        {pages[currentIndex]}
+        <ScreenErrorBoundary key={currentIndex} name={TAB_ITEMS[currentIndex].label}>
+          {pages[currentIndex]}
+        </ScreenErrorBoundary>
       </View>
       <View
         style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}

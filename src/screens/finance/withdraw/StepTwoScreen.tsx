@@ -1,11 +1,12 @@
 // Step 2 of the withdrawal: the form the payout method needs, the commission and the submit.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../../config/Constants';
 import { resetToPage } from '../../../router/navigation';
 import { debounce } from '../../../utils/debounce';
+import { DropFocusArea } from '../../../widgets/DropFocusArea';
 import { AppIcon } from '../../../widgets/AppIcon';
 import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
@@ -54,16 +55,6 @@ function FieldBlock({ title, children }: { title: string; children: ReactNode })
       <SectionTitleWidget title={title} color={colors.brandDarkBlue} fontSize={18} spaceBelow={8} />
       {children}
     </View>
-  );
-}
-
-/** Taps outside the fields drop the keyboard; browsers do that on their own. */
-function DropFocusArea({ onPress, children }: { onPress(): void; children: ReactNode }) {
-  if (Platform.OS === 'web') return <View style={styles.page}>{children}</View>;
-  return (
-    <Pressable style={styles.page} onPress={onPress} accessible={false}>
-      {children}
-    </Pressable>
   );
 }
 
@@ -157,7 +148,7 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
   return (
     <View style={styles.page}>
       <CustomMultilineAppBar title="Вывод средств" subtitle="шаг 2 из 3" showBack />
-      <DropFocusArea onPress={dropFocus}>
+      <DropFocusArea onPress={dropFocus} style={styles.page}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <BalanceInfoCard />
           <CustomElevationCard>

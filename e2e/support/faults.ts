@@ -1,0 +1,57 @@
+// The ways a server answer can go wrong, as the back end's fault controls make them. Each flow that
+// sends something runs its own table over these and checks what the user sees.
+import { devFetch } from './session';
+
+export interface FaultSpec {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+/** The app's request time-out in journey builds (see scripts/e2e.mjs). */
+export const E2E_REQUEST_TIMEOUT_MS = 5_000;
+
+const HTML_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>';
+
+/** The usual failures; "refused refresh" is a 401 whose refresh is refused too. */
+export const FAILURES = {
+  '5xx JSON': { status: 503, body: { message: 'Сервис на обслуживании' } },
+  '5xx HTML': { status: 502, raw: HTML_PAGE },
+  '200 HTML': { status: 200, raw: HTML_PAGE },
+  'time-out': { delayMs: E2E_REQUEST_TIMEOUT_MS + 2_000 },
+  'dropped connection': { drop: true },
+  'refused refresh': { status: 401, body: { status: 401, message: 'Unauthorized' } },
+} satisfies Record<string, FaultSpec>;
+
+export type FailureName = keyof typeof FAILURES;
+export const FAILURE_NAMES = Object.keys(FAILURES) as FailureName[];
+
+/** Makes the next request(s) of `method` `path` fail in the given way. */
+export async function injectFault(
+  path: string,
+  method: string | undefined,
+  fault: FaultSpec,
+): Promise<void> {
+  const answer = await devFetch('__dev/faults', { json: { path, method, ...fault } });
+  if (answer.status >= 300)
+    throw new Error(`Fault not taken: ${answer.status} ${JSON.stringify(answer.body)}`);
+}
+
+/** One named failure on a route; a refused refresh also refuses the refresh that follows. */
+export async function injectFailure(
+  path: string,
+  method: string | undefined,
+  name: FailureName,
+): Promise<void> {
+  await injectFault(path, method, FAILURES[name]);
+  if (name === 'refused refresh') {
+    await injectFault('auth/user/refresh-token', 'POST', { status: 401, body: { status: 401 } });
+  }
+}
+
+export async function clearFaults(): Promise<void> {
+  await devFetch('__dev/faults', { method: 'DELETE' });
+}
