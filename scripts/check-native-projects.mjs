@@ -346,7 +346,7 @@ async function main() {
   check("the project's own files are untouched", fingerprint() === before);
 
   const failed = results.filter((r) => !r.ok).length;
-  console.log(`native projects: ${results.length - failed} passed, ${failed} failed`);
+  console.log(`native: ${results.length - failed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }
 
