@@ -81,6 +81,12 @@ function fakeFirebaseSettings(dir) {
   return { GOOGLE_SERVICES_JSON: json, GOOGLE_SERVICES_PLIST: info };
 }
 
+/** This machine's own Firebase settings (if any) take no part: each variant brings its own. */
+function withoutFirebaseSettings(env) {
+  const { GOOGLE_SERVICES_JSON: _json, GOOGLE_SERVICES_PLIST: _plist, ...rest } = env;
+  return rest;
+}
+
 function prebuild(dir, env) {
   for (const entry of PROJECT_FILES) {
     if (!fs.existsSync(path.join(root, entry))) continue;
@@ -94,7 +100,13 @@ function prebuild(dir, env) {
       cwd: dir,
       encoding: 'utf8',
       timeout: 240_000,
-      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...withoutFirebaseSettings(process.env),
+        ...env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
     },
   );
   if (run.status !== 0) {
