@@ -84,7 +84,7 @@ test.each<[string, Reply, { reason: string | null; refreshed: string[]; signedOu
     if (expected.reason !== '') expect(screen.getByText(expected.reason)).toBeTruthy();
     expect(screen.queryByText('Арбидол капсулы')).toBeNull();
     backEnd.server.setHandler(healthy);
-    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByText('Арбидол капсулы')).toBeTruthy();
     expect(screen.queryByText(CATALOGUE_TEXTS.loadFailed)).toBeNull();
   }
