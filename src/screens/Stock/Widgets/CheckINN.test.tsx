@@ -33,7 +33,10 @@ test('the field takes digits only and says so when something else was typed', as
   await fireEvent.changeText(field(), '7701.04-0 123');
   expect(field().props.value).toBe('7701040123');
   expect(screen.getByText(INN_MESSAGES.digitsOnly)).toBeTruthy();
+  // Still said while typing on; gone once the field is emptied.
   await fireEvent.changeText(field(), '77010401234');
+  expect(screen.getByText(INN_MESSAGES.digitsOnly)).toBeTruthy();
+  await fireEvent.changeText(field(), '');
   expect(screen.queryByText(INN_MESSAGES.digitsOnly)).toBeNull();
 });
 

@@ -76,18 +76,26 @@ export function CheckINN({ id }: { id: string }) {
   const cubit = useInputEmailCubit();
   const state = useInputEmailState(cubit);
   const [resultMessage, setResultMessage] = useState<string | null>(null);
-  // Set while the last change held something other than digits (dropped by the filter).
+  // Something other than digits was typed (and dropped): said until the field is emptied or checked.
   const [notDigits, setNotDigits] = useState(false);
-  const [filters] = useState(() => [innFilter(setNotDigits)]);
+  const [filters] = useState(() => [
+    innFilter((dropped) => {
+      if (dropped) setNotDigits(true);
+    }),
+  ]);
 
-  const onChanged = () => {
+  const onChanged = (text: string) => {
     if (resultMessage) setResultMessage(null);
+    if (text === '') setNotDigits(false);
   };
 
   const submit = async () => {
+    setNotDigits(false);
     if (!form.validate()) return;
     focus.current?.blur();
     Keyboard.dismiss();
+    // The last verdict is about the last check, not this one.
+    setResultMessage(null);
     cubit.fetchState(InputStates.loading);
     const result = await checkInn(id, controller.text);
     cubit.fetchState(result.ok ? InputStates.success : InputStates.error);
