@@ -22,8 +22,8 @@ const TEXTS = {
 type Row = [string, FailureName | FaultSpec, string];
 
 async function inject(path: string, fault: FailureName | FaultSpec): Promise<void> {
-  // The browser repeats a GET once by itself when a kept-alive connection closes without an answer.
-  if (fault === 'dropped connection') await injectFault(path, 'GET', { ...FAILURES[fault], times: 2 });
+  // The browser itself repeats a request (up to twice) whose kept-alive connection closed unanswered.
+  if (fault === 'dropped connection') await injectFault(path, 'GET', { ...FAILURES[fault], times: 3 });
   else if (typeof fault === 'string') await injectFailure(path, 'GET', fault);
   else await injectFault(path, 'GET', fault);
 }

@@ -309,13 +309,31 @@ export class StockStore {
     }
   });
 
+  /** The user's level in the campaign as the catalogue last showed it; undefined when not shown. */
+  userLevelOf(actionId: string): number | undefined {
+    const record = this.allStocks.find((p) => isJsonObject(p.action) && textOf((p.action as JsonMap).id) === actionId);
+    const level = Number(record?.user_cashback_level);
+    return record && Number.isFinite(level) ? level : undefined;
+  }
+
   /**
    * The level raise followed by the reload that shows the new level. `from` "reload" repeats only the
-   * reload, after a raise the server has already accepted.
+   * reload, after a raise the server has already accepted. A repeated raise (`levelBefore` given)
+   * first reloads: a raise whose answer was lost may have been made, and must not be made twice.
    */
   raiseLevel = asyncAction(
     '_StockStore.raiseLevel',
-    function* (this: StockStore, actionId: string, from: RaiseStage = 'raise'): Generator<unknown, RaiseOutcome> {
+    function* (
+      this: StockStore,
+      actionId: string,
+      from: RaiseStage = 'raise',
+      levelBefore?: number,
+    ): Generator<unknown, RaiseOutcome> {
+      if (from === 'raise' && levelBefore !== undefined) {
+        const checked = (yield this.getStock()) as Outcome;
+        if (!checked.ok) return { ...checked, stage: 'raise' };
+        if ((this.userLevelOf(actionId) ?? levelBefore) > levelBefore) return { ok: true };
+      }
       if (from === 'raise') {
         const raised = (yield this.icnLevelCashback(actionId)) as Outcome;
         if (!raised.ok) return { ...raised, stage: 'raise' };
@@ -326,8 +344,8 @@ export class StockStore {
   );
 
   /** After a watched presentation: the raise, then the reload. */
-  checkPresentation(actionId: string, from: RaiseStage = 'raise'): Promise<RaiseOutcome> {
-    return this.raiseLevel(actionId, from);
+  checkPresentation(actionId: string, from: RaiseStage = 'raise', levelBefore?: number): Promise<RaiseOutcome> {
+    return this.raiseLevel(actionId, from, levelBefore);
   }
 
   setIsThree(value: boolean): void {

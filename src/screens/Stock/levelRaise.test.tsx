@@ -24,8 +24,22 @@ const RAISE = '/api/auth/user/increase-user-cashback-level';
 const CATALOGUE = '/api/prod/gallery/get-by-groups';
 const ACCEPTED_RAISE = { status: 200, body: JSON.stringify({ status: 200, message: 'Уровень кэшбэка повышен', user_cashback_level: 1 }) };
 
-const healthy: Handler = (req) =>
-  req.url === RAISE ? ACCEPTED_RAISE : { status: 200, body: JSON.stringify([{ name: 'Г', products: [] }]) };
+/** The user's level in the campaign on the server. */
+let level = 0;
+const catalogue = () => [
+  { name: 'Г', products: [{ id: '1001', created_at: '2026-01-01', user_cashback_level: level, action: { id: '5001' } }] },
+];
+const healthy: Handler = (req) => {
+  if (req.url !== RAISE) return { status: 200, body: JSON.stringify(catalogue()) };
+  level += 1;
+  return ACCEPTED_RAISE;
+};
+/** The raise is made, but its answer never arrives. */
+const lostAnswer: Handler = (req) => {
+  if (req.url !== RAISE) return healthy(req);
+  level += 1;
+  return { status: 200, drop: true };
+};
 
 const backEnd = withTestBackEnd(healthy);
 const table = withFaultTable();
@@ -33,6 +47,9 @@ const table = withFaultTable();
 beforeAll(() => setLogSink(() => {}));
 beforeEach(() => {
   Constants.resetStores();
+  level = 0;
+  // The details page was showing the catalogue.
+  Constants.stockStore.applyCatalogue(catalogue());
   jest.mocked(goBack).mockClear();
   jest.mocked(pushPage).mockClear();
 });
@@ -86,6 +103,7 @@ describe.each(flows)('the level raise %s', (_flow, flow) => {
     ['dropped connection', answerWith(RAISE, FAULT_REPLIES['dropped connection'], healthy), FAILURE_TEXTS.transport],
     ['refused refresh', answerWith(RAISE, FAULT_REPLIES['refused refresh'], healthy), null, { signedOut: true }],
     ['accepted, then the reload dropped', answerWith(CATALOGUE, FAULT_REPLIES['dropped connection'], healthy), notReloaded],
+    ['made, but its answer lost', lostAnswer, FAILURE_TEXTS.transport],
   ])('answered: %s', async (_row, handler, failure, extra = {}) => {
     backEnd.server.setHandler(handler);
     const onComplete = jest.fn();
@@ -116,8 +134,11 @@ describe.each(flows)('the level raise %s', (_flow, flow) => {
     await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(onComplete).toHaveBeenCalledTimes(1);
-    // After an accepted raise only the reload is repeated.
+    // Raised once in all: after an accepted raise only the reload is repeated, and a repeated raise
+    // first looks whether the lost one was made.
+    expect(level).toBe(1);
     const repeated = backEnd.server.requests.map((r) => r.url);
-    expect(repeated).toEqual(_row.includes('reload') ? [CATALOGUE] : [RAISE, CATALOGUE]);
+    if (_row.includes('reload') || _row.includes('lost')) expect(repeated).toEqual([CATALOGUE]);
+    else expect(repeated).toEqual([CATALOGUE, RAISE, CATALOGUE]);
   });
 });

@@ -1,6 +1,7 @@
 // The level raise of a page (after the presentation, after a passed test): the raise, then the reload
 // that shows the new level. A failure ends the spinner with the reason; "Повторить" repeats what
-// failed (only the reload once the server has accepted the raise).
+// failed (only the reload once the server has accepted the raise, and no raise that the reload
+// shows was made after all).
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Constants } from '../../config/Constants';
@@ -30,9 +31,16 @@ export function useLevelRaise(actionId: string): LevelRaise {
     };
   }, []);
 
+  // The level before the first attempt; a repeated attempt checks whether it has risen already.
+  const levelBefore = useRef<number | undefined>(undefined);
+  const attempts = useRef(0);
+
   const run = useCallback(async () => {
     setState({ busy: true });
-    const outcome = await Constants.stockStore.raiseLevel(actionId, from.current);
+    const store = Constants.stockStore;
+    if (attempts.current === 0) levelBefore.current = store.userLevelOf(actionId);
+    attempts.current += 1;
+    const outcome = await store.raiseLevel(actionId, from.current, attempts.current > 1 ? levelBefore.current : undefined);
     if (!alive.current) return false;
     if (outcome.ok) {
       setState({ busy: false });
