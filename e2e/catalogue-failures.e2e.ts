@@ -22,8 +22,9 @@ const TEXTS = {
 type Row = [string, FailureName | FaultSpec, string];
 
 async function inject(path: string, fault: FailureName | FaultSpec): Promise<void> {
-  // The browser itself repeats a request (up to twice) whose kept-alive connection closed unanswered.
-  if (fault === 'dropped connection') await injectFault(path, 'GET', { ...FAILURES[fault], times: 3 });
+  // The browser itself repeats a request whose kept-alive connection closed unanswered, once per
+  // idle connection it holds: every repeat is dropped too (each row clears the faults after it).
+  if (fault === 'dropped connection') await injectFault(path, 'GET', { ...FAILURES[fault], times: 10 });
   else if (typeof fault === 'string') await injectFailure(path, 'GET', fault);
   else await injectFault(path, 'GET', fault);
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';
-import { clearFaults, injectFailure, injectFault } from './support/faults';
+import { clearFaults, injectFailure } from './support/faults';
 import { devFetch, openSignedIn, type SignedInSession } from './support/session';
 
 const RAISE = 'auth/user/increase-user-cashback-level';
@@ -74,11 +74,10 @@ test('a presentation and a passed test raise the level step by step, also after 
   await expect(page.getByText('Пройдите тест и повысьте себе кэшбэк')).toBeVisible();
   await takeTest(page, questions, () => true);
   await expect(page.getByText('Поздравляем! Вы прошли тест и получили новый уровень кэшбэка!')).toBeVisible();
-  // The first claim is lost in transport: the page stays with the reason and "Повторить". (The
-  // browser itself repeats a request up to twice when its kept-alive connection closes unanswered.)
-  await injectFault(RAISE, 'POST', { drop: true, times: 3 });
+  // The first claim gets an HTML page: the page stays with the reason and "Повторить".
+  await injectFailure(RAISE, 'POST', '200 HTML');
   await page.getByRole('button', { name: 'Получить новый уровень кэшбэка' }).click();
-  await expect(page.getByText('Нет связи с сервером. Проверьте интернет и повторите', { exact: true })).toBeVisible();
+  await expect(page.getByText('Сервер временно недоступен. Повторите позже', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Вернуться к акции' })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/test-raise-failed.png' });
   await clearFaults();
