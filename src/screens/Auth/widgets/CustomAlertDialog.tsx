@@ -1,6 +1,7 @@
 // The resend dialog: a fresh captcha and its answer, then the phone submission again.
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Constants } from '../../../config/Constants';
@@ -9,9 +10,10 @@ import { colors } from '../../../widgets/colors';
 import { CustomInput } from '../../../widgets/CustomInput';
 import type { FocusNode } from '../../../widgets/form';
 import { digitsOnly } from '../../../widgets/masks';
-import { fontFamilyFor } from '../../../widgets/typography';
-import { failureStatus } from '../signInAnswers';
+import { font, fontFamilyFor } from '../../../widgets/typography';
+import { phoneSubmissionOutcome } from '../signInAnswers';
 import { CaptchaPicture } from './CaptchaPicture';
+import { useCaptcha } from './useCaptcha';
 
 export type CustomAlertResult = 'Cancel' | 'OK';
 
@@ -28,22 +30,62 @@ export const CustomAlert = observer(function CustomAlert({
   onClose,
 }: CustomAlertProps) {
   const store = Constants.authStore;
+  const captcha = useCaptcha();
+  const loadCaptcha = captcha.load;
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+  const open = useRef(visible);
+  open.current = visible;
+
+  // Every opening asks for a fresh picture, to be answered afresh.
+  useEffect(() => {
+    if (!visible) return;
+    setMessage(undefined);
+    store.captcha = undefined;
+    store.setImageCode('');
+    void loadCaptcha().then((failure) => {
+      if (failure !== undefined && open.current) setMessage(failure);
+    });
+  }, [visible, store, loadCaptcha]);
+
+  const newCaptcha = async () => {
+    setMessage(undefined);
+    const failure = await captcha.load();
+    if (failure !== undefined) setMessage(failure);
+  };
 
   const onSend = async () => {
+    if (sending) return;
+    setSending(true);
+    setMessage(undefined);
+    const picture = store.captcha;
+    store.captcha = undefined;
     try {
-      store.disposeTimer();
-      store.captcha = undefined;
-      const result = await store.resendAuth();
-      if (failureStatus(result) === 400) {
-        // A wrong captcha answer: a new picture, and the dialog stays.
-        void store.getCaptcha();
+      const outcome = phoneSubmissionOutcome(await store.resendAuth());
+      if (outcome.kind === 'accepted') {
+        // Only a resend the server took starts the countdown again.
+        store.disposeTimer();
+        onClose('OK');
         return;
       }
-      onClose('OK');
+      setMessage(outcome.message);
+      if (outcome.status === 400) {
+        // A wrong or used-up captcha answer: a new picture, and the dialog stays.
+        store.setImageCode('');
+        void newCaptcha();
+      } else {
+        // Nothing was sent: the picture and the typed answer stay for another try.
+        store.captcha ??= picture;
+      }
     } catch (error) {
       log('CATCH resend', error instanceof Error ? error.message : error);
+      store.captcha ??= picture;
+    } finally {
+      setSending(false);
     }
   };
+
+  const canSend = !sending && store.captcha !== undefined;
 
   return (
     <Portal>
@@ -64,6 +106,7 @@ export const CustomAlert = observer(function CustomAlert({
                 maxLength={4}
                 keyboardType="numeric"
                 inputFormatters={[digitsOnly]}
+                initVal={store.imageCode}
                 borders
                 borderRadius={10}
                 counterText=""
@@ -73,9 +116,18 @@ export const CustomAlert = observer(function CustomAlert({
             </View>
           ) : (
             <View style={styles.loading}>
-              <CaptchaPicture height={80} />
+              <CaptchaPicture
+                height={80}
+                failed={captcha.failed}
+                onRetry={() => void newCaptcha()}
+              />
             </View>
           )}
+          {message !== undefined ? (
+            <Text style={styles.message} accessibilityRole="alert">
+              {message}
+            </Text>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button
@@ -88,6 +140,7 @@ export const CustomAlert = observer(function CustomAlert({
           </Button>
           <Button
             onPress={() => void onSend()}
+            disabled={!canSend}
             textColor={colors.brandDarkBlue}
             labelStyle={styles.action}
             accessibilityLabel="Отправить"
@@ -102,7 +155,8 @@ export const CustomAlert = observer(function CustomAlert({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 12 },
-  loading: { height: 80, justifyContent: 'center' },
+  loading: { minHeight: 80, justifyContent: 'center' },
+  message: { ...font(14), color: colors.errorRed, marginTop: 12 },
   input: { marginTop: 16 },
   action: { fontFamily: fontFamilyFor(600), fontSize: 16 },
 });
