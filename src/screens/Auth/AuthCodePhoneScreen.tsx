@@ -106,7 +106,12 @@ export const AuthCodePhoneScreen = observer(function AuthCodePhoneScreen({
     pushNamedAndRemoveAll('/navbar');
   };
 
-  const resend = () => setDialogVisible(true);
+  const resend = () => {
+    // The dialog shows its progress indicator until its own, fresh picture has come.
+    store.captcha = undefined;
+    store.setImageCode('');
+    setDialogVisible(true);
+  };
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>

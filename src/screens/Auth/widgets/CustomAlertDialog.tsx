@@ -1,6 +1,6 @@
 // The resend dialog: a fresh captcha and its answer, then the phone submission again.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { useCaptcha } from './useCaptcha';
 export type CustomAlertResult = 'Cancel' | 'OK';
 
 export interface CustomAlertProps {
+  /** Opened with the store's picture and answer put away, so the old picture never shows. */
   visible: boolean;
   /** Focus handle of the captcha field. */
   focusNode?: FocusNode;
@@ -37,22 +38,18 @@ export const CustomAlert = observer(function CustomAlert({
   const open = useRef(visible);
   open.current = visible;
 
-  // Every opening asks for a fresh picture, to be answered afresh.
+  /** A new picture; its failure, if any, takes the message line. */
+  const newCaptcha = useCallback(async () => {
+    const failure = await loadCaptcha();
+    if (failure !== undefined && open.current) setMessage(failure);
+  }, [loadCaptcha]);
+
+  // Every opening asks for a fresh picture (the caller has put the old one away).
   useEffect(() => {
     if (!visible) return;
     setMessage(undefined);
-    store.captcha = undefined;
-    store.setImageCode('');
-    void loadCaptcha().then((failure) => {
-      if (failure !== undefined && open.current) setMessage(failure);
-    });
-  }, [visible, store, loadCaptcha]);
-
-  const newCaptcha = async () => {
-    setMessage(undefined);
-    const failure = await captcha.load();
-    if (failure !== undefined) setMessage(failure);
-  };
+    void newCaptcha();
+  }, [visible, newCaptcha]);
 
   const onSend = async () => {
     if (sending) return;
@@ -119,7 +116,10 @@ export const CustomAlert = observer(function CustomAlert({
               <CaptchaPicture
                 height={80}
                 failed={captcha.failed}
-                onRetry={() => void newCaptcha()}
+                onRetry={() => {
+                  setMessage(undefined);
+                  void newCaptcha();
+                }}
               />
             </View>
           )}
