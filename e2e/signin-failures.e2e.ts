@@ -92,6 +92,20 @@ function refusal(path: string, status: number, message: string): Row {
   };
 }
 
+/** A 500 whose message the app shows itself, through the client: it must be the only text. */
+function messageByClient(path: string, message: string, method = 'POST'): Row {
+  return {
+    name: '500 with a message',
+    reads: message,
+    inject: () => injectFault(path, method, { status: 500, body: { message } }),
+  };
+}
+
+/** A refusal the back end makes by itself for what the row types (a wrong code, say). */
+function realRefusal(name: string, reads: string): Row {
+  return { name, reads, inject: async () => {} };
+}
+
 const ACCEPTED: Row = { name: 'accepted', inject: async () => {} };
 
 function phone(n: number): string {
@@ -105,6 +119,14 @@ const consentBox = (page: Page) =>
 
 async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('farvilla.secure.token'));
+}
+
+/** The phone screen filled in (number, consent, captcha answer), "Войти" not yet pressed. */
+async function readyToSignIn(page: Page, number: string): Promise<void> {
+  await openPhoneScreen(page);
+  await typePhone(page, number);
+  await tickConsent(page);
+  await typeCaptcha(page);
 }
 
 /** Every opening of the app in this page starts without a session (rows that sign in go on). */
@@ -160,10 +182,7 @@ test('phone submission: only an accepted answer opens the code screen', async ({
   for (const [index, row] of rows.entries()) {
     await test.step(row.name, async () => {
       const number = phone(10 + index);
-      await openPhoneScreen(page);
-      await typePhone(page, number);
-      await tickConsent(page);
-      await typeCaptcha(page);
+      await readyToSignIn(page, number);
       const pictureBefore = await captchaSource(page);
       await row.inject();
       await signInButton(page).click();
@@ -192,18 +211,12 @@ test('code confirmation: only an answer with a token signs in; the code stays fo
   page,
 }) => {
   test.setTimeout(240_000);
-  const wrongCode: Row = {
-    name: 'refused with a message (wrong code)',
-    reads: 'Неверный код подтверждения. Осталось попыток: 4',
-    inject: async () => {},
-  };
-  const messageByClient: Row = {
-    name: '500 with a message',
-    reads: 'Проверка кода недоступна',
-    inject: () =>
-      injectFault(VERIFY, 'POST', { status: 500, body: { message: 'Проверка кода недоступна' } }),
-  };
-  const rows = [ACCEPTED, wrongCode, messageByClient, ...failureRows(VERIFY)];
+  const wrongCode = realRefusal(
+    'refused with a message (wrong code)',
+    'Неверный код подтверждения. Осталось попыток: 4',
+  );
+  const shownByClient = messageByClient(VERIFY, 'Проверка кода недоступна');
+  const rows = [ACCEPTED, wrongCode, shownByClient, ...failureRows(VERIFY)];
   await alwaysSignedOut(page);
   for (const [index, row] of rows.entries()) {
     await test.step(row.name, async () => {
@@ -225,7 +238,7 @@ test('code confirmation: only an answer with a token signs in; the code stays fo
           typed[3],
         );
         expect(await storedToken(page)).toBeNull();
-        if (row === messageByClient) {
+        if (row === shownByClient) {
           // The server's own reason is the only text: nothing generic follows it.
           await expect(snackBar(page)).toHaveCount(0, { timeout: 8_000 });
           await page.waitForTimeout(600);
@@ -246,33 +259,22 @@ test("pharmacist's code: a failed check is not a wrong code; a retry signs in", 
 }) => {
   test.setTimeout(240_000);
   const codes = await devApi<{ pharmacist: string[] }>('__dev/codes');
-  const wrongCode: Row = {
-    name: 'refused (a wrong code)',
-    reads: 'Неверный промо-код',
-    inject: async () => {},
-  };
-  const messageByClient: Row = {
-    name: '500 with a message',
-    reads: 'Проверка кодов недоступна',
-    inject: () =>
-      injectFault(CODE_CHECK, 'POST', {
-        status: 500,
-        body: { message: 'Проверка кодов недоступна' },
-      }),
-  };
+  const wrongCode = realRefusal('refused (a wrong code)', 'Неверный промо-код');
   const submissions: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes(PHONE_SUBMISSION)) submissions.push(request.url());
   });
-  const rows = [ACCEPTED, wrongCode, messageByClient, ...failureRows(CODE_CHECK)];
+  const rows = [
+    ACCEPTED,
+    wrongCode,
+    messageByClient(CODE_CHECK, 'Проверка кодов недоступна'),
+    ...failureRows(CODE_CHECK),
+  ];
   await alwaysSignedOut(page);
   for (const [index, row] of rows.entries()) {
     await test.step(row.name, async () => {
       const number = phone(50 + index);
-      await openPhoneScreen(page);
-      await typePhone(page, number);
-      await tickConsent(page);
-      await typeCaptcha(page);
+      await readyToSignIn(page, number);
       const promo = page.getByLabel('Промо код тут');
       const typed = row === wrongCode ? 'NOPE1234' : codes.pharmacist[0];
       await typeInto(promo, typed);
@@ -306,10 +308,7 @@ test("pharmacist's code: a failed check is not a wrong code; a retry signs in", 
 
 test('resend: only a resend the server took restarts the countdown', async ({ page }) => {
   test.setTimeout(240_000);
-  await openPhoneScreen(page);
-  await typePhone(page, phone(70));
-  await tickConsent(page);
-  await typeCaptcha(page);
+  await readyToSignIn(page, phone(70));
   // Time is driven from here on, so the countdown's minute passes at once.
   await page.clock.install();
   await signInButton(page).click();
@@ -319,11 +318,7 @@ test('resend: only a resend the server took restarts the countdown', async ({ pa
   const resend = page.getByRole('button', { name: 'Отправить код повторно (0)' });
   await expect(resend).toBeEnabled();
 
-  const wrongAnswer: Row = {
-    name: 'wrong captcha answer',
-    reads: 'Неверный код с картинки',
-    inject: async () => {},
-  };
+  const wrongAnswer = realRefusal('wrong captcha answer', 'Неверный код с картинки');
   // The server's real answer to a resend within the minute would do; the fault makes it certain.
   const accepted: Row = {
     name: 'accepted',
@@ -353,6 +348,11 @@ test('resend: only a resend the server took restarts the countdown', async ({ pa
         row === wrongAnswer ? String((Number(shown) + 1) % 10_000).padStart(4, '0') : shown;
       const field = dialog.getByLabel('Код с картинки');
       await typeInto(field, answer);
+      if (row === wrongAnswer) {
+        // A click elsewhere in the dialog drops the focus there too.
+        await captchaPicture(dialog).click();
+        await expect(field).not.toBeFocused();
+      }
       await row.inject();
       await dialog.getByRole('button', { name: 'Отправить' }).click();
       if (row.reads === undefined) {
@@ -420,13 +420,10 @@ test('promo-code request: only an accepted request shows the success panel', asy
 
 test('welcome screen: a failed request keeps the user there and says why', async ({ page }) => {
   test.setTimeout(180_000);
-  const messageByClient: Row = {
-    name: '500 with a message',
-    reads: 'Вход временно недоступен',
-    inject: () =>
-      injectFault(WELCOME, 'GET', { status: 500, body: { message: 'Вход временно недоступен' } }),
-  };
-  const rows = [messageByClient, ...failureRows(WELCOME, 'GET')];
+  const rows = [
+    messageByClient(WELCOME, 'Вход временно недоступен', 'GET'),
+    ...failureRows(WELCOME, 'GET'),
+  ];
   const enter = page.getByRole('button', { name: 'Войти / Регистрация' });
   for (const row of rows) {
     await test.step(row.name, async () => {

@@ -1,7 +1,7 @@
 // The resend dialog: a fresh captcha and its answer, then the phone submission again.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Constants } from '../../../config/Constants';
@@ -9,6 +9,7 @@ import { log } from '../../../utils/log';
 import { colors } from '../../../widgets/colors';
 import { CustomInput } from '../../../widgets/CustomInput';
 import type { FocusNode } from '../../../widgets/form';
+import { DropFocusArea } from '../../../widgets/DropFocusArea';
 import { digitsOnly } from '../../../widgets/masks';
 import { font, fontFamilyFor } from '../../../widgets/typography';
 import { phoneSubmissionOutcome } from '../signInAnswers';
@@ -84,6 +85,11 @@ export const CustomAlert = observer(function CustomAlert({
 
   const canSend = !sending && store.captcha !== undefined;
 
+  const dropFocus = () => {
+    focusNode?.current?.blur();
+    Keyboard.dismiss();
+  };
+
   return (
     <Portal>
       <Dialog
@@ -94,40 +100,42 @@ export const CustomAlert = observer(function CustomAlert({
         testID="resend-dialog"
       >
         <Dialog.Content>
-          {store.captcha ? (
-            <View>
-              <CaptchaPicture height={50} />
-              <CustomInput
-                focusNode={focusNode}
-                hintText="Код с картинки"
-                maxLength={4}
-                keyboardType="numeric"
-                inputFormatters={[digitsOnly]}
-                initVal={store.imageCode}
-                borders
-                borderRadius={10}
-                counterText=""
-                onChanged={(text) => store.setImageCode(text)}
-                style={styles.input}
-              />
-            </View>
-          ) : (
-            <View style={styles.loading}>
-              <CaptchaPicture
-                height={80}
-                failed={captcha.failed}
-                onRetry={() => {
-                  setMessage(undefined);
-                  void newCaptcha();
-                }}
-              />
-            </View>
-          )}
-          {message !== undefined ? (
-            <Text style={styles.message} accessibilityRole="alert">
-              {message}
-            </Text>
-          ) : null}
+          <DropFocusArea onPress={dropFocus}>
+            {store.captcha ? (
+              <View>
+                <CaptchaPicture height={50} />
+                <CustomInput
+                  focusNode={focusNode}
+                  hintText="Код с картинки"
+                  maxLength={4}
+                  keyboardType="numeric"
+                  inputFormatters={[digitsOnly]}
+                  initVal={store.imageCode}
+                  borders
+                  borderRadius={10}
+                  counterText=""
+                  onChanged={(text) => store.setImageCode(text)}
+                  style={styles.input}
+                />
+              </View>
+            ) : (
+              <View style={styles.loading}>
+                <CaptchaPicture
+                  height={80}
+                  failed={captcha.failed}
+                  onRetry={() => {
+                    setMessage(undefined);
+                    void newCaptcha();
+                  }}
+                />
+              </View>
+            )}
+            {message !== undefined ? (
+              <Text style={styles.message} accessibilityRole="alert">
+                {message}
+              </Text>
+            ) : null}
+          </DropFocusArea>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
