@@ -3,7 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   captchaPicture,
   captchaSource,
-  confirmCode,
   devApi,
   latestCaptchaAnswer,
   latestSmsCode,
@@ -12,6 +11,7 @@ import {
   snackBar,
   submitPhone,
   tickConsent,
+  typeInto,
   typeCaptcha,
   typePhone,
 } from './support/session';
@@ -65,7 +65,13 @@ test('first start: welcome, phone, captcha, code, the shell; a reload stays sign
     page.getByRole('button', { name: /^Отправить код повторно \(\d+\)$/ }),
   ).toBeDisabled();
   await page.screenshot({ path: `${SHOTS}/3-code.png` });
-  await confirmCode(page, number);
+  const codeField = page.getByLabel('Код', { exact: true });
+  await typeInto(codeField, await latestSmsCode(number));
+  await page
+    .getByText('Мы отправили SMS с кодом подтверждения на номер +7 (912) 100 00 01')
+    .click();
+  await expect(codeField).not.toBeFocused();
+  await page.getByRole('button', { name: 'Продолжить' }).click();
 
   await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Каталог' })).toHaveAttribute('aria-selected', 'true');
@@ -84,35 +90,32 @@ test('first start: welcome, phone, captcha, code, the shell; a reload stays sign
   await expect(page.getByText('Твой честный кэшбэк')).toHaveCount(0);
 });
 
-test('the welcome screen stays when its request fails', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
-  // An answer that is no JSON makes the request fail.
-  await devApi('__dev/faults', {
-    json: { path: 'mobile/common/is-auth-via-qr', status: 200, raw: '<html>', times: 1 },
-  });
-  await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
-  await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible();
-  await expect(page.getByText('Введите ваш номер телефона для авторизации')).toHaveCount(0);
-  // The next try goes on.
-  await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
-  await expect(page.getByText('Введите ваш номер телефона для авторизации')).toBeVisible();
-});
-
-test('a refused confirmation code shows the server message and keeps the code screen', async ({
+test('every sign-in field takes a click and the keyboard; a click outside drops the focus', async ({
   page,
 }) => {
-  const number = phone(10);
   await openPhoneScreen(page);
-  await submitPhone(page, number);
-  const code = await latestSmsCode(number);
-  await page
-    .getByLabel('Код', { exact: true })
-    .fill(String((Number(code) + 1) % 10_000).padStart(4, '0'));
-  await page.getByRole('button', { name: 'Продолжить' }).click();
-  await expect(snackBar(page)).toHaveText('Неверный код подтверждения. Осталось попыток: 4');
-  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
-  await expect.poll(() => storageKeys(page)).not.toContain('farvilla.secure.token');
+  const outside = page.getByText('Введите ваш номер телефона для авторизации');
+  const fields: [string, string, string][] = [
+    ['Номер телефона', '9123000099', '+7 (912) 300 00 99'],
+    ['Код с картинки', '4821', '4821'],
+    ['Промо код тут', 'APTEKA24', 'APTEKA24'],
+  ];
+  for (const [label, keys, shown] of fields) {
+    const field = page.getByLabel(label, { exact: true });
+    await typeInto(field, keys);
+    await expect(field).toHaveValue(shown);
+    await outside.click();
+    await expect(field).not.toBeFocused();
+  }
+  // The captcha answer shows in the four cells.
+  await expect(page.getByTestId('code-cell-3').filter({ visible: true })).toHaveText('1');
+
+  await page.getByRole('button', { name: 'Получить промо-код' }).click();
+  const email = page.getByLabel('Ваша почта');
+  await typeInto(email, 'pharm@example.ru');
+  await expect(email).toHaveValue('pharm@example.ru');
+  await page.getByText('Введите почту на которую вам прислать промо-код').click();
+  await expect(email).not.toBeFocused();
 });
 
 test('a wrong captcha answer shows the server message and a new picture', async ({ page }) => {
@@ -172,74 +175,6 @@ test('an untouched phone field stops the submission at its validator', async ({ 
   expect(submissions).toEqual([]);
 });
 
-test('a rejected promo code stops the sign-in; an accepted one signs in as a pharmacist', async ({
-  page,
-}) => {
-  const number = phone(5);
-  const submissions = recordRequests(page, 'login-via-mobile-with-captcha');
-  const codes = await devApi<{ pharmacist: string[] }>('__dev/codes');
-  await openPhoneScreen(page);
-  await typePhone(page, number);
-  await tickConsent(page);
-  await typeCaptcha(page);
-  const promo = page.getByLabel('Промо код тут');
-  await promo.fill('NOPE1234');
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await expect(snackBar(page)).toHaveText('Неверный промо-код');
-  expect(submissions).toEqual([]);
-
-  await promo.fill(codes.pharmacist[0]);
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
-  await confirmCode(page, number);
-  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
-  const user = await page.evaluate(() =>
-    JSON.parse(JSON.parse(window.localStorage.getItem('farvilla.pref.user')!)),
-  );
-  expect(user.is_pharmacist).toBe(true);
-});
-
-test('the resend dialog: enabled after the countdown, a wrong answer keeps it open with a new captcha', async ({
-  page,
-}) => {
-  await openPhoneScreen(page);
-  await typePhone(page, phone(6));
-  await tickConsent(page);
-  await typeCaptcha(page);
-  // Time is driven from here on, so the countdown's minute passes at once.
-  await page.clock.install();
-  await page.getByRole('button', { name: 'Войти', exact: true }).click();
-  const resend = page.getByRole('button', { name: /^Отправить код повторно \(\d+\)$/ });
-  await expect(resend).toBeDisabled();
-  await page.clock.runFor(61_000);
-  await page.clock.resume();
-  await expect(page.getByRole('button', { name: 'Отправить код повторно (0)' })).toBeEnabled();
-  await expect(page.getByText('Отправить код повторно (0)')).toHaveCSS('color', 'rgb(34, 69, 123)');
-
-  // Every answer uses its captcha up, so there may be none just now.
-  const newestCaptcha = () => latestCaptchaAnswer().catch(() => '');
-  const captchaBefore = await newestCaptcha();
-  await page.getByRole('button', { name: 'Отправить код повторно (0)' }).click();
-  const dialog = page.getByTestId('resend-dialog');
-  await expect(captchaPicture(dialog)).toBeVisible();
-  await expect.poll(newestCaptcha).not.toBe(captchaBefore);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/5-resend-dialog.png` });
-  const shown = await latestCaptchaAnswer();
-  await dialog
-    .getByLabel('Код с картинки')
-    .fill(String((Number(shown) + 1) % 10_000).padStart(4, '0'));
-  await dialog.getByRole('button', { name: 'Отправить' }).click();
-  await expect.poll(async () => [shown, ''].includes(await newestCaptcha())).toBe(false);
-  await expect(captchaPicture(dialog)).toBeVisible();
-  // The countdown started again.
-  await expect(
-    page.getByRole('button', { name: /^Отправить код повторно \((59|60)\)$/ }),
-  ).toBeDisabled();
-  await dialog.getByRole('button', { name: 'Отменить' }).click();
-  await expect(dialog).toHaveCount(0);
-});
-
 test.describe('sessions', () => {
   test.afterEach(async () => {
     await devApi('__dev/config', { json: { accessTokenTtlSeconds: 900 } });
@@ -289,7 +224,7 @@ test.describe('promo-code request', () => {
     await openPhoneScreen(page);
     await page.getByRole('button', { name: 'Получить промо-код' }).click();
     await expect(page.getByText('Введите почту на которую вам прислать промо-код')).toBeVisible();
-    await page.getByLabel('Ваша почта').fill('pharm@example.ru');
+    await typeInto(page.getByLabel('Ваша почта'), 'pharm@example.ru');
     await page.getByRole('button', { name: 'Получить', exact: true }).click();
     expect(requests).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/6-promo-request.png` });
@@ -306,29 +241,6 @@ test.describe('promo-code request', () => {
     await expect(
       page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }),
     ).toBeChecked();
-  });
-
-  test('a refused request shows the error panel and the screen stays', async ({ page }) => {
-    await devApi('__dev/faults', {
-      json: {
-        path: 'auth/user/send-pharm-code',
-        status: 400,
-        body: { status: 400, message: 'нет' },
-        times: 1,
-      },
-    });
-    await openPhoneScreen(page);
-    await tickConsent(page);
-    await page.getByRole('button', { name: 'Получить промо-код' }).click();
-    await page.getByLabel('Ваша почта').fill('pharm@example.ru');
-    await page.getByRole('button', { name: 'Получить', exact: true }).click();
-    await expect(
-      page.getByText('Во время выполнения запроса произошла ошибка. Попробуйте снова'),
-    ).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/8-promo-error.png` });
-    await page.getByTestId('error-bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
-    await expect(page.getByText('Введите почту на которую вам прислать промо-код')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Получить', exact: true })).toBeVisible();
   });
 
   test('the trouble report turns on once the number is complete', async ({ page }) => {

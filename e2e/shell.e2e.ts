@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { openSignedIn } from './support/session';
+import { clearFaults, injectFailure } from './support/faults';
+import { confirmCode, openPhoneScreen, openSignedIn, submitPhone } from './support/session';
 
 const SHOTS = 'e2e/artifacts/screenshots/shell';
 const ACCENT = 'rgb(186, 141, 159)';
@@ -64,4 +65,44 @@ test('a lost internet opens one blocking dialog; "OK" checks again', async ({ pa
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Нет соединения')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
+});
+
+test('the next person after a sign-out starts afresh: no consent, no number, the catalogue', async ({
+  page,
+}) => {
+  const first = phone(103);
+  await openPhoneScreen(page);
+  await submitPhone(page, first);
+  await confirmCode(page, first);
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  // The session ends the way every sign-out does: here the server refuses to refresh it.
+  await injectFailure('checks/check/fetch-mobile-by-page', 'GET', 'refused refresh');
+  await page.getByRole('tab', { name: 'Финансы' }).click();
+  await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible();
+  await clearFaults();
+
+  await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
+  await expect(page.getByText('Введите ваш номер телефона для авторизации')).toBeVisible();
+  await expect(
+    page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }),
+  ).not.toBeChecked();
+  await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (---) --- -- --');
+  await expect(page.getByLabel('Промо код тут')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Сообщить об ошибке авторизации' })).toBeDisabled();
+
+  const next = phone(104);
+  await submitPhone(page, next);
+  await confirmCode(page, next);
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toHaveAttribute('aria-selected', 'true');
+  // A scan from the catalogue returns to it, not to the tab the last person chose.
+  await page.getByRole('button', { name: 'Сканировать чек' }).click();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
+  // The shell goes back to the remembered tab a moment after the catalogue.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Финансы' })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
 });

@@ -1,9 +1,18 @@
 import { expect, test } from '@playwright/test';
 
+import {
+  clearFaults,
+  E2E_REQUEST_TIMEOUT_MS,
+  FAILURE_NAMES,
+  FAILURES,
+  injectFailure,
+  injectFault,
+} from './support/faults';
 import { devApi, seedStorage, signInViaApi, snackBar, storageEntries } from './support/session';
 
 const SHOTS = 'e2e/artifacts/screenshots/splash';
 const UPDATE_TEXT = 'Для стабильной работы приложения необходимо его обновить';
+const VERSIONS = 'mobile/common/get-versions';
 
 test.afterEach(async () => {
   await devApi('__dev/config', { json: { currentVersion: '1' } });
@@ -26,22 +35,42 @@ test('a build older than the server current version shows the update screen and 
   await expect(page.getByText('Твой честный кэшбэк')).toHaveCount(0);
 });
 
-test('a failed version check shows the no-connection box; "OK" retries', async ({ page }) => {
-  await devApi('__dev/faults', {
-    json: {
-      path: 'mobile/common/get-versions',
-      status: 500,
-      body: { message: 'Сервер на обслуживании' },
-      times: 1,
-    },
-  });
-  await page.goto('/');
-  await expect(snackBar(page)).toHaveText('Сервер на обслуживании');
-  await expect(page.getByText('Нет соединения')).toBeVisible();
-  await expect(page.getByText('Пожалуйста, проверьте свое интернет-соединение')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/2-check-failed.png` });
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
+test('a failed or hung version check ends on the no-connection box; "OK" retries', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const rows: [string, () => Promise<void>, string?][] = [
+    [
+      '500 with a message',
+      () =>
+        injectFault(VERSIONS, 'GET', { status: 500, body: { message: 'Сервер на обслуживании' } }),
+      'Сервер на обслуживании',
+    ],
+    ...FAILURE_NAMES.map((name): [string, () => Promise<void>] => [
+      name,
+      // Chromium repeats a request whose reused connection dropped; the drop meets the repeats.
+      name === 'dropped connection'
+        ? () => injectFault(VERSIONS, 'GET', { ...FAILURES[name], times: 10 })
+        : () => injectFailure(VERSIONS, 'GET', name),
+    ]),
+  ];
+  for (const [name, inject, message] of rows) {
+    await test.step(name, async () => {
+      await inject();
+      await page.goto('/');
+      if (message) await expect(snackBar(page)).toHaveText(message);
+      // A hung check ends with the request's time-out.
+      await expect(page.getByText('Нет соединения')).toBeVisible({
+        timeout: E2E_REQUEST_TIMEOUT_MS + 5_000,
+      });
+      await expect(page.getByText('Пожалуйста, проверьте свое интернет-соединение')).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Фарвилла' })).toHaveCount(0);
+      if (name === 'time-out') await page.screenshot({ path: `${SHOTS}/2-check-failed.png` });
+      await clearFaults();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
+    });
+  }
 });
 
 test('offline at start: the box stays until "OK" finds the internet', async ({ page }) => {

@@ -89,14 +89,17 @@ export const AuthCodePhoneScreen = observer(function AuthCodePhoneScreen({
     dropFocus();
     if (!form.validate()) return;
     store.awaitResp = true;
-    const result = await store.sendAuthCode(withCode);
-    store.awaitResp = false;
+    let result;
+    try {
+      result = await store.sendAuthCode(withCode);
+    } finally {
+      store.awaitResp = false;
+    }
     const outcome = confirmationOutcome(result);
-    if (outcome.kind === 'refused') {
-      CustomSnackBar.showSnackBar(outcome.message, true);
+    if (outcome.kind === 'failed') {
+      if (outcome.message !== undefined) CustomSnackBar.showSnackBar(outcome.message, true);
       return;
     }
-    if (outcome.kind !== 'signedIn') return;
     PrefUtil.setValue('user', JSON.stringify(outcome.user));
     PrefUtil.setValue('token', JSON.stringify(outcome.accessToken));
     PrefUtil.setValue('reftoken', JSON.stringify(outcome.refreshToken));
@@ -104,7 +107,9 @@ export const AuthCodePhoneScreen = observer(function AuthCodePhoneScreen({
   };
 
   const resend = () => {
-    void store.getCaptcha();
+    // The dialog shows its progress indicator until its own, fresh picture has come.
+    store.captcha = undefined;
+    store.setImageCode('');
     setDialogVisible(true);
   };
 

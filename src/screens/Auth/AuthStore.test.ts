@@ -1,6 +1,16 @@
+import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { withTestBackEnd, type RecordedRequest, type Reply } from '../../testing/testServer';
+import type { SnackBarHostHandle } from '../../widgets/SnackBarHost';
+import { FAILURE_TEXTS } from '../../services/failureText';
+import { setRequestTimeout } from '../../services/Network';
 import { AuthStore } from './AuthStore';
+import {
+  codeCheckOutcome,
+  confirmationOutcome,
+  phoneSubmissionOutcome,
+  promoCodeRequestOutcome,
+} from './signInAnswers';
 
 const PNG_DATA_URI =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
@@ -107,17 +117,25 @@ describe('captcha', () => {
     }));
     expect(await store.getCaptcha()).toBeUndefined();
     expect(store.captcha).toBe(previous);
-    expect(logLines.some((line) => line.includes('CATCH getCaptcha'))).toBe(true);
+    expect(logLines.some((line) => line.includes('CATCH newGetCaptcha'))).toBe(true);
   });
 
-  it('newGetCaptcha passes the transport error map on and names other failures', async () => {
+  it('newGetCaptcha names a failure in Russian and keeps the exception text for the log', async () => {
     const store = new AuthStore();
-    backEnd.server.setHandler(() => ({ status: 200, body: 'not json' }));
-    expect(await store.newGetCaptcha()).toEqual({ message: 'e', status: 504 });
     backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify({ captcha: 42 }) }));
-    const failure = (await store.newGetCaptcha()) as { message: string; status: number };
-    expect(failure.status).toBe(504);
-    expect(failure.message.startsWith('Ошибка при получении капчи: ')).toBe(true);
+    expect(await store.newGetCaptcha()).toEqual({
+      message: `Ошибка при получении капчи: ${FAILURE_TEXTS.server}`,
+      status: 504,
+    });
+    expect(logLines.join('\n')).toContain('the captcha is not a data URI');
+    backEnd.server.setHandler(() => ({
+      status: 429,
+      body: JSON.stringify({ status: 429, message: 'Подождите минуту' }),
+    }));
+    expect(await store.newGetCaptcha()).toEqual({
+      message: 'Ошибка при получении капчи: Подождите минуту',
+      status: 504,
+    });
     backEnd.server.setHandler(() => ({
       status: 200,
       body: JSON.stringify({ deviceId: 'd', captcha: PNG_DATA_URI }),
@@ -193,6 +211,19 @@ describe('code confirmation', () => {
     expect(logged).not.toMatch(/1234|"a"|"r"/);
   });
 
+  it('a refused registration is the answer, not the "Not Found" that would follow', async () => {
+    backEnd.server.setHandler((request): Reply => {
+      if (request.url.endsWith('register-via-mobile')) {
+        return { status: 403, body: '{"status":403,"message":"Код устарел"}' };
+      }
+      return { status: 404, body: '{"name":"Not Found","status":404}' };
+    });
+    PrefUtil.setValue('phone', '+7 (912) 100 00 08');
+    const result = await new AuthStore().sendAuthCode(false);
+    expect(confirmationOutcome(result)).toMatchObject({ kind: 'failed', message: 'Код устарел' });
+    expect(backEnd.server.requests).toHaveLength(2);
+  });
+
   it('confirms a known user with one request', async () => {
     backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify(signedIn) }));
     PrefUtil.setValue('phone', '+7 (912) 100 00 08');
@@ -217,11 +248,6 @@ describe('code confirmation', () => {
     });
     expect(logLines.join('\n')).not.toContain('5678');
   });
-
-  it('returns absent when the server answers 500', async () => {
-    backEnd.server.setHandler(() => ({ status: 500, body: '{"message":"сбой"}' }));
-    expect(await new AuthStore().sendAuthCode(false)).toBeUndefined();
-  });
 });
 
 it('checks the pharmacist code and requests a promo code for the trimmed e-mail', async () => {
@@ -234,4 +260,90 @@ it('checks the pharmacist code and requests a promo code for the trimmed e-mail'
     ['/api/auth/user/check-medpred-code-for-reg', { code: 'APTEKA24' }],
     ['/api/auth/user/send-pharm-code', { email: 'pharm@example.ru' }],
   ]);
+});
+
+describe('every sign-in request ends in a failure the user can read', () => {
+  const HTML = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+  let restoreTimeout: () => void;
+  // The root message area, for the texts the client shows itself.
+  const barTexts: string[] = [];
+  const messageArea = Constants.snackbarKey as { current: SnackBarHostHandle | null };
+  beforeAll(() => {
+    restoreTimeout = setRequestTimeout(300);
+    messageArea.current = {
+      show: (text) => {
+        barTexts.push(text);
+        return { dismiss: () => {} };
+      },
+    };
+  });
+  afterAll(() => {
+    restoreTimeout();
+    messageArea.current = null;
+  });
+  beforeEach(() => {
+    barTexts.length = 0;
+    PrefUtil.setValue('deviceId', 'dev-7');
+    PrefUtil.setValue('phone', '+7 (912) 100 00 07');
+  });
+
+  type Flow = (store: AuthStore) => Promise<string | undefined>;
+  const messageOf = (outcome: { kind: string; message?: string }) =>
+    outcome.kind === 'failed' ? outcome.message : `accepted`;
+  const flows: Record<string, Flow> = {
+    captcha: async (store) => {
+      const result = await store.newGetCaptcha();
+      return 'message' in result
+        ? result.message.replace('Ошибка при получении капчи: ', '')
+        : 'accepted';
+    },
+    'phone submission': async (store) =>
+      messageOf(phoneSubmissionOutcome(await store.newSendAuth())),
+    resend: async (store) => messageOf(phoneSubmissionOutcome(await store.resendAuth())),
+    'code check': async (store) => messageOf(codeCheckOutcome(await store.checkMedpredCode())),
+    confirmation: async (store) => messageOf(confirmationOutcome(await store.sendAuthCode(false))),
+    'promo-code request': async (store) =>
+      messageOf(promoCodeRequestOutcome(await store.promoCodeRequest('pharm@example.ru'))),
+  };
+
+  // What the user reads per failure; a 500 on the plain post has its message shown by the client
+  // itself (undefined here: nothing more to show).
+  const shownByClient = ['code check', 'confirmation'];
+  const table: [string, Reply, (flow: string) => string | undefined][] = [
+    [
+      '5xx JSON',
+      { status: 503, body: '{"message":"Сервис на обслуживании"}' },
+      () => FAILURE_TEXTS.server,
+    ],
+    ['5xx HTML', { status: 502, body: HTML, contentType: 'text/html' }, () => FAILURE_TEXTS.server],
+    ['200 HTML', { status: 200, body: HTML, contentType: 'text/html' }, () => FAILURE_TEXTS.server],
+    ['time-out', { status: 200, body: '{}', delayMs: 1_000 }, () => FAILURE_TEXTS.timeout],
+    ['dropped connection', { status: 200, drop: true }, () => FAILURE_TEXTS.transport],
+    ['401 without a session', { status: 401, body: '{"status":401}' }, () => FAILURE_TEXTS.server],
+    [
+      '500 with a message',
+      { status: 500, body: '{"message":"Сбой на сервере"}' },
+      (flow) => (shownByClient.includes(flow) ? undefined : 'Сбой на сервере'),
+    ],
+  ];
+
+  it.each(table)('%s', async (_name, reply, expected) => {
+    backEnd.server.setHandler(() => reply);
+    const store = new AuthStore();
+    store.setPhone('+7 (912) 100 00 07');
+    store.setImageCode('4821');
+    store.setCodeFarm('APTEKA24');
+    store.setPhoneCode('1234');
+    const seen: Record<string, string | undefined> = {};
+    const wanted: Record<string, string | undefined> = {};
+    for (const [flow, run] of Object.entries(flows)) {
+      seen[flow] = await run(store);
+      wanted[flow] = expected(flow);
+    }
+    expect(seen).toEqual(wanted);
+    // Only where the client told the user itself is there a text in the bar: one per flow.
+    const toldByClient = Object.values(seen).filter((text) => text === undefined).length;
+    expect(barTexts).toHaveLength(toldByClient);
+    expect(new Set(barTexts)).toEqual(new Set(toldByClient > 0 ? ['Сбой на сервере'] : []));
+  });
 });

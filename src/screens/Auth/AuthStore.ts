@@ -4,26 +4,43 @@ import { action, observable, observableRef } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { settings } from '../../config/settings';
-import { Network, type JsonMap, type ResponseValue } from '../../services/Network';
+import {
+  errorMap,
+  failureKindOf,
+  Network,
+  type ErrorMap,
+  type JsonMap,
+  type ResponseValue,
+} from '../../services/Network';
 import { requestIndex } from '../../services/requestIndex';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 import { decodeDataUri } from './dataUri';
-import { asJsonMap } from './signInAnswers';
+import { asJsonMap, captchaFailureText, isAccepted } from './signInAnswers';
 
 export const RESEND_SECONDS = 60;
 const TICK_MS = 1000;
 
 export type TimerHandle = ReturnType<typeof setInterval>;
 
-/** A captcha failure as the sign-in screen shows it. */
+/** A captcha failure as the sign-in screen shows it: a Russian text, never an exception's. */
 export interface CaptchaFailure {
   message: string;
   status: 504;
 }
 
-function failureText(error: unknown): string {
+export function isCaptchaFailure(value: unknown): value is CaptchaFailure {
+  return asJsonMap(value)?.status === 504;
+}
+
+function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** A failure caught in a request, as the error map that the screens read (it keeps why). */
+function caught(action: string, error: unknown): ErrorMap {
+  log(`CATCH ${action}`, errorText(error));
+  return errorMap(failureKindOf(error) ?? 'unreadable');
 }
 
 export class AuthStore {
@@ -110,42 +127,40 @@ export class AuthStore {
   }
 
   /** Keeps the captcha's device identifier and picture; throws when the answer holds no picture. */
-  private acceptCaptcha(answer: ResponseValue): Uint8Array {
-    const map = answer as JsonMap;
-    const picture = decodeDataUri(map.captcha);
-    PrefUtil.setValue('deviceId', map.deviceId);
+  private acceptCaptcha(answer: JsonMap): Uint8Array {
+    const picture = decodeDataUri(answer.captcha);
+    PrefUtil.setValue('deviceId', answer.deviceId);
     this.captcha = picture;
     return picture;
   }
 
+  /** The picture, or absent when it could not be had (the previous picture stays). */
   getCaptcha = asyncAction('_AuthStore.getCaptcha', function* (this: AuthStore) {
-    try {
-      const answer = (yield new Network().post(
-        requestIndex.captcha.path,
-        { service: 'cashback' },
-        settings.authBaseUrl,
-      )) as ResponseValue;
-      return this.acceptCaptcha(answer);
-    } catch (error) {
-      log('CATCH getCaptcha', failureText(error));
-      return undefined;
-    }
+    const result = (yield this.newGetCaptcha()) as Awaited<ReturnType<AuthStore['newGetCaptcha']>>;
+    return isCaptchaFailure(result) ? undefined : result.captcha;
   });
 
-  /** The captcha through the time-limited request; a failure comes back as a map with "status" 504. */
-  async newGetCaptcha(): Promise<ResponseValue | CaptchaFailure | { captcha: Uint8Array }> {
+  /** A new captcha; a failure comes back as a map with "status" 504 and the Russian reason. */
+  async newGetCaptcha(): Promise<CaptchaFailure | { captcha: Uint8Array }> {
+    let answer: ResponseValue;
     try {
-      const answer = await new Network().newPost(
+      answer = await new Network().newPost(
         requestIndex.captcha.path,
         { service: 'cashback' },
         settings.authBaseUrl,
       );
-      if (asJsonMap(answer)?.status === 504) return answer;
-      return { captcha: this.acceptCaptcha(answer) };
     } catch (error) {
-      log('CATCH newGetCaptcha', failureText(error));
-      return { message: `Ошибка при получении капчи: ${failureText(error)}`, status: 504 };
+      answer = caught('newGetCaptcha', error);
     }
+    const map = asJsonMap(answer);
+    if (map && !isCaptchaFailure(map)) {
+      try {
+        return { captcha: this.acceptCaptcha(map) };
+      } catch (error) {
+        log('CATCH newGetCaptcha', errorText(error));
+      }
+    }
+    return { message: captchaFailureText(answer), status: 504 };
   }
 
   /** The phone submission: the number without its mask, the device identifier and the captcha answer. */
@@ -162,12 +177,14 @@ export class AuthStore {
         settings.authBaseUrl,
       );
     } catch (error) {
-      log('CATCH newSendAuth', failureText(error));
-      return undefined;
+      return caught('newSendAuth', error);
     }
   }
 
-  /** The phone submission again, with the number as it was stored (mask included). */
+  /**
+   * The phone submission again, with the number as it was stored (mask included). It answers in
+   * the resend dialog, which covers the message bar, so a refusal comes back to be shown there.
+   */
   resendAuth = asyncAction('_AuthStore.resendAuth', function* (this: AuthStore) {
     try {
       const body = {
@@ -175,14 +192,13 @@ export class AuthStore {
         deviceId: PrefUtil.getValue('deviceId') as string,
         code: this.imageCode,
       };
-      return (yield new Network().post(
+      return (yield new Network().newPost(
         requestIndex.loginWithCaptcha.path,
         body,
         settings.authBaseUrl,
       )) as ResponseValue;
     } catch (error) {
-      log('CATCH resendAuth', failureText(error));
-      return undefined;
+      return caught('resendAuth', error);
     }
   });
 
@@ -192,12 +208,14 @@ export class AuthStore {
         code: this.codeFarm,
       })) as ResponseValue;
     } catch (error) {
-      log('CATCH checkMedpredCode', failureText(error));
-      return undefined;
+      return caught('checkMedpredCode', error);
     }
   });
 
-  /** Confirms the received code; a user the server does not know is registered first. */
+  /**
+   * Confirms the received code; a user the server does not know is registered first. A refused
+   * registration is the answer (its reason, not the "Not Found" of the verification after it).
+   */
   sendAuthCode = asyncAction(
     '_AuthStore.sendAuthCode',
     function* (this: AuthStore, withCode: boolean) {
@@ -214,14 +232,17 @@ export class AuthStore {
         }
         const body = { phone, code: this.phoneCode };
         let result = (yield network.post(requestIndex.verifySms.path, body)) as ResponseValue;
-        if ((result as JsonMap | null)?.name === 'Not Found') {
-          yield network.post(requestIndex.register.path, body);
+        if (asJsonMap(result)?.name === 'Not Found') {
+          const registered = (yield network.post(
+            requestIndex.register.path,
+            body,
+          )) as ResponseValue;
+          if (!isAccepted(registered)) return registered;
           result = (yield network.post(requestIndex.verifySms.path, body)) as ResponseValue;
         }
         return result;
       } catch (error) {
-        log('CATCH sendAuthCode', failureText(error));
-        return undefined;
+        return caught('sendAuthCode', error);
       }
     },
   );
@@ -235,8 +256,7 @@ export class AuthStore {
         settings.apiBaseUrl,
       );
     } catch (error) {
-      log('CATCH promoCodeRequest', failureText(error));
-      return undefined;
+      return caught('promoCodeRequest', error);
     }
   }
 

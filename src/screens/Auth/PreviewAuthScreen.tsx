@@ -4,11 +4,20 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resetToPage } from '../../router/navigation';
-import { Network } from '../../services/Network';
+import { failureText } from '../../services/failureText';
+import {
+  errorMap,
+  failureKindOf,
+  isErrorMap,
+  isMessageShown,
+  Network,
+  type ResponseValue,
+} from '../../services/Network';
 import { requestIndex } from '../../services/requestIndex';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
+import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { appImages } from '../../widgets/images';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { font } from '../../widgets/typography';
@@ -23,15 +32,20 @@ export function PreviewAuthScreen() {
 
   const onSignIn = async () => {
     setBusy(true);
+    let answer: ResponseValue;
     try {
-      // The answer is not used; a failed request keeps the user here.
-      await new Network().get(requestIndex.isAuthViaQr.path);
+      // The answer is not used, but a failed request keeps the user here.
+      answer = await new Network().get(requestIndex.isAuthViaQr.path);
     } catch (error) {
       log('CATCH isAuthViaQr', error instanceof Error ? error.message : error);
-      setBusy(false);
-      return;
+      answer = errorMap(failureKindOf(error) ?? 'unreadable');
     }
     setBusy(false);
+    if (answer === undefined || isMessageShown(answer) || isErrorMap(answer)) {
+      const text = failureText(answer);
+      if (text !== undefined) CustomSnackBar.showSnackBar(text, true);
+      return;
+    }
     resetToPage(() => <TabBarControllerPage />);
   };
 

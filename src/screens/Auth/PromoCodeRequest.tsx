@@ -14,7 +14,7 @@ import { Form, useFocusNode, useForm, useTextController } from '../../widgets/fo
 import { PolicyAgree } from '../../widgets/PolicyAgree';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { font } from '../../widgets/typography';
-import { asJsonMap } from './signInAnswers';
+import { promoCodeRequestOutcome } from './signInAnswers';
 import { ErrorBottomSheet } from './widgets/BottomSheetError';
 import { SuccessBottomSheet } from './widgets/BottomSheetSuccess';
 import {
@@ -36,6 +36,7 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
   const emailController = useTextController();
   const emailFocus = useFocusNode();
   const [sheet, setSheet] = useState<Sheet>('none');
+  const [failureReason, setFailureReason] = useState<string | undefined>(undefined);
 
   // A result opens its panel after the frame.
   useEffect(() => {
@@ -55,9 +56,9 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
     dropFocus();
     if (!form.validate()) return;
     cubit.fetchState(InputStates.loading);
-    const answer = await store.promoCodeRequest(emailController.text);
-    if (answer === undefined) return;
-    cubit.fetchState(asJsonMap(answer)?.status === 200 ? InputStates.success : InputStates.error);
+    const outcome = promoCodeRequestOutcome(await store.promoCodeRequest(emailController.text));
+    setFailureReason(outcome.kind === 'failed' ? outcome.message : undefined);
+    cubit.fetchState(outcome.kind === 'accepted' ? InputStates.success : InputStates.error);
   };
 
   const consented = store.isCheck;
@@ -115,7 +116,7 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
         />
       ) : null}
       {sheet === 'error' ? (
-        <ErrorBottomSheet cubit={cubit} onDismiss={() => setSheet('none')} />
+        <ErrorBottomSheet cubit={cubit} reason={failureReason} onDismiss={() => setSheet('none')} />
       ) : null}
     </SafeAreaView>
   );

@@ -27,14 +27,14 @@ import { CONSENT_LABEL, ConsentText } from '../../widgets/PolicyAgree';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { font } from '../../widgets/typography';
 import {
+  codeCheckOutcome,
+  codeScreenTexts,
   CONSENT_REQUIRED,
-  isCodeAccepted,
-  asJsonMap,
-  phoneSubmissionFailure,
-  WRONG_PROMO_CODE,
+  phoneSubmissionOutcome,
 } from './signInAnswers';
 import { CaptchaPicture } from './widgets/CaptchaPicture';
 import { ReportAuthErrorButton } from './widgets/Report_an_auth_error';
+import { useCaptcha } from './widgets/useCaptcha';
 
 const AuthCodePhoneScreen = lazy(() =>
   import('./AuthCodePhoneScreen').then((m) => ({ default: m.AuthCodePhoneScreen })),
@@ -64,16 +64,24 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
   const [consentError, setConsentError] = useState(false);
   const [, setCodeAccepted] = useState(false);
   const codeScreenOpen = useRef(false);
+  const captcha = useCaptcha();
+  const loadCaptcha = captcha.load;
 
   const dropFocus = () => blurAll(phoneFocus, captchaFocus, promoFocus);
 
-  const captchaStep = useCallback(async () => {
-    captchaController.clear();
-    store.setImageCode('');
-    const result = await store.newGetCaptcha();
-    const failure = asJsonMap(result);
-    if (failure?.status === 504) showError(String(failure.message));
-  }, [captchaController, store]);
+  /**
+   * A new picture and an empty answer. `announce` shows why a failed request failed; after a
+   * failed submission the user has just read its reason, and the picture's box tells the rest.
+   */
+  const captchaStep = useCallback(
+    async (announce = true) => {
+      captchaController.clear();
+      store.setImageCode('');
+      const failure = await loadCaptcha();
+      if (failure !== undefined && announce) showError(failure);
+    },
+    [captchaController, store, loadCaptcha],
+  );
 
   useEffect(() => {
     void captchaStep();
@@ -90,30 +98,33 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
     [navigation, captchaStep],
   );
 
+  /** Runs a request with the busy button in place of "Войти"; it ends however the request ends. */
+  const whileWaiting = async <T,>(request: () => Promise<T>): Promise<T> => {
+    store.awaitResp = true;
+    try {
+      return await request();
+    } finally {
+      store.awaitResp = false;
+    }
+  };
+
   const submitPhone = async () => {
     dropFocus();
     const valid = form.validate();
     if (valid && store.isCheck) {
-      store.awaitResp = true;
-      const result = await store.newSendAuth();
-      store.awaitResp = false;
-      const failure = phoneSubmissionFailure(result);
-      if (failure !== undefined) {
-        showError(failure);
-        await captchaStep();
+      const outcome = phoneSubmissionOutcome(await whileWaiting(() => store.newSendAuth()));
+      if (outcome.kind === 'failed') {
+        if (outcome.message !== undefined) showError(outcome.message);
+        await captchaStep(false);
         return;
       }
-      if (result === undefined) return;
-      const answer = asJsonMap(result) ?? {};
-      const confirmText = typeof answer.confirm_text === 'string' ? answer.confirm_text : undefined;
-      const resendText =
-        typeof answer.resend_button_text === 'string' ? answer.resend_button_text : undefined;
+      const { confirmText, resendButtonText } = codeScreenTexts(outcome.answer);
       const withCode = promoCode !== '';
       codeScreenOpen.current = true;
       pushPage(() => (
         <AuthCodePhoneScreen
           confirmText={confirmText}
-          resendButtonText={resendText}
+          resendButtonText={resendButtonText}
           withCode={withCode}
         />
       ));
@@ -127,13 +138,10 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
     setCodeAccepted(false);
     const valid = form.validate();
     if (valid && store.isCheck) {
-      store.awaitResp = true;
-      const result = await store.checkMedpredCode();
-      store.awaitResp = false;
-      const accepted = isCodeAccepted(result);
-      setCodeAccepted(accepted);
-      if (!accepted) {
-        showError(WRONG_PROMO_CODE);
+      const outcome = codeCheckOutcome(await whileWaiting(() => store.checkMedpredCode()));
+      setCodeAccepted(outcome.kind === 'accepted');
+      if (outcome.kind === 'failed') {
+        if (outcome.message !== undefined) showError(outcome.message);
         return;
       }
       PrefUtil.setValue('medpred_code', store.codeFarm);
@@ -174,7 +182,7 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
             </View>
           </View>
           <Text style={styles.heading}>Введите код с картинки</Text>
-          <CaptchaPicture height={50} />
+          <CaptchaPicture height={50} failed={captcha.failed} onRetry={() => void captchaStep()} />
           <CodeInputWidget
             controller={captchaController}
             focusNode={captchaFocus}

@@ -1,6 +1,10 @@
-// How the sign-in screens read the server's answers: which message a failed phone submission shows,
-// whether a pharmacist's code was accepted, and what a code confirmation leads to.
+// How the sign-in screens read the server's answers. One rule for every flow: only an answer the
+// server accepted goes on; anything else (a refusal, another status, a body that is not the
+// expected JSON, no answer in time, no connection) is a failure with a Russian text, and no
+// exception text or bare "e" ever reaches the user.
+import { FAILURE_TEXTS, failureText, serverReason } from '../../services/failureText';
 import {
+  isErrorMap,
   isMessageShown,
   type Json,
   type JsonMap,
@@ -12,69 +16,116 @@ export const TOO_OFTEN =
   'Менее минуты назад Вы уже запрашивали код подтверждения.\nПодождите 1 минуту и повторите запрос снова';
 export const WRONG_PROMO_CODE = 'Неверный промо-код';
 export const CONSENT_REQUIRED = 'Необходимо отметить согласие с условиями использования';
+export const CAPTCHA_FAILED = 'Ошибка при получении капчи: ';
 
-/** The answer as a decoded JSON object, or undefined for a list, a text, absent or the message-shown marker. */
+/** The answer as a decoded JSON object; undefined for a list, a text, absent, a caught failure or the message-shown marker. */
 export function asJsonMap(value: unknown): JsonMap | undefined {
   const isMap =
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isMessageShown(value);
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Error) &&
+    !isMessageShown(value);
   return isMap ? (value as JsonMap) : undefined;
 }
 
-function textOf(value: Json | undefined): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/** A JSON object the server sent (not the client's own error map). */
+function decodedAnswer(value: unknown): JsonMap | undefined {
+  const map = asJsonMap(value);
+  return map && !isErrorMap(map) ? map : undefined;
 }
 
-function messageOr(answer: JsonMap, fallback: string): string {
-  const message = textOf(answer.message);
-  return message && message.length > 0 ? message : fallback;
-}
-
-/** The error status of an answer (400 and more), or undefined for an answer that is no failure. */
-export function failureStatus(answer: ResponseValue): number | undefined {
-  const map = asJsonMap(answer);
-  if (!map || !('status' in map)) return undefined;
+function statusOf(map: JsonMap): number | undefined {
+  if (!('status' in map)) return undefined;
   const status = Number(map.status);
-  return Number.isFinite(status) && status >= 400 ? status : undefined;
+  return Number.isFinite(status) ? status : undefined;
 }
 
-/** The snack-bar text of a phone submission that failed, or undefined when it did not. */
-export function phoneSubmissionFailure(answer: ResponseValue): string | undefined {
-  const status = failureStatus(answer);
-  const map = asJsonMap(answer);
-  if (status === undefined || !map) return undefined;
-  switch (status) {
-    case 400:
-    case 500:
-      return messageOr(map, GENERIC_ERROR);
-    case 429:
-      return messageOr(map, TOO_OFTEN);
-    case 504:
-      return textOf(map.message) ?? GENERIC_ERROR;
-    default:
-      return GENERIC_ERROR;
-  }
+/**
+ * A failed request: `message` is what the user reads, undefined when they have been told already
+ * (the client showed the server's message itself); `status` is that of a refusal the server sent.
+ */
+export interface Failure {
+  kind: 'failed';
+  message: string | undefined;
+  status?: number;
+}
+
+export interface Accepted {
+  kind: 'accepted';
+  answer: JsonMap;
+}
+
+export type Outcome = Accepted | Failure;
+
+function failed(message: string | undefined, status?: number): Failure {
+  return { kind: 'failed', message, status };
+}
+
+/**
+ * The text of a request that brought no answer to read (error map, absent, unreadable, the
+ * message-shown marker): undefined when the user has been told already.
+ */
+function noAnswerText(outcome: unknown): string | undefined {
+  return failureText(outcome, FAILURE_TEXTS.server);
+}
+
+/**
+ * An answer the server accepted: a JSON object whose "status" is below 400, or one without
+ * "status" that names no failure ("message").
+ */
+export function isAccepted(answer: ResponseValue): boolean {
+  const map = decodedAnswer(answer);
+  if (!map) return false;
+  const status = statusOf(map);
+  return status === undefined ? !('message' in map) : status < 400;
+}
+
+/**
+ * The phone submission (and its resend). A refusal shows the server's message, else the text of
+ * its status.
+ */
+export function phoneSubmissionOutcome(answer: ResponseValue): Outcome {
+  const map = decodedAnswer(answer);
+  if (!map) return failed(noAnswerText(answer));
+  if (isAccepted(map)) return { kind: 'accepted', answer: map };
+  const status = statusOf(map);
+  return failed(serverReason(map) ?? (status === 429 ? TOO_OFTEN : GENERIC_ERROR), status);
+}
+
+/** The texts of an accepted phone submission for the code screen. */
+export function codeScreenTexts(answer: JsonMap): {
+  confirmText?: string;
+  resendButtonText?: string;
+} {
+  const text = (value: Json | undefined) => (typeof value === 'string' ? value : undefined);
+  return {
+    confirmText: text(answer.confirm_text),
+    resendButtonText: text(answer.resend_button_text),
+  };
 }
 
 /** A pharmacist's or representative's code is accepted when the answer's "code" is the text "200". */
 export function isCodeAccepted(answer: ResponseValue): boolean {
-  const map = asJsonMap(answer);
+  const map = decodedAnswer(answer);
   return map !== undefined && JSON.stringify(map).includes('code') && map.code === '200';
 }
 
-export type ConfirmationOutcome =
-  | { kind: 'signedIn'; user: Json; accessToken: Json; refreshToken: Json }
-  | { kind: 'refused'; message: string }
-  | { kind: 'none' };
+/** The check of a pharmacist's or representative's code; a refusal reads "Неверный промо-код". */
+export function codeCheckOutcome(answer: ResponseValue): Outcome {
+  const map = decodedAnswer(answer);
+  if (map && isCodeAccepted(map)) return { kind: 'accepted', answer: map };
+  if (map) return failed(serverReason(map) ?? WRONG_PROMO_CODE, statusOf(map));
+  return failed(noAnswerText(answer));
+}
 
-/**
- * Only an answer that carries "access-token" signs the user in; any other answer is a refusal with
- * its message. A failed request (absent) leads nowhere.
- */
+export type ConfirmationOutcome =
+  { kind: 'signedIn'; user: Json; accessToken: Json; refreshToken: Json } | Failure;
+
+/** Only an answer that carries "access-token" signs the user in; anything else is a failure. */
 export function confirmationOutcome(answer: ResponseValue): ConfirmationOutcome {
-  if (answer === undefined || isMessageShown(answer)) return { kind: 'none' };
-  const map = asJsonMap(answer);
-  if (!map) return { kind: 'refused', message: GENERIC_ERROR };
+  const map = decodedAnswer(answer);
+  if (!map) return failed(noAnswerText(answer));
   const accessToken = map['access-token'];
   if (typeof accessToken === 'string' && accessToken.length > 0) {
     return {
@@ -84,5 +135,25 @@ export function confirmationOutcome(answer: ResponseValue): ConfirmationOutcome 
       refreshToken: map['refresh-token'] ?? null,
     };
   }
-  return { kind: 'refused', message: messageOr(map, GENERIC_ERROR) };
+  return failed(serverReason(map) ?? GENERIC_ERROR, statusOf(map));
+}
+
+/**
+ * The promo-code request: accepted only with "status" 200. A failure's `message` is the specific
+ * reason when there is one (the server's message, no connection, no answer in time).
+ */
+export function promoCodeRequestOutcome(answer: ResponseValue): Outcome {
+  const map = decodedAnswer(answer);
+  if (map && statusOf(map) === 200) return { kind: 'accepted', answer: map };
+  if (map) return failed(serverReason(map), statusOf(map));
+  return failed(noAnswerText(answer));
+}
+
+/** The text of a failed captcha request: the fixed beginning, then why. */
+export function captchaFailureText(outcome: unknown): string {
+  const map = decodedAnswer(outcome);
+  const reason = map
+    ? (serverReason(map) ?? FAILURE_TEXTS.server)
+    : (noAnswerText(outcome) ?? FAILURE_TEXTS.server);
+  return CAPTCHA_FAILED + reason;
 }

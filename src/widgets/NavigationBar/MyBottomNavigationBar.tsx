@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
+import { onSignOut } from '../../config/session';
 import { pushPage } from '../../router/navigation';
 import { FinanceScreen } from '../../screens/finance/FinanceScreen';
 import { ProfileScreen, startProfilePageWork } from '../../screens/Profile/ProfileScreen';
@@ -43,7 +44,11 @@ export const TAB_ITEMS: readonly TabItem[] = [
 ];
 
 // The tab the user chose last; it outlives the shell, so a scan started from any tab returns there.
+// It is the user's, not the device's: the next person to sign in starts from the catalogue.
 const tabMemory = { lastChosenTab: 0 };
+onSignOut(() => {
+  tabMemory.lastChosenTab = 0;
+});
 
 export function lastChosenTab(): number {
   return tabMemory.lastChosenTab;

@@ -16,9 +16,12 @@ const BACKDROP = 'rgba(31, 34, 44, 0.1)';
 /** The promo-code request failed. Showing it puts the request state back to initial. */
 export function ErrorBottomSheet({
   cubit,
+  reason,
   onDismiss,
 }: {
   cubit: InputEmailCubit;
+  /** Why, when it is known (the server's reason, no connection, no answer in time). */
+  reason?: string;
   onDismiss(): void;
 }) {
   useEffect(() => cubit.fetchState(InputStates.initial), [cubit]);
@@ -40,10 +43,12 @@ export function ErrorBottomSheet({
       <Text style={styles.text}>
         Во время выполнения запроса произошла ошибка. Попробуйте снова
       </Text>
+      {reason ? <Text style={styles.reason}>{reason}</Text> : null}
     </ResultSheet>
   );
 }
 
 const styles = StyleSheet.create({
   text: { ...font(18), color: colors.darkText, textAlign: 'center', marginTop: 12 },
+  reason: { ...font(16), color: colors.muted, textAlign: 'center', marginTop: 8 },
 });

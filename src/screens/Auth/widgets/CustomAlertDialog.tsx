@@ -1,6 +1,7 @@
 // The resend dialog: a fresh captcha and its answer, then the phone submission again.
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { Constants } from '../../../config/Constants';
@@ -8,14 +9,17 @@ import { log } from '../../../utils/log';
 import { colors } from '../../../widgets/colors';
 import { CustomInput } from '../../../widgets/CustomInput';
 import type { FocusNode } from '../../../widgets/form';
+import { DropFocusArea } from '../../../widgets/DropFocusArea';
 import { digitsOnly } from '../../../widgets/masks';
-import { fontFamilyFor } from '../../../widgets/typography';
-import { failureStatus } from '../signInAnswers';
+import { font, fontFamilyFor } from '../../../widgets/typography';
+import { phoneSubmissionOutcome } from '../signInAnswers';
 import { CaptchaPicture } from './CaptchaPicture';
+import { useCaptcha } from './useCaptcha';
 
 export type CustomAlertResult = 'Cancel' | 'OK';
 
 export interface CustomAlertProps {
+  /** Opened with the store's picture and answer put away, so the old picture never shows. */
   visible: boolean;
   /** Focus handle of the captcha field. */
   focusNode?: FocusNode;
@@ -28,21 +32,62 @@ export const CustomAlert = observer(function CustomAlert({
   onClose,
 }: CustomAlertProps) {
   const store = Constants.authStore;
+  const captcha = useCaptcha();
+  const loadCaptcha = captcha.load;
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+  const open = useRef(visible);
+  open.current = visible;
+
+  /** A new picture; its failure, if any, takes the message line. */
+  const newCaptcha = useCallback(async () => {
+    const failure = await loadCaptcha();
+    if (failure !== undefined && open.current) setMessage(failure);
+  }, [loadCaptcha]);
+
+  // Every opening asks for a fresh picture (the caller has put the old one away).
+  useEffect(() => {
+    if (!visible) return;
+    setMessage(undefined);
+    void newCaptcha();
+  }, [visible, newCaptcha]);
 
   const onSend = async () => {
+    if (sending) return;
+    setSending(true);
+    setMessage(undefined);
+    const picture = store.captcha;
+    store.captcha = undefined;
     try {
-      store.disposeTimer();
-      store.captcha = undefined;
-      const result = await store.resendAuth();
-      if (failureStatus(result) === 400) {
-        // A wrong captcha answer: a new picture, and the dialog stays.
-        void store.getCaptcha();
+      const outcome = phoneSubmissionOutcome(await store.resendAuth());
+      if (outcome.kind === 'accepted') {
+        // Only a resend the server took starts the countdown again.
+        store.disposeTimer();
+        onClose('OK');
         return;
       }
-      onClose('OK');
+      setMessage(outcome.message);
+      if (outcome.status === 400) {
+        // A wrong or used-up captcha answer: a new picture, and the dialog stays.
+        store.setImageCode('');
+        void newCaptcha();
+      } else {
+        // Nothing was sent: the picture and the typed answer stay for another try.
+        store.captcha ??= picture;
+      }
     } catch (error) {
       log('CATCH resend', error instanceof Error ? error.message : error);
+      store.captcha ??= picture;
+    } finally {
+      setSending(false);
     }
+  };
+
+  const canSend = !sending && store.captcha !== undefined;
+
+  const dropFocus = () => {
+    focusNode?.current?.blur();
+    Keyboard.dismiss();
   };
 
   return (
@@ -55,27 +100,42 @@ export const CustomAlert = observer(function CustomAlert({
         testID="resend-dialog"
       >
         <Dialog.Content>
-          {store.captcha ? (
-            <View>
-              <CaptchaPicture height={50} />
-              <CustomInput
-                focusNode={focusNode}
-                hintText="Код с картинки"
-                maxLength={4}
-                keyboardType="numeric"
-                inputFormatters={[digitsOnly]}
-                borders
-                borderRadius={10}
-                counterText=""
-                onChanged={(text) => store.setImageCode(text)}
-                style={styles.input}
-              />
-            </View>
-          ) : (
-            <View style={styles.loading}>
-              <CaptchaPicture height={80} />
-            </View>
-          )}
+          <DropFocusArea onPress={dropFocus}>
+            {store.captcha ? (
+              <View>
+                <CaptchaPicture height={50} />
+                <CustomInput
+                  focusNode={focusNode}
+                  hintText="Код с картинки"
+                  maxLength={4}
+                  keyboardType="numeric"
+                  inputFormatters={[digitsOnly]}
+                  initVal={store.imageCode}
+                  borders
+                  borderRadius={10}
+                  counterText=""
+                  onChanged={(text) => store.setImageCode(text)}
+                  style={styles.input}
+                />
+              </View>
+            ) : (
+              <View style={styles.loading}>
+                <CaptchaPicture
+                  height={80}
+                  failed={captcha.failed}
+                  onRetry={() => {
+                    setMessage(undefined);
+                    void newCaptcha();
+                  }}
+                />
+              </View>
+            )}
+            {message !== undefined ? (
+              <Text style={styles.message} accessibilityRole="alert">
+                {message}
+              </Text>
+            ) : null}
+          </DropFocusArea>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
@@ -88,6 +148,7 @@ export const CustomAlert = observer(function CustomAlert({
           </Button>
           <Button
             onPress={() => void onSend()}
+            disabled={!canSend}
             textColor={colors.brandDarkBlue}
             labelStyle={styles.action}
             accessibilityLabel="Отправить"
@@ -102,7 +163,8 @@ export const CustomAlert = observer(function CustomAlert({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 12 },
-  loading: { height: 80, justifyContent: 'center' },
+  loading: { minHeight: 80, justifyContent: 'center' },
+  message: { ...font(14), color: colors.errorRed, marginTop: 12 },
   input: { marginTop: 16 },
   action: { fontFamily: fontFamilyFor(600), fontSize: 16 },
 });
