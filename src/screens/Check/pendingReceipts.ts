@@ -213,15 +213,16 @@ export class PendingReceipts {
     await this.load();
     this.cancelRetry();
     let sent = 0;
-    let stopped = false;
+    let failed = false;
+    let sessionOver = false;
     for (const entry of [...this.entries]) {
       if (this.released) return;
       const outcome = await this.deps.send(entry.body);
       if (outcome.kind === 'failed') {
-        // The session ended: the receipts wait for this user's next sign-in.
-        if (outcome.reason === 'signedOut') return;
-        // No answer, or no usable one: the receipt waits for the next try.
-        stopped = true;
+        // No answer, or no usable one: the receipt waits for the next try. After a refused refresh
+        // it waits for this user's next sign-in.
+        failed = true;
+        sessionOver = outcome.reason === 'signedOut';
         break;
       }
       this.setEntries(this.entries.filter((e) => e.key !== entry.key));
@@ -233,14 +234,14 @@ export class PendingReceipts {
       this.deps.notify(sentText(sent), false);
       for (const listener of [...this.sentListeners]) listener();
     }
-    if (stopped) this.failedTries += 1;
-    else this.failedTries = 0;
+    if (sessionOver) return;
+    this.failedTries = failed ? this.failedTries + 1 : 0;
     this.scheduleRetry();
   }
 
   private scheduleRetry(): void {
     if (!this.started || this.released || this.entries.length === 0 || this.retryTimer !== undefined) return;
-    const delay = RETRY_DELAYS_MS[Math.min(this.failedTries, RETRY_DELAYS_MS.length - 1)];
+    const delay = RETRY_DELAYS_MS[Math.min(Math.max(0, this.failedTries - 1), RETRY_DELAYS_MS.length - 1)];
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       void this.flush();
