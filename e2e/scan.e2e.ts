@@ -2,7 +2,8 @@ import { chromium, expect, test, type Browser, type BrowserContext, type Page } 
 
 import config from './playwright.config';
 import { writeQrVideo } from './fixtures/qrVideo';
-import { clearFaults, FAILURE_NAMES, injectFailure, injectFault, type FailureName } from './support/faults';
+import { clearFaults, FAILURE_NAMES, injectFailure, injectFault } from './support/faults';
+import { failLastingly } from './support/lastingFailures';
 import { apiBaseUrl, devApi, devFetch, openSignedIn, snackBar, type SignedInSession } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
@@ -79,15 +80,6 @@ async function receiptsOf(session: SignedInSession): Promise<{ fn: string; state
     token: session.accessToken,
   });
   return answer.body.items;
-}
-
-/**
- * A failure of the next request(s): the browser itself repeats an idempotent request (GET, PUT,
- * DELETE) once when its connection drops, so a dropped connection is made to last.
- */
-async function failLastingly(path: string, method: string, name: FailureName): Promise<void> {
-  if (name === 'dropped connection') await injectFault(path, method, { drop: true, times: 5 });
-  else await injectFailure(path, method, name);
 }
 
 let browser: Browser | undefined;
