@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, FAILURE_NAMES, injectFault, type FailureName } from './support/faults';
+import { clearFaults, FAILURE_NAMES, injectFault } from './support/faults';
 import { failLastingly } from './support/lastingFailures';
+import { expectFormOutcome, FAILURE_SNACKS, OUTCOME_ROWS } from './support/receiptForm';
 import { devApi, devFetch, openSignedIn, snackBar, storageEntries, typeInto, signInViaApi } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
@@ -182,17 +183,6 @@ test('the status sheet reports a processed receipt with its products and cashbac
   await expect(title).toHaveCount(0);
 });
 
-const FAILURE_SNACKS: Record<Exclude<FailureName, 'refused refresh'>, string> = {
-  '5xx JSON': 'Сервер временно недоступен. Повторите позже',
-  '5xx HTML': 'Сервер временно недоступен. Повторите позже',
-  '200 HTML': 'Сервер временно недоступен. Повторите позже',
-  'time-out': 'Сервер не ответил вовремя. Повторите позже',
-  'dropped connection': 'Нет связи с сервером. Проверьте интернет и повторите',
-};
-
-type Row = 'accepted' | 'refused with a message' | FailureName;
-const ROWS: Row[] = ['accepted', 'refused with a message', ...FAILURE_NAMES];
-
 /** Signs in, adds receipts of the given sums (bought yesterday) and opens the receipt history. */
 async function historyWith(page: Page, phone: string, sums: string[]) {
   const session = await openSignedIn(page, phone);
@@ -205,7 +195,7 @@ async function historyWith(page: Page, phone: string, sums: string[]) {
 test.describe('changing a receipt: what each answer shows', () => {
   test.afterEach(() => clearFaults());
 
-  for (const [index, row] of ROWS.entries()) {
+  for (const [index, row] of OUTCOME_ROWS.entries()) {
     test(row, async ({ page }) => {
       await historyWith(page, `+7912300024${index}`, ['150.00']);
       await shown(page, '150.00₽').click();
@@ -218,22 +208,7 @@ test.describe('changing a receipt: what each answer shows', () => {
       if (row !== 'accepted' && row !== 'refused with a message') await failLastingly('checks/check/edit', 'PUT', row);
       await page.getByRole('button', { name: 'Добавить чек' }).click();
 
-      if (row === 'accepted') {
-        await expect(page.getByText('Чек добавлен', { exact: true })).toBeVisible();
-        return;
-      }
-      if (row === 'refused refresh') {
-        await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 20_000 });
-        return;
-      }
-      if (row === 'refused with a message') {
-        await expect(page.getByText('Ошибка добавления', { exact: true })).toBeVisible();
-        await expect(page.getByText('Сумма чека должна быть больше нуля')).toBeVisible();
-        await page.getByRole('button', { name: 'Вернуться к заполнению' }).click();
-      } else {
-        await expect(snackBar(page)).toHaveText(FAILURE_SNACKS[row], { timeout: 15_000 });
-      }
-      await expect(page.getByText('Чек добавлен', { exact: true })).toHaveCount(0);
+      if (!(await expectFormOutcome(page, row, 'Сумма чека должна быть больше нуля'))) return;
       await expect(sumField).toHaveValue(typed);
     });
   }
@@ -242,7 +217,7 @@ test.describe('changing a receipt: what each answer shows', () => {
 test.describe('deleting a receipt: what each answer shows', () => {
   test.afterEach(() => clearFaults());
 
-  for (const [index, row] of ROWS.entries()) {
+  for (const [index, row] of OUTCOME_ROWS.entries()) {
     test(row, async ({ page }) => {
       await historyWith(page, `+7912300025${index}`, ['111.00', '222.00']);
       await shown(page, '222.00₽').click();

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, FAILURE_NAMES, type FailureName } from './support/faults';
+import { clearFaults } from './support/faults';
 import { failLastingly } from './support/lastingFailures';
-import { devApi, devFetch, openSignedIn, snackBar, typeInto } from './support/session';
+import { expectFormOutcome, OUTCOME_ROWS } from './support/receiptForm';
+import { devApi, devFetch, openSignedIn, typeInto } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
 
@@ -140,21 +141,10 @@ async function expectFormKept(page: Page, sample: Sample, shownDate: string): Pr
   await expect(page.getByText('09:05')).toBeVisible();
 }
 
-const FAILURE_SNACKS: Record<Exclude<FailureName, 'refused refresh'>, string> = {
-  '5xx JSON': 'Сервер временно недоступен. Повторите позже',
-  '5xx HTML': 'Сервер временно недоступен. Повторите позже',
-  '200 HTML': 'Сервер временно недоступен. Повторите позже',
-  'time-out': 'Сервер не ответил вовремя. Повторите позже',
-  'dropped connection': 'Нет связи с сервером. Проверьте интернет и повторите',
-};
-
-type AddRow = 'accepted' | 'refused with a message' | FailureName;
-const ADD_ROWS: AddRow[] = ['accepted', 'refused with a message', ...FAILURE_NAMES];
-
 test.describe('adding a receipt by hand: what each answer shows', () => {
   test.afterEach(() => clearFaults());
 
-  for (const [index, row] of ADD_ROWS.entries()) {
+  for (const [index, row] of OUTCOME_ROWS.entries()) {
     test(row, async ({ page }) => {
       const phone = `+7912300013${index}`;
       const session = await openSignedIn(page, phone);
@@ -173,23 +163,7 @@ test.describe('adding a receipt by hand: what each answer shows', () => {
       }
       await page.getByRole('button', { name: 'Добавить чек' }).click();
 
-      if (row === 'accepted') {
-        await expect(page.getByText('Чек добавлен', { exact: true })).toBeVisible();
-        return;
-      }
-      if (row === 'refused refresh') {
-        await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 20_000 });
-        return;
-      }
-      if (row === 'refused with a message') {
-        await expect(page.getByText('Ошибка добавления', { exact: true })).toBeVisible();
-        await expect(page.getByText('Этот чек уже добавлен')).toBeVisible();
-        await page.getByRole('button', { name: 'Вернуться к заполнению' }).click();
-      } else {
-        await expect(snackBar(page)).toHaveText(FAILURE_SNACKS[row], { timeout: 15_000 });
-      }
-      await expect(page.getByText('Чек добавлен', { exact: true })).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Добавить чек' })).toBeEnabled();
+      if (!(await expectFormOutcome(page, row, 'Этот чек уже добавлен'))) return;
       await expectFormKept(page, sample, shownDate);
       if (row === 'dropped connection') await page.screenshot({ path: `${SHOTS}/manual-dropped.png` });
     });

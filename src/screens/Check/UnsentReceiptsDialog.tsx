@@ -1,6 +1,5 @@
 // Before a log-out: receipts that still wait on the device would be lost, so the user decides.
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
@@ -8,6 +7,7 @@ import { goBack, pushPage } from '../../router/navigation';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
 import { font } from '../../widgets/typography';
+import { useSeeThroughPage } from '../../widgets/useSeeThroughPage';
 
 export const UNSENT_TITLE = 'Выйти и потерять неотправленные чеки?';
 
@@ -59,15 +59,8 @@ export function UnsentReceiptsDialog({ count, onChoice }: UnsentReceiptsDialogPr
 
 /** The dialog as a see-through page, so the system back action means "stay". */
 function UnsentReceiptsPage({ count, onChoice }: UnsentReceiptsDialogProps) {
-  const navigation = useNavigation();
   const chosen = useRef(false);
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      presentation: 'transparentModal',
-      animation: 'fade',
-      contentStyle: { backgroundColor: colors.transparent },
-    } as object);
-  }, [navigation]);
+  useSeeThroughPage();
   const choose = (leave: boolean) => {
     if (chosen.current) return;
     chosen.current = true;
