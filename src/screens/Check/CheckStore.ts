@@ -1,11 +1,11 @@
-// The receipt store: the scanned fiscal code, the fields of the manual form, and the three receipt
-// requests (new, change, delete).
+// The receipt store: the scanned fiscal code, the fields of the manual form, the three receipt
+// requests (new, change, delete), and the scanned receipts that wait on the device for a connection.
 import { action, observable, observableRef } from 'mobx';
 
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { serverReason } from '../../services/failureText';
-import { Network, type FormBody, type JsonMap, type ResponseValue } from '../../services/Network';
+import { isMessageShown, Network, type FormBody, type JsonMap, type ResponseValue } from '../../services/Network';
 import { requestIndex } from '../../services/requestIndex';
 import {
   checkTimeText,
@@ -48,7 +48,7 @@ export function receiptBody(code: FiscalCode): FormBody {
 
 /** An answer that carries a user: it may replace the stored one. */
 function carriesUser(answer: ResponseValue): answer is JsonMap {
-  if (!isJsonObject(answer)) return false;
+  if (!isJsonObject(answer) || isMessageShown(answer)) return false;
   const id = (answer as JsonMap).id;
   return (typeof id === 'string' || typeof id === 'number') && !refusalStatus(answer as JsonMap);
 }
