@@ -64,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-image-picker',
       {
-        photosPermission: 'Фарвилла прикрепляет выбранные фото к обращению в поддержку.',
+        photosPermission: 'Фарвилла читает QR-код чека с выбранного фото и прикрепляет фото к обращению в поддержку.',
         microphonePermission: false,
       },
     ],

@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { devApi, devFetch, openSignedIn } from './support/session';
+import { clearFaults, FAILURE_NAMES, injectFault } from './support/faults';
+import { failLastingly } from './support/lastingFailures';
+import { expectFormOutcome, FAILURE_SNACKS, OUTCOME_ROWS } from './support/receiptForm';
+import { devApi, devFetch, openSignedIn, snackBar, storageEntries, typeInto, signInViaApi } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
 
@@ -47,12 +50,12 @@ async function openReceiptHistory(page: Page): Promise<void> {
   await expect(page.getByText('История чеков')).toBeVisible();
 }
 
-/** Scrolls the receipt list until `text` is on screen. */
 /** The text among the elements on screen (pages below the top one stay mounted, hidden). */
 function shown(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
+/** Scrolls the receipt list until `text` is on screen. */
 async function scrollUntilVisible(page: Page, text: string): Promise<void> {
   const list = page.getByTestId('history-list');
   const box = await list.boundingBox();
@@ -178,4 +181,148 @@ test('the status sheet reports a processed receipt with its products and cashbac
   await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible({ timeout: 20_000 });
   await page.waitForTimeout(2000);
   await expect(title).toHaveCount(0);
+});
+
+/** Signs in, adds receipts of the given sums (bought yesterday) and opens the receipt history. */
+async function historyWith(page: Page, phone: string, sums: string[]) {
+  const session = await openSignedIn(page, phone);
+  for (const [i, sum] of sums.entries()) await addReceipt(phone, session.accessToken, purchaseTime(1, 9 + i), sum);
+  await openReceiptHistory(page);
+  for (const sum of sums) await expect(shown(page, `${sum}₽`)).toBeVisible();
+  return session;
+}
+
+test.describe('changing a receipt: what each answer shows', () => {
+  test.afterEach(() => clearFaults());
+
+  for (const [index, row] of OUTCOME_ROWS.entries()) {
+    test(row, async ({ page }) => {
+      await historyWith(page, `+7912300024${index}`, ['150.00']);
+      await shown(page, '150.00₽').click();
+      await page.getByRole('button', { name: 'Изменить' }).click();
+      await expect(page.getByText('Добавление чека вручную')).toBeVisible();
+      const sumField = page.getByRole('textbox', { name: 'Сумма чека', exact: true });
+      // The back end's own refusal of a zero total; any other row sends a good one.
+      const typed = row === 'refused with a message' ? '0' : '175.50';
+      await typeInto(sumField, typed, { replace: true });
+      if (row !== 'accepted' && row !== 'refused with a message') await failLastingly('checks/check/edit', 'PUT', row);
+      await page.getByRole('button', { name: 'Добавить чек' }).click();
+
+      if (!(await expectFormOutcome(page, row, 'Сумма чека должна быть больше нуля'))) return;
+      await expect(sumField).toHaveValue(typed);
+    });
+  }
+});
+
+test.describe('deleting a receipt: what each answer shows', () => {
+  test.afterEach(() => clearFaults());
+
+  for (const [index, row] of OUTCOME_ROWS.entries()) {
+    test(row, async ({ page }) => {
+      await historyWith(page, `+7912300025${index}`, ['111.00', '222.00']);
+      await shown(page, '222.00₽').click();
+      await page.getByRole('button', { name: 'Удалить' }).click();
+      await expect(page.getByText('Вы уверены, что хотите удалить чек?')).toBeVisible();
+      if (row === 'refused with a message') {
+        await injectFault('checks/check/delete', 'DELETE', { status: 403, body: { status: 403, message: 'Обработанный чек нельзя удалить' } });
+      } else if (row !== 'accepted') {
+        await failLastingly('checks/check/delete', 'DELETE', row);
+      }
+      await page.getByRole('button', { name: 'Да', exact: true }).click();
+
+      if (row === 'accepted') {
+        await expect(page.getByText('История чеков')).toBeVisible();
+        await expect(shown(page, '222.00₽')).toHaveCount(0);
+        await expect(shown(page, '111.00₽')).toBeVisible();
+        return;
+      }
+      if (row === 'refused refresh') {
+        await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 20_000 });
+        return;
+      }
+      await expect(snackBar(page)).toHaveText(row === 'refused with a message' ? 'Обработанный чек нельзя удалить' : FAILURE_SNACKS[row], {
+        timeout: 15_000,
+      });
+      // The receipt stays: on its page, and in the list behind it.
+      await expect(page.getByText('Вы уверены, что хотите удалить чек?')).toHaveCount(0);
+      await expect(shown(page, 'Удалить')).toBeVisible();
+      if (row === 'dropped connection') await page.screenshot({ path: `${SHOTS}/delete-dropped.png` });
+      await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+      await expect(shown(page, '222.00₽')).toBeVisible();
+      await expect(shown(page, '111.00₽')).toBeVisible();
+    });
+  }
+});
+
+test('a broken entry in the list leaves the rest; a list that cannot load says why and loads on "Повторить"', async ({ page }) => {
+  const phone = '+79123000026';
+  await historyWith(page, phone, ['333.00']);
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+
+  const good = { id: '900', code: '000900', state: 'Новый', sum: '444.00', check_time: purchaseTime(1, 12), created_at: purchaseTime(1, 12), can_delete: true, rows: [] };
+  await injectFault('checks/check/fetch-mobile-by-page', 'GET', { status: 200, body: { items: [null, 5, good], total_pages: 1 } });
+  await page.getByRole('button', { name: 'Смотреть историю чеков' }).click();
+  await expect(shown(page, '444.00₽')).toBeVisible();
+  await expect(page.getByText('Что-то пошло не так')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+
+  await failLastingly('checks/check/fetch-mobile-by-page', 'GET', 'dropped connection');
+  await page.getByRole('button', { name: 'Смотреть историю чеков' }).click();
+  await expect(shown(page, 'Нет связи с сервером. Проверьте интернет и повторите')).toBeVisible({ timeout: 15_000 });
+  await expect(shown(page, 'Ничего не найдено')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/history-offline.png` });
+  await clearFaults();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(shown(page, '333.00₽')).toBeVisible();
+});
+
+test('the status check keeps its period through every failure and reports the receipt once an answer comes', async ({ page }) => {
+  test.setTimeout(240_000);
+  const phone = '+79123000027';
+  let session = await openSignedIn(page, phone);
+  await registerMoscowDevice(session.accessToken);
+  await addReceipt(phone, session.accessToken, purchaseTime(1, 12), '1700.00');
+  await openReceiptHistory(page);
+  const stamp = () => page.evaluate(() => JSON.parse(localStorage.getItem('farvilla.box.hiveStorage') ?? '{}').dateOfLastBillCheck as string | undefined);
+  await expect.poll(stamp).toBeTruthy();
+  const first = await stamp();
+  await devApi('__dev/receipts/process', { method: 'POST' });
+  await devApi('__dev/receipts/process', { method: 'POST' });
+  const minute = new Date().getMinutes();
+  await expect.poll(() => new Date().getMinutes(), { timeout: 65_000, intervals: [1000] }).not.toBe(minute);
+
+  const title = page.getByText('Информация о результатах обработки введенных чеков');
+  const rows: [string, () => Promise<void>][] = [
+    ['refused with a message', () => injectFault('checks/check/fetch-mobile', 'GET', { status: 500, body: { status: 500, message: 'Период указан неверно' } })],
+    ['an answer without a list', () => injectFault('checks/check/fetch-mobile', 'GET', { status: 200, body: { message: 'нет' } })],
+    ...FAILURE_NAMES.map((name): [string, () => Promise<void>] => [name, () => failLastingly('checks/check/fetch-mobile', 'GET', name)]),
+  ];
+  for (const [name, arrange] of rows) {
+    await test.step(name, async () => {
+      await arrange();
+      await page.goto('/');
+      if (name === 'refused refresh') {
+        await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 20_000 });
+        // Signed in again: the box with the period stays on the device.
+        session = await signInViaApi(phone);
+        await page.evaluate((entries) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        }, storageEntries(session));
+      } else {
+        await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible({ timeout: 20_000 });
+        if (name === 'refused with a message') await expect(snackBar(page)).toHaveText('Период указан неверно');
+        await page.waitForTimeout(name === 'time-out' ? 7_000 : 1_500);
+        await expect(title).toHaveCount(0);
+      }
+      expect(await stamp()).toBe(first);
+      await clearFaults();
+    });
+  }
+
+  await test.step('accepted', async () => {
+    await page.goto('/');
+    await expect(title).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('1700.00').first()).toBeVisible();
+    expect(await stamp()).not.toBe(first);
+  });
 });

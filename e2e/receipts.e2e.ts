@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { devApi, openSignedIn } from './support/session';
+import { clearFaults } from './support/faults';
+import { failLastingly } from './support/lastingFailures';
+import { expectFormOutcome, OUTCOME_ROWS } from './support/receiptForm';
+import { devApi, devFetch, openSignedIn, typeInto } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
 
@@ -35,10 +38,7 @@ async function pickTime(page: Page, hours: string, minutes: string): Promise<voi
   await dialog.getByRole('button', { name: 'toggle keyboard' }).click();
   // The inputs take keystrokes, not a pasted value.
   for (const [index, value] of [hours, minutes].entries()) {
-    const input = dialog.locator('input').nth(index);
-    await input.click();
-    await input.press('Control+a');
-    await input.pressSequentially(value);
+    await typeInto(dialog.locator('input').nth(index), value, { replace: true });
   }
   await dialog.getByText('Готово', { exact: true }).click();
 }
@@ -61,22 +61,24 @@ test('a receipt typed in by hand: the dimmed button, the pickers, a short FN, a 
   await expect(page.getByText('09:05')).toBeVisible();
 
   // The sum filter keeps only digits with at most two decimals.
-  await field(page, 'Сумма чека').pressSequentially('12a34.567');
+  await typeInto(field(page, 'Сумма чека'), '12a34.567');
   await expect(field(page, 'Сумма чека')).toHaveValue('1234.56');
-  await field(page, 'ФН (16 цифр)').fill(sample.fn.slice(0, 15));
-  await field(page, 'ФД (до 10 цифр)').fill(sample.fd);
-  await field(page, 'ФП или ФДП (до 10 цифр)').fill(sample.fpd);
+  await typeInto(field(page, 'ФН (16 цифр)'), sample.fn.slice(0, 15));
+  await typeInto(field(page, 'ФД (до 10 цифр)'), sample.fd);
+  await typeInto(field(page, 'ФП или ФДП (до 10 цифр)'), sample.fpd);
   await page.screenshot({ path: `${SHOTS}/manual-form.png` });
 
   await page.getByRole('button', { name: 'Добавить чек' }).click();
   await expect(page.getByText('Ошибка заполнения формы')).toHaveCount(1);
-  await field(page, 'ФН (16 цифр)').fill(sample.fn);
+  await typeInto(field(page, 'ФН (16 цифр)'), sample.fn, { replace: true });
   await expect(page.getByText('Ошибка заполнения формы')).toHaveCount(0);
 
   // The server refuses a zero total: the error page, and back to everything that was typed.
-  await field(page, 'Сумма чека').fill('0');
+  await typeInto(field(page, 'Сумма чека'), '0', { replace: true });
   await page.getByRole('button', { name: 'Добавить чек' }).click();
   await expect(page.getByText('Ошибка добавления', { exact: true })).toBeVisible();
+  // The server's own reason.
+  await expect(page.getByText('Сумма чека должна быть больше нуля')).toBeVisible();
   await page.getByRole('button', { name: 'Вернуться к заполнению' }).click();
   await expect(field(page, 'Сумма чека')).toHaveValue('0');
   await expect(field(page, 'ФН (16 цифр)')).toHaveValue(sample.fn);
@@ -85,7 +87,7 @@ test('a receipt typed in by hand: the dimmed button, the pickers, a short FN, a 
   await expect(page.getByText(shownDate)).toBeVisible();
   await expect(page.getByText('09:05')).toBeVisible();
 
-  await field(page, 'Сумма чека').fill(sample.sum);
+  await typeInto(field(page, 'Сумма чека'), sample.sum, { replace: true });
   await page.getByRole('button', { name: 'Добавить чек' }).click();
   await expect(page.getByText('Чек добавлен', { exact: true })).toBeVisible();
   await expect(page.getByText('Вы можете отсканировать еще чек или перейти в историю ваших чеков')).toBeVisible();
@@ -108,4 +110,62 @@ test('the help sheet shows the example receipt', async ({ page }) => {
   // Past the sheet's fade-in.
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${SHOTS}/manual-help.png` });
+});
+
+interface Sample {
+  qr: string;
+  fn: string;
+  fd: string;
+  fpd: string;
+  sum: string;
+  check_time: string;
+}
+
+/** Yesterday at 09:05 and the sample's fiscal fields, typed in as a person does. */
+async function fillForm(page: Page, sample: Sample): Promise<string> {
+  const shownDate = await pickYesterday(page);
+  await pickTime(page, '09', '05');
+  await typeInto(field(page, 'Сумма чека'), sample.sum);
+  await typeInto(field(page, 'ФН (16 цифр)'), sample.fn);
+  await typeInto(field(page, 'ФД (до 10 цифр)'), sample.fd);
+  await typeInto(field(page, 'ФП или ФДП (до 10 цифр)'), sample.fpd);
+  return shownDate;
+}
+
+async function expectFormKept(page: Page, sample: Sample, shownDate: string): Promise<void> {
+  await expect(field(page, 'Сумма чека')).toHaveValue(sample.sum);
+  await expect(field(page, 'ФН (16 цифр)')).toHaveValue(sample.fn);
+  await expect(field(page, 'ФД (до 10 цифр)')).toHaveValue(sample.fd);
+  await expect(field(page, 'ФП или ФДП (до 10 цифр)')).toHaveValue(sample.fpd);
+  await expect(page.getByText(shownDate)).toBeVisible();
+  await expect(page.getByText('09:05')).toBeVisible();
+}
+
+test.describe('adding a receipt by hand: what each answer shows', () => {
+  test.afterEach(() => clearFaults());
+
+  for (const [index, row] of OUTCOME_ROWS.entries()) {
+    test(row, async ({ page }) => {
+      const phone = `+7912300013${index}`;
+      const session = await openSignedIn(page, phone);
+      const sample: Sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
+      await openManualForm(page);
+      const shownDate = await fillForm(page, sample);
+      if (row === 'refused with a message') {
+        // The same receipt is already there: the back end's own refusal.
+        const added = await devFetch('api/checks/check/new', {
+          token: session.accessToken,
+          form: { check_time: sample.check_time, fn: sample.fn, fd: sample.fd, fpd: sample.fpd, sum: sample.sum },
+        });
+        expect(added.status).toBe(200);
+      } else if (row !== 'accepted') {
+        await failLastingly('checks/check/new', 'POST', row);
+      }
+      await page.getByRole('button', { name: 'Добавить чек' }).click();
+
+      if (!(await expectFormOutcome(page, row, 'Этот чек уже добавлен'))) return;
+      await expectFormKept(page, sample, shownDate);
+      if (row === 'dropped connection') await page.screenshot({ path: `${SHOTS}/manual-dropped.png` });
+    });
+  }
 });

@@ -1,13 +1,35 @@
-import { chromium, expect, test, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import config from './playwright.config';
 import { writeQrVideo } from './fixtures/qrVideo';
-import { devApi, openSignedIn } from './support/session';
+import { clearFaults, FAILURE_NAMES, injectFailure, injectFault } from './support/faults';
+import { failLastingly } from './support/lastingFailures';
+import { apiBaseUrl, devApi, devFetch, openSignedIn, snackBar, type SignedInSession } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
 
 const SHOTS = 'e2e/artifacts/screenshots/receipts';
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+/** The fiscal text behind a link, as many receipts print it. */
+const asLink = (qr: string) => `https://cashback-service.example/api/fns/qr?${qr}`;
+/** The pharmacy's own code, printed above the fiscal one. */
+const SHOP_LINK = 'https://pharmacy-chain.example/app';
+const REPRESENTATIVE_CODE = 'farvilla:medpred:MEDREP01';
+
+const TEXTS = {
+  saved: 'Чек сохранён и будет отправлен, когда появится связь',
+  alreadySaved: 'Этот чек уже сохранён и будет отправлен, когда появится связь',
+  refund: 'Это чек возврата: за возврат покупки кэшбэк не начисляется',
+  hint: 'Это не QR-код чека. Наведите камеру на QR-код в нижней части чека, рядом с данными ФН, ФД и ФП',
+  pictureOther: 'На фото нет QR-кода чека. Выберите фото QR-кода из нижней части чека, рядом с данными ФН, ФД и ФП',
+  pictureNone: 'На фото не удалось прочитать QR-код. Выберите чёткое фото, на котором QR-код чека виден целиком',
+  added: 'Вы успешно добавили чек, перейдите в историю чтобы отслеживать его статус',
+  unreadableCode: 'Отсканированный код является некорректным',
+  server: 'Сервер временно недоступен. Повторите позже',
+  timeout: 'Сервер не ответил вовремя. Повторите позже',
+  transport: 'Нет связи с сервером. Проверьте интернет и повторите',
+};
 
 /** A browser whose camera shows `video` (Chromium's own test pattern without one). */
 async function browserWithCamera(video?: string): Promise<Browser> {
@@ -28,17 +50,50 @@ async function phoneContext(browser: Browser, camera: boolean): Promise<BrowserC
   });
 }
 
+/** A signed-in page in a browser whose camera shows the codes `texts`, one above the other. */
+async function pageWithCamera(phone: string, texts: string | string[]): Promise<{ page: Page; session: SignedInSession }> {
+  browser = await browserWithCamera(await writeQrVideo(texts));
+  const context = await phoneContext(browser, true);
+  const page = await context.newPage();
+  const session = await openSignedIn(page, phone);
+  return { page, session };
+}
+
+async function sampleCode(phone: string): Promise<{ qr: string; sum: string; fn: string }> {
+  return devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
+}
+
+/** Only what is on screen (pages below the top one stay mounted, hidden). */
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+async function openReceiptHistory(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Смотреть историю чеков' }).click();
+  await expect(page.getByText('История чеков')).toBeVisible();
+}
+
+/** The receipts the back end holds for a user (its history, as the app asks for it). */
+async function receiptsOf(session: SignedInSession): Promise<{ fn: string; state: string; sum: string }[]> {
+  const answer = await devFetch('api/checks/check/fetch-mobile-by-page?pageSize=100&page=1&period_from=2015.1.1&period_to=2999.12.31', {
+    token: session.accessToken,
+  });
+  return answer.body.items;
+}
+
 let browser: Browser | undefined;
 
 test.afterEach(async () => {
+  await clearFaults();
   await browser?.close();
   browser = undefined;
 });
 
-test('a scanned receipt code is added once; the same code again gets the server\'s duplicate message', async () => {
+test('a receipt code printed as a link is added once; the same code again gets the duplicate message', async () => {
   const phone = '+79123000001';
-  const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
-  browser = await browserWithCamera(await writeQrVideo(sample.qr));
+  const sample = await sampleCode(phone);
+  browser = await browserWithCamera(await writeQrVideo(asLink(sample.qr)));
   const context = await phoneContext(browser, true);
   const page = await context.newPage();
   const wasm: string[] = [];
@@ -49,9 +104,7 @@ test('a scanned receipt code is added once; the same code again gets the server\
 
   await page.getByRole('button', { name: 'Сканировать чек' }).click();
   await expect(page.getByText('Успех!')).toBeVisible({ timeout: 20_000 });
-  await expect(
-    page.getByText('Вы успешно добавили чек, перейдите в историю чтобы отслеживать его статус'),
-  ).toBeVisible();
+  await expect(page.getByText(TEXTS.added)).toBeVisible();
   // The decoder came with the app, not from a CDN.
   expect(wasm).toEqual(['200 application/wasm']);
 
@@ -63,15 +116,35 @@ test('a scanned receipt code is added once; the same code again gets the server\
 
   // The history lists it as new.
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Смотреть историю чеков' }).click();
-  await expect(page.getByText('История чеков')).toBeVisible();
+  await openReceiptHistory(page);
   await expect(page.getByText('Новый').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText(`${sample.sum}₽`).filter({ visible: true }).first()).toBeVisible();
   await context.close();
 });
 
-test('the scanner shows the camera under its scan window and corner brackets', async () => {
+test("a frame with the shop's code above the receipt's adds the receipt", async () => {
+  const phone = '+79123000005';
+  const sample = await sampleCode(phone);
+  const { page, session } = await pageWithCamera(phone, [SHOP_LINK, sample.qr]);
+  await page.getByRole('button', { name: 'Сканировать чек' }).click();
+  await expect(page.getByText('Успех!')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(TEXTS.unreadableCode)).toHaveCount(0);
+  expect((await receiptsOf(session)).map((r) => r.fn)).toEqual([sample.fn]);
+});
+
+test('a frame with only another code: scanning goes on, and the scanner says where to point', async () => {
+  const { page } = await pageWithCamera('+79123000006', SHOP_LINK);
+  await page.getByRole('button', { name: 'Сканировать чек' }).click();
+  await expect(page.locator('video')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(TEXTS.hint)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Обработка кода')).toHaveCount(0);
+  await expect(page.getByText(TEXTS.unreadableCode)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/scanner-hint.png` });
+  await expect(page.getByRole('button', { name: 'Ввести вручную' })).toBeVisible();
+});
+
+test('the scanner shows the camera under its scan window and corner brackets, a photo button and no torch', async () => {
   const phone = '+79123000002';
   browser = await browserWithCamera();
   const context = await phoneContext(browser, true);
@@ -83,13 +156,137 @@ test('the scanner shows the camera under its scan window and corner brackets', a
   const frame = await page.getByTestId('scan-window').boundingBox();
   expect(frame).toEqual({ x: (412 - 355) / 2, y: (915 - 355) / 2, width: 355, height: 355 });
   await expect(page.getByRole('button', { name: 'Ввести вручную' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Выбрать фото из галереи' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Закрыть' })).toBeVisible();
+  // A browser cannot switch a camera light.
+  await expect(page.getByRole('switch', { name: 'Фонарик' })).toHaveCount(0);
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/scanner.png` });
 
   await page.getByRole('button', { name: 'Ввести вручную' }).click();
   await expect(page.getByText('Добавление чека вручную')).toBeVisible();
   await context.close();
+});
+
+/** A PNG of the QR code of `text`, drawn by the back end. */
+async function qrPicture(text: string): Promise<Buffer> {
+  const response = await fetch(`${apiBaseUrl()}__dev/qr.png?text=${encodeURIComponent(text)}`);
+  expect(response.status).toBe(200);
+  return Buffer.from(await response.arrayBuffer());
+}
+
+async function pickPicture(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Выбрать фото из галереи' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+}
+
+test('a code from a photo goes on like a live scan; a photo without the receipt code says so', async ({ page }) => {
+  const phone = '+79123000007';
+  const session = await openSignedIn(page, phone);
+  const sample = await sampleCode(phone);
+  // This browser has no camera: the photo is the way in.
+  await page.getByRole('button', { name: 'Сканировать чек' }).click();
+  await expect(page.getByText(/Камера недоступна на этом устройстве/)).toBeVisible({ timeout: 20_000 });
+
+  await pickPicture(page, 'shop.png', await qrPicture(SHOP_LINK));
+  await expect(snackBar(page)).toHaveText(TEXTS.pictureOther);
+  // A picture of no code at all: a product picture of the back end.
+  const blank = Buffer.from(await (await fetch(`${apiBaseUrl()}media/products/1.png`)).arrayBuffer());
+  await pickPicture(page, 'product.png', blank);
+  await expect(snackBar(page).filter({ hasText: TEXTS.pictureNone })).toBeVisible({ timeout: 15_000 });
+
+  await pickPicture(page, 'refund.png', await qrPicture(sample.qr.replace(/n=1/, 'n=2')));
+  await expect(page.getByText(TEXTS.refund)).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/scan-refund.png` });
+  await page.getByRole('button', { name: 'Завершить' }).click();
+  expect(await receiptsOf(session)).toHaveLength(0);
+
+  await pickPicture(page, 'receipt.png', await qrPicture(asLink(sample.qr)));
+  await expect(page.getByText('Успех!')).toBeVisible({ timeout: 15_000 });
+  expect((await receiptsOf(session)).map((r) => r.fn)).toEqual([sample.fn]);
+});
+
+test('a scan whose request is dropped waits on the device, survives a reload and goes out once by itself', async () => {
+  test.setTimeout(120_000);
+  const phone = '+79123000008';
+  const sample = await sampleCode(phone);
+  const { page, session } = await pageWithCamera(phone, asLink(sample.qr));
+  await injectFault('checks/check/new', 'POST', { drop: true, times: 1000 });
+
+  await page.getByRole('button', { name: 'Сканировать чек' }).click();
+  await expect(page.getByText(TEXTS.saved)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Чек сохранён', { exact: true })).toBeVisible();
+  await expect(page.getByText(TEXTS.unreadableCode)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/scan-saved.png` });
+  // The same code again is not kept (or sent) twice.
+  await page.getByRole('button', { name: 'Завершить' }).click();
+  await expect(page.getByText(TEXTS.alreadySaved)).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Завершить' }).click();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+
+  await openReceiptHistory(page);
+  const moment = sample.qr.replace(/.*t=(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2}).*/, '$3.$2.$1 $4:$5');
+  await expect(shown(page, 'Ожидает отправки')).toHaveCount(1);
+  await expect(shown(page, moment)).toBeVisible();
+  await expect(shown(page, `${sample.sum}₽`)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/history-waiting.png` });
+
+  await page.reload();
+  await openReceiptHistory(page);
+  await expect(shown(page, 'Ожидает отправки')).toHaveCount(1);
+  expect(await receiptsOf(session)).toHaveLength(0);
+
+  // The connection is good again: the app sends it by itself, and the list shows it as new.
+  await clearFaults();
+  await expect(shown(page, 'Новый')).toBeVisible({ timeout: 40_000 });
+  await expect(shown(page, 'Ожидает отправки')).toHaveCount(0);
+  await expect(snackBar(page).filter({ hasText: 'Сохранённый чек отправлен' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/history-sent.png` });
+  expect((await receiptsOf(session)).map((r) => [r.fn, r.state])).toEqual([[sample.fn, 'Новый']]);
+});
+
+test("a representative's code: what each answer shows", async () => {
+  test.setTimeout(150_000);
+  const { page } = await pageWithCamera('+79123000009', REPRESENTATIVE_CODE);
+  const storedUser = () => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('farvilla.pref.user') ?? '""') || 'null'));
+  const userBefore = await storedUser();
+  expect(userBefore).toHaveProperty('id');
+
+  type Row = [name: string, arrange: () => Promise<void>, expected: string | RegExp];
+  const rows: Row[] = [
+    ['accepted', async () => undefined, 'Код представителя принят: вам доступны дополнительные акции'],
+    ['accepted, the profile refresh fails', () => injectFailure('auth/user/get-profile', 'GET', '200 HTML'), /Код представителя уже применён/],
+    [
+      'refused with a message',
+      () => injectFault('auth/user/check-medpred-code', 'PUT', { status: 400, body: { code: '400', status: 400, message: 'Код представителя не распознан' } }),
+      'Код представителя не распознан',
+    ],
+    ...FAILURE_NAMES.map((name): Row => [
+      name,
+      () => failLastingly('auth/user/check-medpred-code', 'PUT', name),
+      name === 'time-out' ? TEXTS.timeout : name === 'dropped connection' ? TEXTS.transport : name === 'refused refresh' ? 'signed out' : TEXTS.server,
+    ]),
+  ];
+  for (const [index, [name, arrange, expected]] of rows.entries()) {
+    await test.step(name, async () => {
+      await arrange();
+      // The first scan opens the scanner; the next ones start when "Завершить" brings it back.
+      if (index === 0) await page.getByRole('button', { name: 'Сканировать чек' }).click();
+      else await page.getByRole('button', { name: 'Завершить' }).click();
+      if (expected === 'signed out') {
+        await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 20_000 });
+        return;
+      }
+      await expect(page.getByText(expected)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Обработано')).toBeVisible();
+      await expect(page.getByText('Успех!')).toHaveCount(0);
+      await expect(page.getByText(TEXTS.unreadableCode)).toHaveCount(0);
+      // The stored user changes only with an answer that carries one.
+      expect(await storedUser()).toMatchObject({ id: userBefore.id });
+      await clearFaults();
+    });
+  }
 });
 
 test('without a camera the scanner says so and offers manual entry', async ({ page }) => {
@@ -113,3 +310,4 @@ test('a refused camera permission is explained, with the way to manual entry', a
   await expect(page.getByRole('button', { name: 'Ввести вручную' })).toBeVisible();
   await context.close();
 });
+

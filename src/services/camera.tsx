@@ -2,6 +2,8 @@
 import { Camera } from 'expo-camera';
 
 import { useCameraAccess, type CameraAccessState, type CameraPlatform } from './cameraAccess';
+import { readCodesFromPicture } from './pictureScan';
+import type { ScannedCode } from './qrCameraView';
 
 export type { CameraAccess, CameraAccessState } from './cameraAccess';
 export { QrCameraView, type QrCameraViewProps, type ScannedCode } from './qrCameraView';
@@ -15,4 +17,12 @@ const platform: CameraPlatform = {
 
 export function useQrCameraAccess(): CameraAccessState {
   return useCameraAccess(platform);
+}
+
+/** Phones' back cameras have a light the preview can switch on. */
+export const hasTorch = true;
+
+/** QR codes of a picture from the photo library; undefined when nothing was picked. */
+export function scanPicture(): Promise<ScannedCode[] | undefined> {
+  return readCodesFromPicture();
 }

@@ -4,6 +4,8 @@ import { Camera } from 'expo-camera';
 
 import { log } from '../utils/log';
 import { useCameraAccess, type CameraAccessState, type CameraPlatform } from './cameraAccess';
+import { readCodesFromPicture } from './pictureScan';
+import type { ScannedCode } from './qrCameraView';
 
 export type { CameraAccess, CameraAccessState } from './cameraAccess';
 export { QrCameraView, type QrCameraViewProps, type ScannedCode } from './qrCameraView';
@@ -60,4 +62,12 @@ const platform: CameraPlatform = {
 
 export function useQrCameraAccess(): CameraAccessState {
   return useCameraAccess(platform);
+}
+
+/** Browsers give the page no control of a camera light. */
+export const hasTorch = false;
+
+/** QR codes of a picture from a file chooser, read by the same decoder as the preview. */
+export function scanPicture(): Promise<ScannedCode[] | undefined> {
+  return readCodesFromPicture(prepareDecoder);
 }

@@ -12,14 +12,17 @@ export interface QrCameraViewProps {
   onScanned?: (code: ScannedCode) => void;
   /** The preview could not start. */
   onUnavailable?: () => void;
+  /** The camera light, where the device has one. */
+  torch?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-export function QrCameraView({ onScanned, onUnavailable, style }: QrCameraViewProps) {
+export function QrCameraView({ onScanned, onUnavailable, torch = false, style }: QrCameraViewProps) {
   return (
     <CameraView
       style={style}
       facing="back"
+      enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={onScanned ? (result: BarcodeScanningResult) => onScanned({ data: result.data }) : undefined}
       onMountError={onUnavailable ? () => onUnavailable() : undefined}

@@ -3,14 +3,14 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
-import type { ResponseValue } from '../../services/Network';
-import { AddCheckScreenAuto, FALLBACK_TEXT } from './AddCheckScreenAuto';
+import { AddCheckScreenAuto, FALLBACK_TEXT, SAVED_TEXT } from './AddCheckScreenAuto';
+import type { ScanOutcome } from './CheckStore';
 import { openTechSupport } from './pages';
 
 jest.mock('../../router/navigation', () => ({ pushPage: jest.fn(), goBack: jest.fn() }));
 jest.mock('./pages', () => ({ openManualInput: jest.fn(), openTechSupport: jest.fn() }));
 
-function answering(answer: ResponseValue) {
+function answering(answer: ScanOutcome) {
   return jest.spyOn(Constants.checkStore, 'parseQr').mockResolvedValue(answer);
 }
 
@@ -30,7 +30,7 @@ async function open(codes = [{ data: 't=20240305T1407&s=1&fn=1&i=1&fp=1' }]) {
 afterEach(() => jest.restoreAllMocks());
 
 it('submits the code once and shows the success texts', async () => {
-  const parse = answering({ id: '7' });
+  const parse = answering({ kind: 'added' });
   await open();
   expect(parse).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Успех!')).toBeTruthy();
@@ -39,14 +39,14 @@ it('submits the code once and shows the success texts', async () => {
 });
 
 it("shows the server's refusal", async () => {
-  answering({ status: 400, message: 'Этот чек уже добавлен' });
+  answering({ kind: 'refused', message: 'Этот чек уже добавлен' });
   await open();
   expect(screen.getByText('Обработано')).toBeTruthy();
   expect(screen.getByText('Этот чек уже добавлен')).toBeTruthy();
 });
 
 it('an unreadable code opens the error dialog, with the result and "Завершить" behind it', async () => {
-  answering(undefined);
+  answering({ kind: 'unreadable' });
   await open();
   expect(screen.getByText('Ошибка!')).toBeTruthy();
   expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
@@ -56,14 +56,22 @@ it('an unreadable code opens the error dialog, with the result and "Заверш
 });
 
 it('a detection without a code ends in the result state without asking the server', async () => {
-  const parse = answering({ id: '1' });
+  const parse = answering({ kind: 'added' });
   await open([]);
   expect(parse).not.toHaveBeenCalled();
   expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
 });
 
+it('says plainly that a receipt lost on the way is kept and sent later', async () => {
+  answering({ kind: 'queued', already: false });
+  await open();
+  expect(screen.getByText('Чек сохранён')).toBeTruthy();
+  expect(screen.getByText(SAVED_TEXT)).toBeTruthy();
+  expect(screen.queryByText('Ошибка!')).toBeNull();
+});
+
 it('tells its opener when it closes', async () => {
-  answering({ id: '7' });
+  answering({ kind: 'added' });
   const { onClosed, view } = await open();
   await view.unmount();
   expect(onClosed).toHaveBeenCalledTimes(1);

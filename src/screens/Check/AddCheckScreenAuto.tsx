@@ -6,40 +6,49 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
 import type { ScannedCode } from '../../services/camera';
-import { isMessageShown, type JsonMap, type ResponseValue } from '../../services/Network';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
 import { appImages } from '../../widgets/images';
 import { fontFamilyFor } from '../../widgets/typography';
+import type { ScanOutcome } from './CheckStore';
 import { openTechSupport } from './pages';
 
 export const FALLBACK_TEXT = '\u00A0Ошибка обработки! Попробуйте позже.';
+export const SAVED_TEXT = 'Чек сохранён и будет отправлен, когда появится связь';
+export const ALREADY_SAVED_TEXT = 'Этот чек уже сохранён и будет отправлен, когда появится связь';
+export const REFUND_TEXT = 'Это чек возврата: за возврат покупки кэшбэк не начисляется';
 
 export interface ProcessingState {
   isProcessing: boolean;
   isSuccess: boolean | undefined;
   serverMessage: string | undefined;
+  /** The receipt waits on the device and goes out by itself later. */
+  isSaved?: boolean;
 }
 
-/** What an answer of parseQr leads to; `dialog` when the code could not be read or sent. */
-export function outcomeOf(answer: ResponseValue): { state: ProcessingState; dialog: boolean } {
-  const result = (isSuccess: boolean, serverMessage?: string) => ({
-    state: { isProcessing: false, isSuccess, serverMessage },
+/** What a scan's outcome leads to; `dialog` when the code could not be read. */
+export function outcomeOf(outcome: ScanOutcome): { state: ProcessingState; dialog: boolean } {
+  const result = (isSuccess: boolean, serverMessage?: string, isSaved = false) => ({
+    state: { isProcessing: false, isSuccess, serverMessage, isSaved },
     dialog: false,
   });
-  if (answer === undefined) return { ...result(false), dialog: true };
-  // A 500: the server's message is already in the snack bar, and the marker has no fields to read.
-  if (isMessageShown(answer) || typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    return result(false);
-  }
-  try {
-    const map = answer as JsonMap;
-    if (map.id !== undefined && map.id !== null) return result(true);
-    return result(false, typeof map.message === 'string' ? map.message : undefined);
-  } catch {
-    return result(false);
+  switch (outcome.kind) {
+    case 'added':
+      return result(true);
+    case 'queued':
+      return result(false, outcome.already ? ALREADY_SAVED_TEXT : SAVED_TEXT, true);
+    case 'refund':
+      return result(false, REFUND_TEXT);
+    case 'unreadable':
+      return { ...result(false), dialog: true };
+    case 'refused':
+    case 'representative':
+    case 'failed':
+      return result(false, outcome.message);
+    default:
+      return result(false);
   }
 }
 
@@ -78,13 +87,13 @@ export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProp
       try {
         if (capture.length === 0) {
           log('loadCheckCode: no code in the detection');
-          setState(outcomeOf(null).state);
+          setState(outcomeOf({ kind: 'failed', message: undefined }).state);
           return;
         }
         const text = capture[0].data ?? '';
         log(`loadCheckCode ${text}`);
         const answer = await Constants.checkStore.parseQr(text);
-        log(`loadCheckCode answer ${JSON.stringify(answer ?? null)}`);
+        log(`loadCheckCode answer ${JSON.stringify(answer)}`);
         if (!mounted.current) return;
         const { state: next, dialog } = outcomeOf(answer);
         if (dialog) {
@@ -102,7 +111,13 @@ export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProp
     })();
   }, [capture]);
 
-  const title = state.isProcessing ? 'Обработка кода' : state.isSuccess === true ? 'Успех!' : 'Обработано';
+  const title = state.isProcessing
+    ? 'Обработка кода'
+    : state.isSuccess === true
+      ? 'Успех!'
+      : state.isSaved
+        ? 'Чек сохранён'
+        : 'Обработано';
 
   const closeDialogAndPage = () => {
     setDialogVisible(false);
@@ -125,7 +140,7 @@ export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProp
         ) : (
           <View style={styles.centre}>
             <Image
-              source={state.isSuccess ? appImages.emojiFace : appImages.emojiThinkingFace}
+              source={state.isSuccess || state.isSaved ? appImages.emojiFace : appImages.emojiThinkingFace}
               style={styles.face}
               accessibilityIgnoresInvertColors
             />

@@ -7,7 +7,6 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { Constants } from '../../config/Constants';
 import { goBack, pushPage, replacePage } from '../../router/navigation';
-import type { ResponseValue } from '../../services/Network';
 import { localDateTimeText, parseDateTime, timeOfDayText } from '../../utils/dateFormats';
 import { log } from '../../utils/log';
 import { DropFocusArea } from '../../widgets/DropFocusArea';
@@ -29,6 +28,7 @@ import {
   submissionOutcome,
   earliestPurchaseDay,
 } from './manualInputRules';
+import type { SendOutcome } from './sendOutcome';
 import { AboutBottomSheet } from './Widgets/BottomSheetAbout';
 import { CheckInputFiled, type CheckInputFiledProps } from './Widgets/CheckInputFiled';
 import { PickerWidget } from './Widgets/PickerWidget';
@@ -82,7 +82,7 @@ export const ManualInputScreen = observer(function ManualInputScreen({
       if (!form.validate()) return;
       submitting.current = true;
       store.awaitResp = true;
-      let answer: ResponseValue;
+      let answer: SendOutcome;
       try {
         answer = isEdit ? await store.editCheck(checkId ?? '') : await store.addNewCheck();
       } finally {
@@ -90,9 +90,9 @@ export const ManualInputScreen = observer(function ManualInputScreen({
         submitting.current = false;
       }
       const outcome = submissionOutcome(answer);
-      if (outcome === 'error-page') pushPage(() => <ErrorAddCheckScreen />);
-      else if (outcome === 'success') replacePage(() => <SucAddCheckScreen />);
-      else CustomSnackBar.showSnackBar(String(outcome.message), true);
+      if (outcome.to === 'error-page') pushPage(() => <ErrorAddCheckScreen reason={outcome.reason} />);
+      else if (outcome.to === 'success') replacePage(() => <SucAddCheckScreen />);
+      else if (outcome.to === 'snack') CustomSnackBar.showSnackBar(outcome.text, true);
     } catch (error) {
       log(`submitCheck CATCH ${error instanceof Error ? error.message : String(error)}`);
       CustomSnackBar.showSnackBar(SUBMIT_FAILED_TEXT, true);

@@ -2,14 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { QrCameraViewProps } from '../../services/camera';
 import { pushPage } from '../../router/navigation';
+import type { QrCameraViewProps, ScannedCode } from '../../services/camera';
+import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { openManualInput } from './pages';
 import { CAMERA_DENIED_TEXT, QrScannerScreen } from './QrScannerScreen';
+import { HINT_AFTER_MS, OTHER_CODE_HINT, PICTURE_NO_CODE_TEXT, PICTURE_OTHER_CODE_TEXT } from './scanRules';
 
 const mockCamera = {
   access: 'granted' as string,
+  hasTorch: true,
   props: undefined as QrCameraViewProps | undefined,
+  picture: jest.fn<Promise<ScannedCode[] | undefined>, []>(),
 };
 
 jest.mock('../../services/camera', () => ({
@@ -18,18 +22,28 @@ jest.mock('../../services/camera', () => ({
     mockCamera.props = props;
     return null;
   },
+  get hasTorch() {
+    return mockCamera.hasTorch;
+  },
+  scanPicture: () => mockCamera.picture(),
 }));
 jest.mock('@react-navigation/native', () => ({ useIsFocused: () => true }));
 jest.mock('../../router/navigation', () => ({ pushPage: jest.fn(), goBack: jest.fn() }));
 jest.mock('./pages', () => ({ openManualInput: jest.fn(), openTechSupport: jest.fn() }));
 
 const pushed = pushPage as jest.Mock;
+const RECEIPT = 't=20240305T1407&s=1234.50&fn=9960440301234567&i=42&fp=1234567890&n=1';
+const SHOP = 'https://pharmacy-chain.example/app';
 
 beforeEach(() => {
   pushed.mockClear();
   mockCamera.access = 'granted';
+  mockCamera.hasTorch = true;
   mockCamera.props = undefined;
+  mockCamera.picture.mockReset();
 });
+
+afterEach(() => jest.useRealTimers());
 
 async function show() {
   await render(
@@ -39,33 +53,92 @@ async function show() {
   );
 }
 
+/** The codes of the processing pages opened so far. */
+function openedWith(): unknown[] {
+  return pushed.mock.calls.map((call) => (call[0] as () => ReactElement<{ capture: unknown }>)().props.capture);
+}
+
+async function detect(...texts: string[]) {
+  await act(async () => {
+    for (const data of texts) mockCamera.props?.onScanned?.({ data });
+  });
+}
+
 it('opens one processing page per detection, however many detections arrive meanwhile', async () => {
   await show();
-  const scanned = mockCamera.props?.onScanned;
-  expect(scanned).toBeDefined();
-  await act(async () => {
-    scanned?.({ data: 't=1' });
-    scanned?.({ data: 't=1' });
-    scanned?.({ data: 't=1' });
-  });
+  await detect(RECEIPT, RECEIPT, RECEIPT);
   expect(pushed).toHaveBeenCalledTimes(1);
   // While the page is open the camera gets no detection handler at all.
   expect(mockCamera.props?.onScanned).toBeUndefined();
 
   // The processing page closes: scanning again.
-  const page = (pushed.mock.calls[0][0] as () => ReactElement<{ onClosed(): void; capture: unknown }>)();
-  expect(page.props.capture).toEqual([{ data: 't=1' }]);
+  const page = (pushed.mock.calls[0][0] as () => ReactElement<{ onClosed(): void }>)();
   await act(async () => page.props.onClosed());
-  expect(mockCamera.props?.onScanned).toBeDefined();
-  await act(async () => mockCamera.props?.onScanned?.({ data: 't=2' }));
+  await detect(RECEIPT);
   expect(pushed).toHaveBeenCalledTimes(2);
 });
 
-it('explains a refused camera and keeps the way to manual entry', async () => {
+it('takes the receipt code of a frame that also holds the shop link above it', async () => {
+  await show();
+  await detect(SHOP, `https://ofd.example/?${RECEIPT}`);
+  expect(openedWith()).toEqual([[{ data: `https://ofd.example/?${RECEIPT}` }]]);
+});
+
+it('keeps scanning past other codes, and says where to point after a few seconds of them', async () => {
+  jest.useFakeTimers();
+  await show();
+  for (let ms = 0; ms < HINT_AFTER_MS - 300; ms += 300) {
+    await detect(SHOP);
+    await act(async () => jest.advanceTimersByTime(300));
+  }
+  expect(screen.queryByText(OTHER_CODE_HINT)).toBeNull();
+  await detect(SHOP);
+  await act(async () => jest.advanceTimersByTime(600));
+  expect(screen.getByText(OTHER_CODE_HINT)).toBeTruthy();
+  expect(pushed).not.toHaveBeenCalled();
+  expect(mockCamera.props?.onScanned).toBeDefined();
+
+  await detect('farvilla:medpred:MEDREP01');
+  expect(openedWith()).toEqual([[{ data: 'farvilla:medpred:MEDREP01' }]]);
+  expect(screen.queryByText(OTHER_CODE_HINT)).toBeNull();
+});
+
+it('switches the camera light on and off where the device has one, and shows no switch where not', async () => {
+  await show();
+  const torch = screen.getByRole('switch', { name: 'Фонарик' });
+  expect(mockCamera.props?.torch).toBe(false);
+  await fireEvent.press(torch);
+  expect(mockCamera.props?.torch).toBe(true);
+  await fireEvent.press(torch);
+  expect(mockCamera.props?.torch).toBe(false);
+
+  mockCamera.hasTorch = false;
+  await show();
+  expect(screen.queryByRole('switch', { name: 'Фонарик' })).toBeNull();
+});
+
+it.each<[string, ScannedCode[] | undefined, string | undefined, unknown[]]>([
+  ['a photo with the shop link and the receipt code', [{ data: SHOP }, { data: RECEIPT }], undefined, [[{ data: RECEIPT }]]],
+  ['a photo with only the shop link', [{ data: SHOP }], PICTURE_OTHER_CODE_TEXT, []],
+  ['a photo without a code', [], PICTURE_NO_CODE_TEXT, []],
+  ['no photo picked', undefined, undefined, []],
+])('%s', async (_name, codes, message, pages) => {
+  const snack = jest.spyOn(CustomSnackBar, 'showSnackBar').mockReturnValue(undefined);
+  mockCamera.picture.mockResolvedValue(codes);
+  await show();
+  await fireEvent.press(screen.getByRole('button', { name: 'Выбрать фото из галереи' }));
+  expect(openedWith()).toEqual(pages);
+  expect(snack.mock.calls).toEqual(message ? [[message, true]] : []);
+  snack.mockRestore();
+});
+
+it('explains a refused camera and keeps the ways to a photo and to manual entry', async () => {
   mockCamera.access = 'denied';
   await show();
   expect(screen.getByText(CAMERA_DENIED_TEXT)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Разрешить доступ' })).toBeTruthy();
+  expect(screen.queryByRole('switch', { name: 'Фонарик' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Выбрать фото из галереи' })).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Ввести вручную' }));
   expect(openManualInput).toHaveBeenCalledWith(false);
 });

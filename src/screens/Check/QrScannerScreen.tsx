@@ -5,11 +5,14 @@ import { lazy, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goBack, pushPage } from '../../router/navigation';
-import { QrCameraView, useQrCameraAccess, type ScannedCode } from '../../services/camera';
+import { hasTorch, QrCameraView, scanPicture, useQrCameraAccess, type ScannedCode } from '../../services/camera';
+import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
+import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { fontFamilyFor } from '../../widgets/typography';
 import { openManualInput } from './pages';
+import { chooseCode, OTHER_CODE_HINT, pictureMessage, useOtherCodesHint } from './scanRules';
 import { QRScannerOverlay } from './Widgets/QRScannerOverlay';
 
 const AddCheckScreenAuto = lazy(() => import('./AddCheckScreenAuto').then((m) => ({ default: m.AddCheckScreenAuto })));
@@ -37,35 +40,72 @@ export function QrScannerScreen() {
   const { access, canAskAgain, retry } = useQrCameraAccess();
   const [canScan, setCanScan] = useState(true);
   const [mountFailed, setMountFailed] = useState(false);
+  const [torch, setTorch] = useState(false);
+  const [readingPicture, setReadingPicture] = useState(false);
   const focused = useIsFocused();
+  const { visible: hintVisible, noteOther, reset: resetHint } = useOtherCodesHint();
   // Detections arrive faster than the page rebuilds; the ref closes the gate at once.
   const gate = useRef(true);
 
-  const onScanned = useCallback((code: ScannedCode) => {
-    if (!gate.current) return;
-    gate.current = false;
-    setCanScan(false);
-    pushPage(() => (
-      <AddCheckScreenAuto
-        capture={[code]}
-        onClosed={() => {
-          gate.current = true;
-          setCanScan(true);
-        }}
-      />
-    ));
-  }, []);
+  /** One processing page at a time for a code the scanner takes. */
+  const process = useCallback(
+    (code: ScannedCode) => {
+      if (!gate.current) return;
+      gate.current = false;
+      setCanScan(false);
+      resetHint();
+      pushPage(() => (
+        <AddCheckScreenAuto
+          capture={[code]}
+          onClosed={() => {
+            gate.current = true;
+            setCanScan(true);
+          }}
+        />
+      ));
+    },
+    [resetHint],
+  );
+
+  // Each detection is one code; a receipt may carry others (the pharmacy's site, its app).
+  const onScanned = useCallback(
+    (code: ScannedCode) => {
+      if (!gate.current) return;
+      if (chooseCode([code])) process(code);
+      else noteOther();
+    },
+    [noteOther, process],
+  );
+
+  const fromPicture = async () => {
+    if (readingPicture || !gate.current) return;
+    setReadingPicture(true);
+    try {
+      const codes = await scanPicture();
+      if (codes === undefined) return;
+      const code = chooseCode(codes);
+      if (code) process(code);
+      else CustomSnackBar.showSnackBar(pictureMessage(codes), true);
+    } catch (error) {
+      log(`fromPicture CATCH ${error instanceof Error ? error.message : String(error)}`);
+      CustomSnackBar.showSnackBar(pictureMessage([]), true);
+    } finally {
+      setReadingPicture(false);
+    }
+  };
 
   const scanning = canScan && focused;
   const unavailable = access === 'unavailable' || mountFailed;
+  const previewOn = access === 'granted' && !mountFailed;
 
   return (
     <View style={styles.page} testID="qr-scanner">
-      {access === 'granted' && !mountFailed ? (
+      {previewOn ? (
         <QrCameraView
           style={StyleSheet.absoluteFill}
           onScanned={scanning ? onScanned : undefined}
           onUnavailable={() => setMountFailed(true)}
+          torch={hasTorch && torch}
         />
       ) : null}
       <QRScannerOverlay width={width} height={height} />
@@ -74,14 +114,49 @@ export function QrScannerScreen() {
         <CameraMessage text={CAMERA_DENIED_TEXT} onRetry={canAskAgain ? retry : undefined} />
       ) : null}
       {unavailable ? <CameraMessage text={CAMERA_UNAVAILABLE_TEXT} /> : null}
+      {hintVisible && scanning ? (
+        <View style={styles.hint} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.hintText}>{OTHER_CODE_HINT}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={() => void fromPicture()}
+        accessibilityRole="button"
+        accessibilityLabel="Выбрать фото из галереи"
+        accessibilityState={{ busy: readingPicture }}
+        style={[styles.bottomButton, styles.gallery]}
+      >
+        {readingPicture ? (
+          <ActivityIndicator color={colors.white} />
+        ) : (
+          <>
+            <AppIcon name="image-01" size={22} color={colors.white} />
+            <Text style={styles.manualText}>Фото из галереи</Text>
+          </>
+        )}
+      </Pressable>
       <Pressable
         onPress={() => openManualInput(false)}
         accessibilityRole="button"
         accessibilityLabel="Ввести вручную"
-        style={styles.manual}
+        style={[styles.bottomButton, styles.manual]}
       >
         <Text style={styles.manualText}>Ввести вручную</Text>
       </Pressable>
+      {hasTorch && previewOn ? (
+        <Pressable
+          onPress={() => setTorch((on) => !on)}
+          accessibilityRole="switch"
+          accessibilityLabel="Фонарик"
+          accessibilityState={{ checked: torch }}
+          aria-checked={torch}
+          style={[styles.torch, torch && styles.torchOn]}
+          hitSlop={6}
+          testID="torch"
+        >
+          <AppIcon name={torch ? 'flash' : 'flash-off'} size={30} color={torch ? colors.darkText : colors.white} />
+        </Pressable>
+      ) : null}
       <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Закрыть" style={styles.close} hitSlop={6}>
         <AppIcon name="x-close" size={50} color={colors.white} />
       </Pressable>
@@ -92,25 +167,51 @@ export function QrScannerScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill },
-  manual: {
+  bottomButton: {
     position: 'absolute',
-    bottom: 25,
     alignSelf: 'center',
     width: 200,
     height: 50,
     borderWidth: 2,
     borderColor: colors.white,
     borderRadius: 8,
+    flexDirection: 'row',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  manual: { bottom: 25 },
+  gallery: { bottom: 87 },
   manualText: { color: colors.white, fontSize: 16, fontFamily: fontFamilyFor(400) },
   close: { position: 'absolute', top: 50, right: 20 },
+  torch: {
+    position: 'absolute',
+    top: 50,
+    left: 20,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  torchOn: { backgroundColor: colors.white },
+  hint: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    top: 116,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  hintText: { color: colors.white, fontSize: 16, textAlign: 'center', fontFamily: fontFamilyFor(600) },
   message: {
     position: 'absolute',
     left: 24,
     right: 24,
-    bottom: 110,
+    bottom: 152,
     padding: 16,
     borderRadius: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.75)',

@@ -15,11 +15,13 @@ function backToPromotions(): void {
 
 function ResultCard({
   text,
+  reason,
   picture,
   mainLabel,
   mainArrow,
 }: {
   text: string;
+  reason?: string;
   picture: ImageSourcePropType;
   mainLabel: string;
   mainArrow: 'left' | 'right';
@@ -28,6 +30,7 @@ function ResultCard({
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.card}>
         <Text style={styles.text}>{text}</Text>
+        {reason ? <Text style={styles.reason}>{reason}</Text> : null}
         <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors />
         <CustomButton
           label={mainLabel}
@@ -64,12 +67,14 @@ export function SucAddCheckScreen() {
   );
 }
 
-export function ErrorAddCheckScreen() {
+/** After a refused submission; `reason` is the server's own, when it gave one. */
+export function ErrorAddCheckScreen({ reason }: { reason?: string }) {
   return (
     <View style={styles.page}>
       <CustomAppBar title="Ошибка добавления" showBack />
       <ResultCard
         text="Произошла ошибка добавления данных чека, вы можете вернуться и исправить введенные данные"
+        reason={reason}
         picture={appImages.emojiThinkingFace}
         mainLabel="Вернуться к заполнению"
         mainArrow="left"
@@ -90,6 +95,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 6px 14px rgba(31, 34, 44, 0.18)',
   },
   text: { fontSize: 20, fontFamily: fontFamilyFor(600), color: colors.darkText, textAlign: 'center' },
+  reason: { fontSize: 17, fontFamily: fontFamilyFor(400), color: colors.errorRed, textAlign: 'center' },
   picture: { width: 130, height: 130 },
   button: { alignSelf: 'stretch' },
 });

@@ -1,21 +1,11 @@
-import type { ResponseValue } from '../../services/Network';
-import { FALLBACK_TEXT, outcomeOf } from './AddCheckScreenAuto';
+import { FALLBACK_TEXT, outcomeOf, REFUND_TEXT, SAVED_TEXT, type ProcessingState } from './AddCheckScreenAuto';
+import type { ScanOutcome } from './CheckStore';
 import { earliestPurchaseDay, formDateText, isEmpteFields, submissionOutcome } from './manualInputRules';
+import type { SendOutcome } from './sendOutcome';
 import { amountFilter, validateCheckInput } from './Widgets/CheckInputFiled';
 import { scanWindowSide } from './Widgets/QRScannerOverlay';
 
 jest.mock('./pages', () => ({ openManualInput: jest.fn(), openTechSupport: jest.fn() }));
-
-/** A stand-in for the 500 marker: reading any field throws, as the real one does. */
-const marker = new Proxy(
-  {},
-  {
-    get(_target, key) {
-      if (typeof key === 'symbol' || key === 'then') return undefined;
-      throw new TypeError('already shown');
-    },
-  },
-) as ResponseValue;
 
 describe('scan window', () => {
   it.each([
@@ -30,24 +20,22 @@ describe('scan window', () => {
 });
 
 describe('processing outcome', () => {
-  it.each([
-    ['an answer with an id', { id: '7' }, { isSuccess: true, serverMessage: undefined }, false],
-    ['a refusal with a message', { status: 400, message: 'Этот чек уже добавлен' }, { isSuccess: false, serverMessage: 'Этот чек уже добавлен' }, false],
-    ['an accepted representative code', { code: '200', message: 'Код принят' }, { isSuccess: false, serverMessage: 'Код принят' }, false],
-    ['an answer without id or message', {}, { isSuccess: false, serverMessage: undefined }, false],
-    ['a JSON null', null, { isSuccess: false, serverMessage: undefined }, false],
-    ['an unreadable code (absent)', undefined, { isSuccess: false, serverMessage: undefined }, true],
+  it.each<[string, ScanOutcome, Partial<ProcessingState>, boolean]>([
+    ['an added receipt', { kind: 'added' }, { isSuccess: true, serverMessage: undefined }, false],
+    ['a refusal with a message', { kind: 'refused', message: 'Этот чек уже добавлен' }, { isSuccess: false, serverMessage: 'Этот чек уже добавлен' }, false],
+    ['an accepted representative code', { kind: 'representative', message: 'Код принят' }, { isSuccess: false, serverMessage: 'Код принят' }, false],
+    ['a refusal without a message', { kind: 'refused', message: undefined }, { isSuccess: false, serverMessage: undefined }, false],
+    ['a refund receipt', { kind: 'refund' }, { isSuccess: false, serverMessage: REFUND_TEXT }, false],
+    ['a receipt kept for later', { kind: 'queued', already: false }, { isSuccess: false, serverMessage: SAVED_TEXT, isSaved: true }, false],
+    ['a failure', { kind: 'failed', message: 'Нет связи' }, { isSuccess: false, serverMessage: 'Нет связи' }, false],
+    ['an unreadable code', { kind: 'unreadable' }, { isSuccess: false, serverMessage: undefined }, true],
   ])('%s', (_name, answer, expected, dialog) => {
-    const outcome = outcomeOf(answer as ResponseValue);
+    const outcome = outcomeOf(answer);
     expect(outcome.dialog).toBe(dialog);
-    expect(outcome.state).toEqual({ isProcessing: false, ...expected });
+    expect(outcome.state).toEqual({ isProcessing: false, isSaved: false, ...expected });
   });
 
-  it('ends a 500 (message already shown) in the result state without the dialog', () => {
-    expect(outcomeOf(marker)).toEqual({
-      state: { isProcessing: false, isSuccess: false, serverMessage: undefined },
-      dialog: false,
-    });
+  it('falls back to its own text', () => {
     expect(FALLBACK_TEXT).toBe('\u00A0Ошибка обработки! Попробуйте позже.');
   });
 });
@@ -101,16 +89,14 @@ describe('manual form rules', () => {
     expect(formDateText(undefined)).toBe('ДД ММ ГГГГ');
   });
 
-  it.each([
-    [undefined, 'error-page'],
-    [{ status: 400, message: 'Нет' }, 'error-page'],
-    [{ status: 200, id: '5' }, 'success'],
-    [{ message: 'Чек уже есть' }, { message: 'Чек уже есть' }],
-  ])('a submission answered %j leads to %j', (answer, outcome) => {
-    expect(submissionOutcome(answer as ResponseValue)).toEqual(outcome);
-  });
-
-  it('fails on the 500 marker, so the form shows its own error text', () => {
-    expect(() => submissionOutcome(marker)).toThrow();
+  it.each<[string, SendOutcome, ReturnType<typeof submissionOutcome>]>([
+    ['accepted', { kind: 'accepted', answer: { id: '5' } }, { to: 'success' }],
+    ['refused with 400', { kind: 'refused', answer: { status: 400, message: 'Нет' }, reason: 'Нет' }, { to: 'error-page', reason: 'Нет' }],
+    ['refused without a reason', { kind: 'refused', answer: {}, reason: undefined }, { to: 'error-page', reason: undefined }],
+    ['refused with a message', { kind: 'refused', answer: { message: 'Чек уже есть' }, reason: 'Чек уже есть' }, { to: 'snack', text: 'Чек уже есть' }],
+    ['failed', { kind: 'failed', reason: 'transport', text: 'Нет связи' }, { to: 'snack', text: 'Нет связи' }],
+    ['already told', { kind: 'failed', reason: 'shown', text: undefined }, { to: 'nothing' }],
+  ])('a submission %s leads to %j', (_name, answer, outcome) => {
+    expect(submissionOutcome(answer)).toEqual(outcome);
   });
 });

@@ -1,7 +1,7 @@
 // The rules of the manual receipt form, apart from its view.
-import type { JsonMap, ResponseValue } from '../../services/Network';
 import { FORM_DAY_PATTERN, formatDate, parseDateTime } from '../../utils/dateFormats';
 import type { CheckStore } from './CheckStore';
+import type { SendOutcome } from './sendOutcome';
 
 export const SUBMIT_FAILED_TEXT = 'Ошибка. Проверьте коррентность заполнения полей';
 export const DATE_PLACEHOLDER = 'ДД ММ ГГГГ';
@@ -27,12 +27,26 @@ export function formDateText(date: string | undefined): string {
   }
 }
 
-export type Outcome = 'error-page' | 'success' | { message: unknown };
+export type Outcome =
+  | { to: 'success' }
+  /** The error page, with the server's reason when it gave one. */
+  | { to: 'error-page'; reason: string | undefined }
+  | { to: 'snack'; text: string }
+  /** The user has been told already (the server's message is on screen, or sign-in is). */
+  | { to: 'nothing' };
 
-/** What the form does with a submission's answer; reading a field of a 500's marker throws. */
-export function submissionOutcome(answer: ResponseValue): Outcome {
-  if (answer === undefined || (answer as JsonMap).status === 400) return 'error-page';
-  const message = (answer as JsonMap).message;
-  if (message === undefined) return 'success';
-  return { message };
+/** What the form does with a submission: only an accepted answer is a success. */
+export function submissionOutcome(outcome: SendOutcome): Outcome {
+  switch (outcome.kind) {
+    case 'accepted':
+      return { to: 'success' };
+    case 'refused':
+      // A refusal with status 400, or one without a reason, is a rejected submission.
+      if (Number(outcome.answer.status) === 400 || outcome.reason === undefined) {
+        return { to: 'error-page', reason: outcome.reason };
+      }
+      return { to: 'snack', text: outcome.reason };
+    default:
+      return outcome.text === undefined ? { to: 'nothing' } : { to: 'snack', text: outcome.text };
+  }
 }

@@ -6,6 +6,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
 import type { JsonMap } from '../../services/Network';
+import { objectEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
@@ -13,11 +14,14 @@ import { CustomMultilineAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { RowText } from '../../widgets/RowText';
+import { SpinerButton } from '../../widgets/SpinerButton';
 import { fontFamilyFor } from '../../widgets/typography';
 import { openManualInput } from '../Check/pages';
 import { DottedLine } from './Widgets/DottedLine';
 import { ItemList } from './Widgets/ItemList';
 import { valueText } from './Widgets/money';
+
+export const DELETE_REFUSED_TEXT = 'Сервер не удалил чек. Повторите позже';
 
 export interface DetailsCheckScreenProps {
   record: JsonMap;
@@ -44,7 +48,7 @@ function Separator() {
 export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProps) {
   const [confirming, setConfirming] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const rows = Array.isArray(record.rows) ? (record.rows as JsonMap[]) : [];
+  const rows = objectEntries(record.rows, 'receipt products') as JsonMap[];
 
   const onPressEdit = async () => {
     if (record.can_delete !== true) {
@@ -66,10 +70,17 @@ export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProp
   const confirmDelete = async () => {
     if (deleting) return;
     setDeleting(true);
-    const answer = await Constants.checkStore.deleteCheck(valueText(record.id));
-    log(` delete response ${JSON.stringify(answer ?? null)}`);
-    onDeleted();
+    const outcome = await Constants.checkStore.deleteCheck(valueText(record.id));
+    log(` delete response ${JSON.stringify(outcome)}`);
+    setDeleting(false);
     setConfirming(false);
+    if (outcome.kind !== 'accepted') {
+      // The receipt stays, here and in the list.
+      const text = outcome.kind === 'refused' ? (outcome.reason ?? DELETE_REFUSED_TEXT) : outcome.text;
+      if (text) CustomSnackBar.showSnackBar(text, true);
+      return;
+    }
+    onDeleted();
     goBack();
     // The list reloads from page 1, so no receipt shows twice after the removal.
     await Constants.historyStore.reloadHistoryCheck();
@@ -129,13 +140,17 @@ export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProp
             <Text style={styles.dialogText}>Подтверждение удаления приведет к утрате данных чека.</Text>
           </Dialog.Content>
           <View style={styles.dialogActions}>
-            <CustomButton
-              label="Да"
-              color={colors.errorRed}
-              height={50}
-              onTap={deleting ? undefined : () => void confirmDelete()}
-              style={styles.button}
-            />
+            {deleting ? (
+              <SpinerButton style={[styles.button, styles.deleting]} />
+            ) : (
+              <CustomButton
+                label="Да"
+                color={colors.errorRed}
+                height={50}
+                onTap={() => void confirmDelete()}
+                style={styles.button}
+              />
+            )}
             <CustomButton label="Нет" height={50} onTap={() => setConfirming(false)} style={styles.button} />
           </View>
         </Dialog>
@@ -159,6 +174,7 @@ const styles = StyleSheet.create({
   separator: { marginVertical: 32 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 5 },
   button: { flex: 1 },
+  deleting: { backgroundColor: colors.errorRed },
   dialog: { backgroundColor: colors.white },
   dialogTitle: { textAlign: 'center', fontFamily: fontFamilyFor(600), fontSize: 20, color: colors.darkText },
   dialogText: { textAlign: 'center', fontFamily: fontFamilyFor(400), fontSize: 16, color: colors.darkText },

@@ -8,9 +8,12 @@ import { Constants } from '../../config/Constants';
 import type { JsonMap } from '../../services/Network';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
+import { CustomButton } from '../../widgets/CustomButton';
 import { fontFamilyFor } from '../../widgets/typography';
+import type { PendingReceipt } from '../Check/pendingReceipts';
 import { CheckCardWidget } from './Widgets/CheckCardWidget';
 import { HistoryAppBar } from './Widgets/HistoryAppBar';
+import { PendingReceiptCard } from './Widgets/PendingReceiptCard';
 import { useNextPageOnScroll } from './Widgets/useNextPageOnScroll';
 
 export function NothingFound() {
@@ -29,6 +32,29 @@ export function DateHeader({ day }: { day: string }) {
   return <Text style={styles.dateHeader}>{day}</Text>;
 }
 
+/** A failed load: the reason and a way to try again, instead of an empty list. */
+export function LoadFailed({ text, onRetry }: { text: string; onRetry(): void }) {
+  return (
+    <View style={styles.centre} accessibilityRole="alert">
+      <Text style={styles.failure}>{text}</Text>
+      <CustomButton label="Повторить" onTap={onRetry} height={50} fontSize={16} style={styles.retry} />
+    </View>
+  );
+}
+
+function PendingReceipts({ receipts }: { receipts: readonly PendingReceipt[] }) {
+  if (receipts.length === 0) return null;
+  return (
+    <View testID="pending-receipts">
+      {receipts.map((receipt) => (
+        <View key={receipt.key} style={styles.row}>
+          <PendingReceiptCard receipt={receipt} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export const HistoryCheckScreen = observer(function HistoryCheckScreen() {
   const store = Constants.historyStore;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -38,7 +64,12 @@ export const HistoryCheckScreen = observer(function HistoryCheckScreen() {
     history.clearPaginationHistoryCheckArr();
     history.resetHistoryCurrentPaginationPage();
     void history.getHistoryCheck();
+    const pending = Constants.checkStore.pendingReceipts;
+    void pending.load();
+    // Receipts that waited on the device have gone out: they are in the list now.
+    const stopListening = pending.onSent(() => void history.reloadHistoryCheck());
     return () => {
+      stopListening();
       history.resetCheckDatesRange();
       history.clearCheckDateGroupingValues();
     };
@@ -71,15 +102,27 @@ export const HistoryCheckScreen = observer(function HistoryCheckScreen() {
 
   const items = store.historyCheckArr.items;
   const isSearch = store.isSearch;
+  const waiting = Constants.checkStore.pendingReceipts.entries;
+  const failure = store.historyCheckFailure;
   let content;
-  if (items === undefined || (!isSearch && items.length === 0)) content = <NothingFound />;
-  else if (items.length === 0) content = <ThinSpinner style={styles.centre} />;
-  else {
+  if (items === undefined || items.length === 0) {
+    let empty;
+    if (isSearch && items !== undefined) empty = <ThinSpinner style={styles.centre} />;
+    else if (failure !== undefined) empty = <LoadFailed text={failure} onRetry={() => void store.reloadHistoryCheck()} />;
+    else if (waiting.length === 0) empty = <NothingFound />;
+    content = (
+      <>
+        <PendingReceipts receipts={waiting} />
+        {empty}
+      </>
+    );
+  } else {
     content = (
       <HistoryList
         data={[...items]}
         renderItem={renderItem}
         onScroll={onScroll}
+        header={<PendingReceipts receipts={waiting} />}
         footer={isSearch ? <ThinSpinner style={styles.footer} /> : null}
         keyOf={(item, index) => `${String(item.id ?? '')}-${index}`}
       />
@@ -98,12 +141,13 @@ export interface HistoryListProps {
   data: JsonMap[];
   renderItem: (info: ListRenderItemInfo<JsonMap>) => React.ReactElement | null;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  header?: React.ReactElement | null;
   footer: React.ReactElement | null;
   keyOf: (item: JsonMap, index: number) => string;
 }
 
 /** The virtualised list of both histories: only the rows near the screen are mounted. */
-export function HistoryList({ data, renderItem, onScroll, footer, keyOf }: HistoryListProps) {
+export function HistoryList({ data, renderItem, onScroll, header = null, footer, keyOf }: HistoryListProps) {
   return (
     <FlashList
       data={data}
@@ -111,6 +155,7 @@ export function HistoryList({ data, renderItem, onScroll, footer, keyOf }: Histo
       keyExtractor={keyOf}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      ListHeaderComponent={header}
       ListFooterComponent={footer}
       showsVerticalScrollIndicator
       testID="history-list"
@@ -126,4 +171,6 @@ const styles = StyleSheet.create({
   row: { paddingBottom: 16 },
   dateHeader: { color: colors.muted, fontFamily: fontFamilyFor(600), fontSize: 14, marginBottom: 8 },
   footer: { marginVertical: 10 },
+  failure: { fontSize: 16, color: colors.darkText, fontFamily: fontFamilyFor(400), textAlign: 'center', marginHorizontal: 16 },
+  retry: { marginTop: 16, alignSelf: 'stretch', marginHorizontal: 32 },
 });

@@ -1,4 +1,5 @@
 import { PrefUtil } from '../../config/PrefUtil';
+import { FAILURE_TEXTS } from '../../services/failureText';
 import type { JsonMap } from '../../services/Network';
 import { withTestBackEnd, type Handler } from '../../testing/testServer';
 import { HistoryStore, operationLabel } from './HistoryStore';
@@ -19,6 +20,7 @@ function pagedReceipts(total: number): Handler {
 }
 
 const backEnd = withTestBackEnd(pagedReceipts(25));
+const { logLines } = backEnd;
 
 beforeEach(() => {
   jest.useRealTimers();
@@ -124,6 +126,47 @@ describe('receipt paging', () => {
     expect(store.isSearch).toBe(true);
     await loading;
     expect(store.isSearch).toBe(false);
+  });
+});
+
+describe('untrusted lists and reloads', () => {
+  it('skips entries that are no records and shows the rest, in all three lists', async () => {
+    const operation = { type: 'withdrawal', sum: 100, created_at: '2024-03-05 10:00:00', info: {} };
+    backEnd.server.setHandler((req) => ({
+      status: 200,
+      body: JSON.stringify({
+        items: req.url.includes('checks') ? [null, receipt(1), 5, 'x', [], receipt(2)] : [null, operation, 7],
+        total_pages: 1,
+      }),
+    }));
+    const store = new HistoryStore();
+    await store.getHistoryCheck();
+    expect(ids(store)).toEqual(['1', '2']);
+    await store.getHistoryWithdraw();
+    expect(store.historyWithdrawArr.map((r) => r.type)).toEqual(['Перевод денег']);
+    expect(await store.getPaginationHistoryWithdraw()).toEqual([{ ...operation, type: 'Перевод денег' }]);
+    expect(logLines.some((line) => line.startsWith('receipt history: entry 0 skipped'))).toBe(true);
+  });
+
+  it('keeps what is shown until the new page 1 arrives, and keeps it when the reload fails', async () => {
+    const store = new HistoryStore();
+    await store.getHistoryCheck();
+    store.setCurrentPaginationPage(2);
+    await store.getHistoryCheck();
+    expect(ids(store)).toHaveLength(20);
+
+    backEnd.server.setHandler(() => ({ status: 0, drop: true }));
+    const reload = store.reloadHistoryCheck();
+    expect(ids(store)).toHaveLength(20);
+    await reload;
+    expect(ids(store)).toHaveLength(20);
+    expect(store.historyCheckFailure).toBe(FAILURE_TEXTS.transport);
+
+    backEnd.server.setHandler(pagedReceipts(9));
+    await store.reloadHistoryCheck();
+    expect(ids(store)).toHaveLength(9);
+    expect(store.historyCurrentPaginationPage).toBe(1);
+    expect(store.historyCheckFailure).toBeUndefined();
   });
 });
 

@@ -3,6 +3,7 @@
 import { action, observable, observableStruct } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
+import { FAILURE_TEXTS, failureText as userFailureText } from '../../services/failureText';
 import { Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
 import { requestIndex } from '../../services/requestIndex';
 import {
@@ -13,6 +14,7 @@ import {
   reformat,
   WIRE_DAY_PATTERN,
 } from '../../utils/dateFormats';
+import { objectEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 
@@ -62,15 +64,20 @@ export function operationHistoryPath(pageSize: number, page: number, from: strin
   return `${requestIndex.operationHistory.path}${pageSize}&page=${page}${periodQuery(from, to, encodeURIComponent)}`;
 }
 
-function pageOf(answer: ResponseValue): { items: JsonMap[]; totalPages: number } {
-  const map = answer as JsonMap;
-  const items = map.items;
-  const totalPages = map.total_pages;
+/** The records of a page answer; an entry that is no record is skipped, the rest shows. */
+function recordsOf(items: Json | undefined, label: string): JsonMap[] {
   if (!Array.isArray(items)) throw new TypeError(`"items" is not a list: ${JSON.stringify(items ?? null)}`);
+  return objectEntries(items, label) as JsonMap[];
+}
+
+function pageOf(answer: ResponseValue, label: string): { items: JsonMap[]; totalPages: number } {
+  const map = answer as JsonMap;
+  const totalPages = map.total_pages;
+  const items = recordsOf(map.items, label);
   if (typeof totalPages !== 'number' || !Number.isInteger(totalPages)) {
     throw new TypeError(`"total_pages" is not an integer: ${JSON.stringify(totalPages ?? null)}`);
   }
-  return { items: items as JsonMap[], totalPages };
+  return { items, totalPages };
 }
 
 function failureText(error: unknown): string {
@@ -94,6 +101,8 @@ export class HistoryStore {
   checkDatesIndexesList: number[] = [];
   withdrawDatesList: Set<string> = new Set();
   withdrawDatesIndexesList: number[] = [];
+  /** Why the last receipt load failed, for the user; undefined after a load that came through. */
+  historyCheckFailure: string | undefined = undefined;
 
   constructor() {
     defineStore(this, 'HistoryStore', {
@@ -113,6 +122,7 @@ export class HistoryStore {
       checkDatesIndexesList: observableStruct,
       withdrawDatesList: observableStruct,
       withdrawDatesIndexesList: observableStruct,
+      historyCheckFailure: observable,
       setCurrentPaginationPage: action,
       resetHistoryCurrentPaginationPage: action,
       setWithdrawCurrentPaginationPage: action,
@@ -138,24 +148,39 @@ export class HistoryStore {
   // ---- loads --------------------------------------------------------------------------------
 
   getHistoryCheck = asyncAction('_HistoryStore.getHistoryCheck', function* (this: HistoryStore) {
+    return (yield this.loadHistoryCheck(false)) as HistoryCheckArr;
+  });
+
+  /**
+   * One receipt page. `fresh`: page 1 replaces the list once it has arrived, so what is shown stays
+   * until then (and stays when the load fails).
+   */
+  private loadHistoryCheck = asyncAction('_HistoryStore.loadHistoryCheck', function* (this: HistoryStore, fresh: boolean) {
     this.isSearch = true;
     try {
       const page = this.historyCurrentPaginationPage;
       const withPeriod = this.checkDateFrom !== '' && this.checkDateTo !== '';
       // A new period starts from an empty list.
-      if (withPeriod && page === 1) this.historyCheckArr.items = [];
+      if (withPeriod && page === 1 && !fresh) this.historyCheckArr.items = [];
       const path = checkHistoryPath(page, this.checkDateFrom, this.checkDateTo);
       const answer = (yield new Network().get(path)) as ResponseValue;
       if (!withPeriod) log(`response ${page} ${JSON.stringify(answer ?? null)}`);
-      const { items, totalPages } = pageOf(answer);
-      this.historyCheckArr.items ??= [];
-      this.historyCheckArr.items.push(...items);
+      const { items, totalPages } = pageOf(answer, 'receipt history');
+      if (fresh) {
+        this.clearCheckDateGroupingValues();
+        this.historyCheckArr = { ...this.historyCheckArr, items };
+      } else {
+        this.historyCheckArr.items ??= [];
+        this.historyCheckArr.items.push(...items);
+      }
       this.historyCheckTotalPages = totalPages;
+      this.historyCheckFailure = undefined;
       PrefUtil.setLastBillCheckDate(formatDate(new Date(), BILL_CHECK_STAMP_PATTERN));
       this.isSearch = false;
       return this.historyCheckArr;
     } catch (error) {
       this.isSearch = false;
+      this.historyCheckFailure = userFailureText(error) ?? FAILURE_TEXTS.server;
       log(`getHistoryCheck CATCH ${failureText(error)}`);
       return {} as HistoryCheckArr;
     }
@@ -169,7 +194,7 @@ export class HistoryStore {
       const path = operationHistoryPath(HISTORY_PAGE_SIZE, page, this.dateFrom, this.dateTo);
       const answer = (yield new Network().get(path)) as ResponseValue;
       log(`Withdraw response : ${JSON.stringify(answer ?? null)}`);
-      const { items, totalPages } = pageOf(answer);
+      const { items, totalPages } = pageOf(answer, 'operation history');
       this.historyWithdrawArr.push(...items);
       this.historyWithdrawTotalPages = totalPages;
       translateTypes(this.historyWithdrawArr, 'history');
@@ -189,9 +214,8 @@ export class HistoryStore {
       try {
         const path = operationHistoryPath(PREVIEW_PAGE_SIZE, 1, this.dateFrom, this.dateTo);
         const answer = (yield new Network().get(path)) as ResponseValue;
-        const items = (answer as JsonMap).items;
-        if (!Array.isArray(items)) throw new TypeError(`"items" is not a list: ${JSON.stringify(items ?? null)}`);
-        this.paginationHistoryWithdrawArr = items as JsonMap[];
+        const items = recordsOf((answer as JsonMap).items, 'operation preview');
+        this.paginationHistoryWithdrawArr = items;
         log(`paginationHistoryWithdrawArr ${JSON.stringify(items)}`);
         translateTypes(this.paginationHistoryWithdrawArr, 'preview');
         return this.paginationHistoryWithdrawArr;
@@ -337,13 +361,11 @@ export class HistoryStore {
 
   /**
    * Loads the receipts again from page 1 (the period stays). After a deletion the current page would
-   * otherwise be appended to a list that already holds it.
+   * otherwise be appended to a list that already holds it. The list shown stays until page 1 is here.
    */
   reloadHistoryCheck(): Promise<HistoryCheckArr> {
-    this.clearPaginationHistoryCheckArr();
-    this.clearCheckDateGroupingValues();
     this.resetHistoryCurrentPaginationPage();
-    return this.getHistoryCheck();
+    return this.loadHistoryCheck(true);
   }
 
   clearWithdrawFilterData(): void {

@@ -41,10 +41,11 @@ export const WithdrawHistoryScreen = Object.assign(
     });
 
     const renderItem = ({ item, index }: ListRenderItemInfo<JsonMap>) => {
+      // An operation without money takes no visible row, so it does not take its day's header
+      // either: the next operation of that day shows it.
+      if (item.sum === 0) return <View />;
       const day = store.withdrawRowHeader(index, item);
       log(`historyStore ${JSON.stringify([...store.withdrawDatesList])} ${JSON.stringify(store.withdrawDatesIndexesList)}`);
-      // An operation without money takes no visible row.
-      if (item.sum === 0) return <View />;
       return (
         <View style={styles.row}>
           {day ? <DateHeader day={day} /> : null}

@@ -47,13 +47,20 @@ describe('payout detail by method', () => {
 
 describe('quick periods', () => {
   const now = new Date(2024, 2, 10, 15, 20);
+  const endOfToday = new Date(2024, 2, 10, 23, 59, 59, 999);
   it.each([
-    ['сегодня', new Date(2024, 2, 10, 15, 20)],
-    ['вчера', new Date(2024, 2, 9, 15, 20)],
-    ['неделя', new Date(2024, 2, 3, 15, 20)],
-    ['месяц', new Date(2024, 1, 8, 15, 20)],
-  ] as const)('%s starts at %s and ends now', (choice, start) => {
-    expect(quickRange(choice, now)).toEqual({ start, end: now });
+    ['сегодня', new Date(2024, 2, 10)],
+    ['вчера', new Date(2024, 2, 9)],
+    ['неделя', new Date(2024, 2, 3)],
+    ['месяц', new Date(2024, 1, 8)],
+  ] as const)('%s covers whole days, from 00:00 of %s to the end of today', (choice, start) => {
+    expect(quickRange(choice, now)).toEqual({ start, end: endOfToday });
+  });
+
+  it('counts days across a change of clock, not 24-hour steps', () => {
+    // Whatever the zone, the start is a midnight.
+    const { start } = quickRange('месяц', new Date(2024, 3, 5, 0, 30));
+    expect([start.getHours(), start.getMinutes(), start.getDate(), start.getMonth()]).toEqual([0, 0, 5, 2]);
   });
 
   it('shows a period as "с … - по …", and nothing without one', () => {

@@ -1,7 +1,5 @@
 // The sheet of processed receipts: one card per receipt with its products, their cashback and the
 // server's comments. It is a page of its own, see-through, so the system back action closes it too.
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goBack } from '../../router/navigation';
@@ -9,6 +7,7 @@ import type { Json, JsonMap } from '../../services/Network';
 import { AppIcon } from '../AppIcon';
 import { colors } from '../colors';
 import { fontFamilyFor } from '../typography';
+import { useSeeThroughPage } from '../useSeeThroughPage';
 import type { ProcessedBill } from './checkBillsStatus';
 
 const TITLE = 'Информация о результатах обработки введенных чеков ';
@@ -97,15 +96,8 @@ export function BillsStatusContent({ bills, onClose = close }: { bills: Processe
 
 /** The page: a dimmed backdrop that closes it and the sheet at the bottom (9/16 of the screen). */
 export function BillsStatusSheet({ bills }: { bills: ProcessedBill[] }) {
-  const navigation = useNavigation();
   const { height } = useWindowDimensions();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      presentation: 'transparentModal',
-      animation: 'fade',
-      contentStyle: { backgroundColor: colors.transparent },
-    } as object);
-  }, [navigation]);
+  useSeeThroughPage();
   return (
     <View style={styles.page}>
       <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Закрыть сведения о чеках" />

@@ -155,6 +155,8 @@ export function MyBottomNavigationBar() {
     // The profile page's own work (fields from the stored user, then device registration) starts
     // with the shell, not when its tab is first shown.
     void startProfilePageWork();
+    // Scanned receipts that wait on the device go out now and whenever the connection comes back.
+    Constants.checkStore.pendingReceipts.startSending();
   }, []);
   const [currentIndex, setCurrentIndex] = useState(0);
   const scannerOpen = useRef(false);

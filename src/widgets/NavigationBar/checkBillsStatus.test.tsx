@@ -1,8 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { settings } from '../../config/settings';
-import { withTestBackEnd } from '../../testing/testServer';
+import { setRequestTimeout } from '../../services/Network';
+import { FAILURE_NAMES, failingOn, TABLE_TIMEOUT_MS, toPath, type FailureName } from '../../testing/failureReplies';
+import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { BillsStatusContent } from './BillsStatusSheet';
 import { checkBillsStatus, type ProcessedBill } from './checkBillsStatus';
 
@@ -17,6 +20,14 @@ const answer = {
 const backEnd = withTestBackEnd(() => ({ status: 200, body: JSON.stringify(answer) }));
 
 const nextFrame = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+let restoreTimeout: () => void;
+beforeAll(() => {
+  restoreTimeout = setRequestTimeout(TABLE_TIMEOUT_MS);
+  // The root message area, so that a 500's message is shown (and marked as shown).
+  (Constants.snackbarKey as { current: unknown }).current = { show: () => ({ dismiss: () => undefined }) };
+});
+afterAll(() => restoreTimeout());
 
 describe('checkBillsStatus', () => {
   it('asks for nothing before the first check date exists', async () => {
@@ -45,18 +56,48 @@ describe('checkBillsStatus', () => {
   });
 
   it.each([
-    ['no processed receipt', { items: [answer.items[1]] }],
-    ['an answer without "items"', { message: 'нет' }],
-    ['a state of the wrong kind', { items: [{ state: 1, rows: [] }] }],
-  ])('moves the period but shows nothing for %s', async (_name, body) => {
+    ['no processed receipt', { items: [answer.items[1]] }, []],
+    ['broken entries among them', { items: [null, { state: 1, rows: [] }, 'x', answer.items[0], { ...answer.items[2], rows: [null, 4] }] }, [answer.items[0].created_at, answer.items[2].created_at]],
+  ])('moves the period after an answer that lists receipts: %s', async (_name, body, reported) => {
     backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify(body) }));
     PrefUtil.setLastBillCheckDate('2024.03.05 15:20');
     const show = jest.fn();
     await checkBillsStatus(show);
     await nextFrame();
-    expect(show).not.toHaveBeenCalled();
+    expect((show.mock.calls[0]?.[0] ?? []).map((bill: ProcessedBill) => bill.created_at)).toEqual(reported);
     expect(PrefUtil.lastBillCheckDate).not.toBe('2024.03.05 15:20');
     expect(PrefUtil.appConfiguration.hiveStorage.get('dateOfLastBillCheck')).toBe(PrefUtil.lastBillCheckDate);
+  });
+
+  it.each<[string, Reply | FailureName]>([
+    ['an answer without "items"', { status: 200, body: '{"message":"нет"}' }],
+    ['a JSON null', { status: 200, body: 'null' }],
+    ['a 500 whose message is shown', { status: 500, body: '{"message":"Сбой"}' }],
+    ...FAILURE_NAMES.map((name): [string, FailureName] => [name, name]),
+  ])('keeps the period and shows nothing after %s', async (_name, reply) => {
+    backEnd.server.setHandler(
+      typeof reply === 'string' ? failingOn(reply, toPath('checks/check/fetch-mobile'), () => ({ status: 200, body: '{}' })) : () => reply,
+    );
+    PrefUtil.setValue('token', '"access"');
+    PrefUtil.setValue('reftoken', '"refresh"');
+    PrefUtil.setLastBillCheckDate('2024.03.05 15:20');
+    const show = jest.fn();
+    await checkBillsStatus(show);
+    await nextFrame();
+    expect(show).not.toHaveBeenCalled();
+    expect(PrefUtil.lastBillCheckDate).toBe('2024.03.05 15:20');
+    expect(PrefUtil.appConfiguration.hiveStorage.get('dateOfLastBillCheck')).toBe('2024.03.05 15:20');
+  });
+
+  it('reloads the balance after reporting processed receipts', async () => {
+    const getFinance = jest.spyOn(Constants.financeStore, 'getFinance').mockResolvedValue(undefined);
+    PrefUtil.setLastBillCheckDate('2024.03.05 15:20');
+    await checkBillsStatus(jest.fn());
+    expect(getFinance).toHaveBeenCalledTimes(1);
+    backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify({ items: [answer.items[1]] }) }));
+    await checkBillsStatus(jest.fn());
+    expect(getFinance).toHaveBeenCalledTimes(1);
+    getFinance.mockRestore();
   });
 
   it('keeps the period when the request fails in transport', async () => {

@@ -2,11 +2,13 @@
 // once, in a bottom sheet.
 import { lazy } from 'react';
 
+import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { pushPage } from '../../router/navigation';
-import { Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
+import { isMessageShown, Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
 import { requestIndex } from '../../services/requestIndex';
 import { BILL_CHECK_STAMP_PATTERN, formatDate } from '../../utils/dateFormats';
+import { isJsonObject, objectEntries, readEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
 
 export interface ProcessedBill {
@@ -17,20 +19,24 @@ export interface ProcessedBill {
 
 const BillsStatusSheet = lazy(() => import('./BillsStatusSheet').then((m) => ({ default: m.BillsStatusSheet })));
 
-/** The receipts of an answer whose state is "обработан" (any case), in answer order. */
-export function processedBills(answer: ResponseValue): ProcessedBill[] {
+/**
+ * The receipts of an answer whose state is "обработан" (any case), in answer order; undefined for an
+ * answer that is no list of receipts. A broken entry is skipped, the rest is reported.
+ */
+export function processedBills(answer: ResponseValue): ProcessedBill[] | undefined {
+  if (!isJsonObject(answer) || isMessageShown(answer)) return undefined;
   const items = (answer as JsonMap).items;
-  if (!Array.isArray(items)) throw new TypeError(`"items" is not a list: ${JSON.stringify(items ?? null)}`);
-  const bills: ProcessedBill[] = [];
-  for (const item of items as JsonMap[]) {
-    const state = item.state;
-    if (typeof state !== 'string') throw new TypeError(`"state" is not a text: ${JSON.stringify(state ?? null)}`);
-    if (state.toLowerCase() !== 'обработан') continue;
-    const rows = item.rows;
-    if (!Array.isArray(rows)) throw new TypeError(`"rows" is not a list: ${JSON.stringify(rows ?? null)}`);
-    bills.push({ created_at: item.created_at, sum: item.sum ?? '0', listOfProductsInBill: rows as JsonMap[] });
-  }
-  return bills;
+  if (!Array.isArray(items)) return undefined;
+  return readEntries<ProcessedBill | null>(items, 'receipt status', (item) => {
+    if (!isJsonObject(item) || typeof item.state !== 'string') return undefined;
+    if (item.state.toLowerCase() !== 'обработан') return null;
+    const receipt = item as JsonMap;
+    return {
+      created_at: receipt.created_at,
+      sum: receipt.sum ?? '0',
+      listOfProductsInBill: objectEntries(receipt.rows, 'receipt status products') as JsonMap[],
+    };
+  }).filter((bill): bill is ProcessedBill => bill !== null);
 }
 
 export function billsStatusPath(from: string, to: string): string {
@@ -48,7 +54,8 @@ export function showBillsStatusSheet(bills: ProcessedBill[]): void {
 
 /**
  * Asks for the receipts of the period since the last check and reports the processed ones. Runs only
- * when a last-check date exists; every failure ends it silently.
+ * when a last-check date exists; every failure ends it silently. The period moves on only with an
+ * answer that lists the receipts, so nothing processed meanwhile goes unreported.
  */
 export async function checkBillsStatus(show: (bills: ProcessedBill[]) => void = showBillsStatusSheet): Promise<void> {
   const start = PrefUtil.lastBillCheckDate;
@@ -57,15 +64,17 @@ export async function checkBillsStatus(show: (bills: ProcessedBill[]) => void = 
   try {
     answer = await new Network().get(billsStatusPath(start, stampNow()));
   } catch (error) {
-    // No answer at all: the period stays where it was.
     log(`checkBillsStatus CATCH ${String(error)}`);
     return;
   }
-  try {
-    PrefUtil.setLastBillCheckDate(stampNow());
-    const bills = processedBills(answer);
-    if (bills.length > 0) requestAnimationFrame(() => show(bills));
-  } catch (error) {
-    log(`checkBillsStatus CATCH ${String(error)}`);
+  const bills = processedBills(answer);
+  if (bills === undefined) {
+    log('checkBillsStatus: the answer lists no receipts; the period stays');
+    return;
   }
+  PrefUtil.setLastBillCheckDate(stampNow());
+  if (bills.length === 0) return;
+  requestAnimationFrame(() => show(bills));
+  // Their cashback is in the balance now.
+  void Constants.financeStore.getFinance();
 }

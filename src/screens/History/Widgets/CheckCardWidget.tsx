@@ -5,12 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '../../../router/navigation';
 import type { JsonMap } from '../../../services/Network';
 import { AppIcon, type IconName } from '../../../widgets/AppIcon';
-import { CircleElevatedIcon } from '../../../widgets/CircleElevatedIcon';
 import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';
-import { DottedLine } from './DottedLine';
 import { rubles, valueText } from './money';
 import { historyCard } from './historyCard';
+import { ReceiptCardContent } from './ReceiptCardContent';
 
 const DetailsCheckScreen = lazy(() => import('../DetailsCheckScreen').then((m) => ({ default: m.DetailsCheckScreen })));
 
@@ -47,22 +46,12 @@ export function CheckCardWidget({ record, onDeleted }: CheckCardWidgetProps) {
       accessibilityLabel={`Чек ${valueText(record.code)}`}
       style={styles.card}
     >
-      <CircleElevatedIcon
-        icon={<AppIcon name={statusPicture(record)} size={24} color={noCashback ? colors.muted : CASHBACK_GREEN} />}
-      />
-      <View style={styles.middle}>
-        <Text style={styles.caption}>Чек отсканирован</Text>
-        <Text style={styles.code} numberOfLines={2}>
-          {valueText(record.code)}
-        </Text>
-      </View>
-      <View style={styles.divider}>
-        <DottedLine direction="vertical" length={56} />
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.sum} numberOfLines={1} ellipsizeMode="tail">
-          {rubles(record.sum)}
-        </Text>
+      <ReceiptCardContent
+        badge={<AppIcon name={statusPicture(record)} size={24} color={noCashback ? colors.muted : CASHBACK_GREEN} />}
+        caption="Чек отсканирован"
+        title={valueText(record.code)}
+        sum={rubles(record.sum)}
+      >
         {stateOf(record) !== 'обработан' ? (
           <Text style={styles.state} numberOfLines={5}>
             {valueText(record.state)}
@@ -78,19 +67,13 @@ export function CheckCardWidget({ record, onDeleted }: CheckCardWidgetProps) {
             {rubles(cashback)}
           </Text>
         )}
-      </View>
+      </ReceiptCardContent>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   card: historyCard,
-  middle: { flex: 1, marginLeft: 8, justifyContent: 'center' },
-  caption: { fontSize: 12, color: colors.muted, fontFamily: fontFamilyFor(400) },
-  code: { fontSize: 17, color: colors.brandDarkBlue, fontFamily: fontFamilyFor(600) },
-  divider: { marginHorizontal: 8 },
-  right: { width: 90, alignItems: 'center', justifyContent: 'center' },
-  sum: { fontSize: 16, color: colors.brandDarkBlue, fontFamily: fontFamilyFor(600) },
   state: { fontSize: 12, color: colors.darkText, fontFamily: fontFamilyFor(400), textAlign: 'center' },
   gap: { height: 5 },
   cashback: { fontSize: 12, fontFamily: fontFamilyFor(600), textAlign: 'center' },

@@ -12,12 +12,16 @@ export const QUICK_CHOICES: readonly { label: string; choice: QuickChoice }[] = 
   { label: 'За месяц', choice: 'месяц' },
 ];
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const DAYS_BACK: Record<QuickChoice, number> = { сегодня: 0, вчера: 1, неделя: 7, месяц: 31 };
 
-/** The period of a quick choice: from `now` minus its days to `now`. */
+/**
+ * The period of a quick choice in whole days, as the range picker gives them: from 00:00 of the day
+ * its days before today to the last moment of today.
+ */
 export function quickRange(choice: QuickChoice, now: Date): { start: Date; end: Date } {
-  return { start: new Date(now.getTime() - DAYS_BACK[choice] * DAY_MS), end: now };
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - DAYS_BACK[choice]);
+  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
+  return { start, end };
 }
 
 /** "с 03.03.2024 - по 10.03.2024", or "" while no period is set. */

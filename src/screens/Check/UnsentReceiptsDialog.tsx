@@ -1,0 +1,109 @@
+// Before a log-out: receipts that still wait on the device would be lost, so the user decides.
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Constants } from '../../config/Constants';
+import { goBack, pushPage } from '../../router/navigation';
+import { colors } from '../../widgets/colors';
+import { CustomButton } from '../../widgets/CustomButton';
+import { font } from '../../widgets/typography';
+import { useSeeThroughPage } from '../../widgets/useSeeThroughPage';
+
+export const UNSENT_TITLE = 'Выйти и потерять неотправленные чеки?';
+
+export function unsentText(count: number): string {
+  return `Чеков, ожидающих отправки: ${count}. Они ещё не дошли до сервера и после выхода будут удалены с этого телефона.`;
+}
+
+/** How many scanned receipts of the signed-in user still wait to be sent. */
+export function pendingReceiptsCount(): Promise<number> {
+  return Constants.checkStore.pendingReceipts.count();
+}
+
+export interface UnsentReceiptsDialogProps {
+  count: number;
+  /** true: log out and lose them; false: stay. Called once. */
+  onChoice(leave: boolean): void;
+}
+
+export function UnsentReceiptsDialog({ count, onChoice }: UnsentReceiptsDialogProps) {
+  return (
+    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+      <Text style={styles.title} accessibilityRole="header">
+        {UNSENT_TITLE}
+      </Text>
+      <Text style={styles.content}>{unsentText(count)}</Text>
+      <View style={styles.buttons}>
+        <CustomButton
+          label="Выйти"
+          onTap={() => onChoice(true)}
+          color={colors.errorRed}
+          height={44}
+          fontSize={16}
+          fontWeight={600}
+          style={styles.button}
+        />
+        <CustomButton
+          label="Остаться"
+          onTap={() => onChoice(false)}
+          outline
+          height={44}
+          fontSize={16}
+          fontWeight={600}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The dialog as a see-through page, so the system back action means "stay". */
+function UnsentReceiptsPage({ count, onChoice }: UnsentReceiptsDialogProps) {
+  const chosen = useRef(false);
+  useSeeThroughPage();
+  const choose = (leave: boolean) => {
+    if (chosen.current) return;
+    chosen.current = true;
+    goBack();
+    onChoice(leave);
+  };
+  // Closed by the back action: the user stays.
+  useEffect(
+    () => () => {
+      if (!chosen.current) onChoice(false);
+    },
+    [onChoice],
+  );
+  return (
+    <View style={styles.page}>
+      <Pressable style={styles.backdrop} onPress={() => choose(false)} accessibilityLabel="Закрыть" />
+      <UnsentReceiptsDialog count={count} onChoice={choose} />
+    </View>
+  );
+}
+
+/**
+ * Asks before a log-out when scanned receipts still wait to be sent: resolves true when the
+ * log-out may go on (nothing waits, or the user agreed to lose them, which are then forgotten), false
+ * when the user stays.
+ */
+export async function confirmSignOutLosesReceipts(
+  show: (count: number, onChoice: (leave: boolean) => void) => void = (count, onChoice) =>
+    pushPage(() => <UnsentReceiptsPage count={count} onChoice={onChoice} />),
+): Promise<boolean> {
+  const count = await pendingReceiptsCount();
+  if (count === 0) return true;
+  const leave = await new Promise<boolean>((resolve) => show(count, resolve));
+  if (leave) await Constants.checkStore.pendingReceipts.clear();
+  return leave;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.transparent },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 24, gap: 16 },
+  title: { ...font(20, 600), color: colors.darkText },
+  content: { ...font(16), color: colors.muted },
+  buttons: { flexDirection: 'row', gap: 12, paddingTop: 8 },
+  button: { flex: 1 },
+});

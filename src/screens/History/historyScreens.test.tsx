@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Constants } from '../../config/Constants';
+import { PrefUtil } from '../../config/PrefUtil';
+import { boxBackend } from '../../services/boxStorage';
+import { FAILURE_TEXTS } from '../../services/failureText';
+import { withTestBackEnd } from '../../testing/testServer';
+import { goBack } from '../../router/navigation';
+import type { SendOutcome } from '../Check/sendOutcome';
+import { CustomSnackBar } from '../../widgets/CustomSnackBar';
+import { DELETE_REFUSED_TEXT, DetailsCheckScreen } from './DetailsCheckScreen';
+import { HistoryCheckScreen } from './HistoryCheckScreen';
+import { PENDING_CAPTION } from './Widgets/PendingReceiptCard';
+import { WithdrawHistoryScreen } from './WithdrawHistoryScreen';
+
+jest.mock('../../router/navigation', () => ({ pushPage: jest.fn(), goBack: jest.fn() }));
+
+const receipt = { id: '1', code: '000001', state: 'Новый', sum: '500.00', check_time: '2024-03-05 10:00:00', created_at: '2024-03-05 10:00:00', can_delete: true };
+
+const backEnd = withTestBackEnd((req) =>
+  req.url.includes('checks')
+    ? { status: 200, body: JSON.stringify({ items: [null, receipt], total_pages: 1 }) }
+    : {
+        status: 200,
+        body: JSON.stringify({
+          items: [
+            { type: 'cashback', sum: 0, created_at: '2024-03-05 12:00:00', info: {} },
+            { type: 'withdrawal', sum: 100, created_at: '2024-03-05 09:00:00', info: { type_name: 'МТС', phone: '+79160000000' } },
+            { type: 'admin_payment', sum: 50, created_at: '2024-03-04 09:00:00', info: { reason: 'Компенсация за акцию' } },
+          ],
+          total_pages: 1,
+        }),
+      },
+);
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 80)));
+
+async function show(element: React.ReactElement) {
+  await render(<PaperProvider>{element}</PaperProvider>);
+  await settle();
+}
+
+beforeEach(async () => {
+  PrefUtil.setValue('user', JSON.stringify({ id: '1' }));
+  await boxBackend.write('pendingReceipts', {});
+  Constants.resetStores();
+});
+
+it('lists the receipts past a broken entry, with the waiting ones on top', async () => {
+  await Constants.checkStore.pendingReceipts.add({ check_time: '2024-03-06 18:05:00', fn: '1', fd: '2', fpd: '3', sum: '250.00' });
+  await show(<HistoryCheckScreen />);
+  expect(screen.getByText('500.00₽')).toBeTruthy();
+  expect(screen.getByText(PENDING_CAPTION)).toBeTruthy();
+  expect(screen.getByText('06.03.2024 18:05')).toBeTruthy();
+  expect(screen.getByText('250.00₽')).toBeTruthy();
+});
+
+it('says why an empty list could not load and offers to try again, instead of "nothing found"', async () => {
+  backEnd.server.setHandler(() => ({ status: 0, drop: true }));
+  await show(<HistoryCheckScreen />);
+  expect(screen.getByText(FAILURE_TEXTS.transport)).toBeTruthy();
+  expect(screen.queryByText('Ничего не найдено')).toBeNull();
+  backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify({ items: [receipt], total_pages: 1 }) }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+  await settle();
+  expect(screen.getByText('500.00₽')).toBeTruthy();
+  expect(screen.queryByText(FAILURE_TEXTS.transport)).toBeNull();
+});
+
+it("shows a day's date header even when its first operation has no money", async () => {
+  await show(<WithdrawHistoryScreen />);
+  expect(screen.getAllByText('05.03.2024')).toHaveLength(1);
+  expect(screen.getAllByText('04.03.2024')).toHaveLength(1);
+  expect(screen.getByText('+79160000000')).toBeTruthy();
+});
+
+describe('deleting from the details page', () => {
+  it.each<[string, SendOutcome, string | undefined]>([
+    ['accepted', { kind: 'accepted', answer: { status: 200 } }, undefined],
+    ['refused with a reason', { kind: 'refused', answer: {}, reason: 'Обработанный чек нельзя удалить' }, 'Обработанный чек нельзя удалить'],
+    ['refused without one', { kind: 'refused', answer: {}, reason: undefined }, DELETE_REFUSED_TEXT],
+    ['lost in transport', { kind: 'failed', reason: 'transport', text: FAILURE_TEXTS.transport }, FAILURE_TEXTS.transport],
+    ['a server failure', { kind: 'failed', reason: 'server', text: FAILURE_TEXTS.server }, FAILURE_TEXTS.server],
+    ['already told (a 500, a refused refresh)', { kind: 'failed', reason: 'shown', text: undefined }, undefined],
+  ])('%s', async (name, outcome, message) => {
+    const deleted = name === 'accepted';
+    jest.spyOn(Constants.checkStore, 'deleteCheck').mockResolvedValue(outcome);
+    const reload = jest.spyOn(Constants.historyStore, 'reloadHistoryCheck').mockResolvedValue({});
+    const snack = jest.spyOn(CustomSnackBar, 'showSnackBar').mockReturnValue(undefined);
+    (goBack as jest.Mock).mockClear();
+    const onDeleted = jest.fn();
+    await show(<DetailsCheckScreen record={receipt} onDeleted={onDeleted} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Да' }));
+    await settle();
+    // Only an accepted deletion removes the receipt and closes the page.
+    expect(onDeleted).toHaveBeenCalledTimes(deleted ? 1 : 0);
+    expect(goBack).toHaveBeenCalledTimes(deleted ? 1 : 0);
+    expect(reload).toHaveBeenCalledTimes(deleted ? 1 : 0);
+    expect(snack.mock.calls).toEqual(message ? [[message, true]] : []);
+    if (!deleted) expect(screen.getByText('Чек №000001')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+});
