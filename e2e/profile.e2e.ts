@@ -130,7 +130,10 @@ test('a profile save shows success only for an answer that carries the saved pro
         return;
       }
       await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
-      if (row.name === '5xx HTML') await page.screenshot({ path: 'e2e/artifacts/screenshots/profile/save-failure.png' });
+      if (row.name === '5xx HTML') {
+        await page.waitForTimeout(400); // the bar fades in
+        await page.screenshot({ path: 'e2e/artifacts/screenshots/profile/save-failure.png' });
+      }
       await expect(field(page, 'Фамилия')).toHaveValue('Сидоров');
       await expect(field(page, 'Имя')).toHaveValue('Иван');
       await expect(email).toHaveValue('sidorov@example.ru');

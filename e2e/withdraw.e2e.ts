@@ -306,7 +306,10 @@ test('a withdrawal shows acceptance only for an answer the server accepted', asy
         return;
       }
       await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
-      if (row.name === 'dropped connection') await page.screenshot({ path: `${SHOTS}/step-2-failure.png` });
+      if (row.name === 'dropped connection') {
+        await page.waitForTimeout(400); // the bar fades in
+        await page.screenshot({ path: `${SHOTS}/step-2-failure.png` });
+      }
       await expect(page.getByText('шаг 2 из 3')).toBeVisible();
       await expect(page.getByText(ACCEPTED)).toHaveCount(0);
       await expect(amountField(page)).toHaveValue('100');
