@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, injectFailure, injectFault, type FailureName, type FaultSpec } from './support/faults';
+import { clearFaults } from './support/faults';
+import { DROPPED, injectRow, SEEN, type OutcomeRow } from './support/outcomes';
 import { devFetch, openSignedIn, snackBar, typeInto, type SignedInSession } from './support/session';
 
 async function openProfile(page: Page, phone: string): Promise<SignedInSession> {
@@ -75,20 +76,18 @@ test('without an e-mail the save goes out at once, without validating the form',
   await expect(page.getByText('Профиль успешно обновлен!')).toBeVisible();
 });
 
-const SERVER_TROUBLE = 'Сервер временно недоступен. Повторите позже';
 const UPDATE_PATH = 'auth/user/update-profile';
 
 // Every way a save with a new e-mail can end: only the answer carrying the saved user is a
 // success, and only it makes the e-mail final; each failure keeps what was typed, e-mail editable.
-const SAVE_ROWS: { name: string; fault?: FaultSpec; seen: string | 'saved' | 'signed out' }[] = [
+const SAVE_ROWS: OutcomeRow<'saved'>[] = [
   { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Профиль сейчас нельзя изменить' } }, seen: 'Профиль сейчас нельзя изменить' },
-  { name: '5xx JSON', seen: SERVER_TROUBLE },
-  { name: '5xx HTML', seen: SERVER_TROUBLE },
-  { name: '200 HTML', seen: SERVER_TROUBLE },
+  { name: '5xx JSON', seen: SEEN.server },
+  { name: '5xx HTML', seen: SEEN.server },
+  { name: '200 HTML', seen: SEEN.server },
   { name: '200 without the saved user', fault: { status: 200, body: { status: 200 } }, seen: 'Не удалось сохранить профиль. Повторите позже' },
-  { name: 'time-out', seen: 'Сервер не ответил вовремя. Повторите позже' },
-  // Chromium quietly sends a request again when a reused connection drops: each try is dropped.
-  { name: 'dropped connection', fault: { drop: true, times: 5 }, seen: 'Нет связи с сервером. Проверьте интернет и повторите' },
+  { name: 'time-out', seen: SEEN.timeout },
+  { name: 'dropped connection', fault: DROPPED, seen: SEEN.transport },
   { name: 'accepted', seen: 'saved' },
   { name: 'refused refresh', seen: 'signed out' },
 ];
@@ -103,9 +102,8 @@ test('a profile save shows success only for an answer that carries the saved pro
 
   for (const row of SAVE_ROWS) {
     await test.step(row.name, async () => {
-      await clearFaults();
-      if (row.fault) await injectFault(UPDATE_PATH, 'PUT', row.fault);
-      else if (row.seen !== 'saved') await injectFailure(UPDATE_PATH, 'PUT', row.name as FailureName);
+      if (row.seen === 'saved') await clearFaults();
+      else await injectRow(UPDATE_PATH, 'PUT', row);
       const sent = page.waitForRequest((request) => request.url().includes(UPDATE_PATH));
       await page.getByRole('button', { name: 'Сохранить изменения' }).click();
       if (row.seen !== 'signed out') {

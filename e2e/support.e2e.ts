@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { clearFaults, injectFailure, injectFault, type FailureName, type FaultSpec } from './support/faults';
+import { clearFaults } from './support/faults';
+import { DROPPED, injectRow, SEEN, type OutcomeRow } from './support/outcomes';
 import { devApi, openSignedIn, snackBar, typeInto } from './support/session';
 
 const SUPPORT_PATH = 'mobile/common/send-support-message';
@@ -58,18 +59,16 @@ test('a message with a picture reaches support; the form then empties but keeps 
   });
 });
 
-const SERVER_TROUBLE = 'Сервер временно недоступен. Повторите позже';
 
 // Every way a send can end: only an answer with "status" 200 empties the form; each failure tells
 // its reason and keeps the message and the pictures for another try.
-const SEND_ROWS: { name: string; fault?: FaultSpec; seen: string | 'sent' | 'signed out' }[] = [
+const SEND_ROWS: OutcomeRow<'sent'>[] = [
   { name: 'refused with a message', fault: { status: 500, body: { status: 500, message: 'Сервис временно недоступен' } }, seen: 'Сервис временно недоступен' },
-  { name: '5xx JSON', seen: SERVER_TROUBLE },
-  { name: '5xx HTML', seen: SERVER_TROUBLE },
-  { name: '200 HTML', seen: SERVER_TROUBLE },
-  { name: 'time-out', seen: 'Сервер не ответил вовремя. Повторите позже' },
-  // Chromium quietly sends a request again when a reused connection drops: each try is dropped.
-  { name: 'dropped connection', fault: { drop: true, times: 5 }, seen: 'Нет связи с сервером. Проверьте интернет и повторите' },
+  { name: '5xx JSON', seen: SEEN.server },
+  { name: '5xx HTML', seen: SEEN.server },
+  { name: '200 HTML', seen: SEEN.server },
+  { name: 'time-out', seen: SEEN.timeout },
+  { name: 'dropped connection', fault: DROPPED, seen: SEEN.transport },
   // The token has run out: a refresh, and the same message goes again, pictures included.
   { name: 'accepted after a token refresh', fault: { status: 401, body: { status: 401, message: 'Unauthorized' } }, seen: 'sent' },
   { name: 'refused refresh', seen: 'signed out' },
@@ -86,9 +85,7 @@ test('a send shows success only for an answer the server accepted, and a failure
 
   for (const row of SEND_ROWS) {
     await test.step(row.name, async () => {
-      await clearFaults();
-      if (row.fault) await injectFault(SUPPORT_PATH, 'POST', row.fault);
-      else await injectFailure(SUPPORT_PATH, 'POST', row.name as FailureName);
+      await injectRow(SUPPORT_PATH, 'POST', row);
       await page.getByRole('button', { name: 'Задать вопрос' }).click();
       if (row.seen === 'signed out') {
         await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 15_000 });

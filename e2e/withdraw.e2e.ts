@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, injectFailure, injectFault, type FailureName, type FaultSpec } from './support/faults';
+import { clearFaults } from './support/faults';
+import { DROPPED, injectRow, SEEN, type OutcomeRow } from './support/outcomes';
 import { devApi, devFetch, openSignedIn, snackBar, typeInto, type SignedInSession } from './support/session';
 
 // Phones of these journeys: +7912400xxxx.
@@ -248,28 +249,18 @@ test('validation errors of the server show as red lines and the button comes bac
   await page.screenshot({ path: test.info().outputPath('step-2-errors.png') });
 });
 
-/** A failure of the fault table (by name) or a fault of its own; `seen` is what the user reads. */
-interface Row {
-  name: string;
-  fault?: FaultSpec;
-  seen: string | 'accepted' | 'signed out';
-}
-
-const SERVER_TROUBLE = 'Сервер временно недоступен. Повторите позже';
-
 // Every way the withdrawal can end, on one form; only the acceptance reaches the last step.
-const ROWS: Row[] = [
+const ROWS: OutcomeRow<'accepted'>[] = [
   { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Вывод временно приостановлен' } }, seen: 'Вывод временно приостановлен' },
-  { name: '5xx JSON', seen: SERVER_TROUBLE },
-  { name: '5xx HTML', seen: SERVER_TROUBLE },
-  { name: '504 without a body', fault: { status: 504, raw: '' }, seen: SERVER_TROUBLE },
-  { name: '422', fault: { status: 422, body: { message: 'Unprocessable' } }, seen: SERVER_TROUBLE },
-  { name: '200 HTML', seen: SERVER_TROUBLE },
-  // Chromium quietly sends a request again when a reused connection drops: each try is dropped.
-  { name: 'dropped connection', fault: { drop: true, times: 5 }, seen: 'Нет связи с сервером. Проверьте интернет и повторите' },
+  { name: '5xx JSON', seen: SEEN.server },
+  { name: '5xx HTML', seen: SEEN.server },
+  { name: '504 without a body', fault: { status: 504, raw: '' }, seen: SEEN.server },
+  { name: '422', fault: { status: 422, body: { message: 'Unprocessable' } }, seen: SEEN.server },
+  { name: '200 HTML', seen: SEEN.server },
+  { name: 'dropped connection', fault: DROPPED, seen: SEEN.transport },
   { name: 'accepted', seen: 'accepted' },
   // Answered late: the server may still record it, but the app cannot know and says so.
-  { name: 'time-out', seen: 'Сервер не ответил вовремя. Повторите позже' },
+  { name: 'time-out', seen: SEEN.timeout },
   { name: 'refused refresh', seen: 'signed out' },
 ];
 
@@ -286,8 +277,8 @@ test('a withdrawal shows acceptance only for an answer the server accepted', asy
 
   for (const row of ROWS) {
     await test.step(row.name, async () => {
-      await clearFaults();
       if (row.seen === 'accepted') {
+        await clearFaults();
         await page.getByRole('button', { name: 'Вывести' }).click();
         await expect(page.getByText(ACCEPTED)).toBeVisible();
         expect(await serverBalance(session)).toBe(900);
@@ -295,8 +286,7 @@ test('a withdrawal shows acceptance only for an answer the server accepted', asy
         await openFilled();
         return;
       }
-      if (row.fault) await injectFault(WITHDRAWAL_PATH, 'POST', row.fault);
-      else await injectFailure(WITHDRAWAL_PATH, 'POST', row.name as FailureName);
+      await injectRow(WITHDRAWAL_PATH, 'POST', row);
       const before = await serverBalance(session);
       await page.getByRole('button', { name: 'Вывести' }).click();
       if (row.seen === 'signed out') {
