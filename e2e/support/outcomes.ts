@@ -8,10 +8,11 @@ export const SEEN = {
 } as const;
 
 /**
- * Chromium quietly sends a request again when a reused connection drops, so one dropped answer is
- * not seen by the app: every try is dropped.
+ * Chromium quietly sends a request again when a kept-alive connection drops unanswered, once per
+ * idle connection it holds, so one dropped answer is not seen by the app: every try is dropped
+ * (`injectRow` clears what is left before the next row).
  */
-export const DROPPED: FaultSpec = { drop: true, times: 5 };
+export const DROPPED: FaultSpec = { drop: true, times: 10 };
 
 /**
  * One way a request can end: a failure of the fault table by its name, or a fault of its own;
