@@ -6,7 +6,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Firebase (push messages, crash reports) joins the build only when its settings files are present;
 // without them the app prebuilds and runs, and its push and crash layers do nothing.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json';
-const googleServicesPlist = process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist';
+const googleServicesPlist =
+  process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist';
 const firebaseConfigured =
   fs.existsSync(path.resolve(__dirname, googleServicesFile)) &&
   fs.existsSync(path.resolve(__dirname, googleServicesPlist));
@@ -27,6 +28,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'ru.farvilla.app',
     versionCode: 1,
+    // The sign-in tokens' Keystore keys never leave the phone: a restored backup could not decrypt them.
+    allowBackup: false,
+    // Android 13 and later ask the user before any notification shows.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The template asks it for the development menu's overlay; a release has no use for it.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     ...(firebaseConfigured ? { googleServicesFile } : {}),
   },
   web: {
@@ -41,7 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-image',
-    'expo-secure-store',
+    // The tokens are kept without biometrics: no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-mail-composer',
     'expo-status-bar',
     [
@@ -60,10 +68,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
-    ['expo-notifications', { color: '#22457B' }],
+    // Listed before expo-notifications so that its manifest changes come after that plugin's, which
+    // drops icon entries it did not make (a plugin's changes run in reverse order of the list).
+    ['./plugins/withNotificationIcon', { channelId: 'high_importance_channel' }],
+    ['expo-notifications', { color: '#22457B', defaultChannel: 'high_importance_channel' }],
     './plugins/withTrustAnchor',
     ...(firebaseConfigured
-      ? ['@react-native-firebase/app', '@react-native-firebase/messaging', '@react-native-firebase/crashlytics']
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/messaging',
+          '@react-native-firebase/crashlytics',
+          './plugins/withFirebaseConfigure',
+        ]
       : []),
   ],
 });

@@ -13,16 +13,24 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm', 'pem'];
 
 const paperIcons = path.resolve(__dirname, 'src/widgets/paper/MaterialCommunityIcons.tsx');
 
-// On phones, react-native's own Text and TextInput come from src/config/clamped, which apply the
-// app's text-scale clamp (1.0 … 1.2). The browser has no text scale of its own.
-const clampedComponents = {
-  './Libraries/Text/Text': path.resolve(__dirname, 'src/config/clamped/Text.tsx'),
-  './Libraries/Components/TextInput/TextInput': path.resolve(
-    __dirname,
-    'src/config/clamped/TextInput.tsx',
-  ),
-};
-const reactNativeIndex = path.join('node_modules', 'react-native', 'index.js');
+// On phones, react-native's own Text and TextInput are replaced by src/config/clamped, which apply
+// the app's text-scale clamp (1.0 … 1.2). The swap is made on the resolved file, so it reaches
+// every importer: react-native's index, its Animated.Text and Button, and libraries that import the
+// files directly. Only the clamped modules themselves get the originals. The browser has no text
+// scale of its own.
+const reactNativeRoot = path.dirname(require.resolve('react-native/package.json'));
+const clampedComponents = new Map([
+  [
+    path.join(reactNativeRoot, 'Libraries', 'Text', 'Text.js'),
+    path.resolve(__dirname, 'src/config/clamped/Text.tsx'),
+  ],
+  [
+    path.join(reactNativeRoot, 'Libraries', 'Components', 'TextInput', 'TextInput.js'),
+    path.resolve(__dirname, 'src/config/clamped/TextInput.tsx'),
+  ],
+]);
+const clampedModules = new Set(clampedComponents.values());
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -32,14 +40,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
-  if (
-    platform !== 'web' &&
-    clampedComponents[moduleName] &&
-    context.originModulePath.endsWith(reactNativeIndex)
-  ) {
-    return { type: 'sourceFile', filePath: clampedComponents[moduleName] };
+  const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;
+  const clamped = clampedComponents.get(resolution.filePath);
+  if (clamped && !clampedModules.has(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: clamped };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  return resolution;
 };
 
 module.exports = config;

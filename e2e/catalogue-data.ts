@@ -1,7 +1,7 @@
 // What the catalogue journeys expect, read from the development back end as the signed-in user.
 import { expect, type Page } from '@playwright/test';
 
-import { devFetch, type SignedInSession } from './support/session';
+import { devFetch, typeInto, type SignedInSession } from './support/session';
 
 export type Promotion = Record<string, any>;
 
@@ -38,7 +38,7 @@ export function card(page: Page, p: Promotion) {
 
 /** Opens the details page of `p` from the catalogue, searching for it first. */
 export async function openDetails(page: Page, p: Promotion): Promise<void> {
-  await page.getByLabel('Найти по названию').fill(p.name);
+  await typeInto(page.getByLabel('Найти по названию'), p.name, { replace: true });
   await card(page, p).click();
   await expect(page.getByRole('heading').getByText(p.tn, { exact: true })).toBeVisible();
 }

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { card, endDateLabel, promotionsOf, subGroupOf } from './catalogue-data';
-import { openSignedIn } from './support/session';
+import { openSignedIn, typeInto } from './support/session';
 
 test('the catalogue lists the promotions newest first; search and the sub-group filter narrow it', async ({ page }) => {
   const session = await openSignedIn(page, '+79122000001');
@@ -24,14 +24,14 @@ test('the catalogue lists the promotions newest first; search and the sub-group 
   // A search narrows the list to the names that contain it.
   const search = page.getByLabel('Найти по названию');
   const fragment = String(second.name).split(' ')[0];
-  await search.click();
-  await page.keyboard.type(fragment.toLowerCase());
+  await typeInto(search, fragment.toLowerCase());
   await expect(search).toHaveValue(fragment.toLowerCase());
   await expect(card(page, second)).toBeVisible();
   const other = promotions.find((p) => !String(p.name).toLowerCase().includes(fragment.toLowerCase()))!;
   await expect(card(page, other)).toHaveCount(0);
 
-  await search.fill('щщщжжж');
+  await typeInto(search, 'щщщжжж', { replace: true });
+  await expect(search).toHaveValue('щщщжжж');
   await expect(page.getByText('Мы ничего не нашли по вашему запросу :(')).toBeVisible();
   await expect(card(page, first)).toHaveCount(0);
   await page.getByRole('button', { name: 'Очистить поиск' }).click();

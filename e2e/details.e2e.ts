@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { buildPharmacies } from '../server/seed/pharmacies';
 import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf } from './catalogue-data';
-import { devFetch, openSignedIn } from './support/session';
+import { devFetch, openSignedIn, typeInto } from './support/session';
 
 test('details show the level ladder and check a pharmacy by its taxpayer number', async ({ page }) => {
   const session = await openSignedIn(page, '+79122000101');
@@ -23,7 +23,10 @@ test('details show the level ladder and check a pharmacy by its taxpayer number'
     if (request.url().includes('check-product-by-inn')) checks.push(request.url());
   });
   const inn = page.getByLabel('ИНН аптеки');
-  await inn.fill('77010401234');
+  // Digits only: a point or a letter typed among them is dropped, and the field says why.
+  await typeInto(inn, '7701.04a01234');
+  await expect(inn).toHaveValue('77010401234');
+  await expect(page.getByText('Номер ИНН состоит только из цифр')).toBeVisible();
   await page.getByRole('button', { name: 'Проверить ИНН' }).click();
   await expect(page.getByText('Номер ИНН должен содержать 10 или 12 цифр')).toBeVisible();
   expect(checks).toEqual([]);
@@ -34,7 +37,9 @@ test('details show the level ladder and check a pharmacy by its taxpayer number'
     `api/prod/gallery/check-product-by-inn?productId=${encodeURIComponent(promotion.id)}&inn=${pharmacy.inn}`,
     { token: session.accessToken },
   );
-  await inn.fill(pharmacy.inn);
+  await typeInto(inn, pharmacy.inn, { replace: true });
+  await expect(inn).toHaveValue(pharmacy.inn);
+  await expect(page.getByText('Номер ИНН состоит только из цифр')).toHaveCount(0);
   await expect(page.getByText('Номер ИНН должен содержать 10 или 12 цифр')).toHaveCount(0);
   await page.getByRole('button', { name: 'Проверить ИНН' }).click();
   const message = verdict.body.available ? 'Акция доступна в данной аптеке' : 'Акция недоступна в данной аптеке';
@@ -43,6 +48,6 @@ test('details show the level ladder and check a pharmacy by its taxpayer number'
   expect(checks[0]).toContain(`inn=${pharmacy.inn}`);
 
   // Typing again removes the verdict.
-  await inn.fill(pharmacy.inn.slice(0, 9));
+  await typeInto(inn, pharmacy.inn.slice(0, 9), { replace: true });
   await expect(page.getByText(message, { exact: true })).toHaveCount(0);
 });

@@ -1,7 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';
+import { clearFaults, injectFailure } from './support/faults';
 import { devFetch, openSignedIn, type SignedInSession } from './support/session';
+
+const RAISE = 'auth/user/increase-user-cashback-level';
+const RAISE_FAILED = 'Не удалось повысить уровень кэшбэка. Повторите позже';
 
 interface Question {
   id: number;
@@ -38,22 +42,29 @@ async function takeTest(page: Page, questions: Question[], right: (index: number
   }
 }
 
-test('a presentation and a passed test raise the level step by step', async ({ page }) => {
+test.afterEach(clearFaults);
+
+test('a presentation and a passed test raise the level step by step, also after a failed raise', async ({ page }) => {
   test.setTimeout(120_000);
   const session = await openSignedIn(page, '+79122000201');
   const promotion = laddered(await promotionsOf(session));
   await openDetails(page, promotion);
   await expectCurrentLevel(page, 0);
 
-  // Level 0 → 1: the presentation, watched to its end.
+  // Level 0 → 1: the presentation, watched to its end. The first raise fails: the intro page says
+  // why, and "Повторить" raises without watching again.
   await levelCard(page, 1).click();
   await expect(page.getByText('Просмотрите презентацию для того, чтобы увеличить кэшбэк')).toBeVisible();
   await page.getByRole('button', { name: 'Начать' }).click();
+  await injectFailure(RAISE, 'POST', '5xx HTML');
   const slides = page.frameLocator('iframe[title="Презентация"]');
   while (await slides.getByRole('button', { name: 'Далее' }).isVisible().catch(() => false)) {
     await slides.getByRole('button', { name: 'Далее' }).click();
   }
   await slides.getByRole('button', { name: 'Завершить просмотр' }).click();
+  await expect(page.getByText(RAISE_FAILED, { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/presentation-raise-failed.png' });
+  await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByRole('heading').getByText(promotion.tn, { exact: true })).toBeVisible();
   await expectCurrentLevel(page, 1);
 
@@ -63,7 +74,14 @@ test('a presentation and a passed test raise the level step by step', async ({ p
   await expect(page.getByText('Пройдите тест и повысьте себе кэшбэк')).toBeVisible();
   await takeTest(page, questions, () => true);
   await expect(page.getByText('Поздравляем! Вы прошли тест и получили новый уровень кэшбэка!')).toBeVisible();
+  // The first claim gets an HTML page: the page stays with the reason and "Повторить".
+  await injectFailure(RAISE, 'POST', '200 HTML');
   await page.getByRole('button', { name: 'Получить новый уровень кэшбэка' }).click();
+  await expect(page.getByText('Сервер временно недоступен. Повторите позже', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Вернуться к акции' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/test-raise-failed.png' });
+  await clearFaults();
+  await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByRole('heading').getByText(promotion.tn, { exact: true })).toBeVisible();
   await expectCurrentLevel(page, 2);
 });

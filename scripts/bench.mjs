@@ -39,7 +39,7 @@ for (const platform of ['android', 'ios']) {
   console.log(`  ${platform} bundle:             ${kb(size)}`);
 }
 
-for (const bench of ['scripts/bench-startup.mjs', 'scripts/bench-catalogue.ts', 'scripts/bench-catalogue.mjs', 'scripts/bench-history.mjs']) {
+for (const bench of ['scripts/bench-startup.mjs', 'scripts/bench-catalogue.ts', 'scripts/bench-catalogue.mjs', 'scripts/bench-history.mjs', 'scripts/bench-server.mjs']) {
   if (!existsSync(bench)) continue;
   console.log(`\n${bench}`);
   run(bench.endsWith('.ts') ? 'npx' : 'node', bench.endsWith('.ts') ? ['tsx', bench] : [bench]);

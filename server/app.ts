@@ -18,12 +18,16 @@ import {
 import type { ServerContext } from './context';
 import { createRepos } from './db';
 import { clearDatabase, isSeeded, openDatabase } from './db/database';
+import { ProcessingTimer } from './domain/processingTimer';
 import { ReceiptProcessor } from './domain/receipts';
 import { bearerToken, Sessions } from './domain/sessions';
+import { UploadQuota } from './domain/uploadQuota';
+import { devControlRefusal } from './http/devGuard';
 import { ApiError, validationMessage } from './http/errors';
 import { Faults, routePathOf } from './http/faults';
 import { registerBodyParsers } from './http/form';
-import { isLocalOrigin, isLoopback } from './http/loopback';
+import { isLocalOrigin } from './http/loopback';
+import { listeningOrigin, publicBaseUrl } from './http/origin';
 import { RateLimits } from './http/rateLimits';
 import { allRoutes } from './routes';
 import { MOUNT_PREFIX, type RouteDef } from './routes/types';
@@ -53,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
     ...options.limits,
   };
   const config = new ConfigHolder({ ...DEFAULT_CONFIG, ...options.config });
+  const publicOrigin = options.publicOrigin ? publicBaseUrl(options.publicOrigin) : undefined;
 
   const temporaryUploads = !options.uploadsDir && dbPath === ':memory:';
   const uploadsDir = options.uploadsDir
@@ -80,7 +85,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
     rateLimits,
     faults,
     uploadsDir,
-    publicOrigin: options.publicOrigin,
+    uploadQuota: new UploadQuota(limits.uploadMaxBytesPerUser, (userId) =>
+      repos.support.storedBytesOf(userId),
+    ),
+    publicOrigin: () => publicOrigin ?? listeningOrigin(app.server.address()),
     catalogueSize,
     reset: () => {
       for (const name of repos.support.storedNames())
@@ -141,10 +149,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
   for (const route of allRoutes(ctx)) registerRoute(app, ctx, route);
 
   const tickMs = options.processingTickMs ?? 1000;
-  const ticker = tickMs > 0 ? setInterval(() => ctx.processor.advanceDue(), tickMs) : null;
-  ticker?.unref();
+  const timer = tickMs > 0 ? new ProcessingTimer(ctx.processor, tickMs, log) : null;
   app.addHook('onClose', async () => {
-    if (ticker) clearInterval(ticker);
+    timer?.stop();
     db.close();
     if (temporaryUploads) rmSync(uploadsDir, { recursive: true, force: true });
   });
@@ -154,9 +161,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
 function registerRoute(app: FastifyInstance, ctx: ServerContext, route: RouteDef): void {
   // Before validation: a request without a live token is refused as such, whatever its body.
   const guard = async (req: FastifyRequest) => {
-    if (route.mount === 'dev' && !isLoopback(req.socket.remoteAddress)) {
-      throw new ApiError(403, 'Средства разработки доступны только с этого компьютера');
-    }
     if (route.auth) {
       const userId = ctx.sessions.accessUser(bearerToken(req.headers.authorization));
       const user = userId === null ? undefined : ctx.repos.users.byId(userId);
@@ -177,6 +181,8 @@ function registerRoute(app: FastifyInstance, ctx: ServerContext, route: RouteDef
     method: route.method,
     schema,
     config: { docResponses: route.responses },
+    // Before the body is read: a refused request to the dev controls is not parsed at all.
+    ...(route.mount === 'dev' ? { onRequest: refuseForeignDevRequest } : {}),
     preValidation: guard,
     handler: async (req: FastifyRequest, reply: FastifyReply) => route.handler(req, reply),
   };
@@ -190,6 +196,11 @@ function registerRoute(app: FastifyInstance, ctx: ServerContext, route: RouteDef
       schema: { ...schema, hide: true },
     });
   }
+}
+
+async function refuseForeignDevRequest(req: FastifyRequest): Promise<void> {
+  const refusal = devControlRefusal(req);
+  if (refusal) throw new ApiError(403, refusal);
 }
 
 function installFaults(app: FastifyInstance, faults: Faults): void {

@@ -23,6 +23,8 @@ export interface LimitsConfig {
   withdrawalCooldownSeconds: number;
   uploadMaxFiles: number;
   uploadMaxFileBytes: number;
+  /** Space all support pictures of one user may take. */
+  uploadMaxBytesPerUser: number;
 }
 
 export interface ServerOptions {
@@ -34,7 +36,7 @@ export interface ServerOptions {
   catalogueSize?: number;
   /** Where support attachments are written; a temporary folder by default for ":memory:". */
   uploadsDir?: string;
-  /** Absolute origin used in picture and presentation addresses instead of the request's host. */
+  /** Base URL of picture and presentation addresses; by default the address the server listens on. */
   publicOrigin?: string;
   /** Origins allowed by CORS outside development mode. */
   corsOrigins?: string[];
@@ -69,6 +71,7 @@ export const DEFAULT_LIMITS: LimitsConfig = {
   withdrawalCooldownSeconds: 60,
   uploadMaxFiles: 10,
   uploadMaxFileBytes: 10 * 1024 * 1024,
+  uploadMaxBytesPerUser: 50 * 1024 * 1024,
 };
 
 export const MIN_CATALOGUE_SIZE = 24;
@@ -116,6 +119,9 @@ export function optionsFromEnv(
   const captchaPerMinute = intFromEnv(env.CAPTCHA_PER_MINUTE);
   if (captchaPerMinute !== undefined && captchaPerMinute > 0)
     limits.captchaPerMinute = captchaPerMinute;
+  const uploadsPerUserMb = intFromEnv(env.UPLOADS_PER_USER_MB);
+  if (uploadsPerUserMb !== undefined && uploadsPerUserMb > 0)
+    limits.uploadMaxBytesPerUser = Math.round(uploadsPerUserMb * 1024 * 1024);
   return {
     port: intFromEnv(env.PORT) ?? 8787,
     host: env.HOST || '127.0.0.1',

@@ -3,6 +3,7 @@ import type { Repos } from './db';
 import type { UserRow } from './db/users';
 import type { ReceiptProcessor } from './domain/receipts';
 import type { Sessions } from './domain/sessions';
+import type { UploadQuota } from './domain/uploadQuota';
 import type { Faults } from './http/faults';
 import type { RateLimits } from './http/rateLimits';
 
@@ -19,7 +20,9 @@ export interface ServerContext {
   rateLimits: RateLimits;
   faults: Faults;
   uploadsDir: string;
-  publicOrigin?: string;
+  uploadQuota: UploadQuota;
+  /** Base of absolute addresses in answers: the configured one, else where the server listens. */
+  publicOrigin: () => string;
   catalogueSize: number;
   /** Empties the database and seeds the demo world again, forgetting faults, overrides and limits. */
   reset: () => void;

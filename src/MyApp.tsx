@@ -1,5 +1,5 @@
 // The root view: provided models, theme, the root navigator with its named routes, the root message
-// area, and the clamped text scale.
+// area.
 import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
@@ -16,7 +16,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from './config/Constants';
 import { appTheme } from './config/theme';
-import { TextScaleProvider } from './config/TextScaleProvider';
 import { canGoBack, goBack, pageBuilder, releasePage } from './router/navigation';
 import { NoRouteScreen, type RootStackParamList } from './router/RouteGenerator';
 import { PreviewAuthScreen } from './screens/Auth/PreviewAuthScreen';
@@ -92,25 +91,23 @@ export function MyApp() {
     <SafeAreaProvider>
       <RootModelsProvider>
         <PaperProvider theme={appTheme}>
-          <TextScaleProvider>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Фарвилла' }}
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Фарвилла' }}
+          >
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, contentStyle: styles.page }}
             >
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={{ headerShown: false, contentStyle: styles.page }}
-              >
-                <Stack.Screen name="Splash" component={GuardedSplash} />
-                <Stack.Screen name="/previewAuth" component={GuardedPreviewAuth} />
-                <Stack.Screen name="/navbar" component={NavbarPage} />
-                <Stack.Screen name="NoRoute" component={NoRoutePage} />
-                <Stack.Screen name="Page" component={PageScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SnackBarHost ref={snackbarKey} />
-          </TextScaleProvider>
+              <Stack.Screen name="Splash" component={GuardedSplash} />
+              <Stack.Screen name="/previewAuth" component={GuardedPreviewAuth} />
+              <Stack.Screen name="/navbar" component={NavbarPage} />
+              <Stack.Screen name="NoRoute" component={NoRoutePage} />
+              <Stack.Screen name="Page" component={PageScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackBarHost ref={snackbarKey} />
         </PaperProvider>
       </RootModelsProvider>
     </SafeAreaProvider>

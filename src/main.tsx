@@ -37,6 +37,10 @@ function Root({ ready }: { ready: Promise<void> }) {
 
 export function main(): void {
   installTestHooks();
-  const ready = startUp();
+  // The root view runs even when start-up failed: unreadable storage counts as empty (see PrefUtil),
+  // and anything else left over is logged rather than leaving a blank screen before sign-in.
+  const ready = startUp().catch((error: unknown) =>
+    log('CATCH startUp', error instanceof Error ? error.message : String(error)),
+  );
   registerRootComponent(() => <Root ready={ready} />);
 }

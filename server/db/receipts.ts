@@ -47,6 +47,8 @@ export class ReceiptsRepo {
   private readonly countStmt;
   private readonly changedStmt;
   private readonly unfinishedStmt;
+  private readonly dueStmt;
+  private readonly dueOfUserStmt;
   private readonly toProcessingStmt;
   private readonly toDoneStmt;
 
@@ -79,8 +81,18 @@ export class ReceiptsRepo {
       `SELECT * FROM receipts WHERE user_id = ? AND state_changed_at BETWEEN ? AND ?
        ORDER BY state_changed_at DESC, id DESC`,
     );
-    this.unfinishedStmt = db.prepare<[string], ReceiptRow>(
-      `SELECT * FROM receipts WHERE state <> ? ORDER BY id`,
+    this.unfinishedStmt = db.prepare<[string, string], ReceiptRow>(
+      `SELECT * FROM receipts WHERE state IN (?, ?) ORDER BY id`,
+    );
+    // Within one state the due time follows the time of the last change, so both read an index in
+    // due order and stop at the limit.
+    this.dueStmt = db.prepare<[string, number, number], ReceiptRow>(
+      `SELECT * FROM receipts WHERE state = ? AND state_changed_at <= ?
+       ORDER BY state_changed_at, id LIMIT ?`,
+    );
+    this.dueOfUserStmt = db.prepare<[number, string, number, number], ReceiptRow>(
+      `SELECT * FROM receipts WHERE user_id = ? AND state = ? AND state_changed_at <= ?
+       ORDER BY state_changed_at, id LIMIT ?`,
     );
     this.toProcessingStmt = db.prepare<[string, number, number, string]>(
       'UPDATE receipts SET state = ?, state_changed_at = ? WHERE id = ? AND state = ?',
@@ -154,7 +166,17 @@ export class ReceiptsRepo {
   }
 
   unfinished(): ReceiptRow[] {
-    return this.unfinishedStmt.all(STATE_DONE);
+    return this.unfinishedStmt.all(STATE_NEW, STATE_PROCESSING);
+  }
+
+  /**
+   * Up to `limit` receipts in `state` whose last change is at or before `changedBy`, oldest change
+   * first; of one user when `userId` is given.
+   */
+  inStateSince(state: string, changedBy: number, limit: number, userId?: number): ReceiptRow[] {
+    return userId === undefined
+      ? this.dueStmt.all(state, changedBy, limit)
+      : this.dueOfUserStmt.all(userId, state, changedBy, limit);
   }
 
   markProcessing(id: number, now: number): boolean {

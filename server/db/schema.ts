@@ -103,7 +103,10 @@ export const SCHEMA: readonly string[] = [
     cashback INTEGER
   )`,
   `CREATE INDEX IF NOT EXISTS receipts_user ON receipts(user_id, check_time)`,
-  `CREATE INDEX IF NOT EXISTS receipts_state ON receipts(state)`,
+  // Processing reads receipts in due order: by state and time of the last change, of all users or of one.
+  `DROP INDEX IF EXISTS receipts_state`,
+  `CREATE INDEX IF NOT EXISTS receipts_due ON receipts(state, state_changed_at)`,
+  `CREATE INDEX IF NOT EXISTS receipts_user_due ON receipts(user_id, state, state_changed_at)`,
   `CREATE TABLE IF NOT EXISTS operations (
     id INTEGER PRIMARY KEY,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -120,6 +123,7 @@ export const SCHEMA: readonly string[] = [
     message TEXT NOT NULL,
     created_at INTEGER NOT NULL
   )`,
+  `CREATE INDEX IF NOT EXISTS support_messages_user ON support_messages(user_id)`,
   `CREATE TABLE IF NOT EXISTS support_attachments (
     id INTEGER PRIMARY KEY,
     message_id INTEGER NOT NULL REFERENCES support_messages(id) ON DELETE CASCADE,
@@ -128,6 +132,7 @@ export const SCHEMA: readonly string[] = [
     size INTEGER NOT NULL,
     content_type TEXT NOT NULL
   )`,
+  `CREATE INDEX IF NOT EXISTS support_attachments_message ON support_attachments(message_id)`,
 ];
 
 /** Tables emptied by a reset, children first. */

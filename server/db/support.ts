@@ -23,6 +23,7 @@ export class SupportRepo {
   private readonly latestStmt;
   private readonly attachmentsStmt;
   private readonly allStoredStmt;
+  private readonly bytesOfUserStmt;
   private readonly upsertDevice;
 
   constructor(private readonly db: Db) {
@@ -44,6 +45,10 @@ export class SupportRepo {
     );
     this.allStoredStmt = db.prepare<[], { stored_name: string }>(
       'SELECT stored_name FROM support_attachments',
+    );
+    this.bytesOfUserStmt = db.prepare<[number], { bytes: number }>(
+      `SELECT COALESCE(SUM(a.size), 0) AS bytes FROM support_attachments a
+       JOIN support_messages m ON m.id = a.message_id WHERE m.user_id = ?`,
     );
     this.upsertDevice = db.prepare<[number, string, string, number, string, number]>(
       `INSERT INTO devices (user_id, device_id, platform, timezone, firebase_token, updated_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -81,6 +86,11 @@ export class SupportRepo {
 
   storedNames(): string[] {
     return this.allStoredStmt.all().map((row) => row.stored_name);
+  }
+
+  /** Space the stored pictures of one user take. */
+  storedBytesOf(userId: number): number {
+    return this.bytesOfUserStmt.get(userId)?.bytes ?? 0;
   }
 
   registerDevice(

@@ -133,6 +133,12 @@ export function composeReceipt(
   return { address, rows, cashback };
 }
 
+/**
+ * Receipts one call of `advanceDue` moves at most: a batch holds up other requests for a few
+ * milliseconds only, however many receipts wait.
+ */
+export const PROCESSING_BATCH = 50;
+
 export class ReceiptProcessor {
   constructor(
     private readonly repos: Repos,
@@ -140,20 +146,32 @@ export class ReceiptProcessor {
     private readonly now: () => number,
   ) {}
 
-  /** Moves every receipt whose delay has run out; receipts with zero delays pass both steps at once. */
-  advanceDue(): void {
-    const [toProcessing, toDone] = this.config.current.processingDelaysSeconds;
+  /**
+   * Moves up to `limit` receipts whose delay has run out, the earliest due first; only the user's
+   * own with `userId`. Receipts with zero delays pass both steps at once. Answers how many were due
+   * (`limit` means there may be more).
+   */
+  advanceDue(userId?: number, limit = PROCESSING_BATCH): number {
+    const [toProcessing, toDone] = this.config.current.processingDelaysSeconds.map((s) => s * 1000);
     const now = this.now();
-    for (const receipt of this.repos.receipts.unfinished()) {
-      let state = receipt.state;
-      let since = receipt.state_changed_at;
-      if (state === STATE_NEW && now - since >= toProcessing * 1000) {
-        this.repos.receipts.markProcessing(receipt.id, now);
-        state = STATE_PROCESSING;
-        since = now;
-      }
-      if (state === STATE_PROCESSING && now - since >= toDone * 1000) this.finish(receipt.id);
+    const { receipts } = this.repos;
+    const dueAt = (delay: number) => (receipt: ReceiptRow) => ({
+      receipt,
+      at: receipt.state_changed_at + delay,
+    });
+    const due = [
+      ...receipts
+        .inStateSince(STATE_NEW, now - toProcessing, limit, userId)
+        .map(dueAt(toProcessing)),
+      ...receipts.inStateSince(STATE_PROCESSING, now - toDone, limit, userId).map(dueAt(toDone)),
+    ]
+      .sort((a, b) => a.at - b.at || a.receipt.id - b.receipt.id)
+      .slice(0, limit);
+    for (const { receipt } of due) {
+      if (receipt.state === STATE_PROCESSING) this.finish(receipt.id);
+      else if (receipts.markProcessing(receipt.id, now) && toDone === 0) this.finish(receipt.id);
     }
+    return due.length;
   }
 
   /** Moves every unfinished receipt one state forward now. Returns how many moved. */

@@ -5,7 +5,6 @@ import { visiblePromotions } from '../domain/receipts';
 import { isValidInn } from '../domain/validators';
 import { ApiError } from '../http/errors';
 import { bodyFields, queryFields } from '../http/form';
-import { requestOrigin } from '../http/origin';
 import { ORIGIN_PLACEHOLDER, type PromotionRecord } from '../seed/catalogue';
 import { answer, form, signedInUser, STATUS_MESSAGE, text, type RouteDef } from './types';
 
@@ -64,7 +63,7 @@ export function catalogueRoutes(ctx: ServerContext): RouteDef[] {
       },
       handler: (req) => {
         const user = signedInUser(req);
-        const origin = requestOrigin(req, ctx.publicOrigin);
+        const origin = ctx.publicOrigin();
         const levels = repos.catalogue.levels(user.id);
         const groups = new Map<string, PromotionRecord[]>();
         for (const p of visiblePromotions(repos.catalogue.promotions(), user)) {

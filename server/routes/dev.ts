@@ -255,10 +255,11 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
         properties: { text: { type: 'string', maxLength: 2048 } },
       },
       handler: async (req, reply) => {
-        const png = await QRCode.toBuffer(queryFields(req).text ?? '', {
-          type: 'png',
-          margin: 4,
-          scale: 8,
+        const text = queryFields(req).text ?? '';
+        if (text === '') throw new ApiError(400, 'Укажите текст QR-кода: ?text=…');
+        // The only way the encoder fails is a text beyond what a QR code holds.
+        const png = await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 8 }).catch(() => {
+          throw new ApiError(400, 'Текст не помещается в QR-код: сократите его');
         });
         return reply.type('image/png').send(png);
       },

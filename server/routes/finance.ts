@@ -55,7 +55,7 @@ export function financeRoutes(ctx: ServerContext): RouteDef[] {
       },
       handler: (req) => {
         const user = signedInUser(req);
-        ctx.processor.advanceDue();
+        ctx.processor.advanceDue(user.id);
         const totals = repos.finance.totals(user.id);
         return {
           available: {
@@ -212,7 +212,7 @@ export function financeRoutes(ctx: ServerContext): RouteDef[] {
       },
       handler: (req) => {
         const user = signedInUser(req);
-        ctx.processor.advanceDue();
+        ctx.processor.advanceDue(user.id);
         const query = queryFields(req);
         const { pageSize, page } = pageParams(query);
         const offset = userOffset(user, ctx.now());

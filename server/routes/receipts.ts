@@ -189,7 +189,7 @@ export function receiptRoutes(ctx: ServerContext): RouteDef[] {
       },
       handler: (req) => {
         const user = signedInUser(req);
-        ctx.processor.advanceDue();
+        ctx.processor.advanceDue(user.id);
         const query = queryFields(req);
         const { pageSize, page } = pageParams(query);
         const { from, to } = dayPeriod(query);
@@ -223,7 +223,7 @@ export function receiptRoutes(ctx: ServerContext): RouteDef[] {
       responses: { 200: answer({ items: { type: 'array', items: RECEIPT } }), 500: STATUS_MESSAGE },
       handler: (req) => {
         const user = signedInUser(req);
-        ctx.processor.advanceDue();
+        ctx.processor.advanceDue(user.id);
         const offset = userOffset(user, ctx.now());
         const { start, end } = minutePeriodMs(queryFields(req), offset);
         return {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { writeFile } from 'node:fs/promises';
+import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { ServerContext } from '../context';
@@ -7,6 +7,13 @@ import type { SupportAttachment } from '../db/support';
 import { isValidEmail } from '../domain/validators';
 import { ApiError } from '../http/errors';
 import { bodyFields } from '../http/form';
+import {
+  discardFiles,
+  receiveMultipart,
+  sizeText,
+  type MultipartOptions,
+  type ReceivedFile,
+} from '../http/multipart';
 import { signedInUser, STATUS_MESSAGE, type RouteDef } from './types';
 
 // The message to technical support with pictures (multipart, files under "images[]"). After a token
@@ -40,55 +47,51 @@ const IMAGE_KINDS: { type: string; ext: string; test: (b: Buffer) => boolean }[]
   },
 ];
 
-interface Upload {
-  originalName: string;
-  data: Buffer;
-}
-
 /** The client's file name for display only: its last segment, without control characters. */
 function displayName(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? '';
   return last.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 200) || 'image';
 }
 
-export function supportRoutes(ctx: ServerContext): RouteDef[] {
-  const { limits } = ctx;
+function checkedMessage(fields: Record<string, string | undefined>): {
+  email: string;
+  message: string;
+} {
+  const email = fields.email?.trim() ?? '';
+  const message = fields.message?.trim() ?? '';
+  if (!isValidEmail(email)) throw new ApiError(400, 'Введите корректный e-mail для ответа');
+  if (message === '') throw new ApiError(400, 'Опишите вашу проблему');
+  if (message.length > MAX_MESSAGE_LENGTH) {
+    throw new ApiError(400, `Сообщение не должно быть длиннее ${MAX_MESSAGE_LENGTH} символов`);
+  }
+  return { email, message };
+}
 
-  async function readMultipart(req: Parameters<RouteDef['handler']>[0]) {
-    const fields: Record<string, string> = {};
-    const uploads: Upload[] = [];
-    try {
-      const parts = req.parts({
-        limits: {
-          fileSize: limits.uploadMaxFileBytes,
-          files: limits.uploadMaxFiles,
-          fields: 20,
-          fieldSize: 64 * 1024,
-        },
-      });
-      for await (const part of parts) {
-        if (part.type === 'file') {
-          const data = await part.toBuffer();
-          if (part.fieldname !== 'images[]' && part.fieldname !== 'images') continue;
-          if (data.length > 0)
-            uploads.push({ originalName: displayName(part.filename ?? ''), data });
-        } else {
-          fields[part.fieldname] = String(part.value);
-        }
-      }
-    } catch (error) {
-      const code = (error as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ApiError(
-          400,
-          `Фото слишком большое: не более ${Math.round(limits.uploadMaxFileBytes / 1048576)} МБ`,
-        );
-      }
-      if (code === 'FST_FILES_LIMIT')
-        throw new ApiError(400, `Можно приложить не более ${limits.uploadMaxFiles} фото`);
-      throw error;
-    }
-    return { fields, uploads };
+function attachmentOf(file: ReceivedFile): SupportAttachment {
+  const kind = IMAGE_KINDS.find((k) => k.test(file.head));
+  if (!kind) throw new ApiError(400, 'Можно приложить только фото (JPEG, PNG, GIF, WebP или HEIC)');
+  return {
+    originalName: displayName(file.clientName),
+    // Stored under generated names only: a client's file name never becomes a path.
+    storedName: `${randomUUID()}.${kind.ext}`,
+    size: file.size,
+    contentType: kind.type,
+  };
+}
+
+export function supportRoutes(ctx: ServerContext): RouteDef[] {
+  const { limits, uploadQuota } = ctx;
+
+  function multipartOptions(userId: number): MultipartOptions {
+    return {
+      dir: ctx.uploadsDir,
+      fileFields: ['images[]', 'images'],
+      maxFiles: limits.uploadMaxFiles,
+      maxFileBytes: limits.uploadMaxFileBytes,
+      take: (bytes) => uploadQuota.take(userId, bytes),
+      release: (bytes) => uploadQuota.release(userId, bytes),
+      noSpaceMessage: `Для ваших фото больше нет места: не более ${sizeText(uploadQuota.capBytes)} на пользователя`,
+    };
   }
 
   return [
@@ -104,36 +107,25 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
       responses: { 200: STATUS_MESSAGE, 400: STATUS_MESSAGE },
       handler: async (req) => {
         const user = signedInUser(req);
-        const { fields, uploads } = req.isMultipart()
-          ? await readMultipart(req)
-          : { fields: bodyFields(req), uploads: [] as Upload[] };
-        const email = fields.email?.trim() ?? '';
-        const message = fields.message?.trim() ?? '';
-        if (!isValidEmail(email)) throw new ApiError(400, 'Введите корректный e-mail для ответа');
-        if (message === '') throw new ApiError(400, 'Опишите вашу проблему');
-        if (message.length > MAX_MESSAGE_LENGTH) {
-          throw new ApiError(
-            400,
-            `Сообщение не должно быть длиннее ${MAX_MESSAGE_LENGTH} символов`,
-          );
+        const options = multipartOptions(user.id);
+        const { fields, files } = req.isMultipart()
+          ? await receiveMultipart(req, options)
+          : { fields: bodyFields(req), files: [] as ReceivedFile[] };
+        try {
+          const { email, message } = checkedMessage(fields);
+          const attachments = files.map(attachmentOf);
+          for (const [i, file] of files.entries()) {
+            const storedPath = join(ctx.uploadsDir, attachments[i].storedName);
+            await rename(file.path, storedPath);
+            file.path = storedPath;
+          }
+          ctx.repos.support.addMessage(user.id, email, message, attachments, ctx.now());
+        } catch (error) {
+          await discardFiles(files, options);
+          throw error;
         }
-        const attachments: SupportAttachment[] = [];
-        for (const upload of uploads) {
-          const kind = IMAGE_KINDS.find((k) => k.test(upload.data));
-          if (!kind)
-            throw new ApiError(400, 'Можно приложить только фото (JPEG, PNG, GIF, WebP или HEIC)');
-          attachments.push({
-            originalName: upload.originalName,
-            storedName: `${randomUUID()}.${kind.ext}`,
-            size: upload.data.length,
-            contentType: kind.type,
-          });
-        }
-        // Stored under generated names only: a client's file name never becomes a path.
-        await Promise.all(
-          attachments.map((a, i) => writeFile(join(ctx.uploadsDir, a.storedName), uploads[i].data)),
-        );
-        ctx.repos.support.addMessage(user.id, email, message, attachments, ctx.now());
+        // Stored now, so counted with the user's pictures.
+        options.release(files.reduce((sum, file) => sum + file.size, 0));
         return { status: 200, message: 'Сообщение отправлено в техподдержку' };
       },
     },

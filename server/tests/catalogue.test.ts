@@ -49,6 +49,38 @@ describe('catalogue', () => {
     );
   });
 
+  it('builds its addresses from its settings, never from the Host header of the request', async () => {
+    const addresses = (list: Group[]) =>
+      list
+        .flatMap((g) => g.products)
+        .flatMap((p) => [
+          p.image_url,
+          p.description_tov,
+          ...(p.action.cashback_levels ?? []).map((l) => l.URL),
+        ])
+        .filter((text): text is string => typeof text === 'string' && text.includes('://'));
+    const forged = await s.app.inject({
+      method: 'GET',
+      url: '/api/prod/gallery/get-by-groups',
+      headers: { host: 'evil.example', authorization: `Bearer ${token}` },
+    });
+    const seen = addresses(forged.json<Group[]>());
+    assert.ok(seen.some((text) => text.includes('/presentations/')));
+    assert.ok(
+      seen.every((text) => text.includes(`${s.base}/`)),
+      seen.find((t) => !t.includes(s.base)),
+    );
+
+    const configured = await startServer({ publicOrigin: 'https://farvilla.example/dev/' });
+    try {
+      const own = (await configured.signIn()).access;
+      const list = (await configured.get<Group[]>('/api/prod/gallery/get-by-groups', own)).body;
+      assert.ok(addresses(list).every((text) => text.includes('https://farvilla.example/dev/')));
+    } finally {
+      await configured.close();
+    }
+  });
+
   it('has promotions with levels 0 to 4 and a presentation on level 1, and promotions with a fixed cashback', () => {
     const levelled = products.filter((p) => p.action.cashback_levels);
     assert.ok(levelled.some((p) => p.action.cashback_levels!.length === 5));

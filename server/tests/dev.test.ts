@@ -157,6 +157,11 @@ describe('development controls', () => {
       `${s.base}/__dev/qr.png?text=${encodeURIComponent(codes.representativeQr[0])}`,
     );
     assert.equal(qr.headers.get('content-type'), 'image/png');
+    for (const text of ['', 'ж'.repeat(2048)]) {
+      const refused = await s.get(`/__dev/qr.png?text=${encodeURIComponent(text)}`);
+      assert.equal(refused.status, 400);
+      assert.match(String(refused.body.message), /QR-код/);
+    }
   });
 
   it('resets the world: users, tokens, faults, setting overrides and the code limit', async () => {
@@ -199,6 +204,54 @@ describe('development controls', () => {
       remoteAddress: '127.0.0.1',
     });
     assert.equal(local.statusCode, 200);
+  });
+
+  it('refuses pages of other sites and bodies a page could send without asking first', async () => {
+    await s.json('POST', '/__dev/faults', { path: 'x/y', status: 500 });
+    const send = (method: string, path: string, headers: Record<string, string>, body?: BodyInit) =>
+      fetch(s.base + path, { method, headers, body });
+    const foreign = { Origin: 'http://evil.example' };
+    const refused: [string, string, Record<string, string>, BodyInit?][] = [
+      ['POST', '/__dev/reset', { ...foreign, 'Content-Type': 'text/plain' }, '{}'],
+      ['POST', '/__dev/reset', { 'Content-Type': 'text/plain;charset=UTF-8' }, '{}'],
+      ['POST', '/__dev/reset', { Origin: 'null', 'Content-Type': 'application/json' }, '{}'],
+      ['POST', '/__dev/reset', { Origin: 'http://localhost.evil.example' }],
+      [
+        'POST',
+        '/__dev/receipts/process',
+        { 'Content-Type': 'application/x-www-form-urlencoded' },
+        'a=1',
+      ],
+      ['DELETE', '/__dev/faults', { 'Content-Type': 'multipart/form-data; boundary=x' }, '--x--'],
+      ['DELETE', '/__dev/faults', {}, new Blob(['{}'])],
+      ['GET', '/__dev/sms/latest', foreign],
+      ['GET', '/__dev/faults', { Origin: 'https://127.0.0.1.evil.example' }],
+    ];
+    for (const [method, path, headers, body] of refused) {
+      const answer = await send(method, path, headers, body);
+      const text = await answer.text();
+      assert.equal(answer.status, 403, `${method} ${path} ${JSON.stringify(headers)}`);
+      assert.match(JSON.parse(text).message, /Средства разработки/);
+    }
+    assert.equal((await s.get('/api/auth/user/get-profile', token)).status, 200);
+    assert.equal((await s.get<{ faults: unknown[] }>('/__dev/faults')).body.faults.length, 1);
+
+    const accepted: [string, string, Record<string, string>, BodyInit?][] = [
+      ['GET', '/__dev/codes', { Origin: 'http://localhost:8081' }],
+      ['POST', '/__dev/receipts/process', {}],
+      [
+        'POST',
+        '/__dev/config',
+        { Origin: 'http://[::1]:8081', 'Content-Type': 'application/json; charset=utf-8' },
+        '{}',
+      ],
+      ['DELETE', '/__dev/faults', { Origin: 'https://127.0.0.2:4181' }],
+    ];
+    for (const [method, path, headers, body] of accepted) {
+      const answer = await send(method, path, headers, body);
+      await answer.arrayBuffer();
+      assert.equal(answer.status, 200, `${method} ${path} ${JSON.stringify(headers)}`);
+    }
   });
 
   it('serves an OpenAPI document of the routes', async () => {

@@ -1,12 +1,38 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { connect } from 'node:net';
+import { after, before, beforeEach, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 
 import { receiptFields, startServer, type TestServer } from './helpers';
 
 function smallPng(size = 4): Buffer {
   return PNG.sync.write(new PNG({ width: size, height: size }));
+}
+
+interface SupportParts {
+  email?: string;
+  message?: string;
+  files?: [string, Buffer][];
+}
+
+async function sendSupport(s: TestServer, token: string, parts: SupportParts) {
+  const body = new FormData();
+  if (parts.email !== undefined) body.append('email', parts.email);
+  if (parts.message !== undefined) body.append('message', parts.message);
+  for (const [name, data] of parts.files ?? []) {
+    body.append(
+      'images[]',
+      new Blob([new Uint8Array(data)], { type: 'application/octet-stream' }),
+      name,
+    );
+  }
+  const response = await fetch(`${s.base}/api/mobile/common/send-support-message`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body,
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
 describe('profile', () => {
@@ -141,24 +167,7 @@ describe('support', () => {
   });
   after(() => s.close());
 
-  async function send(parts: { email?: string; message?: string; files?: [string, Buffer][] }) {
-    const body = new FormData();
-    if (parts.email !== undefined) body.append('email', parts.email);
-    if (parts.message !== undefined) body.append('message', parts.message);
-    for (const [name, data] of parts.files ?? []) {
-      body.append(
-        'images[]',
-        new Blob([new Uint8Array(data)], { type: 'application/octet-stream' }),
-        name,
-      );
-    }
-    const response = await fetch(`${s.base}/api/mobile/common/send-support-message`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body,
-    });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  }
+  const send = (parts: SupportParts) => sendSupport(s, token, parts);
 
   it('takes a message with pictures, answering "status" 200, and keeps them under generated names', async () => {
     const png = smallPng();
@@ -201,7 +210,7 @@ describe('support', () => {
   });
 
   it('refuses a bad e-mail, an empty message, files that are no pictures, too large or too many', async () => {
-    const cases: Parameters<typeof send>[0][] = [
+    const cases: SupportParts[] = [
       { email: 'nope', message: 'Текст' },
       { email: 'user@example.com', message: '   ' },
       { email: 'user@example.com', message: 'x'.repeat(501) },
@@ -227,5 +236,125 @@ describe('support', () => {
       assert.equal(refused.body.status, 400);
       assert.ok(refused.body.message);
     }
+  });
+});
+
+describe('support pictures on disk', () => {
+  const KB = 1024;
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer({
+      limits: { uploadMaxFiles: 3, uploadMaxFileBytes: 64 * KB, uploadMaxBytesPerUser: 150 * KB },
+    });
+  });
+  beforeEach(async () => {
+    await s.json('POST', '/__dev/reset');
+    token = (await s.signIn()).access;
+  });
+  after(() => s.close());
+
+  const picture = (kb: number) =>
+    Buffer.concat([smallPng(), Buffer.alloc(kb * KB - smallPng().length, 1)]);
+  const stored = () => readdirSync(s.app.farvilla.uploadsDir);
+  const message = (files: [string, Buffer][]) => ({
+    email: 'user@example.com',
+    message: 'Фото',
+    files,
+  });
+
+  it('answers 400 with a Russian message to a broken multipart body and keeps no part of it', async () => {
+    const file = (name: string) =>
+      `--x\r\nContent-Disposition: form-data; name="images[]"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`;
+    const fields =
+      '--x\r\nContent-Disposition: form-data; name="email"\r\n\r\nuser@example.com\r\n' +
+      '--x\r\nContent-Disposition: form-data; name="message"\r\n\r\nТекст\r\n';
+    const png = smallPng().toString('latin1');
+    // An unreadable media type is 415, a body that breaks off or misses its boundary 400.
+    const cases: [string, string, number?][] = [
+      ['multipart/form-data', `${fields}--x--\r\n`],
+      ['multipart/form-data; boundary=', `${fields}--x--\r\n`, 415],
+      ['multipart/form-data; boundary=x', fields],
+      ['multipart/form-data; boundary=x', `${fields}${file('a.png')}${png}`],
+      ['multipart/form-data; boundary=x', `${fields}${file('a.png')}${png}\r\n--x\r\nContent-Disp`],
+      ['multipart/form-data; boundary=x', 'no parts at all'],
+      [
+        'multipart/form-data; boundary=x',
+        `--x\r\nContent-Disposition: form-data; name="__proto__"\r\n\r\n{}\r\n--x--\r\n`,
+      ],
+    ];
+    for (const [type, body, status = 400] of cases) {
+      const answer = await fetch(`${s.base}/api/mobile/common/send-support-message`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+        body: Buffer.from(body, 'latin1'),
+      });
+      const text = await answer.text();
+      assert.equal(answer.status, status, `${type}: ${body.slice(-40)} → ${text}`);
+      assert.match(JSON.parse(text).message, /[а-я]/);
+    }
+    assert.deepEqual(stored(), []);
+    assert.ok(!s.logLines.some((line) => line.includes('Ошибка при обработке')));
+  });
+
+  it("caps the space one user's pictures take, counting uploads still arriving", async () => {
+    assert.equal((await sendSupport(s, token, message([['a.png', picture(60)]]))).status, 200);
+    // 60 KB stored: of two messages of 60 + 30 KB sent at once only one fits.
+    const both = await Promise.all(
+      [1, 2].map(() =>
+        sendSupport(
+          s,
+          token,
+          message([
+            ['b.png', picture(60)],
+            ['c.png', picture(30)],
+          ]),
+        ),
+      ),
+    );
+    assert.deepEqual(both.map((a) => a.status).sort(), [200, 400]);
+    const refused = both.find((a) => a.status === 400)!;
+    assert.equal(
+      refused.body.message,
+      'Для ваших фото больше нет места: не более 150 КБ на пользователя',
+    );
+    assert.equal(stored().length, 3);
+    assert.ok(stored().every((name) => !name.endsWith('.part')));
+
+    const other = (await s.signIn('+79005550044')).access;
+    assert.equal((await sendSupport(s, other, message([['d.png', picture(60)]]))).status, 200);
+    assert.equal((await sendSupport(s, token, message([['e.png', picture(1)]]))).status, 400);
+  });
+
+  it('removes a picture whose upload the client breaks off, and frees its space', async () => {
+    const boundary = 'cut';
+    const head =
+      `--${boundary}\r\nContent-Disposition: form-data; name="email"\r\n\r\nuser@example.com\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="images[]"; filename="a.png"\r\n` +
+      'Content-Type: image/png\r\n\r\n';
+    const socket = connect(Number(new URL(s.base).port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      `POST /api/mobile/common/send-support-message HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+        `Authorization: Bearer ${token}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n` +
+        `Content-Length: ${200 * KB}\r\n\r\n${head}`,
+    );
+    socket.write(picture(50));
+    const deadline = Date.now() + 2_000;
+    while (!stored().some((name) => name.endsWith('.part')) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    assert.equal(stored().length, 1, 'the picture is written while it arrives');
+    socket.destroy();
+    while (stored().length > 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    assert.deepEqual(stored(), []);
+    const full = message([
+      ['a.png', picture(60)],
+      ['b.png', picture(60)],
+      ['c.png', picture(30)],
+    ]);
+    assert.equal((await sendSupport(s, token, full)).status, 200);
   });
 });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+
+import { PROCESSING_BATCH } from '../domain/receipts';
 
 import { purchaseTime, receiptFields, startServer, type TestServer } from './helpers';
 
@@ -302,5 +304,55 @@ describe('receipts', () => {
     assert.equal(refused.status, 400);
     assert.notEqual(refused.body.code, '200');
     assert.ok(refused.body.message);
+  });
+});
+
+describe('receipt processing', () => {
+  let s: TestServer;
+  let token: string;
+  const add = async (owner = token) =>
+    Number(
+      (await s.form('POST', '/api/checks/check/new', receiptFields(s.clock.now()), owner)).body.id,
+    );
+  const stateOf = (id: number) => s.app.farvilla.repos.receipts.byId(id)!.state;
+
+  beforeEach(async () => {
+    s = await startServer();
+    token = (await s.signIn()).access;
+  });
+  afterEach(() => s.close());
+
+  it("lets a read move only its own user's due receipts, and a batch at a time, earliest due first", async () => {
+    const stranger = (await s.signIn('+79005550033')).access;
+    const theirs = await add(stranger);
+    const mine: number[] = [];
+    for (let i = 0; i < PROCESSING_BATCH + 5; i += 1) {
+      mine.push(await add());
+      s.clock.advance(1_000);
+    }
+    s.clock.advance(10_000);
+    await s.get('/api/balance/account/current', token);
+    assert.equal(stateOf(theirs), 'Новый');
+    const moved = mine.map(stateOf);
+    assert.deepEqual(moved.slice(0, PROCESSING_BATCH), Array(PROCESSING_BATCH).fill('В обработке'));
+    assert.deepEqual(moved.slice(PROCESSING_BATCH), Array(5).fill('Новый'));
+    // Batches of all users: the stranger's receipt has waited longer than my last five.
+    while (stateOf(theirs) === 'Новый') {
+      assert.equal(s.app.farvilla.processor.advanceDue(undefined, 1), 1);
+    }
+    assert.deepEqual(mine.slice(PROCESSING_BATCH).map(stateOf), Array(5).fill('Новый'));
+  });
+
+  it('works through due receipts in the background without any request', async () => {
+    await s.close();
+    s = await startServer({ processingTickMs: 5, config: { processingDelaysSeconds: [0, 0] } });
+    token = (await s.signIn()).access;
+    const ids: number[] = [];
+    for (let i = 0; i < PROCESSING_BATCH * 2 + 1; i += 1) ids.push(await add());
+    const deadline = Date.now() + 5_000;
+    while (ids.some((id) => stateOf(id) !== 'Обработан') && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assert.deepEqual(new Set(ids.map(stateOf)), new Set(['Обработан']));
   });
 });

@@ -3,6 +3,7 @@
 import { boxBackend } from '../services/boxStorage';
 import { preferencesStorage } from '../services/preferencesStorage';
 import { secureStorage } from '../services/secureStorage';
+import { reportUnreadable } from '../services/storageFailure';
 import { log } from '../utils/log';
 
 export type PrefValue = string | boolean | number;
@@ -60,7 +61,10 @@ export class PrefUtilImpl {
     return this.configuration;
   }
 
-  /** Opens the preferences and the box; a second call returns at once with nothing. */
+  /**
+   * Opens the preferences and the box; a second call returns at once with nothing. A stored value
+   * that cannot be read counts as absent and is removed, so start-up always reaches the root view.
+   */
   async init(): Promise<Map<string, PrefValue> | undefined> {
     if (this.initialised) return undefined;
     const mirror = new Map<string, PrefValue>();
@@ -68,10 +72,13 @@ export class PrefUtilImpl {
     for (const [key, text] of Object.entries(stored)) {
       try {
         mirror.set(key, JSON.parse(text) as PrefValue);
-      } catch {
-        // Values of other formats are not ours to read.
+      } catch (error) {
+        // Every value this app writes is JSON: this one is damaged.
+        reportUnreadable(`preference "${key}"`, error);
+        preferencesStorage.removeItem(key).catch(reportWriteFailure(key));
       }
     }
+    await this.forgetTokensOfEarlierInstall(mirror);
     for (const key of SECURE_KEYS) {
       const value = await secureStorage.getItem(key);
       if (value !== null) mirror.set(key, value);
@@ -82,6 +89,21 @@ export class PrefUtilImpl {
     this.lastBillCheckDate = box.get(LAST_BILL_CHECK_KEY);
     this.initialised = true;
     return mirror;
+  }
+
+  /**
+   * The Keychain keeps its items when the app is uninstalled on iOS, while the preferences go with
+   * the app: on the first run of an installation that holds no preferences, tokens left by an
+   * earlier one are removed, so that it starts at sign-in.
+   */
+  private async forgetTokensOfEarlierInstall(preferences: Map<string, PrefValue>): Promise<void> {
+    if (!(await preferencesStorage.isFirstRun())) return;
+    if (preferences.size === 0) {
+      await Promise.all(
+        SECURE_KEYS.map((key) => secureStorage.deleteItem(key).catch(reportWriteFailure(key))),
+      );
+    }
+    await preferencesStorage.markInstalled().catch(reportWriteFailure('installation marker'));
   }
 
   getValue(key: string, kind: PrefKind = 'string'): PrefValue {

@@ -19,9 +19,15 @@ export function assertSecureBaseUrl(url: string, isRelease: boolean): string {
   return url;
 }
 
-const isRelease = process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_ALLOW_HTTP !== '1';
+const isRelease =
+  process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_ALLOW_HTTP !== '1';
 
 const siteUrl = withTrailingSlash(env(process.env.EXPO_PUBLIC_SITE_URL, 'https://farvilla.ru/'));
+
+// Google Play lists the app by its package name (app.config.ts, android.package); the App Store by
+// the numeric identifier App Store Connect gives it, which has no default.
+const playStorePackage = env(process.env.EXPO_PUBLIC_PLAY_STORE_PACKAGE, 'ru.farvilla.app');
+const appStoreId = env(process.env.EXPO_PUBLIC_APP_STORE_ID, '');
 
 export interface Settings {
   apiBaseUrl: string;
@@ -30,9 +36,11 @@ export interface Settings {
   privacyPolicyUrl: string;
   supportEmail: string;
   reachabilityHost: string;
+  playStorePackage: string;
   playStoreUrl: string;
-  appStoreUrl: string;
+  /** "" until the App Store has given the app its identifier. */
   appStoreId: string;
+  appStoreUrl: string;
   blockedNavigationPrefix: string;
 }
 
@@ -50,12 +58,16 @@ export const settings: Settings = {
   privacyPolicyUrl: `${siteUrl}privacy-policy`,
   supportEmail: env(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@farvilla.ru'),
   reachabilityHost: env(process.env.EXPO_PUBLIC_REACHABILITY_HOST, 'google.com'),
+  playStorePackage,
   playStoreUrl: env(
     process.env.EXPO_PUBLIC_PLAY_STORE_URL,
-    'https://play.google.com/store/apps/details?id=ru.farvilla.app',
+    `https://play.google.com/store/apps/details?id=${playStorePackage}`,
   ),
-  appStoreUrl: env(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/app/id0000000000'),
-  appStoreId: env(process.env.EXPO_PUBLIC_APP_STORE_ID, '0000000000'),
+  appStoreId,
+  appStoreUrl: env(
+    process.env.EXPO_PUBLIC_APP_STORE_URL,
+    appStoreId ? `https://apps.apple.com/app/id${appStoreId}` : '',
+  ),
   blockedNavigationPrefix: env(
     process.env.EXPO_PUBLIC_BLOCKED_NAVIGATION_PREFIX,
     'https://www.youtube.com/',

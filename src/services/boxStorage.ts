@@ -1,6 +1,9 @@
 // The on-disk key-value box: one small JSON file per box in the app's documents directory.
 import { File, Paths } from 'expo-file-system';
 
+import { textEntries } from './boxStorageEntries';
+import { reportUnreadable } from './storageFailure';
+
 export interface BoxBackend {
   read(name: string): Promise<Record<string, string>>;
   write(name: string, values: Record<string, string>): Promise<void>;
@@ -11,13 +14,20 @@ function boxFile(name: string): File {
 }
 
 export const boxBackend: BoxBackend = {
+  /** The box's texts; a file that cannot be read or holds no JSON object counts as empty and is removed. */
   async read(name) {
-    const file = boxFile(name);
-    if (!file.exists) return {};
+    let file: File | undefined;
     try {
-      return JSON.parse(await file.text()) as Record<string, string>;
-    } catch {
-      // A damaged box file starts over empty rather than blocking start-up.
+      file = boxFile(name);
+      if (!file.exists) return {};
+      return textEntries(JSON.parse(await file.text()));
+    } catch (error) {
+      reportUnreadable(`box "${name}"`, error);
+      try {
+        file?.delete();
+      } catch {
+        // Nothing more to do: the next write replaces it.
+      }
       return {};
     }
   },

@@ -1,4 +1,6 @@
 import type { BoxBackend } from './boxStorage';
+import { textEntries } from './boxStorageEntries';
+import { reportUnreadable } from './storageFailure';
 
 const PREFIX = 'farvilla.box.';
 
@@ -6,11 +8,17 @@ export type { BoxBackend };
 
 export const boxBackend: BoxBackend = {
   async read(name) {
-    const text = globalThis.localStorage?.getItem(PREFIX + name);
-    if (!text) return {};
     try {
-      return JSON.parse(text) as Record<string, string>;
-    } catch {
+      const text = globalThis.localStorage?.getItem(PREFIX + name);
+      if (!text) return {};
+      return textEntries(JSON.parse(text));
+    } catch (error) {
+      reportUnreadable(`box "${name}"`, error);
+      try {
+        globalThis.localStorage?.removeItem(PREFIX + name);
+      } catch {
+        // The browser refuses the storage altogether: the box stays empty.
+      }
       return {};
     }
   },

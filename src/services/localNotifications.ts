@@ -3,11 +3,14 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotifications } from './localNotifications.types';
+import type { LocalNotifications, NotificationPermission } from './localNotifications.types';
 
 export * from './localNotifications.types';
 
 const PAYLOAD_KEY = 'payload';
+// Android asks the user for notifications from API level 33 (Android 13) on; before, they are on
+// unless turned off in the system settings.
+const ANDROID_PROMPT_API_LEVEL = 33;
 let tapSubscription: Notifications.EventSubscription | undefined;
 
 export const localNotifications: LocalNotifications = {
@@ -69,5 +72,17 @@ export const localNotifications: LocalNotifications = {
       },
       trigger: Platform.OS === 'android' ? { channelId: channel.id } : null,
     });
+  },
+
+  async permission() {
+    const { status } = await Notifications.getPermissionsAsync();
+    return status as NotificationPermission;
+  },
+
+  async requestPermission() {
+    if (Platform.OS === 'android' && Number(Platform.Version) < ANDROID_PROMPT_API_LEVEL) {
+      return (await Notifications.getPermissionsAsync()).granted;
+    }
+    return (await Notifications.requestPermissionsAsync()).granted;
   },
 };

@@ -22,10 +22,20 @@ export interface LocalNotification {
   payload: string;
 }
 
+/** Whether the user lets the app show notifications; "undetermined" until first asked. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
 export interface LocalNotifications {
   /** Sets the service up; `onTap` receives the payload ("" when none) of a tapped notification. */
   initialize(onTap: (payload: string) => void): Promise<void>;
   /** Creates the channel if it does not exist (Android; elsewhere nothing to do). */
   createChannel(channel: NotificationChannelSpec): Promise<void>;
   show(notification: LocalNotification, channel: NotificationChannelSpec): Promise<void>;
+  /** The current permission, without asking. */
+  permission(): Promise<NotificationPermission>;
+  /**
+   * Shows the system's permission prompt where the platform has one (Android 13 and later; on
+   * Android, after a channel exists); answers whether notifications may be shown.
+   */
+  requestPermission(): Promise<boolean>;
 }

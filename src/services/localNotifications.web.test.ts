@@ -18,7 +18,12 @@ class FakeNotification {
   }
 }
 
-const notification = { id: 42, title: 'Кэшбэк начислен', body: 'Чек обработан', payload: '{"a":1}' };
+const notification = {
+  id: 42,
+  title: 'Кэшбэк начислен',
+  body: 'Чек обработан',
+  payload: '{"a":1}',
+};
 const g = globalThis as { Notification?: unknown };
 let lines: string[];
 let restoreLog: () => void;
@@ -35,12 +40,15 @@ afterEach(() => {
   delete g.Notification;
 });
 
-it.each(['default', 'denied'] as const)('writes a log line when permission is %s', async (permission) => {
-  FakeNotification.permission = permission;
-  await localNotifications.show(notification, HIGH_IMPORTANCE_CHANNEL);
-  expect(FakeNotification.created).toEqual([]);
-  expect(lines).toEqual(['local notification 42: Кэшбэк начислен / Чек обработан']);
-});
+it.each(['default', 'denied'] as const)(
+  'writes a log line when permission is %s',
+  async (permission) => {
+    FakeNotification.permission = permission;
+    await localNotifications.show(notification, HIGH_IMPORTANCE_CHANNEL);
+    expect(FakeNotification.created).toEqual([]);
+    expect(lines).toEqual(['local notification 42: Кэшбэк начислен / Чек обработан']);
+  },
+);
 
 it('writes a log line where the browser has no Notification API', async () => {
   delete g.Notification;

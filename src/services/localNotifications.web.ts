@@ -23,7 +23,9 @@ export const localNotifications: LocalNotifications = {
   async show(notification) {
     const api = browserNotifications();
     if (api?.permission !== 'granted') {
-      log(`local notification ${notification.id}: ${notification.title ?? ''} / ${notification.body ?? ''}`);
+      log(
+        `local notification ${notification.id}: ${notification.title ?? ''} / ${notification.body ?? ''}`,
+      );
       return;
     }
     const shown = new api(notification.title ?? '', {
@@ -36,5 +38,15 @@ export const localNotifications: LocalNotifications = {
       shown.close();
       tapHandler?.(notification.payload);
     };
+  },
+
+  async permission() {
+    const permission = browserNotifications()?.permission;
+    return permission === 'granted' || permission === 'denied' ? permission : 'undetermined';
+  },
+
+  // The browser asks only on a user's gesture; the journeys grant it through the browser instead.
+  async requestPermission() {
+    return browserNotifications()?.permission === 'granted';
   },
 };

@@ -18,7 +18,6 @@ function fakePush(overrides: Partial<PushService> = {}) {
     requestPermission: async () => (calls.push('requestPermission'), true),
     getToken: async () => (calls.push('getToken'), 'push-token'),
     getAPNSToken: async () => (calls.push('getAPNSToken'), 'apns'),
-    setForegroundPresentationOptions: async (options) => void calls.push(`presentation ${JSON.stringify(options)}`),
     getInitialMessage: async () => null,
     onMessage: (listener) => {
       listeners.add(listener);
@@ -44,6 +43,8 @@ function fakeLocal() {
     },
     createChannel: async (channel) => void channels.push(channel),
     show: async (notification, channel) => void shown.push({ notification, channel }),
+    permission: async () => 'granted',
+    requestPermission: async () => true,
   };
   return { local, shown, channels, tap: () => onTap };
 }
@@ -58,6 +59,7 @@ function setUp(platform: 'android' | 'ios' | 'web', push = fakePush()) {
     localNotifications: local.local,
     platform,
     tokenSink: () => ({ setFcmToken: (token) => tokens.push(token) }),
+    preferences: { getValue: () => '', setValue: () => {} },
   });
   return { manager, push, local, tokens };
 }
@@ -75,7 +77,7 @@ describe('the push token', () => {
     const { manager, push, tokens } = setUp('android');
     await manager.initNotifications();
     await settle();
-    expect(push.calls.filter((call) => !call.startsWith('presentation'))).toEqual([
+    expect(push.calls).toEqual([
       'init',
       'requestPermission',
       'getToken',
@@ -124,7 +126,6 @@ describe('foreground messages', () => {
     expect(JSON.parse(notification.payload)).toEqual(message);
     expect(Number.isInteger(notification.id)).toBe(true);
     expect(notification.id | 0).toBe(notification.id);
-    expect(push.calls).toContain('presentation {"alert":true,"badge":true,"sound":true}');
   });
 
   it('without a notification part show nothing', async () => {

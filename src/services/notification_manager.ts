@@ -1,6 +1,7 @@
 // Connects the app to push messaging: permission, the push token for the profile store, the
 // notification channel, and foreground messages shown as local notifications.
 import { Constants } from '../config/Constants';
+import { PrefUtil, type PrefValue } from '../config/PrefUtil';
 import { log } from '../utils/log';
 import { appInfo } from './appInfo';
 import {
@@ -16,12 +17,25 @@ export interface FcmTokenSink {
   setFcmToken(token: string): void;
 }
 
+/** Where a refused notification permission is remembered. */
+export interface PermissionMemory {
+  getValue(key: string): PrefValue;
+  setValue(key: string, value: unknown): void;
+}
+
+/** Preference set to "true" once the user has refused notifications: they are not asked again. */
+export const NOTIFICATIONS_REFUSED_KEY = 'notificationsRefused';
+
+// On Android the push library only answers "authorized"; these matter where the platform has them.
+const ANDROID_PUSH_PERMISSION = { announcement: true, carPlay: true, criticalAlert: true, provisional: true };
+
 export interface NotificationManagerOptions {
   messaging?: PushService;
   localNotifications?: LocalNotifications;
   channel?: NotificationChannelSpec;
   platform?: 'android' | 'ios' | 'web';
   tokenSink?: () => FcmTokenSink;
+  preferences?: PermissionMemory;
 }
 
 /** Java-style 32-bit hash of a text. */
@@ -52,6 +66,7 @@ export class NotificationManager {
   readonly channel: NotificationChannelSpec;
   private readonly platform: 'android' | 'ios' | 'web';
   private readonly tokenSink: () => FcmTokenSink;
+  private readonly preferences: PermissionMemory;
 
   constructor(options: NotificationManagerOptions = {}) {
     this.messaging = options.messaging ?? push;
@@ -59,6 +74,7 @@ export class NotificationManager {
     this.channel = options.channel ?? HIGH_IMPORTANCE_CHANNEL;
     this.platform = options.platform ?? appInfo.platform();
     this.tokenSink = options.tokenSink ?? (() => Constants.profileStore);
+    this.preferences = options.preferences ?? PrefUtil;
   }
 
   /** The whole set-up; the three steps start in order and run interleaved. */
@@ -84,7 +100,7 @@ export class NotificationManager {
       apnsToken ??= await this.messaging.getAPNSToken();
       token = apnsToken ? await this.messaging.getToken() : '';
     } else {
-      await this.messaging.requestPermission();
+      await this.messaging.requestPermission(ANDROID_PUSH_PERMISSION);
       token = await this.messaging.getToken();
     }
     log('fcmToken ');
@@ -92,7 +108,7 @@ export class NotificationManager {
   }
 
   async initPushNotifications(): Promise<void> {
-    await this.messaging.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    // Foreground presentation (alert, badge, sound) is build configuration: see firebase.json.
     const initial = await this.messaging.getInitialMessage();
     if (initial) handleMessage(initial);
     this.messaging.onMessageOpenedApp(handleMessage);
@@ -106,7 +122,25 @@ export class NotificationManager {
 
   async initLocalNotifications(): Promise<void> {
     await this.localNotifications.initialize(onNotificationTap);
-    if (this.platform === 'android') await this.localNotifications.createChannel(this.channel);
+    if (this.platform === 'android') {
+      await this.localNotifications.createChannel(this.channel);
+      await this.askNotificationPermission();
+    }
+  }
+
+  /**
+   * Android 13 and later show nothing without the user's permission, which is asked once the
+   * channel exists. A refusal is remembered and not asked again; the app works on without
+   * notifications.
+   */
+  async askNotificationPermission(): Promise<void> {
+    if (this.preferences.getValue(NOTIFICATIONS_REFUSED_KEY) === 'true') return;
+    const status = await this.localNotifications.permission();
+    if (status === 'granted') return;
+    const granted = status === 'undetermined' && (await this.localNotifications.requestPermission());
+    if (granted) return;
+    this.preferences.setValue(NOTIFICATIONS_REFUSED_KEY, 'true');
+    log('notifications: not allowed, the app goes on without them');
   }
 
   /** A message with a notification part is shown; a data-only message is not. */

@@ -2,7 +2,7 @@
 import { log } from '../utils/log';
 import type { PushListener, PushService } from './push.types';
 
-export type { PushMessage, PushListener, PushService } from './push.types';
+export type { PushMessage, PushListener, PushPermissionOptions, PushService } from './push.types';
 
 const listeners = new Set<PushListener>();
 
@@ -19,7 +19,6 @@ export const push: PushService = {
   async getAPNSToken() {
     return undefined;
   },
-  async setForegroundPresentationOptions() {},
   async getInitialMessage() {
     return null;
   },
@@ -35,6 +34,3 @@ export const push: PushService = {
     for (const listener of listeners) listener(message);
   },
 };
-
-// End-to-end tests deliver foreground messages through this hook.
-(globalThis as { __farvillaPush?: PushService }).__farvillaPush = push;

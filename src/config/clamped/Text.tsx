@@ -1,16 +1,12 @@
-// React Native's Text with the app's text-scale clamp as its defaults. Metro hands this module to
-// react-native's own index in place of Libraries/Text/Text (see metro.config.js), so every Text of
-// the app, its libraries included, is clamped; a caller's own props still win.
+// React Native's Text within the app's text-scale clamp. Metro hands this module to every importer
+// of react-native's own Libraries/Text/Text (see metro.config.js), so every Text of the app and of
+// its libraries is clamped.
 import type { ComponentType } from 'react';
-import { PixelRatio, type TextProps } from 'react-native';
+import type { TextProps } from 'react-native';
 
-import { textScaleProps } from '../textScale';
+import { withTextScaleClamp } from './withTextScaleClamp';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const PlatformText: ComponentType<TextProps> = require('react-native/Libraries/Text/Text').default;
 
-function Text(props: TextProps) {
-  return <PlatformText {...textScaleProps(PixelRatio.getFontScale())} {...props} />;
-}
-
-export default Object.assign(Text, PlatformText);
+export default withTextScaleClamp(PlatformText);

@@ -134,7 +134,7 @@ export function DetailsScreen({ id }: { id: string }) {
   const onLevelTap = (i: number) => {
     const action = levels ? levelTapAction(place, i) : 'none';
     if (levels && action === 'presentation') {
-      const url = textOf(levels[place.currentIndex + 1].URL);
+      const url = textOf(levels[i].URL);
       pushPage(() => (
         <PresentationPreviewScreen
           actionId={actionId}

@@ -7,6 +7,7 @@ import { Constants } from '../../config/Constants';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
 import { fontFamilyFor } from '../../widgets/typography';
+import { reloadCatalogue } from './reloadCatalogue';
 import { subGroupKey } from './StockStore';
 import { afterFilterChange, CustomActionChip } from './Widgets/CustomActionChip';
 import { stockColors } from './Widgets/stockColors';
@@ -113,7 +114,7 @@ export const ExpandableFilterButton = observer(function ExpandableFilterButton({
 
   const clearAll = () => {
     store.clearFilters();
-    void store.getStock();
+    void reloadCatalogue();
     controller.toggleCallback();
   };
 

@@ -3,7 +3,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Constants } from '../../config/Constants';
 import { settings } from '../../config/settings';
 import { goBack, pushPage } from '../../router/navigation';
 import { AppWebView } from '../../services/webView';
@@ -12,7 +11,10 @@ import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
 import { appImages } from '../../widgets/images';
+import { SpinerButton } from '../../widgets/SpinerButton';
+import { useLevelRaise } from './useLevelRaise';
 import { EmojiCard } from './Widgets/EmojiCard';
+import { FailureNote } from './Widgets/FailureNote';
 
 export const CLOSE_PRESENTATION = '#close_presentation';
 
@@ -60,13 +62,24 @@ export function PresentationPreviewScreen({
   /** Redraws the details page and closes the page on top. */
   onComplete: () => void;
 }) {
+  const raise = useLevelRaise(actionId);
+
+  const raiseLevel = async () => {
+    if (await raise.run()) onComplete();
+  };
+
+  // The watched presentation closes at once; this page shows the raise and, if it fails, why.
   const finish = async () => {
-    await Constants.stockStore.checkPresentation(actionId);
-    onComplete();
     goBack();
+    await raiseLevel();
   };
 
   const onStartShowPresentation = () => pushPage(() => <WebviewPage url={url} onFinish={finish} />);
+
+  let action;
+  if (raise.busy) action = <SpinerButton />;
+  else if (raise.failure !== undefined) action = <FailureNote reason={raise.failure} onRetry={() => void raiseLevel()} />;
+  else action = <CustomButton onTap={onStartShowPresentation} label="Начать" rightArrowIcon />;
 
   return (
     <View style={styles.page}>
@@ -76,7 +89,7 @@ export function PresentationPreviewScreen({
         text="Просмотрите презентацию для того, чтобы увеличить кэшбэк"
         variant="intro"
       >
-        <CustomButton onTap={onStartShowPresentation} label="Начать" rightArrowIcon />
+        {action}
       </EmojiCard>
     </View>
   );

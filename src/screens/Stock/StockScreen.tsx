@@ -9,9 +9,11 @@ import { Constants } from '../../config/Constants';
 import { colors } from '../../widgets/colors';
 import { fontFamilyFor } from '../../widgets/typography';
 import { ExpandableContainerController, ExpandableFilterButton } from './FilterScreen';
-import { textOf, type Promotion } from './StockStore';
+import { reloadCatalogue } from './reloadCatalogue';
+import { CATALOGUE_TEXTS, textOf, type Promotion } from './StockStore';
 import { CardWidget } from './Widgets/CardWidget';
 import { CustomMainAppBar, SearchBarController } from './Widgets/CustomMainAppBar';
+import { FailureNote } from './Widgets/FailureNote';
 import { StockCardShimmer } from './Widgets/StockCardShimmer';
 import { stockColors } from './Widgets/stockColors';
 
@@ -28,7 +30,7 @@ function PromotionList({ data }: { data: Promotion[] }) {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      if (Constants.filterProvider.selectedFilterGroups.length === 0) await Constants.stockStore.getStock();
+      if (Constants.filterProvider.selectedFilterGroups.length === 0) await reloadCatalogue();
       else await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
     } finally {
       setRefreshing(false);
@@ -64,6 +66,17 @@ const ListArea = observer(function ListArea() {
   if (store.searchArr.length > 0) return <PromotionList data={store.searchArr} />;
   const list = store.stockList;
   if (list.length > 0) return <PromotionList data={list} />;
+  if (store.loadFailure !== null) {
+    return (
+      <View style={styles.centre}>
+        <FailureNote
+          title={CATALOGUE_TEXTS.loadFailed}
+          reason={store.loadFailure}
+          onRetry={() => void store.getStock()}
+        />
+      </View>
+    );
+  }
   return (
     <View style={styles.listContent}>
       {PLACEHOLDERS.map((i) => (

@@ -1,5 +1,5 @@
 import { Constants } from '../../config/Constants';
-import { routeNetworkTo, withTestBackEnd } from '../../testing/testServer';
+import { withTestBackEnd } from '../../testing/testServer';
 import { StockStore } from './StockStore';
 
 let catalogue: unknown = [];
@@ -72,15 +72,17 @@ describe('loading the catalogue', () => {
   test.each([
     ['an empty list', []],
     ['no list', { message: 'нет' }],
-    ['a group without products', [{ name: 'Сломанная' }]],
-  ])('%s leaves the lists as they were', async (_case, answer) => {
+  ])('%s: the lists stay as they were unless it is a list', async (_case, answer) => {
     const store = await loaded();
     const before = store.stocksArr;
     catalogue = answer;
-    await store.getStock();
-    if (Array.isArray(answer) && answer.length === 0) {
+    const outcome = await store.getStock();
+    if (Array.isArray(answer)) {
+      expect(outcome).toEqual({ ok: true });
       expect(store.stocksArr).toEqual([]);
     } else {
+      expect(outcome).toEqual({ ok: false, message: 'нет' });
+      expect(store.loadFailure).toBe('нет');
       expect(store.stocksArr).toBe(before);
       expect(logLines.some((l) => l.includes('CATCH getStock'))).toBe(true);
     }
@@ -157,7 +159,7 @@ describe('sub-group filter', () => {
 describe('raising the cashback level', () => {
   test('posts exactly one field, then reloads', async () => {
     const store = new StockStore();
-    await store.checkPresentation('5001');
+    await expect(store.checkPresentation('5001')).resolves.toEqual({ ok: true });
     expect(backEnd.server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', '/api/auth/user/increase-user-cashback-level', 'action_id=5001'],
       ['GET', '/api/prod/gallery/get-by-groups', ''],
@@ -165,15 +167,20 @@ describe('raising the cashback level', () => {
     expect(store.stocksArr).toHaveLength(4);
   });
 
-  test('a failed raise completes with nothing and logs the failure', async () => {
+  test('a refused raise does not reload; after a failed reload only the reload is repeated', async () => {
     const store = new StockStore();
-    const restore = routeNetworkTo('http://127.0.0.1:1/api/');
-    try {
-      await expect(store.icnLevelCashback('1')).resolves.toBeUndefined();
-      await expect(store.checkPresentation('1')).resolves.toBeUndefined();
-    } finally {
-      restore();
-    }
+    backEnd.server.setHandler(() => ({ status: 400, body: '{"status":400,"message":"Уже повышен"}' }));
+    await expect(store.raiseLevel('1')).resolves.toEqual({ ok: false, stage: 'raise', message: 'Уже повышен' });
+    expect(backEnd.server.requests).toHaveLength(1);
     expect(logLines.some((l) => l.startsWith('CATCH icnLevelCashback '))).toBe(true);
+
+    backEnd.server.setHandler((req) =>
+      req.method === 'POST' ? { status: 200, body: '{"status":200}' } : { status: 200, drop: true },
+    );
+    await expect(store.raiseLevel('1')).resolves.toMatchObject({ ok: false, stage: 'reload' });
+    backEnd.server.requests.length = 0;
+    backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify(groups()) }));
+    await expect(store.raiseLevel('1', 'reload')).resolves.toEqual({ ok: true });
+    expect(backEnd.server.requests.map((r) => r.method)).toEqual(['GET']);
   });
 });

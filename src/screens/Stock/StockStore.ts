@@ -4,10 +4,16 @@
 import { action, computed, observable, observableRef, observableStruct } from 'mobx';
 
 import { Constants } from '../../config/Constants';
-import { Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
+import { FAILURE_TEXTS } from '../../services/failureText';
+import { isMessageShown, Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
 import { requestIndex } from '../../services/requestIndex';
+import { isJsonObject } from '../../utils/entries';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { readCatalogue } from './catalogueEntries';
+import { ACCEPTED, failed, type Outcome } from './requestOutcome';
+
+export type { Outcome } from './requestOutcome';
 
 /** A promotion as the server sends it, read by key. */
 export type Promotion = JsonMap;
@@ -48,10 +54,13 @@ export function subGroupKey(name: string): string {
   return name.trim().toLowerCase();
 }
 
+/** Numbers compare numerically, texts by character; a number and a text compare by kind. */
 function naturalCompare(a: Json | undefined, b: Json | undefined): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
-  throw new TypeError(`"created_at" values ${String(a)} and ${String(b)} cannot be compared`);
+  const x = typeof a;
+  const y = typeof b;
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /** Sorts promotions in place by "created_at", newest first. */
@@ -59,8 +68,22 @@ function sortNewestFirst(list: Promotion[]): Promotion[] {
   return list.sort((a, b) => naturalCompare(b.created_at, a.created_at));
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** What the user reads when a catalogue request fails and the failure has no reason of its own. */
+export const CATALOGUE_TEXTS = {
+  loadFailed: 'Не удалось загрузить каталог',
+  reloadFailed: 'Каталог не обновился',
+  raiseFailed: 'Не удалось повысить уровень кэшбэка. Повторите позже',
+  raisedNotReloaded: 'Уровень кэшбэка повышен, но каталог не обновился',
+} as const;
+
+export type RaiseStage = 'raise' | 'reload';
+export type RaiseOutcome = { ok: true } | { ok: false; stage: RaiseStage; message: string | undefined };
+
+/** The server accepted the raise: a JSON object that is not a refusal (an error "status"). */
+export function isAcceptedRaise(answer: ResponseValue): boolean {
+  if (isMessageShown(answer) || !isJsonObject(answer)) return false;
+  const status = Number((answer as JsonMap).status ?? 200);
+  return !(status >= 300);
 }
 
 /** Deep equality of decoded JSON values (the records as received). */
@@ -108,6 +131,11 @@ export class StockStore {
   notFound = false;
   isCollapsed = true;
   isVisible = false;
+  /**
+   * Why the last load failed (the text shown with "Повторить" while the catalogue is empty; "" when
+   * the user has already been told); null while loading and after a load that succeeded.
+   */
+  loadFailure: string | null = null;
 
   /** Group name → its sub-group names (trimmed, as received, no duplicates). Only grows. */
   groupsToSubGroups = new Map<string, string[]>();
@@ -125,6 +153,7 @@ export class StockStore {
       notFound: observable,
       isCollapsed: observable,
       isVisible: observable,
+      loadFailure: observable,
       stockList: computed,
       getStockById: action,
       setSearch: action,
@@ -150,12 +179,23 @@ export class StockStore {
   }
 
   getStock = asyncAction('_StockStore.getStock', function* (this: StockStore) {
+    this.loadFailure = null;
+    let outcome: Outcome;
     try {
       const answer = (yield new Network().get(requestIndex.catalogue.path)) as ResponseValue;
-      this.applyCatalogue(answer);
+      if (Array.isArray(answer)) {
+        this.applyCatalogue(answer);
+        outcome = ACCEPTED;
+      } else {
+        log('CATCH getStock the answer is not a list of groups', answer);
+        outcome = failed(answer, FAILURE_TEXTS.server);
+      }
     } catch (error) {
       log('CATCH getStock', error instanceof Error ? error.message : error);
+      outcome = failed(error, FAILURE_TEXTS.server);
     }
+    if (!outcome.ok) this.loadFailure = outcome.message ?? '';
+    return outcome;
   });
 
   /** Turns a catalogue answer (a list of groups) into the store's lists. */
@@ -163,21 +203,17 @@ export class StockStore {
     if (!Array.isArray(answer)) throw new TypeError('the catalogue answer is not a list of groups');
     const entriesByGroup: GroupEntry[][] = [];
     const promotions: Promotion[] = [];
-    for (const group of answer) {
-      if (!isMap(group)) throw new TypeError('a catalogue group is not an object');
-      const products = group.products;
-      if (!Array.isArray(products)) throw new TypeError(`group ${textOf(group.name)} has no "products"`);
+    for (const group of readCatalogue(answer)) {
       const groupName = textOf(group.name);
       const entries: GroupEntry[] = [];
-      if (products.length > 0 && !this.groupsToSubGroups.has(groupName)) {
+      if (group.products.length > 0 && !this.groupsToSubGroups.has(groupName)) {
         this.groupsToSubGroups.set(groupName, []);
       }
       const subGroups = this.groupsToSubGroups.get(groupName);
-      for (const product of products) {
-        if (!isMap(product)) throw new TypeError('a promotion is not an object');
+      for (const product of group.products) {
         entries.push({
           isActive: false,
-          nameGroup: textOf(group.name),
+          nameGroup: groupName,
           groops: textOf(product.goods_cat),
           subGroup: lastSegment(product.goods_cat).toLowerCase(),
           subGroupsList: [],
@@ -195,15 +231,9 @@ export class StockStore {
     for (const entries of entriesByGroup) for (const entry of entries) byName.set(entry.nameGroup, entry);
     this.filterStockArr = [...byName.values()];
 
-    let sorted: Promotion[];
-    try {
-      sorted = sortNewestFirst([...promotions]);
-    } catch (error) {
-      this.stocksArr = promotions;
-      throw error;
-    }
     // A load always brings new records: comparing 2,000 of them with the old ones would cost more
     // than redrawing the few cards on screen.
+    const sorted = sortNewestFirst(promotions);
     this.stocksArr = sorted;
     this.allStocks = sorted;
     this.updateSearchArr();
@@ -266,23 +296,57 @@ export class StockStore {
     return [...this.filterStockArr].sort((a, b) => (a.nameGroup < b.nameGroup ? -1 : a.nameGroup > b.nameGroup ? 1 : 0));
   }
 
+  /** Asks the server to raise the user's level in the campaign; ok only for an accepted answer. */
   icnLevelCashback = asyncAction('_StockStore.icnLevelCashback', function* (this: StockStore, actionId: string) {
     try {
-      return (yield new Network().post(requestIndex.increaseLevel.path, { action_id: actionId })) as ResponseValue;
+      const answer = (yield new Network().post(requestIndex.increaseLevel.path, { action_id: actionId })) as ResponseValue;
+      if (isAcceptedRaise(answer)) return ACCEPTED;
+      log('CATCH icnLevelCashback not accepted', answer);
+      return failed(answer, CATALOGUE_TEXTS.raiseFailed);
     } catch (error) {
       log('CATCH icnLevelCashback ', error instanceof Error ? error.message : error);
-      return undefined;
+      return failed(error, CATALOGUE_TEXTS.raiseFailed);
     }
   });
 
-  checkPresentation = asyncAction('_StockStore.checkPresentation', function* (this: StockStore, actionId: string) {
-    try {
-      yield this.icnLevelCashback(actionId);
-      yield this.getStock();
-    } catch (error) {
-      log('CATCH checkPresentation', error instanceof Error ? error.message : error);
-    }
-  });
+  /** The user's level in the campaign as the catalogue last showed it; undefined when not shown. */
+  userLevelOf(actionId: string): number | undefined {
+    const record = this.allStocks.find((p) => isJsonObject(p.action) && textOf((p.action as JsonMap).id) === actionId);
+    const level = Number(record?.user_cashback_level);
+    return record && Number.isFinite(level) ? level : undefined;
+  }
+
+  /**
+   * The level raise followed by the reload that shows the new level. `from` "reload" repeats only the
+   * reload, after a raise the server has already accepted. A repeated raise (`levelBefore` given)
+   * first reloads: a raise whose answer was lost may have been made, and must not be made twice.
+   */
+  raiseLevel = asyncAction(
+    '_StockStore.raiseLevel',
+    function* (
+      this: StockStore,
+      actionId: string,
+      from: RaiseStage = 'raise',
+      levelBefore?: number,
+    ): Generator<unknown, RaiseOutcome> {
+      if (from === 'raise' && levelBefore !== undefined) {
+        const checked = (yield this.getStock()) as Outcome;
+        if (!checked.ok) return { ...checked, stage: 'raise' };
+        if ((this.userLevelOf(actionId) ?? levelBefore) > levelBefore) return { ok: true };
+      }
+      if (from === 'raise') {
+        const raised = (yield this.icnLevelCashback(actionId)) as Outcome;
+        if (!raised.ok) return { ...raised, stage: 'raise' };
+      }
+      const loaded = (yield this.getStock()) as Outcome;
+      return loaded.ok ? loaded : { ...loaded, stage: 'reload' };
+    },
+  );
+
+  /** After a watched presentation: the raise, then the reload. */
+  checkPresentation(actionId: string, from: RaiseStage = 'raise', levelBefore?: number): Promise<RaiseOutcome> {
+    return this.raiseLevel(actionId, from, levelBefore);
+  }
 
   setIsThree(value: boolean): void {
     this.isThree = value;

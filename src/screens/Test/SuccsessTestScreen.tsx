@@ -1,16 +1,21 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
 import { appImages } from '../../widgets/images';
 import { SpinerButton } from '../../widgets/SpinerButton';
+import { useLevelRaise } from '../Stock/useLevelRaise';
 import { EmojiCard } from '../Stock/Widgets/EmojiCard';
+import { FailureNote } from '../Stock/Widgets/FailureNote';
 
-/** A passed test: the button raises the level, reloads the catalogue and returns to the details. */
+export const BACK_TO_PROMOTION = 'Вернуться к акции';
+
+/**
+ * A passed test: the button raises the level, reloads the catalogue and returns to the details. A
+ * failed raise keeps the page with the reason, "Повторить" and a way back.
+ */
 export function SuccsessTestScreen({
   actionId,
   onComplete,
@@ -18,14 +23,27 @@ export function SuccsessTestScreen({
   actionId: string;
   onComplete: () => void;
 }) {
-  const [isLoading, setLoading] = useState(false);
-  const claim = async () => {
-    setLoading(true);
-    await Constants.stockStore.icnLevelCashback(actionId);
-    await Constants.stockStore.getStock();
+  const raise = useLevelRaise(actionId);
+  const close = () => {
     goBack();
     onComplete();
   };
+  const claim = async () => {
+    if (await raise.run()) close();
+  };
+
+  let action;
+  if (raise.busy) action = <SpinerButton />;
+  else if (raise.failure !== undefined) {
+    action = (
+      <FailureNote reason={raise.failure} onRetry={() => void claim()}>
+        <CustomButton onTap={close} label={BACK_TO_PROMOTION} outline height={48} fontSize={16} />
+      </FailureNote>
+    );
+  } else {
+    action = <CustomButton onTap={() => void claim()} label="Получить новый уровень кэшбэка" rightArrowIcon />;
+  }
+
   return (
     <View style={styles.page}>
       <CustomAppBar title="Вы завершили тест" />
@@ -34,15 +52,7 @@ export function SuccsessTestScreen({
         text="Поздравляем! Вы прошли тест и получили новый уровень кэшбэка!"
         variant="result"
       >
-        {isLoading ? (
-          <SpinerButton />
-        ) : (
-          <CustomButton
-            onTap={() => void claim()}
-            label="Получить новый уровень кэшбэка"
-            rightArrowIcon
-          />
-        )}
+        {action}
       </EmojiCard>
     </View>
   );

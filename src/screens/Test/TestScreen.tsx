@@ -1,5 +1,5 @@
 // The test's intro: loads the product's questions, then starts a run from the first question.
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
@@ -10,6 +10,8 @@ import { appImages } from '../../widgets/images';
 import { AnswersScreen } from './AnswersScreen';
 import { BusyButton } from './BusyButton';
 import { EmojiCard } from '../Stock/Widgets/EmojiCard';
+import { FailureNote } from '../Stock/Widgets/FailureNote';
+import { TEST_TEXTS } from './TestStore';
 
 export function TestScreen({
   actionId,
@@ -21,20 +23,30 @@ export function TestScreen({
   onComplete: () => void;
 }) {
   const [isLoaded, setLoaded] = useState(false);
+  // Why the load failed: the card then offers "Повторить" in place of "Начать".
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     let alive = true;
-    void Constants.testStore.loadTest(productId).then((loaded) => {
-      if (alive && loaded) setLoaded(true);
+    void Constants.testStore.loadTest(productId).then((outcome) => {
+      if (!alive) return;
+      if (outcome.ok) setLoaded(true);
+      else setFailure(outcome.message ?? TEST_TEXTS.loadFailed);
     });
     return () => {
       alive = false;
     };
-  }, [productId]);
+  }, [productId, attempt]);
 
   const start = () => {
     Constants.testStore.startRun();
     replacePage(() => <AnswersScreen actionId={actionId} onComplete={onComplete} />);
+  };
+
+  const again = () => {
+    setFailure(undefined);
+    retry();
   };
 
   return (
@@ -45,7 +57,11 @@ export function TestScreen({
         text="Пройдите тест и повысьте себе кэшбэк"
         variant="intro"
       >
-        <BusyButton label="Начать" busy={!isLoaded} onTap={start} />
+        {failure !== undefined ? (
+          <FailureNote reason={failure} onRetry={again} />
+        ) : (
+          <BusyButton label="Начать" busy={!isLoaded} onTap={start} />
+        )}
       </EmojiCard>
     </View>
   );

@@ -2,7 +2,7 @@ import { withTestBackEnd } from '../../testing/testServer';
 import { isAnsweredCorrectly, TestStore } from './TestStore';
 
 const questions = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, question: `В${i + 1}`, answers: [] }));
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, question: `В${i + 1}`, answers: [{ id: 1, answer: 'Да', correct: 'true' }] }));
 
 function run(n: number, right: number) {
   const store = new TestStore();
@@ -60,15 +60,15 @@ describe('loading a test', () => {
   test('takes the "test" list of the answer', async () => {
     body = JSON.stringify({ test: questions(2) });
     const store = new TestStore();
-    await expect(store.loadTest('1001')).resolves.toBe(true);
+    await expect(store.loadTest('1001')).resolves.toEqual({ ok: true });
     expect(store.questionsList).toHaveLength(2);
     expect(backEnd.server.requests.at(-1)?.url).toBe('/api/prod/gallery/get-test?product_id=1001');
   });
 
-  test('an answer without "test" keeps the list and reports no load', async () => {
+  test('an answer without "test" keeps the list and reports its reason', async () => {
     body = '{"message":"нет"}';
     const store = new TestStore();
-    await expect(store.loadTest('1001')).resolves.toBe(false);
+    await expect(store.loadTest('1001')).resolves.toEqual({ ok: false, message: 'нет' });
     expect(store.questionsList).toEqual([]);
   });
 });

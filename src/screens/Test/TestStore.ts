@@ -1,11 +1,30 @@
 // The knowledge test being run: its questions, the question on screen and the answers given so far.
 import { action, observable, observableStruct } from 'mobx';
 
-import { Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
+import { isMessageShown, Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
 import { requestIndex } from '../../services/requestIndex';
+import { isJsonObject, objectEntries, readEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { ACCEPTED, failed, type Outcome } from '../Stock/requestOutcome';
 import { questions } from './json';
+
+export const TEST_TEXTS = {
+  loadFailed: 'Не удалось загрузить тест',
+} as const;
+
+/**
+ * The questions of a test answer, entry by entry: a question needs a list of answers, and an answer
+ * is an object; anything else is skipped (a question without answers could never be answered).
+ */
+export function readQuestions(list: Json[]): JsonMap[] {
+  return readEntries(list, 'test questions', (entry) => {
+    if (!isJsonObject(entry)) return undefined;
+    const answers = objectEntries(entry.answers, `question ${String(entry.id)} answers`);
+    if (answers.length === 0) return undefined;
+    return { ...(entry as JsonMap), answers: answers as JsonMap[] };
+  });
+}
 
 export type TestOutcome = 'testing' | 'success' | 'failure';
 
@@ -67,20 +86,20 @@ export class TestStore {
     return threshold >= rightCount ? 'failure' : 'success';
   }
 
-  /** Loads the product's test; true when it holds a question list. */
-  loadTest = asyncAction('_TestStore.loadTest', function* (this: TestStore, productId: string) {
+  /** Loads the product's test; ok only for an answer that holds a question list. */
+  loadTest = asyncAction('_TestStore.loadTest', function* (this: TestStore, productId: string): Generator<unknown, Outcome> {
     try {
       const answer = (yield new Network().get(
         requestIndex.test.path + encodeURIComponent(productId),
       )) as ResponseValue;
       log('RESPONSE ', answer);
-      const test = answer !== undefined && answer !== null ? (answer as JsonMap).test : undefined;
-      if (!Array.isArray(test)) return false;
-      this.setQuestionsList(test as JsonMap[]);
-      return true;
+      const test = isJsonObject(answer) && !isMessageShown(answer) ? (answer as JsonMap).test : undefined;
+      if (!Array.isArray(test)) return failed(answer, TEST_TEXTS.loadFailed);
+      this.setQuestionsList(readQuestions(test));
+      return ACCEPTED;
     } catch (error) {
       log('CATCH loadTest', error instanceof Error ? error.message : error);
-      return false;
+      return failed(error, TEST_TEXTS.loadFailed);
     }
   });
 

@@ -2,15 +2,17 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { Network, type JsonMap, type ResponseValue } from '../../../services/Network';
+import { failureText } from '../../../services/failureText';
+import { isMessageShown, Network, type ResponseValue } from '../../../services/Network';
 import { requestIndex } from '../../../services/requestIndex';
+import { isJsonObject } from '../../../utils/entries';
 import { log } from '../../../utils/log';
 import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { Form, useFocusNode, useForm, useTextController } from '../../../widgets/form';
 import { SpinerButton } from '../../../widgets/SpinerButton';
 import { fontFamilyFor } from '../../../widgets/typography';
-import { CheckInputFiled } from '../../Check/Widgets/CheckInputFiled';
+import { CheckInputFiled, type InputFilter } from '../../Check/Widgets/CheckInputFiled';
 import {
   InputStates,
   useInputEmailCubit,
@@ -25,26 +27,46 @@ export const INN_MESSAGES = {
   unavailable: 'Акция недоступна в данной аптеке',
   noVerdict: 'Ошибка при выполнении запроса. Проверьте корректность введенных данных и попробуйте снова',
   failed: 'Произошла ошибка при выполнении запроса. Проверьте введенные данные и попробуйте снова',
+  digitsOnly: 'Номер ИНН состоит только из цифр',
 } as const;
 
 export function validateInn(text: string): string | undefined {
   if (text.length === 0) return INN_MESSAGES.empty;
+  if (/\D/.test(text)) return INN_MESSAGES.digitsOnly;
   if (text.length === 10 || text.length === 12) return undefined;
   return INN_MESSAGES.length;
 }
 
-/** Asks the server; the verdict text and whether the request succeeded. */
-export async function checkInn(productId: string, inn: string): Promise<{ ok: boolean; message: string }> {
+/** Digits only; tells `onDropped` whether the text held anything else (a point, a letter, a blank). */
+export function innFilter(onDropped: (dropped: boolean) => void): InputFilter {
+  return (text) => {
+    const digits = text.replace(/\D/g, '');
+    onDropped(digits !== text);
+    return digits;
+  };
+}
+
+/**
+ * Asks the server; whether it gave a verdict, and the text for the user (undefined when the user
+ * has already been told: the server's message is on screen, or a refused refresh signed out).
+ */
+export async function checkInn(
+  productId: string,
+  inn: string,
+): Promise<{ ok: boolean; message: string | undefined }> {
+  let answer: ResponseValue;
   try {
     const path = `${requestIndex.checkProductByInn.path}${encodeURIComponent(productId)}&inn=${encodeURIComponent(inn)}`;
-    const answer = (await new Network().get(path)) as ResponseValue;
-    const available = (answer as JsonMap).available;
-    if (available === undefined || available === null) return { ok: false, message: INN_MESSAGES.noVerdict };
-    return { ok: true, message: available === true ? INN_MESSAGES.available : INN_MESSAGES.unavailable };
+    answer = await new Network().get(path);
   } catch (error) {
     log('CATCH checkInn', error instanceof Error ? error.message : error);
-    return { ok: false, message: INN_MESSAGES.failed };
+    return { ok: false, message: failureText(error, INN_MESSAGES.failed) };
   }
+  if (isMessageShown(answer)) return { ok: false, message: undefined };
+  if (!isJsonObject(answer)) return { ok: false, message: INN_MESSAGES.failed };
+  const available = answer.available;
+  if (available === undefined || available === null) return { ok: false, message: INN_MESSAGES.noVerdict };
+  return { ok: true, message: available === true ? INN_MESSAGES.available : INN_MESSAGES.unavailable };
 }
 
 export function CheckINN({ id }: { id: string }) {
@@ -54,19 +76,30 @@ export function CheckINN({ id }: { id: string }) {
   const cubit = useInputEmailCubit();
   const state = useInputEmailState(cubit);
   const [resultMessage, setResultMessage] = useState<string | null>(null);
+  // Something other than digits was typed (and dropped): said until the field is emptied or checked.
+  const [notDigits, setNotDigits] = useState(false);
+  const [filters] = useState(() => [
+    innFilter((dropped) => {
+      if (dropped) setNotDigits(true);
+    }),
+  ]);
 
-  const onChanged = () => {
+  const onChanged = (text: string) => {
     if (resultMessage) setResultMessage(null);
+    if (text === '') setNotDigits(false);
   };
 
   const submit = async () => {
+    setNotDigits(false);
     if (!form.validate()) return;
     focus.current?.blur();
     Keyboard.dismiss();
+    // The last verdict is about the last check, not this one.
+    setResultMessage(null);
     cubit.fetchState(InputStates.loading);
     const result = await checkInn(id, controller.text);
     cubit.fetchState(result.ok ? InputStates.success : InputStates.error);
-    setResultMessage(result.message);
+    setResultMessage(result.message ?? null);
   };
 
   return (
@@ -81,10 +114,16 @@ export function CheckINN({ id }: { id: string }) {
             maxLength={12}
             onChange={onChanged}
             keyboardType="number-pad"
+            inputFormatters={filters}
             pathToPrefixIcon="building-02"
             validator={validateInn}
             accessibilityLabel="ИНН аптеки"
           />
+          {notDigits ? (
+            <Text style={styles.notice} accessibilityLiveRegion="polite">
+              {INN_MESSAGES.digitsOnly}
+            </Text>
+          ) : null}
           {state.kind === InputStates.loading ? (
             <SpinerButton style={styles.button} />
           ) : (
@@ -113,5 +152,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, color: colors.darkText, fontFamily: fontFamilyFor(600) },
   subheading: { fontSize: 14, color: colors.darkText, fontFamily: fontFamilyFor(400) },
   button: { height: 48 },
+  notice: { marginTop: -8, fontSize: 12, color: colors.errorRed, fontFamily: fontFamilyFor(400) },
   result: { fontSize: 16, color: colors.brandDarkBlue, fontFamily: fontFamilyFor(500) },
 });

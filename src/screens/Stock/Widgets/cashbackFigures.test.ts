@@ -67,15 +67,18 @@ describe('figures', () => {
 });
 
 test.each([
-  // user level, card index, levels on the ladder, action
-  [0, 1, 3, 'presentation'],
-  [0, 2, 3, 'none'],
-  [1, 2, 3, 'test'],
-  [1, 2, 2, 'none'],
-  [1, 1, 3, 'none'],
-  [2, 3, 5, 'none'],
-])('at level %p a tap on card %p of %p levels starts %p', (u, i, count, action) => {
-  const ladder = Array.from({ length: count }, (_, level) => ({ Level: level, Bonus: level, k_bonus: 0 }));
+  // user level, card index, the ladder's levels, action
+  [0, 1, [0, 1, 2], 'presentation'],
+  [0, 2, [0, 1, 2], 'none'],
+  [1, 2, [0, 1, 2], 'test'],
+  [1, 2, [0, 1], 'none'],
+  [1, 1, [0, 1, 2], 'none'],
+  [2, 3, [0, 1, 2, 3, 4], 'none'],
+  // A ladder whose broken level 1 was skipped: the card of level 2 is not the presentation.
+  [0, 1, [0, 2, 3], 'none'],
+  [1, 1, [0, 2, 3], 'test'],
+])('at level %p a tap on card %p of the ladder %p starts %p', (u, i, levels, action) => {
+  const ladder = levels.map((level) => ({ Level: level, Bonus: level, k_bonus: 0 }));
   const place = levelPlace({ user_cashback_level: u, action: { cashback_levels: ladder } });
   expect(levelTapAction(place, i)).toBe(action);
 });

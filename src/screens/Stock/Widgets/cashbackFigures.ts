@@ -53,7 +53,9 @@ export function levelPlace(record: Promotion): LevelPlace {
   if (!levels || levels.length === 0) {
     return { levels, userLevel, u, currentIndex: -1, current: undefined, next: undefined };
   }
-  const currentIndex = Math.min(Math.max(u, 0), levels.length - 1);
+  // The entry of the user's level; above the ladder, its top.
+  const own = levels.findIndex((entry) => levelOf(entry) === u);
+  const currentIndex = own >= 0 ? own : Math.min(Math.max(u, 0), levels.length - 1);
   const current = levels[currentIndex];
   const next = levels[currentIndex + 1] ?? current;
   return { levels, userLevel, u, currentIndex, current, next };
@@ -118,15 +120,20 @@ export function endDateLabel(record: Promotion): string | undefined {
 
 export type LevelTapAction = 'presentation' | 'test' | 'none';
 
+/** The level number of an entry (the catalogue keeps only entries that have one). */
+export function levelOf(entry: LevelEntry): number {
+  return Number(entry.Level);
+}
+
 /**
  * What a tap on the level card at index `i` starts: the presentation from the base level to level 1,
- * the test from level 1 to level 2 (when there is a level above 1); nothing for the other cards.
+ * the test from level 1 to level 2; nothing for the other cards. The card is known by its level, so
+ * a ladder with a level missing never starts the wrong step.
  */
 export function levelTapAction(place: LevelPlace, i: number): LevelTapAction {
-  const levels = place.levels;
-  if (!levels) return 'none';
-  const u = place.currentIndex;
-  if (u === 0 && i === 1) return 'presentation';
-  if (u === 1 && i === 2 && levels.length - 1 > u) return 'test';
+  const entry = place.levels?.[i];
+  if (!entry) return 'none';
+  if (place.u === 0 && levelOf(entry) === 1) return 'presentation';
+  if (place.u === 1 && levelOf(entry) === 2) return 'test';
   return 'none';
 }

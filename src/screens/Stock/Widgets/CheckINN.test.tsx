@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FAILURE_TEXTS } from '../../../services/failureText';
+import { answerWith, FAULT_REPLIES, withFaultTable } from '../../../testing/faultReplies';
+import { withTestBackEnd, type Handler } from '../../../testing/testServer';
+import { setLogSink } from '../../../utils/log';
+import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
+import { checkInn, CheckINN, INN_MESSAGES, validateInn } from './CheckINN';
+
+const CHECK = '/api/prod/gallery/check-product-by-inn';
+const verdict = (available: boolean): Handler => () => ({ status: 200, body: JSON.stringify({ available }) });
+
+const backEnd = withTestBackEnd(verdict(true));
+const table = withFaultTable();
+
+beforeAll(() => setLogSink(() => {}));
+
+test.each([
+  ['', INN_MESSAGES.empty],
+  ['123456789', INN_MESSAGES.length],
+  ['1234567890', undefined],
+  ['12345678901', INN_MESSAGES.length],
+  ['123456789012', undefined],
+  ['12345.7890', INN_MESSAGES.digitsOnly],
+])('the number %p is judged %p', (inn, message) => {
+  expect(validateInn(inn)).toBe(message);
+});
+
+const field = () => screen.getByLabelText('ИНН аптеки');
+
+test('the field takes digits only and says so when something else was typed', async () => {
+  await renderWithPaper(<CheckINN id="1001" />);
+  await fireEvent.changeText(field(), '7701.04-0 123');
+  expect(field().props.value).toBe('7701040123');
+  expect(screen.getByText(INN_MESSAGES.digitsOnly)).toBeTruthy();
+  // Still said while typing on; gone once the field is emptied.
+  await fireEvent.changeText(field(), '77010401234');
+  expect(screen.getByText(INN_MESSAGES.digitsOnly)).toBeTruthy();
+  await fireEvent.changeText(field(), '');
+  expect(screen.queryByText(INN_MESSAGES.digitsOnly)).toBeNull();
+});
+
+const INN = '7701400105';
+const REFUSAL = 'ИНН указан неверно: проверьте цифры';
+
+// What the card says under the button for each answer (null: nothing more, the message bar has
+// said it); the typed number always stays and the spinner always ends.
+test.each<[string, Handler, string | null, { snack?: string; signedOut?: boolean }?]>([
+  ['accepted: available', verdict(true), INN_MESSAGES.available],
+  ['accepted: not available', verdict(false), INN_MESSAGES.unavailable],
+  ['refused with a message', answerWith(CHECK, { status: 200, body: JSON.stringify({ message: REFUSAL }) }, verdict(true)), INN_MESSAGES.noVerdict],
+  ['refused with a message (500)', answerWith(CHECK, { status: 500, body: JSON.stringify({ message: REFUSAL }) }, verdict(true)), null, { snack: REFUSAL }],
+  ['5xx JSON', answerWith(CHECK, FAULT_REPLIES['5xx JSON'], verdict(true)), INN_MESSAGES.failed],
+  ['5xx HTML', answerWith(CHECK, FAULT_REPLIES['5xx HTML'], verdict(true)), INN_MESSAGES.failed],
+  ['200 HTML', answerWith(CHECK, FAULT_REPLIES['200 HTML'], verdict(true)), FAILURE_TEXTS.server],
+  ['time-out', answerWith(CHECK, FAULT_REPLIES['time-out'], verdict(true)), FAILURE_TEXTS.timeout],
+  ['dropped connection', answerWith(CHECK, FAULT_REPLIES['dropped connection'], verdict(true)), FAILURE_TEXTS.transport],
+  ['refused refresh', answerWith(CHECK, FAULT_REPLIES['refused refresh'], verdict(true)), null, { signedOut: true }],
+])('the pharmacy check answered: %s', async (_row, handler, result, extra = {}) => {
+  backEnd.server.setHandler(handler);
+  await renderWithPaper(<CheckINN id="1001" />);
+  await fireEvent.changeText(field(), INN);
+  await fireEvent.press(screen.getByRole('button', { name: 'Проверить ИНН' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
+  expect(table.signedOut()).toBe(Boolean(extra.signedOut));
+  expect(table.snacks).toEqual(extra.snack ? [extra.snack] : []);
+  expect(screen.queryByLabelText('Загрузка')).toBeNull();
+  expect(field().props.value).toBe(INN);
+  if (extra.signedOut) return;
+  const texts: string[] = [...Object.values(INN_MESSAGES), ...Object.values(FAILURE_TEXTS)];
+  const shown = texts.filter((t) => screen.queryByText(t));
+  expect(shown).toEqual(result === null ? [] : [result]);
+  // The button is the retry.
+  expect(screen.getByRole('button', { name: 'Проверить ИНН' })).toBeTruthy();
+});
+
+test('the query values are percent-encoded', async () => {
+  await checkInn('10 01&x=1', '7701040123');
+  expect(backEnd.server.requests.at(-1)?.url).toBe(
+    '/api/prod/gallery/check-product-by-inn?productId=10%2001%26x%3D1&inn=7701040123',
+  );
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { Constants } from '../../config/Constants';
+import { goBack, pushPage } from '../../router/navigation';
+import { FAILURE_TEXTS } from '../../services/failureText';
+import { answerWith, FAULT_REPLIES, withFaultTable } from '../../testing/faultReplies';
+import { withTestBackEnd, type Handler } from '../../testing/testServer';
+import { setLogSink } from '../../utils/log';
+import { SuccsessTestScreen } from '../Test/SuccsessTestScreen';
+import { PresentationPreviewScreen } from './PresentationPreviewScreen';
+import { CATALOGUE_TEXTS } from './StockStore';
+
+jest.mock('../../router/navigation', () => ({
+  ...jest.requireActual('../../router/navigation'),
+  goBack: jest.fn(),
+  pushPage: jest.fn(),
+}));
+
+jest.mock('../../services/webView', () => ({ AppWebView: () => null }));
+
+const RAISE = '/api/auth/user/increase-user-cashback-level';
+const CATALOGUE = '/api/prod/gallery/get-by-groups';
+const ACCEPTED_RAISE = { status: 200, body: JSON.stringify({ status: 200, message: 'Уровень кэшбэка повышен', user_cashback_level: 1 }) };
+
+/** The user's level in the campaign on the server. */
+let level = 0;
+const catalogue = () => [
+  { name: 'Г', products: [{ id: '1001', created_at: '2026-01-01', user_cashback_level: level, action: { id: '5001' } }] },
+];
+const healthy: Handler = (req) => {
+  if (req.url !== RAISE) return { status: 200, body: JSON.stringify(catalogue()) };
+  level += 1;
+  return ACCEPTED_RAISE;
+};
+/** The raise is made, but its answer never arrives. */
+const lostAnswer: Handler = (req) => {
+  if (req.url !== RAISE) return healthy(req);
+  level += 1;
+  return { status: 200, drop: true };
+};
+
+const backEnd = withTestBackEnd(healthy);
+const table = withFaultTable();
+
+beforeAll(() => setLogSink(() => {}));
+beforeEach(() => {
+  Constants.resetStores();
+  level = 0;
+  // The details page was showing the catalogue.
+  Constants.stockStore.applyCatalogue(catalogue());
+  jest.mocked(goBack).mockClear();
+  jest.mocked(pushPage).mockClear();
+});
+
+interface Flow {
+  /** Shows the page and runs the raise as its user does. */
+  raise(onComplete: () => void): Promise<void>;
+}
+
+const inPaper = (ui: ReactElement) => render(<PaperProvider>{ui}</PaperProvider>);
+
+const flows: [string, Flow][] = [
+  [
+    'after the presentation',
+    {
+      async raise(onComplete) {
+        await inPaper(<PresentationPreviewScreen actionId="5001" url="http://x/p" onComplete={onComplete} />);
+        await fireEvent.press(screen.getByRole('button', { name: 'Начать' }));
+        const webPage = jest.mocked(pushPage).mock.calls[0][0]() as ReactElement<{ onFinish: () => Promise<void> }>;
+        // The presentation reports its end: its page closes and the raise runs on this one.
+        await act(() => webPage.props.onFinish());
+        expect(goBack).toHaveBeenCalledTimes(1);
+        jest.mocked(goBack).mockClear();
+      },
+    },
+  ],
+  [
+    'after a passed test',
+    {
+      async raise(onComplete) {
+        await inPaper(<SuccsessTestScreen actionId="5001" onComplete={onComplete} />);
+        await fireEvent.press(screen.getByRole('button', { name: 'Получить новый уровень кэшбэка' }));
+      },
+    },
+  ],
+];
+
+const REFUSAL = 'Этот уровень кэшбэка нельзя повысить в приложении';
+const notReloaded = `${CATALOGUE_TEXTS.raisedNotReloaded}. ${FAILURE_TEXTS.transport}`;
+
+describe.each(flows)('the level raise %s', (_flow, flow) => {
+  // What the page says for each answer; null: the level is raised, the page closes to the details.
+  test.each<[string, Handler, string | null, { signedOut?: boolean; snack?: string }?]>([
+    ['accepted', healthy, null],
+    ['refused with a message', answerWith(RAISE, { status: 400, body: JSON.stringify({ status: 400, message: REFUSAL }) }, healthy), REFUSAL],
+    ['refused with a message (500)', answerWith(RAISE, { status: 500, body: JSON.stringify({ message: REFUSAL }) }, healthy), CATALOGUE_TEXTS.raiseFailed, { snack: REFUSAL }],
+    ['5xx JSON', answerWith(RAISE, FAULT_REPLIES['5xx JSON'], healthy), CATALOGUE_TEXTS.raiseFailed],
+    ['5xx HTML', answerWith(RAISE, FAULT_REPLIES['5xx HTML'], healthy), CATALOGUE_TEXTS.raiseFailed],
+    ['200 HTML', answerWith(RAISE, FAULT_REPLIES['200 HTML'], healthy), FAILURE_TEXTS.server],
+    ['time-out', answerWith(RAISE, FAULT_REPLIES['time-out'], healthy), FAILURE_TEXTS.timeout],
+    ['dropped connection', answerWith(RAISE, FAULT_REPLIES['dropped connection'], healthy), FAILURE_TEXTS.transport],
+    ['refused refresh', answerWith(RAISE, FAULT_REPLIES['refused refresh'], healthy), null, { signedOut: true }],
+    ['accepted, then the reload dropped', answerWith(CATALOGUE, FAULT_REPLIES['dropped connection'], healthy), notReloaded],
+    ['made, but its answer lost', lostAnswer, FAILURE_TEXTS.transport],
+  ])('answered: %s', async (_row, handler, failure, extra = {}) => {
+    backEnd.server.setHandler(handler);
+    const onComplete = jest.fn();
+    await flow.raise(onComplete);
+    // Until the spinner ends (a time-out takes the longest).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
+    if (extra.signedOut) {
+      // The user is on the welcome screen; nothing is said and nothing is completed.
+      expect(table.signedOut()).toBe(true);
+      expect(table.snacks).toEqual([]);
+      expect(onComplete).not.toHaveBeenCalled();
+      return;
+    }
+    if (failure === null) {
+      expect(onComplete).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('Повторить')).toBeNull();
+      return;
+    }
+    // The spinner has ended: the reason and "Повторить"; the details page is not told of a raise.
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    expect(onComplete).not.toHaveBeenCalled();
+    expect(table.snacks).toEqual(extra.snack ? [extra.snack] : []);
+
+    backEnd.server.requests.length = 0;
+    backEnd.server.setHandler(healthy);
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    // Raised once in all: after an accepted raise only the reload is repeated, and a repeated raise
+    // first looks whether the lost one was made.
+    expect(level).toBe(1);
+    const repeated = backEnd.server.requests.map((r) => r.url);
+    if (_row.includes('reload') || _row.includes('lost')) expect(repeated).toEqual([CATALOGUE]);
+    else expect(repeated).toEqual([CATALOGUE, RAISE, CATALOGUE]);
+  });
+});
