@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { clearFaults } from './support/faults';
 import { devApi, devFetch, openSignedIn } from './support/session';
 
 // Phones of these journeys: +7912400xxxx.
@@ -26,7 +27,7 @@ async function openFinanceTab(page: Page): Promise<void> {
 }
 
 test.afterEach(async () => {
-  await devFetch('__dev/faults', { method: 'DELETE' });
+  await clearFaults();
 });
 
 test('the finance tab shows the balance, the two latest operations and receipts, and opens both histories', async ({
@@ -84,4 +85,34 @@ test('a new user sees no operations but the receipt history button, and cannot w
   await expect(page.getByRole('button', { name: 'Смотреть историю операций' })).toHaveCount(0);
   const withdraw = page.getByRole('button', { name: 'Вывести' });
   await expect(withdraw).toBeDisabled();
+});
+
+/** An amount on the page on top (pages below it stay in the document, hidden). */
+const shown = (page: Page, amount: string) => page.getByText(amount, { exact: true }).filter({ visible: true }).first();
+
+test('the balance is as it is now: each time the tab or the wizard is shown', async ({ page }) => {
+  const phone = '+79124000003';
+  await openSignedIn(page, phone);
+  await openFinanceTab(page);
+  await expect(shown(page, '0₽')).toBeVisible();
+
+  // Cashback credited while the app is open shows on the next look at the tab, without a reload.
+  await credit(phone, 250, 'Кэшбэк за чек');
+  await page.getByRole('tab', { name: 'Каталог' }).click();
+  await openFinanceTab(page);
+  await expect(shown(page, '250₽')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Вывести' }).click();
+  await expect(page.getByText('шаг 1 из 3')).toBeVisible();
+  await expect(shown(page, '250₽')).toBeVisible();
+
+  // A credit while the wizard is open shows on the way back to its first step, and in the form.
+  await credit(phone, 50, 'Компенсация');
+  await page.getByRole('button', { name: 'МТС' }).click();
+  await expect(page.getByText('шаг 2 из 3')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await expect(page.getByText('шаг 1 из 3')).toBeVisible();
+  await expect(shown(page, '300₽')).toBeVisible();
+  await page.getByRole('button', { name: 'МТС' }).click();
+  await expect(page.getByText('Максимально 300 ₽')).toBeVisible();
 });

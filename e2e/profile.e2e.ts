@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { devApi, devFetch, openSignedIn, type SignedInSession } from './support/session';
+import { clearFaults } from './support/faults';
+import { DROPPED, injectRow, SEEN, type OutcomeRow } from './support/outcomes';
+import { devFetch, openSignedIn, snackBar, typeInto, type SignedInSession } from './support/session';
 
 async function openProfile(page: Page, phone: string): Promise<SignedInSession> {
   const session = await openSignedIn(page, phone);
@@ -22,21 +24,25 @@ async function reopenTab(page: Page) {
   await page.getByRole('tab', { name: 'Профиль' }).click();
 }
 
-async function fillNames(page: Page, surname: string, name: string) {
-  await field(page, 'Фамилия').fill(surname);
-  await field(page, 'Имя').fill(name);
+async function typeNames(page: Page, surname: string, name: string) {
+  await typeInto(field(page, 'Фамилия'), surname, { replace: true });
+  await typeInto(field(page, 'Имя'), name, { replace: true });
 }
+
+test.afterEach(async () => {
+  await clearFaults();
+});
 
 test('names, gender and birth date are saved', async ({ page }) => {
   const session = await openProfile(page, '+79125000001');
-  await fillNames(page, 'Иванова', 'Мария');
+  await typeNames(page, 'Иванова', 'Мария');
   await page.getByRole('combobox', { name: 'Пол' }).click();
   await page.getByRole('menuitem', { name: 'Женский' }).click();
   await expect(field(page, 'Пол: Женский')).toHaveValue('Женский');
 
   await page.getByRole('button', { name: 'Дата рождения' }).click();
   await page.getByRole('button', { name: 'Ввод в дате' }).click();
-  await page.locator('input[inputmode="numeric"], input:not([aria-label])').last().fill('17.05.1990');
+  await typeInto(page.locator('input[inputmode="numeric"], input:not([aria-label])').last(), '17.05.1990', { replace: true });
   await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
   await expect(field(page, 'Дата рождения')).toHaveValue('1990-05-17');
 
@@ -70,41 +76,85 @@ test('without an e-mail the save goes out at once, without validating the form',
   await expect(page.getByText('Профиль успешно обновлен!')).toBeVisible();
 });
 
-test('a refused save shows the server\'s message and keeps what was typed', async ({ page }) => {
-  await openProfile(page, '+79125000006');
-  await fillNames(page, 'Сидоров', 'Иван');
-  await devApi('__dev/faults', {
-    json: { path: 'auth/user/update-profile', status: 400, body: { status: 400, message: 'Профиль сейчас нельзя изменить' } },
-  });
-  try {
-    await page.getByRole('button', { name: 'Сохранить изменения' }).click();
-    await expect(page.getByText('Профиль сейчас нельзя изменить')).toBeVisible();
-    await expect(page.getByText('Профиль успешно обновлен!')).toHaveCount(0);
-    await expect(field(page, 'Фамилия')).toHaveValue('Сидоров');
-  } finally {
-    await devFetch('__dev/faults', { method: 'DELETE' });
+const UPDATE_PATH = 'auth/user/update-profile';
+
+// Every way a save with a new e-mail can end: only the answer carrying the saved user is a
+// success, and only it makes the e-mail final; each failure keeps what was typed, e-mail editable.
+const SAVE_ROWS: OutcomeRow<'saved'>[] = [
+  { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Профиль сейчас нельзя изменить' } }, seen: 'Профиль сейчас нельзя изменить' },
+  { name: '5xx JSON', seen: SEEN.server },
+  { name: '5xx HTML', seen: SEEN.server },
+  { name: '200 HTML', seen: SEEN.server },
+  { name: '200 without the saved user', fault: { status: 200, body: { status: 200 } }, seen: 'Не удалось сохранить профиль. Повторите позже' },
+  { name: 'time-out', seen: SEEN.timeout },
+  { name: 'dropped connection', fault: DROPPED, seen: SEEN.transport },
+  { name: 'accepted', seen: 'saved' },
+  { name: 'refused refresh', seen: 'signed out' },
+];
+
+test('a profile save shows success only for an answer that carries the saved profile', async ({ page }) => {
+  test.setTimeout(180_000);
+  const session = await openProfile(page, '+79125000006');
+  const email = field(page, 'Ваша почта');
+  await typeNames(page, 'Сидоров', 'Иван');
+  await typeInto(email, 'sidorov@example.ru');
+  const confirm = page.getByText('Вы уверены, что хотите сохранить email sidorov@example.ru?');
+
+  for (const row of SAVE_ROWS) {
+    await test.step(row.name, async () => {
+      if (row.seen === 'saved') await clearFaults();
+      else await injectRow(UPDATE_PATH, 'PUT', row);
+      const sent = page.waitForRequest((request) => request.url().includes(UPDATE_PATH));
+      await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+      if (row.seen !== 'signed out') {
+        // Until a save has carried it, the e-mail is asked about every time.
+        await expect(confirm).toBeVisible();
+        await page.getByRole('button', { name: 'Да', exact: true }).click();
+      }
+      // Each try sends what the fields show.
+      const body = new URLSearchParams((await sent).postData() ?? '');
+      expect([body.get('surname'), body.get('name'), body.get('email')]).toEqual(['Сидоров', 'Иван', 'sidorov@example.ru']);
+
+      if (row.seen === 'signed out') {
+        await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByText('Профиль успешно обновлен!')).toHaveCount(0);
+        return;
+      }
+      if (row.seen === 'saved') {
+        await expect(snackBar(page)).toHaveText('Профиль успешно обновлен!');
+        await expect(email).not.toBeEditable();
+        expect(await serverProfile(session)).toMatchObject({ surname: 'Сидоров', email: 'sidorov@example.ru' });
+        await expect(snackBar(page)).toBeHidden({ timeout: 10_000 });
+        return;
+      }
+      await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
+      if (row.name === '5xx HTML') {
+        await page.waitForTimeout(400); // the bar fades in
+        await page.screenshot({ path: 'e2e/artifacts/screenshots/profile/save-failure.png' });
+      }
+      await expect(field(page, 'Фамилия')).toHaveValue('Сидоров');
+      await expect(field(page, 'Имя')).toHaveValue('Иван');
+      await expect(email).toHaveValue('sidorov@example.ru');
+      await expect(email).toBeEditable();
+      if (row.name !== 'time-out') expect(await serverProfile(session)).toMatchObject({ email: '' });
+      await expect(snackBar(page)).toBeHidden({ timeout: 10_000 });
+    });
   }
-  // The next try sends what the fields show.
-  const sent = page.waitForRequest((request) => request.url().includes('auth/user/update-profile'));
-  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
-  const body = new URLSearchParams((await sent).postData() ?? '');
-  expect([body.get('surname'), body.get('name')]).toEqual(['Сидоров', 'Иван']);
-  await expect(page.getByText('Профиль успешно обновлен!')).toBeVisible();
 });
 
 test('an e-mail is confirmed once and is read-only from then on', async ({ page }) => {
   const session = await openProfile(page, '+79125000003');
-  await fillNames(page, 'Петров', 'Пётр');
+  await typeNames(page, 'Петров', 'Пётр');
   const email = field(page, 'Ваша почта');
   const editIcons = page.getByTestId('icon-edit-04');
   await expect(editIcons).toHaveCount(4);
 
-  await email.fill('petrov@');
+  await typeInto(email, 'petrov@');
   await page.getByRole('button', { name: 'Сохранить изменения' }).click();
   await expect(page.getByText('Введен некорректный email')).toBeVisible();
   await expect(page.getByText(/Вы уверены, что хотите сохранить email/)).toHaveCount(0);
 
-  await email.fill('petrov@example.ru');
+  await typeInto(email, 'petrov@example.ru', { replace: true });
   await expect(page.getByText('Введен некорректный email')).toHaveCount(0);
   await page.getByRole('button', { name: 'Сохранить изменения' }).click();
   const title = page.getByText('Вы уверены, что хотите сохранить email petrov@example.ru?');

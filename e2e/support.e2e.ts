@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { devApi, devFetch, openSignedIn } from './support/session';
+import { clearFaults } from './support/faults';
+import { DROPPED, injectRow, SEEN, type OutcomeRow } from './support/outcomes';
+import { devApi, openSignedIn, snackBar, typeInto } from './support/session';
 
 const SUPPORT_PATH = 'mobile/common/send-support-message';
 
@@ -30,13 +32,13 @@ const messageField = (page: Page) => page.getByRole('textbox', { name: 'Опиш
 const tiles = (page: Page) => page.getByRole('button', { name: 'Удалить фото' });
 
 test.afterEach(async () => {
-  await devFetch('__dev/faults', { method: 'DELETE' });
+  await clearFaults();
 });
 
 test('a message with a picture reaches support; the form then empties but keeps the e-mail', async ({ page }) => {
   await openSupport(page, '+79125000011');
-  await emailField(page).fill('reply@example.ru');
-  await messageField(page).fill('Чек не сканируется, фото прилагаю');
+  await typeInto(emailField(page), 'reply@example.ru', { replace: true });
+  await typeInto(messageField(page), 'Чек не сканируется, фото прилагаю');
   const picture = pictureFile('receipt.png', 40);
   await attach(page, picture);
   await expect(tiles(page)).toHaveCount(1);
@@ -57,27 +59,62 @@ test('a message with a picture reaches support; the form then empties but keeps 
   });
 });
 
-test('a server failure keeps the message and the picture for another try', async ({ page }) => {
+
+// Every way a send can end: only an answer with "status" 200 empties the form; each failure tells
+// its reason and keeps the message and the pictures for another try.
+const SEND_ROWS: OutcomeRow<'sent'>[] = [
+  { name: 'refused with a message', fault: { status: 500, body: { status: 500, message: 'Сервис временно недоступен' } }, seen: 'Сервис временно недоступен' },
+  { name: '5xx JSON', seen: SEEN.server },
+  { name: '5xx HTML', seen: SEEN.server },
+  { name: '200 HTML', seen: SEEN.server },
+  { name: 'time-out', seen: SEEN.timeout },
+  { name: 'dropped connection', fault: DROPPED, seen: SEEN.transport },
+  // The token has run out: a refresh, and the same message goes again, pictures included.
+  { name: 'accepted after a token refresh', fault: { status: 401, body: { status: 401, message: 'Unauthorized' } }, seen: 'sent' },
+  { name: 'refused refresh', seen: 'signed out' },
+];
+
+test('a send shows success only for an answer the server accepted, and a failure keeps the form', async ({ page }) => {
+  test.setTimeout(180_000);
   await openSupport(page, '+79125000012');
-  await emailField(page).fill('again@example.ru');
-  await messageField(page).fill('Не приходит кэшбэк');
+  await typeInto(emailField(page), 'again@example.ru', { replace: true });
+  await typeInto(messageField(page), 'Не приходит кэшбэк');
   await attach(page, pictureFile('first.png', 10));
   await attach(page, pictureFile('second.png', 90));
   await expect(tiles(page)).toHaveCount(2);
 
-  await devApi('__dev/faults', {
-    json: { path: SUPPORT_PATH, status: 500, body: { status: 500, message: 'Сервис временно недоступен' } },
-  });
-  await page.getByRole('button', { name: 'Задать вопрос' }).click();
-  await expect(page.getByText(/Произошла ошибка\.\s*Сервис временно недоступен/)).toBeVisible();
-  await expect(messageField(page)).toHaveValue('Не приходит кэшбэк');
-  await expect(tiles(page)).toHaveCount(2);
-
-  await page.getByRole('button', { name: 'Задать вопрос' }).click();
-  await expect(page.getByText('Ваше сообщение отправлено в техподдержку')).toBeVisible();
-  const latest = await devApi('__dev/support/latest');
-  expect(latest.message).toBe('Не приходит кэшбэк');
-  expect(latest.attachments.map((a: { name: string }) => a.name)).toEqual(['first.png', 'second.png']);
+  for (const row of SEND_ROWS) {
+    await test.step(row.name, async () => {
+      await injectRow(SUPPORT_PATH, 'POST', row);
+      await page.getByRole('button', { name: 'Задать вопрос' }).click();
+      if (row.seen === 'signed out') {
+        await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByText('Ваше сообщение отправлено в техподдержку')).toHaveCount(0);
+        return;
+      }
+      if (row.seen === 'sent') {
+        await expect(snackBar(page)).toHaveText('Ваше сообщение отправлено в техподдержку');
+        await expect(tiles(page)).toHaveCount(0);
+        await expect(messageField(page)).toHaveValue('');
+        const latest = await devApi('__dev/support/latest');
+        expect(latest.message).toBe('Не приходит кэшбэк');
+        expect(latest.attachments.map((a: { name: string }) => a.name)).toEqual(['first.png', 'second.png']);
+        await expect(snackBar(page)).toBeHidden({ timeout: 10_000 });
+        // Something to send for the next row.
+        await typeInto(messageField(page), 'Ещё вопрос');
+        return;
+      }
+      await expect(snackBar(page)).toHaveText(`Произошла ошибка.\n${row.seen}`, { timeout: 15_000 });
+      if (row.name === '5xx HTML') {
+        await page.waitForTimeout(400); // the bar fades in
+        await page.screenshot({ path: 'e2e/artifacts/screenshots/support/send-failure.png' });
+      }
+      await expect(messageField(page)).toHaveValue('Не приходит кэшбэк');
+      await expect(emailField(page)).toHaveValue('again@example.ru');
+      await expect(tiles(page)).toHaveCount(2);
+      await expect(snackBar(page)).toBeHidden({ timeout: 10_000 });
+    });
+  }
 });
 
 test('nothing goes out until the fields are valid; "Отмена" clears pictures and message only', async ({ page }) => {
@@ -90,8 +127,8 @@ test('nothing goes out until the fields are valid; "Отмена" clears picture
   await expect(page.getByText('Email должен быть заполен')).toBeVisible();
   await expect(page.getByText('Поле не может быть пустым')).toBeVisible();
 
-  await emailField(page).fill('not-an-address');
-  await messageField(page).fill('Есть вопрос');
+  await typeInto(emailField(page), 'not-an-address', { replace: true });
+  await typeInto(messageField(page), 'Есть вопрос');
   await expect(page.getByText('Введен некорректный email')).toBeVisible();
   await page.getByRole('button', { name: 'Задать вопрос' }).click();
   await expect(page.getByText('Введен некорректный email')).toBeVisible();

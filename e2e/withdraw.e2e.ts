@@ -1,14 +1,41 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { devApi, openSignedIn } from './support/session';
+import { clearFaults } from './support/faults';
+import { DROPPED, injectRow, SEEN, type OutcomeRow } from './support/outcomes';
+import { devApi, devFetch, openSignedIn, snackBar, typeInto, type SignedInSession } from './support/session';
 
 // Phones of these journeys: +7912400xxxx.
 
 const SHOTS = 'e2e/artifacts/screenshots/finance';
+const WITHDRAWAL_PATH = 'balance/account/withdrawal';
+const ACCEPTED = /Заявка на вывод принята/;
+
+test.afterEach(async () => {
+  await clearFaults();
+});
 
 async function credit(phone: string, sum: number): Promise<void> {
   const answer = await devApi('__dev/credit', { json: { phone, sum, reason: 'Начисление для вывода' } });
   expect(answer.credited).toBe(sum);
+}
+
+async function serverBalance(session: SignedInSession): Promise<number> {
+  const { body } = await devFetch('api/balance/account/current', { token: session.accessToken });
+  return body.available.sum;
+}
+
+async function lastOperation(session: SignedInSession): Promise<Record<string, any>> {
+  const { body } = await devFetch('api/balance/operations/history-by-page?pageSize=1&page=1', {
+    token: session.accessToken,
+  });
+  return body.items[0];
+}
+
+/** Signs in with `sum` on the balance, as a new shell loads it. */
+async function openWithBalance(page: Page, phone: string, sum: number): Promise<SignedInSession> {
+  const session = await openSignedIn(page, phone);
+  await credit(phone, sum);
+  return session;
 }
 
 /** Counts the validation requests the page sends from now on. */
@@ -20,39 +47,62 @@ function countValidations(page: Page): () => string[] {
   return () => urls;
 }
 
-async function openCardForm(page: Page): Promise<void> {
+async function openForm(page: Page, typeCaption: string): Promise<void> {
   await page.getByRole('tab', { name: 'Финансы' }).click();
   await page.getByRole('button', { name: 'Вывести' }).click();
   await expect(page.getByText('шаг 1 из 3')).toBeVisible();
-  await page.getByRole('button', { name: 'Банковская карта' }).click();
+  await page.getByRole('button', { name: typeCaption }).click();
   await expect(page.getByText('шаг 2 из 3')).toBeVisible();
 }
 
-async function fillCardForm(page: Page, card: string): Promise<void> {
-  await page.getByLabel('Номер карты').pressSequentially(card);
-  await page.getByRole('button', { name: 'Выберите банк' }).click();
-  await page.getByLabel('Введите название банка').fill('СБЕР');
-  await page.getByRole('button', { name: 'Сбербанк' }).click();
-  await expect(page.getByRole('button', { name: 'Банк: Сбербанк' })).toBeVisible();
-  await page.getByLabel('Фамилия').fill('Иванова');
-  await page.getByLabel('Имя', { exact: true }).fill('Анна');
-  await page.getByLabel('Отчество').fill('Петровна');
-  await page.getByLabel('Ваша почта').fill('anna@example.ru');
+const amountField = (page: Page) => page.getByLabel('Сумма, руб.');
+
+async function typeAmount(page: Page, amount: string, replace = false): Promise<void> {
+  // Quicker than the 200 ms pause that starts a validation.
+  await typeInto(amountField(page), amount, { delay: 40, replace });
 }
 
-async function typeAmount(page: Page, amount: string): Promise<void> {
-  // Quicker than the 200 ms pause that starts a validation.
-  await page.getByLabel('Сумма, руб.').pressSequentially(amount, { delay: 40 });
+async function chooseBank(page: Page, search: string, bank: string): Promise<void> {
+  await page.getByRole('button', { name: 'Выберите банк' }).click();
+  await typeInto(page.getByLabel('Введите название банка'), search);
+  await page.getByRole('button', { name: bank }).click();
+  await expect(page.getByRole('button', { name: `Банк: ${bank}` })).toBeVisible();
+}
+
+async function typeNames(page: Page): Promise<void> {
+  await typeInto(page.getByLabel('Фамилия'), 'Иванова');
+  await typeInto(page.getByLabel('Имя', { exact: true }), 'Анна');
+  await typeInto(page.getByLabel('Отчество'), 'Петровна');
+}
+
+async function typePhoneField(page: Page, digits: string): Promise<void> {
+  const field = page.getByLabel('Номер телефона');
+  await typeInto(field, digits);
+  await expect(field).toHaveValue(`+7 (${digits.slice(0, 3)}) ${digits.slice(3, 6)} ${digits.slice(6, 8)} ${digits.slice(8)}`);
+}
+
+async function fillCardForm(page: Page, card: string): Promise<void> {
+  await typeInto(page.getByLabel('Номер карты'), card);
+  await chooseBank(page, 'СБЕР', 'Сбербанк');
+  await typeNames(page);
+  await typeInto(page.getByLabel('Ваша почта'), 'anna@example.ru');
+}
+
+/** "Готово" on the last step, past the rating question, back on the shell. */
+async function finish(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Готово' }).click();
+  const rating = page.getByRole('button', { name: 'Не спрашивать' });
+  if (await rating.isVisible({ timeout: 2_000 }).catch(() => false)) await rating.click();
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
 }
 
 test('a withdrawal to a card: type, form with commission, acceptance, rating, and the cooldown', async ({ page }) => {
   const phone = '+79124000101';
-  await openSignedIn(page, phone);
-  await credit(phone, 1000);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Финансы' })).toBeVisible({ timeout: 20_000 });
+  await openWithBalance(page, phone, 1000);
 
+  // No page reload: the tab shows the credit as it is now.
   await page.getByRole('tab', { name: 'Финансы' }).click();
+  await expect(page.getByText('1000₽', { exact: true }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Вывести' }).click();
   await expect(page.getByText('шаг 1 из 3')).toBeVisible();
   await expect(page.getByText('Куда выводить:')).toBeVisible();
@@ -72,15 +122,14 @@ test('a withdrawal to a card: type, form with commission, acceptance, rating, an
   await page.waitForTimeout(500);
   expect(validations()).toHaveLength(2);
   expect(new URL(validations()[1]).searchParams.get('sum')).toBe('500');
-  await page.screenshot({ path: `${SHOTS}/step-2.png` });
 
   await fillCardForm(page, '4111111111111111');
-  await page.screenshot({ path: test.info().outputPath('step-2-filled.png') });
+  await page.screenshot({ path: `${SHOTS}/step-2-card.png`, fullPage: true });
   await page.getByRole('button', { name: 'Вывести' }).click();
 
   await expect(page.getByText('шаг 3 из 3')).toBeVisible();
-  await expect(page.getByText(/Заявка на вывод принята/)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('step-3.png') });
+  await expect(page.getByText(ACCEPTED)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/step-3.png` });
   await page.getByRole('button', { name: 'Готово' }).click();
   await expect(page.getByText('Нравится наше приложение?')).toBeVisible();
   await page.waitForTimeout(400);
@@ -97,27 +146,95 @@ test('a withdrawal to a card: type, form with commission, acceptance, rating, an
   await expect(page.getByText('Банковская карта').first()).toBeVisible();
   await expect(page.getByText('4111********1111')).toBeVisible();
 
-  // A second withdrawal within a minute is refused; the form stays as typed.
-  await openCardForm(page);
+  // A second withdrawal within a minute is refused with the server's reason; the form stays as typed.
+  await openForm(page, 'Банковская карта');
   await typeAmount(page, '200');
   await expect(page.getByText('Вы получите: 170.00 ₽')).toBeVisible();
   await fillCardForm(page, '4111111111111111');
   await page.getByRole('button', { name: 'Вывести' }).click();
-  await expect(page.getByText('Вы недавно совершили перевод, подождите минутку =)')).toBeVisible();
+  await expect(snackBar(page)).toHaveText('Вы недавно совершили перевод, подождите минутку');
   await expect(page.getByText('шаг 2 из 3')).toBeVisible();
-  await expect(page.getByLabel('Сумма, руб.')).toHaveValue('200');
-
-  // "Не спрашивать" holds: the next acceptance goes straight to the shell (checked in the unit tests).
+  await expect(amountField(page)).toHaveValue('200');
 });
 
-test('validation errors of the server show as red lines and the button comes back', async ({ page }) => {
-  const phone = '+79124000102';
-  await openSignedIn(page, phone);
-  await credit(phone, 1000);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Финансы' })).toBeVisible({ timeout: 20_000 });
+// One of each family of payout methods, filled in as a person does; each reaches the server.
+const FAMILIES: {
+  caption: string;
+  phone: string;
+  amount: string;
+  /** Typed over the amount just before the press. */
+  sent: string;
+  typeFields(page: Page): Promise<void>;
+  recorded: Record<string, string>;
+}[] = [
+  {
+    caption: 'Перевод по СБП',
+    phone: '+79124000111',
+    amount: '300',
+    sent: '250',
+    typeFields: async (page) => {
+      await typePhoneField(page, '9124000111');
+      await chooseBank(page, 'втб', 'ВТБ');
+      await typeNames(page);
+    },
+    recorded: { type_name: 'СБП', bank: 'ВТБ', phone: '+79124000111' },
+  },
+  {
+    caption: 'МТС',
+    phone: '+79124000112',
+    amount: '150',
+    sent: '120',
+    typeFields: (page) => typePhoneField(page, '9124000112'),
+    recorded: { type_name: 'МТС', phone: '+79124000112' },
+  },
+  {
+    caption: 'Электронный кошелёк',
+    phone: '+79124000113',
+    amount: '200',
+    sent: '180',
+    typeFields: (page) => typeInto(page.getByLabel('Номер кошелька'), '410012345678901'),
+    recorded: { type_name: 'ЮMoney', yandex_wallet: '410012345678901' },
+  },
+  {
+    caption: 'Расчетный счет',
+    phone: '+79124000114',
+    amount: '1200',
+    sent: '1100',
+    typeFields: async (page) => {
+      await chooseBank(page, 'Альфа', 'Альфа-Банк');
+      await typeNames(page);
+      await typeInto(page.getByLabel('Ваша почта'), 'anna@example.ru');
+    },
+    recorded: { type_name: 'Расчетный счет', bank: 'Альфа-Банк' },
+  },
+];
 
-  await openCardForm(page);
+for (const family of FAMILIES) {
+  test(`a withdrawal by "${family.caption}" is accepted and recorded`, async ({ page }) => {
+    const session = await openWithBalance(page, family.phone, 2000);
+    await openForm(page, family.caption);
+    await typeAmount(page, family.amount);
+    await expect(page.getByText(/^Вы получите: [1-9]\d*\.\d\d ₽$/)).toBeVisible();
+    await family.typeFields(page);
+    const slug = family.caption.replace(/\s+/g, '-');
+    await page.screenshot({ path: `${SHOTS}/step-2-${slug}.png`, fullPage: true });
+
+    // The button pressed right after the last key sends the amount on screen.
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(WITHDRAWAL_PATH));
+    await typeAmount(page, family.sent, true);
+    await page.getByRole('button', { name: 'Вывести' }).click();
+    expect(new URLSearchParams((await sent).postData() ?? '').get('sum')).toBe(family.sent);
+
+    await expect(page.getByText(ACCEPTED)).toBeVisible();
+    const operation = await lastOperation(session);
+    expect(operation).toMatchObject({ type: 'withdrawal', sum: Number(family.sent) });
+    expect(operation.info).toMatchObject(family.recorded);
+  });
+}
+
+test('validation errors of the server show as red lines and the button comes back', async ({ page }) => {
+  await openWithBalance(page, '+79124000102', 1000);
+  await openForm(page, 'Банковская карта');
   await typeAmount(page, '50');
   await expect(page.getByText('Вы получите: 20.00 ₽')).toBeVisible();
   // Sixteen digits pass the form; the server finds the number wrong.
@@ -130,4 +247,66 @@ test('validation errors of the server show as red lines and the button comes bac
   await expect(page.getByText('• Номер карты указан неверно')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Вывести' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('step-2-errors.png') });
+});
+
+// Every way the withdrawal can end, on one form; only the acceptance reaches the last step.
+const ROWS: OutcomeRow<'accepted'>[] = [
+  { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Вывод временно приостановлен' } }, seen: 'Вывод временно приостановлен' },
+  { name: '5xx JSON', seen: SEEN.server },
+  { name: '5xx HTML', seen: SEEN.server },
+  { name: '504 without a body', fault: { status: 504, raw: '' }, seen: SEEN.server },
+  { name: '422', fault: { status: 422, body: { message: 'Unprocessable' } }, seen: SEEN.server },
+  { name: '200 HTML', seen: SEEN.server },
+  { name: 'dropped connection', fault: DROPPED, seen: SEEN.transport },
+  { name: 'accepted', seen: 'accepted' },
+  // Answered late: the server may still record it, but the app cannot know and says so.
+  { name: 'time-out', seen: SEEN.timeout },
+  { name: 'refused refresh', seen: 'signed out' },
+];
+
+test('a withdrawal shows acceptance only for an answer the server accepted', async ({ page }) => {
+  test.setTimeout(180_000);
+  const session = await openWithBalance(page, '+79124000121', 1000);
+  const openFilled = async () => {
+    await openForm(page, 'МТС');
+    await typePhoneField(page, '9124000121');
+    await typeAmount(page, '100');
+    await expect(page.getByText('Вы получите: 95.00 ₽')).toBeVisible();
+  };
+  await openFilled();
+
+  for (const row of ROWS) {
+    await test.step(row.name, async () => {
+      if (row.seen === 'accepted') {
+        await clearFaults();
+        await page.getByRole('button', { name: 'Вывести' }).click();
+        await expect(page.getByText(ACCEPTED)).toBeVisible();
+        expect(await serverBalance(session)).toBe(900);
+        await finish(page);
+        await openFilled();
+        return;
+      }
+      await injectRow(WITHDRAWAL_PATH, 'POST', row);
+      const before = await serverBalance(session);
+      await page.getByRole('button', { name: 'Вывести' }).click();
+      if (row.seen === 'signed out') {
+        // The session is over: the welcome screen, and nothing claims the money went out.
+        await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByText(ACCEPTED)).toHaveCount(0);
+        return;
+      }
+      await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
+      if (row.name === 'dropped connection') {
+        await page.waitForTimeout(400); // the bar fades in
+        await page.screenshot({ path: `${SHOTS}/step-2-failure.png` });
+      }
+      await expect(page.getByText('шаг 2 из 3')).toBeVisible();
+      await expect(page.getByText(ACCEPTED)).toHaveCount(0);
+      await expect(amountField(page)).toHaveValue('100');
+      await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 400 01 21');
+      if (row.name !== 'time-out') expect(await serverBalance(session)).toBe(before);
+      // The next row's message is its own.
+      await expect(snackBar(page)).toBeHidden({ timeout: 10_000 });
+    });
+  }
 });

@@ -140,11 +140,11 @@ export function financeRoutes(ctx: ServerContext): RouteDef[] {
       path: 'balance/account/withdrawal',
       auth: true,
       summary:
-        'Withdrawal: accepted with 204 and no body; refused with a body (429 within a minute of the last one)',
+        'Withdrawal: accepted with 200 and no body at all; refused with a body (429 within a minute of the last one)',
       tags: ['finance'],
       body: form(['type', 'sum'], FORM_SCHEMA),
       responses: {
-        204: { description: 'accepted, no body' },
+        200: { description: 'accepted, no body' },
         400: answer({
           status: { type: 'integer' },
           message: { type: 'string' },
@@ -167,7 +167,8 @@ export function financeRoutes(ctx: ServerContext): RouteDef[] {
           }
           repos.finance.add(user.id, 'withdrawal', result.sum, result.info, now);
         })();
-        return reply.code(204).send();
+        // As the programme's own server does: an empty 200 is the acceptance the app looks for.
+        return reply.code(200).send();
       },
     },
     {

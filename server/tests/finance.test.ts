@@ -138,7 +138,7 @@ describe('finance', () => {
   it('accepts a withdrawal with no body, debits the balance and records it with the card masked', async () => {
     await s.json('POST', '/__dev/credit', { phone: PHONE, sum: 3000 });
     const accepted = await s.form('POST', '/api/balance/account/withdrawal', cardForm, token);
-    assert.equal(accepted.status, 204);
+    assert.equal(accepted.status, 200);
     assert.equal(accepted.text, '');
     assert.deepEqual(await balance(), { sum: 2500, total_accrued: 3000, withdrawn_sum: 500 });
 
@@ -162,7 +162,7 @@ describe('finance', () => {
     await s.json('POST', '/__dev/credit', { phone: PHONE, sum: 3000 });
     assert.equal(
       (await s.form('POST', '/api/balance/account/withdrawal', cardForm, token)).status,
-      204,
+      200,
     );
     const soon = await s.form('POST', '/api/balance/account/withdrawal', cardForm, token);
     assert.equal(soon.status, 429);
@@ -178,7 +178,7 @@ describe('finance', () => {
     assert.ok((wrong.body.errors as string[]).length > 0);
     assert.equal(
       (await s.form('POST', '/api/balance/account/withdrawal', cardForm, token)).status,
-      204,
+      200,
     );
     assert.equal((await balance()).sum, 2000);
   });

@@ -4,8 +4,8 @@ import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
-import { PrefUtil } from '../../config/PrefUtil';
-import { pushNamedAndRemoveAll } from '../../router/navigation';
+import { signOut } from '../../config/session';
+import { failureText } from '../../services/failureText';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
@@ -23,6 +23,7 @@ import { SpinerButton } from '../../widgets/SpinerButton';
 import { CurrentBalanceCard } from '../finance/Widgets/CurrentBalanceCard';
 import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
 import { birthDateFieldText, dateOnlyText, pickedMomentText, pickerStartDate } from './birthDate';
+import { confirmBeforeSignOut } from './confirmBeforeSignOut';
 import { ConfirmDialog } from './Widgets/ConfirmDialog';
 import { GenderSelectionWidget } from './Widgets/GenderSelectionWidget';
 
@@ -32,9 +33,8 @@ const BirthDatePicker = lazy(() =>
 );
 
 export const PROFILE_SAVED_TEXT = 'Профиль успешно обновлен!';
-const SAVE_FAILED_TEXT = 'Произошла ошибка';
 
-function failureText(error: unknown): string {
+function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -47,16 +47,18 @@ export async function startProfilePageWork(): Promise<void> {
   try {
     await store.writeFields();
   } catch (error) {
-    log(`CATCH writeFields ${failureText(error)}`);
+    log(`CATCH writeFields ${errorText(error)}`);
     return;
   }
   await store.postUpdateFcmTokenOnServer();
 }
 
-/** Log-out and deletion: every preference goes and the welcome screen becomes the only page. */
-function signOutOnThisDevice(): void {
-  PrefUtil.clear();
-  pushNamedAndRemoveAll('/previewAuth');
+/**
+ * Log-out and deletion (which only signs out on this device): once nothing of this device's work
+ * would be lost, the session ends and every store starts afresh for the next user.
+ */
+async function endSession(): Promise<void> {
+  if (await confirmBeforeSignOut()) signOut();
 }
 
 type DialogKind = 'email' | 'logout' | 'delete';
@@ -81,34 +83,41 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const refillFromServer = useCallback(async () => {
+  /** Loads the profile again; why not, when it did not come. */
+  const refillFromServer = useCallback(async (): Promise<{ failure: unknown } | undefined> => {
     try {
       await store.getProfile();
       await store.writeFields();
+      return undefined;
     } catch (error) {
-      log(`CATCH getProfile ${failureText(error)}`);
+      log(`CATCH getProfile ${errorText(error)}`);
+      return { failure: error };
     }
   }, [store]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    await refillFromServer();
+    const failed = await refillFromServer();
     setRefreshing(false);
+    const text = failed === undefined ? undefined : failureText(failed.failure);
+    if (text !== undefined) CustomSnackBar.showSnackBar(text, true);
   }, [refillFromServer]);
 
   const saveProfile = async () => {
     store.awaitResp = true;
-    const answer = await store.updateUserData();
+    const result = await store.updateUserData();
     store.awaitResp = false;
-    if (answer['user-data'] === undefined) {
-      const message = answer.message;
-      CustomSnackBar.showSnackBar(typeof message === 'string' && message !== '' ? message : SAVE_FAILED_TEXT, true);
+    if (!result.saved) {
+      if (result.text !== undefined) CustomSnackBar.showSnackBar(result.text, true);
       // No refill from the server here: it would put the old values back into the store while the
       // fields still show what the user typed, and the next save would silently send the old ones.
+      // The e-mail stays editable: only an answer carrying it makes it final.
       return;
     }
+    const savedEmail = result.user.email;
+    if (typeof savedEmail === 'string' && savedEmail !== '') setEmailEditable(false);
     CustomSnackBar.showSnackBar(PROFILE_SAVED_TEXT, false);
-    await store.writeFields().catch((error: unknown) => log(`CATCH writeFields ${failureText(error)}`));
+    await store.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorText(error)}`));
     await refillFromServer();
   };
 
@@ -124,7 +133,6 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
   const confirmSaveEmail = () => {
     setDialog(undefined);
-    setEmailEditable(false);
     void saveProfile();
   };
 
@@ -195,7 +203,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
               <EmailInputFiled
                 controller={emailController}
                 focusNode={emailFocus}
-                enabled={emailEditable}
+                enabled={emailEditable && !store.awaitResp}
                 showEditIcon={emailEditable}
                 onChanged={(text) => store.setEmail(text)}
               />
@@ -244,7 +252,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
         visible={dialog === 'logout'}
         title="Выйти из профиля?"
         centredTitle
-        onYes={signOutOnThisDevice}
+        onYes={() => {
+          setDialog(undefined);
+          void endSession();
+        }}
         onNo={closeDialog}
       />
       <ConfirmDialog
@@ -252,7 +263,10 @@ export const ProfileScreen = observer(function ProfileScreen() {
         title="Вы уверены, что хотите удалить профиль?"
         content="Подтверждение удаления приведет к утрате всех уровней кэшбэка"
         yesFirst
-        onYes={signOutOnThisDevice}
+        onYes={() => {
+          setDialog(undefined);
+          void endSession();
+        }}
         onNo={closeDialog}
       />
     </View>

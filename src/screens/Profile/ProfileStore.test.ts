@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import { setTransport } from '../../services/Network';
+import { FAILURE_TEXTS } from '../../services/failureText';
+import { setRequestTimeout, setTransport } from '../../services/Network';
 import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { timeZoneOffsetText } from '../../utils/extensions/timezone';
 import { SingingCharacter } from './ProfileEnums';
-import { deviceHash, ProfileStore } from './ProfileStore';
+import { deviceHash, PROFILE_SAVE_FAILED_TEXT, ProfileStore } from './ProfileStore';
 
 // The digest layer runs on the platform's crypto; under Jest, Node's own stands in for it.
 jest.mock('../../services/digest', () => ({
@@ -109,9 +110,12 @@ describe('getProfile', () => {
     expect(store.name).toBe('Пётр');
   });
 
-  it('fails and stores nothing without an answer', async () => {
+  it.each<[string, Reply]>([
+    ['no answer', { status: 404, body: '{}' }],
+    ['an answer that is no user', { status: 200, body: '{"status":403,"message":"Нет доступа"}' }],
+  ])('fails and stores nothing with %s', async (_name, answer) => {
     PrefUtil.setValue('user', JSON.stringify(USER));
-    reply(() => ({ status: 404, body: '{}' }));
+    reply(() => answer);
     await expect(new ProfileStore().getProfile()).rejects.toThrow();
     expect(JSON.parse(PrefUtil.getValue('user') as string)).toEqual(USER);
   });
@@ -140,7 +144,7 @@ describe('updateUserData', () => {
       ['gender', 'null'],
       ['birthdate', '1990-05-17 00:00:00.000'],
     ]);
-    expect(answer).toHaveProperty('user-data');
+    expect(answer).toEqual({ saved: true, user: { ...USER, name: 'Новое' } });
     expect(JSON.parse(PrefUtil.getValue('user') as string)).toMatchObject({ name: 'Новое' });
   });
 
@@ -152,13 +156,29 @@ describe('updateUserData', () => {
     expect(new URLSearchParams(backEnd.server.requests[0].body).get('gender')).toBe('female');
   });
 
-  it('turns a failed request into a message map', async () => {
+  // Nothing but an answer carrying the saved user counts; the stored user stays as it was.
+  it.each<[string, Reply, string | undefined]>([
+    ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Имя указано неверно"}' }, 'Имя указано неверно'],
+    ['a 500 with a message (put reads its body)', { status: 500, body: '{"message":"Сбой базы"}' }, 'Сбой базы'],
+    ['a 200 without the saved user', { status: 200, body: '{"status":200}' }, PROFILE_SAVE_FAILED_TEXT],
+    ['a 503 (read as no answer)', { status: 503, body: '{"message":"Обслуживание"}' }, FAILURE_TEXTS.server],
+    ['a 502 with an HTML page', { status: 502, body: '<html></html>', contentType: 'text/html' }, FAILURE_TEXTS.server],
+    ['a 200 with an HTML page', { status: 200, body: '<html></html>', contentType: 'text/html' }, FAILURE_TEXTS.server],
+    ['a dropped connection', { status: 200, drop: true }, FAILURE_TEXTS.transport],
+    ['no answer in time', { status: 200, body: '{}', delayMs: 400 }, FAILURE_TEXTS.timeout],
+    ['a 401 whose refresh is refused (signed out: nothing to show)', { status: 401, body: '{"status":401}' }, undefined],
+  ])('%s is no save', async (_name, answer, text) => {
     PrefUtil.setValue('user', JSON.stringify(USER));
-    reply(() => ({ status: 404, body: '' }));
-    const answer = await new ProfileStore().updateUserData();
-    expect(Object.keys(answer)).toEqual(['message']);
-    expect(typeof answer.message).toBe('string');
-    expect(JSON.parse(PrefUtil.getValue('user') as string)).toEqual(USER);
+    PrefUtil.setValue('reftoken', '"refresh"');
+    reply(() => answer);
+    const restoreTimeout = setRequestTimeout(200);
+    try {
+      const result = await new ProfileStore().updateUserData();
+      expect(result).toEqual({ saved: false, text });
+    } finally {
+      restoreTimeout();
+    }
+    if (text !== undefined) expect(JSON.parse(PrefUtil.getValue('user') as string)).toEqual(USER);
     expect(logLines.some((line) => line.includes('CATCH') && line.includes('updateUserData'))).toBe(true);
   });
 });

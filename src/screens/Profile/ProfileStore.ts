@@ -6,7 +6,8 @@ import { PrefUtil } from '../../config/PrefUtil';
 import { appInfo } from '../../services/appInfo';
 import { deviceInfo } from '../../services/deviceInfo';
 import { sha256Hex } from '../../services/digest';
-import { Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
+import { failureText } from '../../services/failureText';
+import { isMessageShown, MessageAlreadyShown, Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
 import { requestIndex } from '../../services/requestIndex';
 import { timeZoneOffsetText } from '../../utils/extensions/timezone';
 import { log } from '../../utils/log';
@@ -19,12 +20,29 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function asObject(value: unknown, what: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object: ${String(value)}`);
-  }
-  return value as JsonMap;
+function isObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isMessageShown(value);
 }
+
+function asObject(value: unknown, what: string): JsonMap {
+  // The server's message is on screen already: nothing more is to be said.
+  if (isMessageShown(value)) throw new MessageAlreadyShown('id');
+  if (!isObject(value)) throw new TypeError(`${what} is not an object: ${String(value)}`);
+  return value;
+}
+
+/** A user object as the server sends it: at least its identifier. */
+function isUser(value: unknown): value is JsonMap {
+  return isObject(value) && typeof value.id === 'string' && value.id !== '';
+}
+
+export const PROFILE_SAVE_FAILED_TEXT = 'Не удалось сохранить профиль. Повторите позже';
+
+/**
+ * A save of the profile: saved when the answer carried the user it stored; otherwise the text to
+ * show (undefined when the user has been told already or was signed out).
+ */
+export type ProfileSaveResult = { saved: true; user: JsonMap } | { saved: false; text: string | undefined };
 
 function textField(user: JsonMap, key: string): string {
   const value = user[key];
@@ -112,13 +130,14 @@ export class ProfileStore {
     log('getProfile ', answer);
     // A failed request has no answer to read: the action fails and nothing is stored.
     const user = asObject(answer, 'The profile answer');
+    if (!isUser(user)) throw new TypeError(`The profile answer carries no user: ${JSON.stringify(user)}`);
     this.gen = genderOf(user);
     PrefUtil.setValue('user', JSON.stringify(user));
     this.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorText(error)}`));
     return user;
   });
 
-  /** Saves the edited fields; answers the server's answer or {"message": the failure}. */
+  /** Saves the edited fields; the stored user changes only with an answer that carries the saved one. */
   updateUserData = asyncAction('_ProfileStore.updateUserData', function* (this: ProfileStore) {
     try {
       const body: Record<string, string> = {
@@ -130,13 +149,18 @@ export class ProfileStore {
         birthdate: this.birthdate,
       };
       const answer = (yield new Network().put(requestIndex.updateProfile.path, body)) as ResponseValue;
-      const map = asObject(answer, 'The update answer');
-      const userData = map['user-data'];
-      if (userData !== undefined && userData !== null) PrefUtil.setValue('user', JSON.stringify(userData));
-      return map as JsonMap;
+      const userData = isObject(answer) ? (answer as JsonMap)['user-data'] : undefined;
+      if (isUser(userData)) {
+        PrefUtil.setValue('user', JSON.stringify(userData));
+        return { saved: true, user: userData } as ProfileSaveResult;
+      }
+      log(`CATCH updateUserData no saved user in ${JSON.stringify(answer ?? null)}`);
+      // A refusal without a reason of its own; no answer at all is the server's trouble.
+      const fallback = isObject(answer) ? PROFILE_SAVE_FAILED_TEXT : undefined;
+      return { saved: false, text: failureText(answer, fallback) } as ProfileSaveResult;
     } catch (error) {
       log(`CATCH updateUserData ${errorText(error)}`);
-      return { message: errorText(error) } as JsonMap;
+      return { saved: false, text: failureText(error) } as ProfileSaveResult;
     }
   });
 

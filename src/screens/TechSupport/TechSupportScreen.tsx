@@ -28,10 +28,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The text of a failed send: the server's message, or a general one. */
-export function sendFailureText(answer: { [key: string]: unknown }): string {
-  const message = answer.message;
-  return `Произошла ошибка.\n${typeof message === 'string' && message !== '' ? message : 'Произошла ошибка'}`;
+/** The text of a failed send, with its reason. */
+export function sendFailureText(reason: string): string {
+  return `Произошла ошибка.\n${reason}`;
 }
 
 export const TechSupportScreen = observer(function TechSupportScreen() {
@@ -74,16 +73,16 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
     cubit.fetchState(InputStates.loading);
     store.takePhone();
     const fields = { email: emailController.text, message: messageController.text };
-    const answer = await store.sendFromApi(fields);
-    log('RESPONSE ', answer);
-    if (answer.status === 200) {
+    const result = await store.sendFromApi(fields);
+    log('RESPONSE ', result);
+    if (result.sent) {
       cubit.fetchState(InputStates.success);
       CustomSnackBar.showSnackBar(SUPPORT_SENT_TEXT, false);
       messageController.clear();
       store.clearAttachments();
     } else {
       cubit.fetchState(InputStates.error);
-      CustomSnackBar.showSnackBar(sendFailureText(answer), true);
+      if (result.reason !== undefined) CustomSnackBar.showSnackBar(sendFailureText(result.reason), true);
       // The message and the pictures stay for another try.
     }
     cubit.fetchState(InputStates.initial);

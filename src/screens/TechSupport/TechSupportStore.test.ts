@@ -1,7 +1,9 @@
 import { Constants } from '../../config/Constants';
-import { setTransport } from '../../services/Network';
-import { withTestBackEnd } from '../../testing/testServer';
-import { SEND_FAILED_TEXT, TechSupportStore } from './TechSupportStore';
+import { PrefUtil } from '../../config/PrefUtil';
+import { FAILURE_TEXTS } from '../../services/failureText';
+import { setRequestTimeout } from '../../services/Network';
+import { withTestBackEnd, type RecordedRequest, type Reply } from '../../testing/testServer';
+import { NO_REASON_TEXT, TechSupportStore } from './TechSupportStore';
 
 const backEnd = withTestBackEnd(() => ({ status: 200, body: '{"status":200}' }));
 const shown: string[] = [];
@@ -30,7 +32,7 @@ it('sends e-mail, message, then one "images[]" part per attachment in list order
   store.addAttachment(picture('first.png', 'FIRST'));
   store.addAttachment(picture('second.jpg', 'SECOND'));
   const answer = await store.sendFromApi({ email: 'a@b.ru', message: 'Не сканируется чек' });
-  expect(answer).toEqual({ status: 200 });
+  expect(answer).toEqual({ sent: true });
   const [request] = backEnd.server.requests;
   expect(request.url).toBe('/api/mobile/common/send-support-message');
   const order = ['name="email"', 'name="message"', 'filename="first.png"', 'filename="second.jpg"'].map((part) =>
@@ -42,28 +44,49 @@ it('sends e-mail, message, then one "images[]" part per attachment in list order
   expect(request.body.indexOf('FIRST')).toBeLessThan(request.body.indexOf('SECOND'));
 });
 
-it('hands back the server refusal as it came', async () => {
-  backEnd.server.setHandler(() => ({ status: 500, body: '{"status":500,"message":"Сервис недоступен"}' }));
-  const answer = await new TechSupportStore().sendFromApi({ email: 'a@b.ru', message: 'm' });
-  expect(answer).toEqual({ status: 500, message: 'Сервис недоступен' });
-  expect(shown).toEqual([]);
-});
-
-it('answers an empty map and says so when there is no readable answer', async () => {
-  backEnd.server.setHandler(() => ({ status: 502, body: 'Bad Gateway', contentType: 'text/plain' }));
-  const answer = await new TechSupportStore().sendFromApi({ email: 'a@b.ru', message: 'm' });
-  expect(answer).toEqual({});
-  expect(shown).toEqual([SEND_FAILED_TEXT]);
-});
-
-it('passes on the transport error map', async () => {
-  const restore = setTransport(() => Promise.reject(new Error('offline')));
-  try {
-    const answer = await new TechSupportStore().sendFromApi({ email: 'a@b.ru', message: 'm' });
-    expect(answer).toEqual({ message: 'e', status: 504 });
-  } finally {
-    restore();
+const html = '<html><body>502 Bad Gateway</body></html>';
+let refreshed = false;
+/** A 401, a refresh, then `repeat` for the repeated request. */
+const afterRefresh = (repeat: Reply) => (req: RecordedRequest): Reply => {
+  if (req.url.endsWith('refresh-token')) {
+    refreshed = true;
+    return { status: 200, body: '{"access-token":"fresh"}' };
   }
+  return refreshed ? repeat : { status: 401, body: '' };
+};
+
+// Sent only with an answer carrying "status" 200; a failure tells its reason and says no more.
+it.each<[string, Reply | ((req: RecordedRequest) => Reply), 'sent' | string | undefined]>([
+  ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Опишите вашу проблему"}' }, 'Опишите вашу проблему'],
+  ['a 500 with a message', { status: 500, body: '{"status":500,"message":"Сервис недоступен"}' }, 'Сервис недоступен'],
+  ['a refusal without a message', { status: 403, body: '{"status":403}' }, NO_REASON_TEXT],
+  ['a 200 whose body is no acceptance', { status: 200, body: '{"status":400}' }, NO_REASON_TEXT],
+  ['a 503 with JSON (read as no answer)', { status: 503, body: '{"message":"Обслуживание"}' }, FAILURE_TEXTS.server],
+  ['a 502 with an HTML page', { status: 502, body: html, contentType: 'text/html' }, FAILURE_TEXTS.server],
+  ['a 200 with an HTML page', { status: 200, body: html, contentType: 'text/html' }, FAILURE_TEXTS.server],
+  ['a dropped connection', { status: 200, drop: true }, FAILURE_TEXTS.transport],
+  ['no answer in time', { status: 200, body: '{"status":200}', delayMs: 400 }, FAILURE_TEXTS.timeout],
+  ['a 401 whose refresh is refused', (req) => (req.url.endsWith('refresh-token') ? { status: 401, body: '{"status":401}' } : { status: 401, body: '' }), undefined],
+  ['a refusal on the repeat after a refresh', afterRefresh({ status: 500, body: '{"status":500,"message":"Сбой"}' }), 'Сбой'],
+  ['an acceptance on the repeat after a refresh', afterRefresh({ status: 200, body: '{"status":200}' }), 'sent'],
+])('%s', async (_name, reply, expected) => {
+  refreshed = false;
+  PrefUtil.setValue('token', '"old"');
+  PrefUtil.setValue('reftoken', '"refresh"');
+  backEnd.server.setHandler(typeof reply === 'function' ? reply : () => reply);
+  const store = new TechSupportStore();
+  store.addAttachment(picture('receipt.png', 'PICTURE'));
+  const restoreTimeout = setRequestTimeout(200);
+  try {
+    const result = await store.sendFromApi({ email: 'a@b.ru', message: 'm' });
+    expect(result).toEqual(expected === 'sent' ? { sent: true } : { sent: false, reason: expected });
+  } finally {
+    restoreTimeout();
+  }
+  // Every request that reached the server carried the picture, the repeat included.
+  const messages = backEnd.server.requests.filter((r) => r.url.endsWith('send-support-message'));
+  expect(messages.every((r) => r.body.includes('filename="receipt.png"') && r.body.includes('PICTURE'))).toBe(true);
+  expect(shown).toEqual([]);
 });
 
 it('removes the attachment at a position and keeps the others in order', () => {

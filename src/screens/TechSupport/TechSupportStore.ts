@@ -3,13 +3,20 @@ import { action, observable, observableStruct } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { settings } from '../../config/settings';
+import { failureText } from '../../services/failureText';
 import type { PickedImage } from '../../services/imagePicker';
 import { isMessageShown, Network, type FormBody, type JsonMap, type ResponseValue, type UploadFile } from '../../services/Network';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
-import { CustomSnackBarWithoutContext } from '../../widgets/CustomSnackBarWithoutContext';
 
-export const SEND_FAILED_TEXT = 'Произошла ошибка. Попробуйте снова.';
+/** The reason given when a refusal names none. */
+export const NO_REASON_TEXT = 'Произошла ошибка';
+
+/**
+ * A send of the support message: sent only when the server answered with "status" 200; otherwise
+ * why not (undefined when the user was signed out and has nothing more to read).
+ */
+export type SupportSendResult = { sent: true } | { sent: false; reason: string | undefined };
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isMessageShown(value);
@@ -78,17 +85,22 @@ export class TechSupportStore {
     });
   }
 
-  /** Sends the message with the attachments; the server's answer, or an empty map on failure. */
+  /** Sends the message with the attachments, as one request, also when it is repeated. */
   sendFromApi = asyncAction('_TechSupportStore.sendFromApi', function* (this: TechSupportStore, fields: FormBody) {
+    let answer: ResponseValue;
     try {
-      const answer = (yield new Network().newPostFormData(fields, this.uploadFiles())) as ResponseValue;
-      if (!isMap(answer)) throw new TypeError(`The support answer is not a map: ${String(answer)}`);
-      return answer as JsonMap;
+      answer = (yield new Network().newPostFormData(fields, this.uploadFiles())) as ResponseValue;
     } catch (error) {
       log(`CATCH sendFromApi ${error instanceof Error ? error.message : String(error)}`);
-      CustomSnackBarWithoutContext.showSnackWithoutContext(SEND_FAILED_TEXT);
-      return {} as JsonMap;
+      return { sent: false, reason: failureText(error) } as SupportSendResult;
     }
+    if (isMap(answer) && (answer as JsonMap).status === 200) return { sent: true } as SupportSendResult;
+    log(`CATCH sendFromApi not sent: ${isMap(answer) ? JSON.stringify(answer) : String(answer)}`);
+    // A refusal tells its reason; no answer at all (or an unreadable one) is the server's trouble.
+    return {
+      sent: false,
+      reason: failureText(answer, isMap(answer) ? NO_REASON_TEXT : undefined),
+    } as SupportSendResult;
   });
 
   /** Takes the phone preference, as each send does. */

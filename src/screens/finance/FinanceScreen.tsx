@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { Constants } from '../../config/Constants';
 import { pushPage } from '../../router/navigation';
+import { failureText } from '../../services/failureText';
 import type { JsonMap } from '../../services/Network';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
@@ -16,6 +17,7 @@ import { font } from '../../widgets/typography';
 import { CheckCardWidget } from '../History/Widgets/CheckCardWidget';
 import { WithdrawCardWidget } from '../History/Widgets/WithdrawCardWidget';
 import { ShimmerPlaceholder } from '../Stock/Widgets/ShimmerPlaceholder';
+import { useReloadWhenShown } from './useReloadWhenShown';
 import { CurrentBalanceCard } from './Widgets/CurrentBalanceCard';
 
 // The full histories are not needed at start: they load when first opened.
@@ -45,8 +47,10 @@ export async function fetchHistoryCheck(): Promise<void> {
   await Constants.historyStore.getHistoryCheck();
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+export const LOAD_FAILED_TEXT = 'Не удалось загрузить. Потяните экран вниз, чтобы повторить';
+
+function LoadFailed({ error }: { error: unknown }) {
+  return <Text style={styles.error}>{failureText(error, LOAD_FAILED_TEXT) ?? LOAD_FAILED_TEXT}</Text>;
 }
 
 /** Runs `onClose` when the page it wraps closes. */
@@ -75,7 +79,7 @@ function HistoryButton({ label, onTap }: { label: string; onTap: () => void }) {
 
 const OperationsBlock = observer(function OperationsBlock({ load }: { load: Load }) {
   if (load.state === 'pending') return <Placeholders withButton />;
-  if (load.state === 'failed') return <Text style={styles.error}>{`Error: ${errorText(load.error)}`}</Text>;
+  if (load.state === 'failed') return <LoadFailed error={load.error} />;
   const operations = Constants.historyStore.paginationHistoryWithdrawArr;
   if (operations.length === 0) return null;
   return (
@@ -93,7 +97,7 @@ const OperationsBlock = observer(function OperationsBlock({ load }: { load: Load
 
 const ReceiptsBlock = observer(function ReceiptsBlock({ load, reload }: { load: Load; reload: () => void }) {
   if (load.state === 'pending') return <Placeholders withButton={false} />;
-  if (load.state === 'failed') return <Text style={styles.error}>{`Error: ${errorText(load.error)}`}</Text>;
+  if (load.state === 'failed') return <LoadFailed error={load.error} />;
   const items = Constants.historyStore.historyCheckArr.items;
   const receipts: JsonMap[] = Array.isArray(items) ? items.slice(0, PREVIEW_SIZE) : [];
   return (
@@ -142,8 +146,12 @@ export const FinanceScreen = observer(function FinanceScreen() {
     );
   }, []);
 
+  // The balance as it is now: each time the tab is shown, back from a page over it, and on reload.
+  useReloadWhenShown(() => void Constants.financeStore.getFinance());
+
   const reload = useCallback(async (): Promise<boolean> => {
     if (!open.current) return true;
+    void Constants.financeStore.getFinance();
     const history = Constants.historyStore;
     history.resetCheckDatesRange();
     history.resetWithdrawDatesRange();

@@ -1,7 +1,8 @@
 import { Constants } from '../../config/Constants';
-import { settings } from '../../config/settings';
-import { isErrorMap } from '../../services/Network';
-import { startTestServer, withTestBackEnd, type Reply } from '../../testing/testServer';
+import { PrefUtil } from '../../config/PrefUtil';
+import { FAILURE_TEXTS, failureText } from '../../services/failureText';
+import { setRequestTimeout } from '../../services/Network';
+import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { amountText, FinanceStore } from './FinanceStore';
 import { withdrawalBody, withdrawalValidatePath, type WithdrawalForm } from './withdrawalRequest';
 
@@ -59,6 +60,12 @@ describe('withdrawal types and banks', () => {
     answer({ sberbank: 'Сбербанк', vtb: 'ВТБ' });
     await store.getBanksList();
     expect(Object.keys(store.banksInfo)).toEqual(['sberbank', 'vtb']);
+
+    // An entry the form cannot be built for is skipped; the others show.
+    answer([null, { id: 'WithdrawalTypeSbp' }, { id: 'WithdrawalTypeMts', fields: ['phone'] }]);
+    await expect(store.getWithdrawalTypes()).resolves.toEqual([{ id: 'WithdrawalTypeMts', fields: ['phone'] }]);
+    answer([{ id: 'WithdrawalTypeBankCard', fields: ['pan'] }]);
+    await store.getWithdrawalTypes();
 
     answer({ not: 'a list' });
     await expect(store.getWithdrawalTypes()).resolves.toBeUndefined();
@@ -130,13 +137,32 @@ describe('the validation query', () => {
     const store = new FinanceStore();
     store.setSum('500');
     answer({ comission: 12.5, errors: [] });
-    await expect(store.getValidate('WithdrawalTypeBankCard')).resolves.toEqual({ comission: 12.5, errors: [] });
+    await expect(store.getValidate('WithdrawalTypeBankCard')).resolves.toEqual({
+      answer: { comission: 12.5, errors: [] },
+    });
     expect(backEnd.server.requests[0].url).toContain('&sum=500&type=WithdrawalTypeBankCard&');
     expect(store.comission).toBe(12.5);
 
     answer({ message: 'сбой' }, 500);
-    await expect(store.getValidate('WithdrawalTypeBankCard')).resolves.toBeUndefined();
+    const failed = await store.getValidate('WithdrawalTypeBankCard');
+    // The server's message is already on screen: nothing more to say.
+    expect('failure' in failed && failureText(failed.failure)).toBeUndefined();
     expect(store.comission).toBe(12.5);
+  });
+
+  it('takes the commission of the newest validation when an older answer comes last', async () => {
+    const store = new FinanceStore();
+    backEnd.server.setHandler((req) =>
+      req.url.includes('sum=100&')
+        ? { status: 200, body: '{"comission":2,"errors":[]}', delayMs: 150 }
+        : { status: 200, body: '{"comission":10,"errors":[]}' },
+    );
+    store.setSum('100');
+    const older = store.getValidate('T');
+    store.setSum('500');
+    await store.getValidate('T');
+    await older;
+    expect(store.comission).toBe(10);
   });
 });
 
@@ -148,10 +174,14 @@ describe('the withdrawal body', () => {
       { sum: '500', cardPan: card, bankId: 'sberbank', email: 'a@b.ru', name: 'Анна', surname: 'Иванова', patronymic: 'Петровна' },
       { type: 'T', sum: '500', pan: card, bankId: 'sberbank', email: 'a@b.ru', name: 'Анна', surname: 'Иванова', patronymic: 'Петровна' },
     ],
-    ['no e-mail drops the names too', { sum: '500', name: 'Анна', surname: 'Иванова' }, { type: 'T', sum: '500' }],
+    [
+      'the names go without an e-mail too',
+      { sum: '500', phone: '+7 (912) 400 00 01', bankId: 'vtb', surname: 'Иванова', name: 'Анна', patronymic: 'Петровна' },
+      { phone: '+7 (912) 400 00 01', type: 'T', sum: '500', bankId: 'vtb', name: 'Анна', surname: 'Иванова', patronymic: 'Петровна' },
+    ],
     ['a card without a bank sends pan and no bankId', { sum: '500', cardPan: card }, { type: 'T', sum: '500', pan: card }],
     ['a wallet type', { sum: '10', yandexWallet: '4100123', phone: '+7 (912) 400 00 01' }, { phone: '+7 (912) 400 00 01', type: 'T', sum: '10', yandex_wallet: '4100123' }],
-    ['an e-mail without the names cannot be sent', { sum: '500', email: 'a@b.ru' }, 'refused'],
+    ['an e-mail without the names', { sum: '500', email: 'a@b.ru' }, { type: 'T', sum: '500', email: 'a@b.ru' }],
     ['no amount cannot be sent', { cardPan: card }, 'refused'],
   ])('%s', (_name, form, expected) => {
     if (expected === 'refused') {
@@ -178,37 +208,59 @@ describe('withdrawal', () => {
     return store;
   }
 
-  it.each<[string, Reply, 'accepted' | 'refused']>([
-    ['an empty 200 answer is an acceptance', { status: 200, body: '' }, 'accepted'],
-    ['a 204 answer is an acceptance', { status: 204 }, 'accepted'],
-    ['a decoded body is a refusal', { status: 400, body: '{"message":"Рано"}' }, 'refused'],
-  ])('%s', async (_name, reply, outcome) => {
-    backEnd.server.setHandler(() => reply);
-    const result = await filledStore().withdrawal('WithdrawalTypeBankCard');
-    expect(backEnd.server.requests[0].body).toBe('type=WithdrawalTypeBankCard&sum=500&pan=4111111111111111');
-    if (outcome === 'accepted') expect(result).toBeUndefined();
-    else expect(result).toEqual({ message: 'Рано' });
-  });
+  const html = '<html><body>502 Bad Gateway</body></html>';
+  const refusedRefresh = (req: { url: string }): Reply =>
+    req.url.endsWith('refresh-token') ? { status: 401, body: '{"status":401}' } : { status: 401, body: '' };
+  let refreshed = false;
+  const refreshThenAccept = (req: { url: string }): Reply => {
+    if (req.url.endsWith('refresh-token')) {
+      refreshed = true;
+      return { status: 200, body: '{"access-token":"fresh"}' };
+    }
+    return refreshed ? { status: 200, body: '' } : { status: 401, body: '' };
+  };
 
-  it('a request that fails in transport is told apart from an acceptance', async () => {
-    const saved = settings.apiBaseUrl;
-    const closed = await startTestServer(() => ({ status: 200 }));
-    const deadUrl = `${closed.baseUrl}api/`;
-    await closed.close();
-    settings.apiBaseUrl = deadUrl;
+  // What the user is told for each way the request can end; "accepted" leads to the last step.
+  it.each<[string, Reply | ((req: { url: string }) => Reply), 'accepted' | { refused: unknown } | string | undefined]>([
+    ['an empty 200 is the acceptance', { status: 200, body: '' }, 'accepted'],
+    ['a refusal with a body', { status: 429, body: '{"status":429,"message":"Рано"}' }, { refused: { status: 429, message: 'Рано' } }],
+    ['a 503 with a JSON message (read as no answer)', { status: 503, body: '{"message":"Обслуживание"}' }, FAILURE_TEXTS.server],
+    ['a 502 with an HTML page', { status: 502, body: html, contentType: 'text/html' }, FAILURE_TEXTS.server],
+    ['a 504', { status: 504, body: '' }, FAILURE_TEXTS.server],
+    ['a 422', { status: 422, body: '{"message":"Не то"}' }, FAILURE_TEXTS.server],
+    ['a 204 (a status read as no answer)', { status: 204 }, FAILURE_TEXTS.server],
+    ['a 200 with an HTML page', { status: 200, body: html, contentType: 'text/html' }, FAILURE_TEXTS.server],
+    ['a 200 with JSON that is no object', { status: 200, body: '"ok"' }, FAILURE_TEXTS.server],
+    ['a 500, whose message is already shown', { status: 500, body: '{"message":"Сбой"}' }, undefined],
+    ['a dropped connection', { status: 200, drop: true }, FAILURE_TEXTS.transport],
+    ['no answer in time', { status: 200, body: '', delayMs: 400 }, FAILURE_TEXTS.timeout],
+    ['a 401 whose refresh is refused (the user is signed out)', refusedRefresh, undefined],
+    ['a 401, a refresh, and an empty 200 on the repeat', refreshThenAccept, 'accepted'],
+  ])('%s', async (_name, reply, expected) => {
+    refreshed = false;
+    PrefUtil.setValue('token', '"old"');
+    PrefUtil.setValue('reftoken', '"refresh"');
+    backEnd.server.setHandler(typeof reply === 'function' ? reply : () => reply);
+    const restoreTimeout = setRequestTimeout(200);
     try {
       const result = await filledStore().withdrawal('WithdrawalTypeBankCard');
-      expect(isErrorMap(result)).toBe(true);
+      expect(backEnd.server.requests[0].body).toBe('type=WithdrawalTypeBankCard&sum=500&pan=4111111111111111');
+      if (expected === 'accepted') expect(result).toEqual({ outcome: 'accepted' });
+      else if (typeof expected === 'object') expect(result).toEqual({ outcome: 'refused', answer: expected.refused });
+      else {
+        expect(result.outcome).toBe('failed');
+        expect(result.outcome === 'failed' && failureText(result.failure)).toBe(expected);
+      }
     } finally {
-      settings.apiBaseUrl = saved;
+      restoreTimeout();
     }
   });
 
-  it('a body that cannot be sent is not sent and is a failure', async () => {
-    const store = filledStore();
-    store.setEmail('a@b.ru');
+  it('a form without an amount is not sent and is a failure', async () => {
+    const store = new FinanceStore();
+    store.setCardPan('4111111111111111');
     const result = await store.withdrawal('WithdrawalTypeBankCard');
-    expect(isErrorMap(result)).toBe(true);
+    expect(result.outcome).toBe('failed');
     expect(backEnd.server.requests).toHaveLength(0);
   });
 

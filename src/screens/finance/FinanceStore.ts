@@ -3,17 +3,15 @@
 import { action, observable, observableStruct } from 'mobx';
 
 import {
-  errorMap,
-  isErrorMap,
   isMessageShown,
   Network,
   NetworkFailure,
-  type ErrorMap,
   type Json,
   type JsonMap,
   type ResponseValue,
 } from '../../services/Network';
 import { requestIndex } from '../../services/requestIndex';
+import { readEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 import {
@@ -26,12 +24,18 @@ import {
 /** A payout method as the server offers it: "id", "fields" and an optional "description". */
 export type WithdrawalType = JsonMap;
 
+/** What the server made of the form: its answer, or why there is none (`failure` for `failureText`). */
+export type ValidationResult = { answer: JsonMap } | { failure: unknown };
+
 /**
- * What `withdrawal` yields: undefined when the server accepted the request (an answer without a
- * body), the decoded body of a refusal, or the error map when the request could not be sent or
- * failed in transport.
+ * What became of a withdrawal: accepted (an answer without a body), refused (a decoded body, read
+ * for its reason), or failed (no answer the server gave: another status, an unreadable body, a
+ * transport failure, a time-out, a refused refresh; `failure` for `failureText`).
  */
-export type WithdrawalResult = ResponseValue;
+export type WithdrawalResult =
+  | { outcome: 'accepted' }
+  | { outcome: 'refused'; answer: JsonMap }
+  | { outcome: 'failed'; failure: unknown };
 
 export const WALLET_TYPE_ID = 'WithdrawalTypeYandexMoney';
 export const CARD_TYPE_ID = 'WithdrawalTypeBankCard';
@@ -159,7 +163,7 @@ export class FinanceStore {
     try {
       const answer = (yield new Network().get(requestIndex.withdrawalTypes.path)) as ResponseValue;
       if (!Array.isArray(answer)) throw new Error(`the withdrawal types are no list: ${textForLog(answer)}`);
-      const types = answer.filter(isJsonObject);
+      const types = readEntries(answer, 'withdrawal types', readWithdrawalType);
       this.arrWithdrawalTypes = types;
       return types;
     } catch (error) {
@@ -200,17 +204,23 @@ export class FinanceStore {
     };
   }
 
+  // Validations overlap (one per amount change, one at submit): only the newest sets the commission.
+  private latestValidation = 0;
+
   getValidate = asyncAction('_FinanceStore.getValidate', function* (this: FinanceStore, type: string) {
+    this.latestValidation += 1;
+    const validation = this.latestValidation;
     try {
       const answer = (yield new Network().get(withdrawalValidatePath(this.form(), type))) as ResponseValue;
-      if (answer === undefined || answer === null) throw new Error('no validation answer');
-      // Reading a field of the message-shown marker throws: the failure path below.
-      this.comission = presentOrAbsent((answer as JsonMap).comission);
+      // No answer (a status read as absent), or the marker of a message already shown.
+      if (!isJsonObject(answer)) return { failure: answer } as ValidationResult;
+      const map = answer as JsonMap;
+      if (validation === this.latestValidation) this.comission = presentOrAbsent(map.comission);
       log(`comission ${amountText(this.comission) || 'null'} type: ${type}`);
-      return answer;
+      return { answer: map } as ValidationResult;
     } catch (error) {
       log(`CATCH getValidate ${errorText(error)}`);
-      return undefined;
+      return { failure: error } as ValidationResult;
     }
   });
 
@@ -230,22 +240,26 @@ export class FinanceStore {
   }
 
   withdrawal = asyncAction('_FinanceStore.withdrawal', function* (this: FinanceStore, type: string) {
-    let body: ReturnType<typeof withdrawalBody>;
+    let body: Record<string, string>;
     try {
       log(`validage ${formForLog(this.form(), type)}`);
       body = withdrawalBody(this.form(), type);
       log(`withdrawal body ${JSON.stringify(maskPan(body))}`);
     } catch (error) {
       log(`CATCH withdrawal ${errorText(error)}`);
-      return errorMap() as WithdrawalResult;
+      return { outcome: 'failed', failure: error } as WithdrawalResult;
     }
     try {
-      return (yield new Network().post(requestIndex.withdrawal.path, body)) as WithdrawalResult;
+      const answer = (yield new Network().post(requestIndex.withdrawal.path, body)) as ResponseValue;
+      if (isJsonObject(answer)) return { outcome: 'refused', answer: answer as JsonMap } as WithdrawalResult;
+      // A status read as absent (502, 503, 422, ...), the marker of a message already shown, or a
+      // body that is JSON but no object: nothing the server accepted.
+      log(`CATCH withdrawal no acceptance: ${textForLog(answer)}`);
+      return { outcome: 'failed', failure: answer } as WithdrawalResult;
     } catch (error) {
-      // An accepted request is answered without a body, which is no JSON to decode.
-      if (error instanceof NetworkFailure && error.kind === 'unreadable' && error.emptyBody) return undefined;
+      if (isAcceptance(error)) return { outcome: 'accepted' } as WithdrawalResult;
       log(`CATCH withdrawal ${errorText(error)}`);
-      return errorMap() as WithdrawalResult;
+      return { outcome: 'failed', failure: error } as WithdrawalResult;
     }
   });
 
@@ -302,8 +316,25 @@ export class FinanceStore {
   }
 }
 
-export function isWithdrawalFailure(result: WithdrawalResult): result is ErrorMap {
-  return isErrorMap(result);
+/** The server accepts a withdrawal with a success status and no body at all. */
+function isAcceptance(error: unknown): boolean {
+  return (
+    error instanceof NetworkFailure &&
+    error.kind === 'unreadable' &&
+    error.emptyBody &&
+    error.status !== undefined &&
+    error.status >= 200 &&
+    error.status < 300
+  );
+}
+
+/** A payout method the form can be built for: a text "id" and a "fields" list of texts. */
+function readWithdrawalType(entry: unknown): WithdrawalType | undefined {
+  if (!isJsonObject(entry)) return undefined;
+  const { id, fields } = entry;
+  if (typeof id !== 'string' || id === '') return undefined;
+  if (!Array.isArray(fields) || !fields.every((field) => typeof field === 'string')) return undefined;
+  return entry;
 }
 
 // Card numbers never reach the log.

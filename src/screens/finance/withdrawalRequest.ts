@@ -62,23 +62,14 @@ export function withdrawalMap(form: WithdrawalForm, type: string): Record<string
 }
 
 /**
- * The withdrawal body. Without an e-mail the person's names go too (they travel together); other
- * keys go when their value is absent. A value that stays absent cannot be sent as a form field, so
- * the body is refused with an error.
+ * The withdrawal body: every value the form holds, in the fixed key order; a key whose value was
+ * never typed is left out. "type" and "sum" always go, so a form without an amount cannot be sent.
  */
 export function withdrawalBody(form: WithdrawalForm, type: string): Record<string, string> {
-  const map = withdrawalMap(form, type);
-  if (form.email === undefined) {
-    delete map.email;
-    delete map.name;
-    delete map.surname;
-    delete map.patronymic;
+  const body: Record<string, string> = {};
+  for (const [key, value] of Object.entries(withdrawalMap(form, type))) {
+    if (value !== undefined) body[key] = value;
   }
-  if (form.bankId === undefined) delete map.bankId;
-  if (form.cardPan === undefined) delete map.pan;
-  if (form.phone === undefined) delete map.phone;
-  if (form.yandexWallet === undefined) delete map.yandex_wallet;
-  const missing = Object.keys(map).filter((key) => map[key] === undefined);
-  if (missing.length > 0) throw new Error(`the withdrawal body has no value for ${missing.join(', ')}`);
-  return map as Record<string, string>;
+  if (body.sum === undefined) throw new Error('the withdrawal body has no amount');
+  return body;
 }

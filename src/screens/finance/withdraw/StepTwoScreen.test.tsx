@@ -2,12 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Constants } from '../../../config/Constants';
 import { resetToPage } from '../../../router/navigation';
-import { setTransport } from '../../../services/Network';
+import { FAILURE_TEXTS } from '../../../services/failureText';
 import { withTestBackEnd, type Reply } from '../../../testing/testServer';
 import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
-import { RECENT_WITHDRAWAL_MESSAGE, StepTwoScreen, WITHDRAWAL_NOT_SENT_MESSAGE } from './StepTwoScreen';
-
-declare const __nodeFetch: typeof fetch;
+import { BROKEN_TYPE_MESSAGE, RECENT_WITHDRAWAL_MESSAGE, StepTwoScreen } from './StepTwoScreen';
 
 jest.mock('../../../router/navigation', () => ({
   ...jest.requireActual('../../../router/navigation'),
@@ -45,7 +43,7 @@ beforeEach(() => {
   store.availableForOutput = '1000';
   store.awaitResp = false;
   validate = () => json({ comission: 12.5, errors: [] });
-  withdraw = () => ({ status: 204 });
+  withdraw = () => ({ status: 200, body: '' });
 });
 
 function json(body: unknown, status = 200): Reply {
@@ -116,38 +114,68 @@ describe('StepTwoScreen', () => {
     expect(backEnd.server.requests.length).toBe(before);
   });
 
-  it.each<[string, Reply | 'dropped', 'accepted' | string]>([
-    ['an answer without a body is accepted', { status: 204 }, 'accepted'],
-    ['an answer with a body is a refusal', json({ message: 'Рано' }, 429), RECENT_WITHDRAWAL_MESSAGE],
-    ['a request lost in transport is reported, not accepted', 'dropped', WITHDRAWAL_NOT_SENT_MESSAGE],
+  it.each<[string, Reply, 'accepted' | string]>([
+    ['an answer without a body is accepted', { status: 200, body: '' }, 'accepted'],
+    ['a refusal tells the server\'s reason', json({ status: 429, message: 'Рано, подождите минуту' }, 429), 'Рано, подождите минуту'],
+    ['a refusal without a reason', json({ status: 403 }, 403), RECENT_WITHDRAWAL_MESSAGE],
+    ['a refusal that lists errors shows them under the amounts', json({ status: 400, message: 'Укажите имя', errors: ['Укажите имя'] }, 400), '• Укажите имя'],
+    ['a 503 is no acceptance', json({ message: 'Обслуживание' }, 503), FAILURE_TEXTS.server],
+    ['a 200 with an HTML page is no acceptance', { status: 200, body: '<html></html>', contentType: 'text/html' }, FAILURE_TEXTS.server],
+    ['a request lost in transport is reported, not accepted', { status: 200, drop: true }, FAILURE_TEXTS.transport],
   ])('%s', async (_name, reply, outcome) => {
     await openForm();
     await typeAmount('500');
     await waitFor(() => expect(screen.getByText('Вы получите: 487.50 ₽')).toBeTruthy());
-    let restoreTransport = () => {};
-    if (reply === 'dropped') {
-      restoreTransport = setTransport((input, init) => {
-        if (String(input).endsWith('/withdrawal')) {
-          backEnd.server.requests.push({ method: 'POST', url: '/api/balance/account/withdrawal', headers: {}, body: String(init?.body) });
-          return Promise.reject(new TypeError('Failed to fetch'));
-        }
-        return __nodeFetch(input, init);
-      });
-    } else {
-      withdraw = () => reply;
-    }
+    withdraw = () => reply;
     await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
     await waitFor(() => expect(withdrawals()).toHaveLength(1));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Вывести' })).toBeTruthy());
-    restoreTransport();
     expect(new URLSearchParams(withdrawals()[0].body).get('sum')).toBe('500');
     if (outcome === 'accepted') {
       expect(resetToPage).toHaveBeenCalledTimes(1);
       expect(snacks).toEqual([]);
+      return;
+    }
+    expect(resetToPage).not.toHaveBeenCalled();
+    if (outcome.startsWith('• ')) {
+      expect(screen.getByText(outcome)).toBeTruthy();
+      expect(snacks).toEqual([]);
     } else {
-      expect(resetToPage).not.toHaveBeenCalled();
       expect(snacks).toEqual([outcome]);
     }
+    // The form stays as typed for another try.
+    expect(screen.getByLabelText('Сумма, руб.').props.value).toBe('500');
+  });
+
+  it('a press right after the last key sends the amount on screen, checked first', async () => {
+    await openForm();
+    await typeAmount('5', '50', '500');
+    // No pause: the amount's own validation has not run yet.
+    await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
+    await waitFor(() => expect(resetToPage).toHaveBeenCalledTimes(1));
+    const sums = validations().map((r) => new URL(r.url, 'http://x').searchParams.get('sum'));
+    expect(sums).toEqual(['null', '500']);
+    expect(new URLSearchParams(withdrawals()[0].body).get('sum')).toBe('500');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['no answer to the check', { status: 502, body: '' }, FAILURE_TEXTS.server],
+    ['an answer without an errors list', json({ comission: 12.5 }), FAILURE_TEXTS.server],
+    ['a check lost in transport', { status: 200, drop: true }, FAILURE_TEXTS.transport],
+  ])('%s at the submit says so and sends nothing', async (_name, reply, text) => {
+    await openForm();
+    await typeAmount('500');
+    await waitFor(() => expect(screen.getByText('Вы получите: 487.50 ₽')).toBeTruthy());
+    validate = () => reply;
+    await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
+    await waitFor(() => expect(snacks).toEqual([text]));
+    expect(screen.getByRole('button', { name: 'Вывести' })).toBeTruthy();
+    expect(withdrawals()).toHaveLength(0);
+  });
+
+  it('a method the form cannot be built for says so in Russian', async () => {
+    await openForm({ id: 'WithdrawalTypeBroken' });
+    await waitFor(() => expect(snacks).toEqual([BROKEN_TYPE_MESSAGE]));
   });
 
   it('shows the field blocks in their fixed order, whatever the order of "fields"', async () => {

@@ -23,8 +23,11 @@ import { SectionTitleWidget } from '../../../widgets/SectionTitleWidget';
 import { SpinerButton } from '../../../widgets/SpinerButton';
 import { font } from '../../../widgets/typography';
 import { CustomElevationCard } from '../../Stock/Widgets/CustomElevationCard';
+import { FAILURE_TEXTS, failureText, serverReason } from '../../../services/failureText';
 import type { JsonMap } from '../../../services/Network';
-import { amountText, isWithdrawalFailure, type WithdrawalType } from '../FinanceStore';
+import { readEntries } from '../../../utils/entries';
+import { log } from '../../../utils/log';
+import { amountText, type WithdrawalType } from '../FinanceStore';
 import { AmountInputFiled } from '../Widgets/AmountInputFiled';
 import { BalanceInfoCard } from '../Widgets/BalanceInfoCard';
 import { BankDropdown } from '../Widgets/BankDropdown';
@@ -33,9 +36,9 @@ import { StepThreeScreen } from './StepThreeScreen';
 
 const AMOUNT_DEBOUNCE_MS = 200;
 
+/** A refusal that gives no reason of its own. */
 export const RECENT_WITHDRAWAL_MESSAGE = 'Вы недавно совершили перевод, подождите минутку =)';
-export const WITHDRAWAL_NOT_SENT_MESSAGE =
-  'Не удалось отправить заявку на вывод. Проверьте подключение к интернету и повторите попытку';
+export const BROKEN_TYPE_MESSAGE = 'Этот способ вывода сейчас недоступен. Выберите другой способ';
 
 function readBlocks(type: WithdrawalType): { blocks: FormBlocks; error?: unknown } {
   try {
@@ -47,6 +50,18 @@ function readBlocks(type: WithdrawalType): { blocks: FormBlocks; error?: unknown
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The error texts an answer lists under "errors"; undefined when it has no such list. */
+function listedErrors(answer: JsonMap): string[] | undefined {
+  if (!Array.isArray(answer.errors)) return undefined;
+  return readEntries(answer.errors, 'withdrawal errors', (item) =>
+    typeof item === 'string' || typeof item === 'number' ? amountText(item) : undefined,
+  );
+}
+
+function showError(text: string | undefined): void {
+  if (text !== undefined) CustomSnackBar.showSnackBar(text, true);
 }
 
 function FieldBlock({ title, children }: { title: string; children: ReactNode }) {
@@ -89,7 +104,8 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     void store.getValidate(typeId);
     let frame: number | undefined;
     if (typeError !== undefined) {
-      frame = requestAnimationFrame(() => showSnackWithoutContext(`initState ошибка.\n ${errorText(typeError)} `));
+      log(`initState ошибка. ${errorText(typeError)}`);
+      frame = requestAnimationFrame(() => showSnackWithoutContext(BROKEN_TYPE_MESSAGE));
     }
     return () => {
       open.current = false;
@@ -104,35 +120,57 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
   const submitLive = canSubmit(store.availableForOutput, store.finalSum);
 
   const submit = async () => {
+    // What goes out is the amount on screen, even when the last key was pressed a moment ago.
+    amountDebouncer.cancel();
+    const amount = amountController.text;
+    if (store.sum !== amount) store.setSum(amount);
     if (!canSubmit(store.availableForOutput, store.finalSum)) return;
     if (!form.validate()) return;
     store.awaitResp = true;
     const validated = await store.getValidate(typeId);
-    if (validated === undefined || validated === null || typeof validated !== 'object' || Array.isArray(validated)) {
+    if (!open.current) {
+      // The form was closed meanwhile: its values are gone, so nothing is sent.
       store.awaitResp = false;
       return;
     }
-    const answer = validated as JsonMap;
-    if (answer.status === 500) CustomSnackBar.showSnackBar(String(answer.message), true);
-    const errors = answer.errors;
-    if (!Array.isArray(errors)) {
+    // The final amount follows the commission of this answer.
+    store.setSum(amount);
+    if (!('answer' in validated)) {
       store.awaitResp = false;
+      showError(failureText(validated.failure));
       return;
     }
+    const answer = validated.answer;
+    const reported = answer.status === 500;
+    if (reported) showError(serverReason(answer) ?? FAILURE_TEXTS.server);
+    const errors = listedErrors(answer);
+    if (errors === undefined) {
+      // Not the check's answer: say so, unless its message is already on screen.
+      store.awaitResp = false;
+      if (!reported) showError(FAILURE_TEXTS.server);
+      return;
+    }
+    store.errors = errors;
     if (errors.length > 0) {
       store.awaitResp = false;
-      store.errors = errors.map((item) => amountText(item));
       return;
     }
     store.awaitResp = true;
     const result = await store.withdrawal(typeId);
     store.awaitResp = false;
-    if (result === undefined) {
-      resetToPage(() => <StepThreeScreen />);
-    } else if (isWithdrawalFailure(result)) {
-      CustomSnackBar.showSnackBar(WITHDRAWAL_NOT_SENT_MESSAGE, true);
-    } else {
-      CustomSnackBar.showSnackBar(RECENT_WITHDRAWAL_MESSAGE, true);
+    switch (result.outcome) {
+      case 'accepted':
+        resetToPage(() => <StepThreeScreen />);
+        return;
+      case 'refused': {
+        const refused = listedErrors(result.answer) ?? [];
+        // The reasons the server lists show under the amounts, as the validation's do.
+        if (refused.length > 0) store.errors = refused;
+        else showError(serverReason(result.answer) ?? RECENT_WITHDRAWAL_MESSAGE);
+        return;
+      }
+      default:
+        showError(failureText(result.failure));
     }
   };
 

@@ -1,0 +1,32 @@
+// The rows of a flow's outcome table and the app's own texts for failures it cannot explain better.
+import { clearFaults, injectFailure, injectFault, type FailureName, type FaultSpec } from './faults';
+
+export const SEEN = {
+  server: 'Сервер временно недоступен. Повторите позже',
+  transport: 'Нет связи с сервером. Проверьте интернет и повторите',
+  timeout: 'Сервер не ответил вовремя. Повторите позже',
+} as const;
+
+/**
+ * Chromium quietly sends a request again when a kept-alive connection drops unanswered, once per
+ * idle connection it holds, so one dropped answer is not seen by the app: every try is dropped
+ * (`injectRow` clears what is left before the next row).
+ */
+export const DROPPED: FaultSpec = { drop: true, times: 10 };
+
+/**
+ * One way a request can end: a failure of the fault table by its name, or a fault of its own;
+ * `seen` is what the user reads, or the flow's success, or the end of the session.
+ */
+export interface OutcomeRow<Success extends string> {
+  name: string;
+  fault?: FaultSpec;
+  seen: string | Success | 'signed out';
+}
+
+/** Makes the next request of `method` `path` end as `row` says (nothing left from earlier rows). */
+export async function injectRow(path: string, method: string, row: OutcomeRow<string>): Promise<void> {
+  await clearFaults();
+  if (row.fault) await injectFault(path, method, row.fault);
+  else await injectFailure(path, method, row.name as FailureName);
+}
