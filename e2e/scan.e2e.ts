@@ -1,10 +1,26 @@
-import { chromium, expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  expect,
+  test,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 import config from './playwright.config';
 import { writeQrVideo } from './fixtures/qrVideo';
 import { clearFaults, FAILURE_NAMES, injectFailure, injectFault } from './support/faults';
 import { failLastingly } from './support/lastingFailures';
-import { apiBaseUrl, devApi, devFetch, openSignedIn, snackBar, type SignedInSession } from './support/session';
+import {
+  apiBaseUrl,
+  devApi,
+  devFetch,
+  openSignedIn,
+  seedStorage,
+  snackBar,
+  storageEntries,
+  type SignedInSession,
+} from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
 
@@ -22,8 +38,10 @@ const TEXTS = {
   alreadySaved: 'Этот чек уже сохранён и будет отправлен, когда появится связь',
   refund: 'Это чек возврата: за возврат покупки кэшбэк не начисляется',
   hint: 'Это не QR-код чека. Наведите камеру на QR-код в нижней части чека, рядом с данными ФН, ФД и ФП',
-  pictureOther: 'На фото нет QR-кода чека. Выберите фото QR-кода из нижней части чека, рядом с данными ФН, ФД и ФП',
-  pictureNone: 'На фото не удалось прочитать QR-код. Выберите чёткое фото, на котором QR-код чека виден целиком',
+  pictureOther:
+    'На фото нет QR-кода чека. Выберите фото QR-кода из нижней части чека, рядом с данными ФН, ФД и ФП',
+  pictureNone:
+    'На фото не удалось прочитать QR-код. Выберите чёткое фото, на котором QR-код чека виден целиком',
   added: 'Вы успешно добавили чек, перейдите в историю чтобы отслеживать его статус',
   unreadableCode: 'Отсканированный код является некорректным',
   server: 'Сервер временно недоступен. Повторите позже',
@@ -36,7 +54,11 @@ async function browserWithCamera(video?: string): Promise<Browser> {
   const base = config.use?.launchOptions?.args ?? [];
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: [...base, ...FAKE_CAMERA, ...(video ? [`--use-file-for-fake-video-capture=${video}`] : [])],
+    args: [
+      ...base,
+      ...FAKE_CAMERA,
+      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
+    ],
   });
 }
 
@@ -51,7 +73,10 @@ async function phoneContext(browser: Browser, camera: boolean): Promise<BrowserC
 }
 
 /** A signed-in page in a browser whose camera shows the codes `texts`, one above the other. */
-async function pageWithCamera(phone: string, texts: string | string[]): Promise<{ page: Page; session: SignedInSession }> {
+async function pageWithCamera(
+  phone: string,
+  texts: string | string[],
+): Promise<{ page: Page; session: SignedInSession }> {
   browser = await browserWithCamera(await writeQrVideo(texts));
   const context = await phoneContext(browser, true);
   const page = await context.newPage();
@@ -75,10 +100,15 @@ async function openReceiptHistory(page: Page): Promise<void> {
 }
 
 /** The receipts the back end holds for a user (its history, as the app asks for it). */
-async function receiptsOf(session: SignedInSession): Promise<{ fn: string; state: string; sum: string }[]> {
-  const answer = await devFetch('api/checks/check/fetch-mobile-by-page?pageSize=100&page=1&period_from=2015.1.1&period_to=2999.12.31', {
-    token: session.accessToken,
-  });
+async function receiptsOf(
+  session: SignedInSession,
+): Promise<{ fn: string; state: string; sum: string }[]> {
+  const answer = await devFetch(
+    'api/checks/check/fetch-mobile-by-page?pageSize=100&page=1&period_from=2015.1.1&period_to=2999.12.31',
+    {
+      token: session.accessToken,
+    },
+  );
   return answer.body.items;
 }
 
@@ -98,7 +128,8 @@ test('a receipt code printed as a link is added once; the same code again gets t
   const page = await context.newPage();
   const wasm: string[] = [];
   page.on('response', (response) => {
-    if (response.url().endsWith('.wasm')) wasm.push(`${response.status()} ${response.headers()['content-type']}`);
+    if (response.url().endsWith('.wasm'))
+      wasm.push(`${response.status()} ${response.headers()['content-type']}`);
   });
   await openSignedIn(page, phone);
 
@@ -181,20 +212,28 @@ async function pickPicture(page: Page, name: string, buffer: Buffer): Promise<vo
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
 }
 
-test('a code from a photo goes on like a live scan; a photo without the receipt code says so', async ({ page }) => {
+test('a code from a photo goes on like a live scan; a photo without the receipt code says so', async ({
+  page,
+}) => {
   const phone = '+79123000007';
   const session = await openSignedIn(page, phone);
   const sample = await sampleCode(phone);
   // This browser has no camera: the photo is the way in.
   await page.getByRole('button', { name: 'Сканировать чек' }).click();
-  await expect(page.getByText(/Камера недоступна на этом устройстве/)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/Камера недоступна на этом устройстве/)).toBeVisible({
+    timeout: 20_000,
+  });
 
   await pickPicture(page, 'shop.png', await qrPicture(SHOP_LINK));
   await expect(snackBar(page)).toHaveText(TEXTS.pictureOther);
   // A picture of no code at all: a product picture of the back end.
-  const blank = Buffer.from(await (await fetch(`${apiBaseUrl()}media/products/1.png`)).arrayBuffer());
+  const blank = Buffer.from(
+    await (await fetch(`${apiBaseUrl()}media/products/1.png`)).arrayBuffer(),
+  );
   await pickPicture(page, 'product.png', blank);
-  await expect(snackBar(page).filter({ hasText: TEXTS.pictureNone })).toBeVisible({ timeout: 15_000 });
+  await expect(snackBar(page).filter({ hasText: TEXTS.pictureNone })).toBeVisible({
+    timeout: 15_000,
+  });
 
   await pickPicture(page, 'refund.png', await qrPicture(sample.qr.replace(/n=1/, 'n=2')));
   await expect(page.getByText(TEXTS.refund)).toBeVisible({ timeout: 15_000 });
@@ -249,23 +288,44 @@ test('a scan whose request is dropped waits on the device, survives a reload and
 test("a representative's code: what each answer shows", async () => {
   test.setTimeout(150_000);
   const { page } = await pageWithCamera('+79123000009', REPRESENTATIVE_CODE);
-  const storedUser = () => page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('farvilla.pref.user') ?? '""') || 'null'));
+  const storedUser = () =>
+    page.evaluate(() =>
+      JSON.parse(JSON.parse(localStorage.getItem('farvilla.pref.user') ?? '""') || 'null'),
+    );
   const userBefore = await storedUser();
   expect(userBefore).toHaveProperty('id');
 
   type Row = [name: string, arrange: () => Promise<void>, expected: string | RegExp];
   const rows: Row[] = [
-    ['accepted', async () => undefined, 'Код представителя принят: вам доступны дополнительные акции'],
-    ['accepted, the profile refresh fails', () => injectFailure('auth/user/get-profile', 'GET', '200 HTML'), /Код представителя уже применён/],
+    [
+      'accepted',
+      async () => undefined,
+      'Код представителя принят: вам доступны дополнительные акции',
+    ],
+    [
+      'accepted, the profile refresh fails',
+      () => injectFailure('auth/user/get-profile', 'GET', '200 HTML'),
+      /Код представителя уже применён/,
+    ],
     [
       'refused with a message',
-      () => injectFault('auth/user/check-medpred-code', 'PUT', { status: 400, body: { code: '400', status: 400, message: 'Код представителя не распознан' } }),
+      () =>
+        injectFault('auth/user/check-medpred-code', 'PUT', {
+          status: 400,
+          body: { code: '400', status: 400, message: 'Код представителя не распознан' },
+        }),
       'Код представителя не распознан',
     ],
     ...FAILURE_NAMES.map((name): Row => [
       name,
       () => failLastingly('auth/user/check-medpred-code', 'PUT', name),
-      name === 'time-out' ? TEXTS.timeout : name === 'dropped connection' ? TEXTS.transport : name === 'refused refresh' ? 'signed out' : TEXTS.server,
+      name === 'time-out'
+        ? TEXTS.timeout
+        : name === 'dropped connection'
+          ? TEXTS.transport
+          : name === 'refused refresh'
+            ? 'signed out'
+            : TEXTS.server,
     ]),
   ];
   for (const [index, [name, arrange, expected]] of rows.entries()) {
@@ -275,7 +335,9 @@ test("a representative's code: what each answer shows", async () => {
       if (index === 0) await page.getByRole('button', { name: 'Сканировать чек' }).click();
       else await page.getByRole('button', { name: 'Завершить' }).click();
       if (expected === 'signed out') {
-        await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 20_000 });
+        await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({
+          timeout: 20_000,
+        });
         return;
       }
       await expect(page.getByText(expected)).toBeVisible({ timeout: 20_000 });
@@ -292,7 +354,9 @@ test("a representative's code: what each answer shows", async () => {
 test('without a camera the scanner says so and offers manual entry', async ({ page }) => {
   await openSignedIn(page, '+79123000003');
   await page.getByRole('button', { name: 'Сканировать чек' }).click();
-  await expect(page.getByText(/Камера недоступна на этом устройстве/)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/Камера недоступна на этом устройстве/)).toBeVisible({
+    timeout: 20_000,
+  });
   await page.getByRole('button', { name: 'Ввести вручную' }).click();
   await expect(page.getByText('Добавление чека вручную')).toBeVisible();
 });
@@ -311,3 +375,50 @@ test('a refused camera permission is explained, with the way to manual entry', a
   await context.close();
 });
 
+test('a log-out with a receipt still waiting asks first; staying keeps it, leaving forgets it', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const phone = '+79123000009';
+  const session = await openSignedIn(page, phone);
+  const sample = await sampleCode(phone);
+  await injectFault('checks/check/new', 'POST', { drop: true, times: 1000 });
+  await page.getByRole('button', { name: 'Сканировать чек' }).click();
+  await pickPicture(page, 'receipt.png', await qrPicture(sample.qr));
+  await expect(page.getByText(TEXTS.saved)).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Завершить' }).click();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+
+  const logOut = async () => {
+    await page.getByRole('tab', { name: 'Профиль' }).click();
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    await page.getByRole('button', { name: 'Да', exact: true }).click();
+    await expect(shown(page, 'Выйти и потерять неотправленные чеки?')).toBeVisible();
+    await expect(
+      shown(
+        page,
+        'Чеков, ожидающих отправки: 1. Они ещё не дошли до сервера и после выхода будут удалены с этого телефона.',
+      ),
+    ).toBeVisible();
+  };
+  await logOut();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/sign-out-unsent.png` });
+  await page.getByRole('button', { name: 'Остаться' }).click();
+  await expect(page.getByRole('tab', { name: 'Профиль' })).toBeVisible();
+  await openReceiptHistory(page);
+  await expect(shown(page, 'Ожидает отправки')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+
+  await logOut();
+  await page.getByRole('button', { name: 'Выйти', exact: true }).last().click();
+  await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible();
+  await clearFaults();
+  // The same person signs in again on this device (a new tab shares its storage): nothing waits.
+  const again = await page.context().newPage();
+  await seedStorage(again, storageEntries(session));
+  await again.goto('/');
+  await openReceiptHistory(again);
+  await expect(shown(again, 'История чеков')).toBeVisible();
+  await expect(shown(again, 'Ожидает отправки')).toHaveCount(0);
+});
