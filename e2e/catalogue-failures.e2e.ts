@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { buildPharmacies } from '../server/seed/pharmacies';
 import { card, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';
-import { clearFaults, FAILURES, injectFailure, injectFault, type FailureName, type FaultSpec } from './support/faults';
+import { clearFaults, injectFailure, injectFault, SEEN, type FailureName, type FaultSpec } from './support/faults';
 import { devFetch, openSignedIn, snackBar, typeInto } from './support/session';
 
 const CATALOGUE = 'prod/gallery/get-by-groups';
@@ -10,9 +10,7 @@ const PHARMACY_CHECK = 'prod/gallery/check-product-by-inn';
 const SHOTS = 'e2e/artifacts/screenshots/stock';
 
 const TEXTS = {
-  transport: 'Нет связи с сервером. Проверьте интернет и повторите',
-  timeout: 'Сервер не ответил вовремя. Повторите позже',
-  server: 'Сервер временно недоступен. Повторите позже',
+  ...SEEN,
   loadFailed: 'Не удалось загрузить каталог',
   checkFailed: 'Произошла ошибка при выполнении запроса. Проверьте введенные данные и попробуйте снова',
   noVerdict: 'Ошибка при выполнении запроса. Проверьте корректность введенных данных и попробуйте снова',
@@ -22,10 +20,7 @@ const TEXTS = {
 type Row = [string, FailureName | FaultSpec, string];
 
 async function inject(path: string, fault: FailureName | FaultSpec): Promise<void> {
-  // The browser itself repeats a request whose kept-alive connection closed unanswered, once per
-  // idle connection it holds: every repeat is dropped too (each row clears the faults after it).
-  if (fault === 'dropped connection') await injectFault(path, 'GET', { ...FAILURES[fault], times: 10 });
-  else if (typeof fault === 'string') await injectFailure(path, 'GET', fault);
+  if (typeof fault === 'string') await injectFailure(path, 'GET', fault);
   else await injectFault(path, 'GET', fault);
 }
 

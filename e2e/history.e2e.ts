@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, FAILURE_NAMES, injectFault } from './support/faults';
-import { failLastingly } from './support/lastingFailures';
+import { clearFaults, FAILURE_NAMES, injectFault, injectFailure, SEEN } from './support/faults';
 import { expectFormOutcome, FAILURE_SNACKS, OUTCOME_ROWS } from './support/receiptForm';
 import { devApi, devFetch, openSignedIn, snackBar, storageEntries, typeInto, signInViaApi } from './support/session';
 
@@ -205,7 +204,7 @@ test.describe('changing a receipt: what each answer shows', () => {
       // The back end's own refusal of a zero total; any other row sends a good one.
       const typed = row === 'refused with a message' ? '0' : '175.50';
       await typeInto(sumField, typed, { replace: true });
-      if (row !== 'accepted' && row !== 'refused with a message') await failLastingly('checks/check/edit', 'PUT', row);
+      if (row !== 'accepted' && row !== 'refused with a message') await injectFailure('checks/check/edit', 'PUT', row);
       await page.getByRole('button', { name: 'Добавить чек' }).click();
 
       if (!(await expectFormOutcome(page, row, 'Сумма чека должна быть больше нуля'))) return;
@@ -226,7 +225,7 @@ test.describe('deleting a receipt: what each answer shows', () => {
       if (row === 'refused with a message') {
         await injectFault('checks/check/delete', 'DELETE', { status: 403, body: { status: 403, message: 'Обработанный чек нельзя удалить' } });
       } else if (row !== 'accepted') {
-        await failLastingly('checks/check/delete', 'DELETE', row);
+        await injectFailure('checks/check/delete', 'DELETE', row);
       }
       await page.getByRole('button', { name: 'Да', exact: true }).click();
 
@@ -266,9 +265,9 @@ test('a broken entry in the list leaves the rest; a list that cannot load says w
   await expect(page.getByText('Что-то пошло не так')).toHaveCount(0);
   await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
 
-  await failLastingly('checks/check/fetch-mobile-by-page', 'GET', 'dropped connection');
+  await injectFailure('checks/check/fetch-mobile-by-page', 'GET', 'dropped connection');
   await page.getByRole('button', { name: 'Смотреть историю чеков' }).click();
-  await expect(shown(page, 'Нет связи с сервером. Проверьте интернет и повторите')).toBeVisible({ timeout: 15_000 });
+  await expect(shown(page, SEEN.transport)).toBeVisible({ timeout: 15_000 });
   await expect(shown(page, 'Ничего не найдено')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/history-offline.png` });
   await clearFaults();
@@ -295,7 +294,7 @@ test('the status check keeps its period through every failure and reports the re
   const rows: [string, () => Promise<void>][] = [
     ['refused with a message', () => injectFault('checks/check/fetch-mobile', 'GET', { status: 500, body: { status: 500, message: 'Период указан неверно' } })],
     ['an answer without a list', () => injectFault('checks/check/fetch-mobile', 'GET', { status: 200, body: { message: 'нет' } })],
-    ...FAILURE_NAMES.map((name): [string, () => Promise<void>] => [name, () => failLastingly('checks/check/fetch-mobile', 'GET', name)]),
+    ...FAILURE_NAMES.map((name): [string, () => Promise<void>] => [name, () => injectFailure('checks/check/fetch-mobile', 'GET', name)]),
   ];
   for (const [name, arrange] of rows) {
     await test.step(name, async () => {

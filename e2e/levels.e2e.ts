@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';
-import { clearFaults, injectFailure } from './support/faults';
+import { clearFaults, injectFailure, SEEN } from './support/faults';
 import { devFetch, openSignedIn, type SignedInSession } from './support/session';
 
 const RAISE = 'auth/user/increase-user-cashback-level';
@@ -77,7 +77,7 @@ test('a presentation and a passed test raise the level step by step, also after 
   // The first claim gets an HTML page: the page stays with the reason and "Повторить".
   await injectFailure(RAISE, 'POST', '200 HTML');
   await page.getByRole('button', { name: 'Получить новый уровень кэшбэка' }).click();
-  await expect(page.getByText('Сервер временно недоступен. Повторите позже', { exact: true })).toBeVisible();
+  await expect(page.getByText(SEEN.server, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Вернуться к акции' })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/test-raise-failed.png' });
   await clearFaults();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clearFaults } from './support/faults';
-import { DROPPED, injectRow, SEEN, type OutcomeRow } from './support/outcomes';
+import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
 import { devFetch, openSignedIn, snackBar, typeInto, type SignedInSession } from './support/session';
 
 async function openProfile(page: Page, phone: string): Promise<SignedInSession> {
@@ -87,7 +87,7 @@ const SAVE_ROWS: OutcomeRow<'saved'>[] = [
   { name: '200 HTML', seen: SEEN.server },
   { name: '200 without the saved user', fault: { status: 200, body: { status: 200 } }, seen: 'Не удалось сохранить профиль. Повторите позже' },
   { name: 'time-out', seen: SEEN.timeout },
-  { name: 'dropped connection', fault: DROPPED, seen: SEEN.transport },
+  { name: 'dropped connection', seen: SEEN.transport },
   { name: 'accepted', seen: 'saved' },
   { name: 'refused refresh', seen: 'signed out' },
 ];

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults } from './support/faults';
-import { failLastingly } from './support/lastingFailures';
+import { clearFaults, injectFailure } from './support/faults';
 import { expectFormOutcome, OUTCOME_ROWS } from './support/receiptForm';
 import { devApi, devFetch, openSignedIn, typeInto } from './support/session';
 
@@ -159,7 +158,7 @@ test.describe('adding a receipt by hand: what each answer shows', () => {
         });
         expect(added.status).toBe(200);
       } else if (row !== 'accepted') {
-        await failLastingly('checks/check/new', 'POST', row);
+        await injectFailure('checks/check/new', 'POST', row);
       }
       await page.getByRole('button', { name: 'Добавить чек' }).click();
 

@@ -9,8 +9,7 @@ import {
 
 import config from './playwright.config';
 import { writeQrVideo } from './fixtures/qrVideo';
-import { clearFaults, FAILURE_NAMES, injectFailure, injectFault } from './support/faults';
-import { failLastingly } from './support/lastingFailures';
+import { clearFaults, FAILURE_NAMES, injectFailure, injectFault, SEEN } from './support/faults';
 import {
   apiBaseUrl,
   devApi,
@@ -44,9 +43,7 @@ const TEXTS = {
     'На фото не удалось прочитать QR-код. Выберите чёткое фото, на котором QR-код чека виден целиком',
   added: 'Вы успешно добавили чек, перейдите в историю чтобы отслеживать его статус',
   unreadableCode: 'Отсканированный код является некорректным',
-  server: 'Сервер временно недоступен. Повторите позже',
-  timeout: 'Сервер не ответил вовремя. Повторите позже',
-  transport: 'Нет связи с сервером. Проверьте интернет и повторите',
+  ...SEEN,
 };
 
 /** A browser whose camera shows `video` (Chromium's own test pattern without one). */
@@ -318,7 +315,7 @@ test("a representative's code: what each answer shows", async () => {
     ],
     ...FAILURE_NAMES.map((name): Row => [
       name,
-      () => failLastingly('auth/user/check-medpred-code', 'PUT', name),
+      () => injectFailure('auth/user/check-medpred-code', 'PUT', name),
       name === 'time-out'
         ? TEXTS.timeout
         : name === 'dropped connection'
@@ -379,7 +376,7 @@ test('a log-out with a receipt still waiting asks first; staying keeps it, leavi
   page,
 }) => {
   test.setTimeout(90_000);
-  const phone = '+79123000009';
+  const phone = '+79123000031';
   const session = await openSignedIn(page, phone);
   const sample = await sampleCode(phone);
   await injectFault('checks/check/new', 'POST', { drop: true, times: 1000 });

@@ -9,6 +9,7 @@ import {
   FAILURES,
   injectFailure,
   injectFault,
+  SEEN,
   type FailureName,
   type FaultSpec,
 } from './support/faults';
@@ -37,11 +38,7 @@ const CODE_CHECK = 'auth/user/check-medpred-code-for-reg';
 const PROMO_REQUEST = 'auth/user/send-pharm-code';
 const WELCOME = 'mobile/common/is-auth-via-qr';
 
-const TEXTS = {
-  server: 'Сервер временно недоступен. Повторите позже',
-  transport: 'Нет связи с сервером. Проверьте интернет и повторите',
-  timeout: 'Сервер не ответил вовремя. Повторите позже',
-};
+const TEXTS = SEEN;
 
 /** What the user reads for each usual failure; sign-in has no session, so a 401 cannot be refreshed. */
 const READS: Record<FailureName, string> = {
@@ -65,14 +62,12 @@ interface Row {
 
 /**
  * The usual failures of `path`. The time-out holds the request well past the row, so that its late
- * processing (a code sent, a captcha used) cannot meet the row's retry. Chromium sends a request
- * again by itself (more than once) when a reused connection closes under it, so a drop must meet
- * those repeats too (each row clears its faults before the user tries again).
+ * processing (a code sent, a captcha used) cannot meet the row's retry (each row clears its faults
+ * before the user tries again).
  */
 function failureRows(path: string, method = 'POST'): Row[] {
   const own: Partial<Record<FailureName, FaultSpec>> = {
     'time-out': { ...FAILURES['time-out'], delayMs: 30_000 },
-    'dropped connection': { ...FAILURES['dropped connection'], times: 10 },
   };
   return FAILURE_NAMES.map((name) => {
     const spec = own[name];

@@ -4,7 +4,6 @@ import {
   clearFaults,
   E2E_REQUEST_TIMEOUT_MS,
   FAILURE_NAMES,
-  FAILURES,
   injectFailure,
   injectFault,
 } from './support/faults';
@@ -48,10 +47,7 @@ test('a failed or hung version check ends on the no-connection box; "OK" retries
     ],
     ...FAILURE_NAMES.map((name): [string, () => Promise<void>] => [
       name,
-      // Chromium repeats a request whose reused connection dropped; the drop meets the repeats.
-      name === 'dropped connection'
-        ? () => injectFault(VERSIONS, 'GET', { ...FAILURES[name], times: 10 })
-        : () => injectFailure(VERSIONS, 'GET', name),
+      () => injectFailure(VERSIONS, 'GET', name),
     ]),
   ];
   for (const [name, inject, message] of rows) {

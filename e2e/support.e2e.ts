@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { clearFaults } from './support/faults';
-import { DROPPED, injectRow, SEEN, type OutcomeRow } from './support/outcomes';
+import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
 import { devApi, openSignedIn, snackBar, typeInto } from './support/session';
 
 const SUPPORT_PATH = 'mobile/common/send-support-message';
@@ -68,7 +68,7 @@ const SEND_ROWS: OutcomeRow<'sent'>[] = [
   { name: '5xx HTML', seen: SEEN.server },
   { name: '200 HTML', seen: SEEN.server },
   { name: 'time-out', seen: SEEN.timeout },
-  { name: 'dropped connection', fault: DROPPED, seen: SEEN.transport },
+  { name: 'dropped connection', seen: SEEN.transport },
   // The token has run out: a refresh, and the same message goes again, pictures included.
   { name: 'accepted after a token refresh', fault: { status: 401, body: { status: 401, message: 'Unauthorized' } }, seen: 'sent' },
   { name: 'refused refresh', seen: 'signed out' },

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { clearFaults } from './support/faults';
-import { DROPPED, injectRow, SEEN, type OutcomeRow } from './support/outcomes';
+import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
 import { devApi, devFetch, openSignedIn, snackBar, typeInto, type SignedInSession } from './support/session';
 
 // Phones of these journeys: +7912400xxxx.
@@ -92,8 +92,11 @@ async function fillCardForm(page: Page, card: string): Promise<void> {
 async function finish(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Готово' }).click();
   const rating = page.getByRole('button', { name: 'Не спрашивать' });
-  if (await rating.isVisible({ timeout: 2_000 }).catch(() => false)) await rating.click();
-  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
+  const shell = page.getByRole('tab', { name: 'Каталог' });
+  // The rating question comes until "Не спрашивать" was chosen once; it fades in.
+  await expect(rating.or(shell).first()).toBeVisible();
+  if (await rating.isVisible()) await rating.click();
+  await expect(shell).toBeVisible();
 }
 
 test('a withdrawal to a card: type, form with commission, acceptance, rating, and the cooldown', async ({ page }) => {
@@ -257,7 +260,7 @@ const ROWS: OutcomeRow<'accepted'>[] = [
   { name: '504 without a body', fault: { status: 504, raw: '' }, seen: SEEN.server },
   { name: '422', fault: { status: 422, body: { message: 'Unprocessable' } }, seen: SEEN.server },
   { name: '200 HTML', seen: SEEN.server },
-  { name: 'dropped connection', fault: DROPPED, seen: SEEN.transport },
+  { name: 'dropped connection', seen: SEEN.transport },
   { name: 'accepted', seen: 'accepted' },
   // Answered late: the server may still record it, but the app cannot know and says so.
   { name: 'time-out', seen: SEEN.timeout },

@@ -16,13 +16,25 @@ export const E2E_REQUEST_TIMEOUT_MS = 5_000;
 
 const HTML_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>';
 
-/** The usual failures; "refused refresh" is a 401 whose refresh is refused too. */
+/** What the user reads for a failure the server gave no reason for (the app's own texts). */
+export const SEEN = {
+  server: 'Сервер временно недоступен. Повторите позже',
+  transport: 'Нет связи с сервером. Проверьте интернет и повторите',
+  timeout: 'Сервер не ответил вовремя. Повторите позже',
+} as const;
+
+/**
+ * The usual failures; "refused refresh" is a 401 whose refresh is refused too. Chromium quietly
+ * sends a request again when a kept-alive connection drops unanswered (POST included), once per
+ * idle connection it holds, so a dropped connection lasts for a few requests: clear the faults
+ * before the user tries again.
+ */
 export const FAILURES = {
   '5xx JSON': { status: 503, body: { message: 'Сервис на обслуживании' } },
   '5xx HTML': { status: 502, raw: HTML_PAGE },
   '200 HTML': { status: 200, raw: HTML_PAGE },
   'time-out': { delayMs: E2E_REQUEST_TIMEOUT_MS + 2_000 },
-  'dropped connection': { drop: true },
+  'dropped connection': { drop: true, times: 10 },
   'refused refresh': { status: 401, body: { status: 401, message: 'Unauthorized' } },
 } satisfies Record<string, FaultSpec>;
 

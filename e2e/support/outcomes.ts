@@ -1,18 +1,9 @@
 // The rows of a flow's outcome table and the app's own texts for failures it cannot explain better.
 import { clearFaults, injectFailure, injectFault, type FailureName, type FaultSpec } from './faults';
 
-export const SEEN = {
-  server: 'Сервер временно недоступен. Повторите позже',
-  transport: 'Нет связи с сервером. Проверьте интернет и повторите',
-  timeout: 'Сервер не ответил вовремя. Повторите позже',
-} as const;
+export { SEEN } from './faults';
 
-/**
- * Chromium quietly sends a request again when a kept-alive connection drops unanswered, once per
- * idle connection it holds, so one dropped answer is not seen by the app: every try is dropped
- * (`injectRow` clears what is left before the next row).
- */
-export const DROPPED: FaultSpec = { drop: true, times: 10 };
+
 
 /**
  * One way a request can end: a failure of the fault table by its name, or a fault of its own;

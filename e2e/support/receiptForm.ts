@@ -1,15 +1,15 @@
 // The receipt form's answers as a person sees them, shared by the journeys that add and change receipts.
 import { expect, type Page } from '@playwright/test';
 
-import { FAILURE_NAMES, type FailureName } from './faults';
+import { FAILURE_NAMES, SEEN, type FailureName } from './faults';
 import { snackBar } from './session';
 
 export const FAILURE_SNACKS: Record<Exclude<FailureName, 'refused refresh'>, string> = {
-  '5xx JSON': 'Сервер временно недоступен. Повторите позже',
-  '5xx HTML': 'Сервер временно недоступен. Повторите позже',
-  '200 HTML': 'Сервер временно недоступен. Повторите позже',
-  'time-out': 'Сервер не ответил вовремя. Повторите позже',
-  'dropped connection': 'Нет связи с сервером. Проверьте интернет и повторите',
+  '5xx JSON': SEEN.server,
+  '5xx HTML': SEEN.server,
+  '200 HTML': SEEN.server,
+  'time-out': SEEN.timeout,
+  'dropped connection': SEEN.transport,
 };
 
 export type OutcomeRow = 'accepted' | 'refused with a message' | FailureName;

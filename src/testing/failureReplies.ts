@@ -1,12 +1,18 @@
-// The usual ways an answer goes wrong, as replies of the test server: each flow that sends something
-// runs one table over them.
+// The usual ways an answer goes wrong, as replies of the test server (the same rows as the browser
+// journeys' fault controls): each flow that sends something runs one table over them, and the
+// table's frame records what the user was shown meanwhile.
+import { Constants } from '../config/Constants';
+import { PrefUtil } from '../config/PrefUtil';
+import { onSignOut } from '../config/session';
+import { setRequestTimeout } from '../services/Network';
 import { requestIndex } from '../services/requestIndex';
 import type { Handler, RecordedRequest, Reply } from './testServer';
 
 /** The request time-out of the tables (set with setRequestTimeout); the "time-out" reply is slower. */
 export const TABLE_TIMEOUT_MS = 300;
 
-const HTML_PAGE = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+export const HTML_PAGE =
+  '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>';
 
 export const FAILURE_REPLIES = {
   '5xx JSON': { status: 503, body: '{"message":"Сервис на обслуживании"}' },
@@ -28,9 +34,14 @@ function isRefresh(request: RecordedRequest): boolean {
  * Answers requests to which `target` says yes with the failure `name` (a refused refresh refuses the
  * refresh too); everything else goes to `otherwise`.
  */
-export function failingOn(name: FailureName, target: (request: RecordedRequest) => boolean, otherwise: Handler): Handler {
+export function failingOn(
+  name: FailureName,
+  target: (request: RecordedRequest) => boolean,
+  otherwise: Handler,
+): Handler {
   return (request) => {
-    if (name === 'refused refresh' && isRefresh(request)) return { status: 401, body: '{"status":401}' };
+    if (name === 'refused refresh' && isRefresh(request))
+      return { status: 401, body: '{"status":401}' };
     if (target(request)) return FAILURE_REPLIES[name];
     return otherwise(request);
   };
@@ -39,4 +50,63 @@ export function failingOn(name: FailureName, target: (request: RecordedRequest) 
 /** A request to the API path `path` (query aside). */
 export function toPath(path: string): (request: RecordedRequest) => boolean {
   return (request) => request.url.split('?')[0].endsWith(`/api/${path}`);
+}
+
+/**
+ * Answers requests whose URL starts with `prefix` with `reply`; the refresh is refused (so a 401
+ * ends the session); everything else goes to `rest`.
+ */
+export function answerWith(prefix: string, reply: Reply, rest: Handler): Handler {
+  return (request) => {
+    if (isRefresh(request)) return { status: 401, body: JSON.stringify({ status: 401 }) };
+    if (request.url.startsWith(prefix)) return reply;
+    return rest(request);
+  };
+}
+
+export interface FaultTable {
+  /** Texts of the message bar since the row began. */
+  readonly snacks: string[];
+  /** Whether the row ended the session (a refused refresh). */
+  readonly signedOut: () => boolean;
+}
+
+/**
+ * The frame of a table: a short time-out, a stored session that a 401 can try to refresh, and a
+ * message bar that records what it shows. Call at the top of the test file, after withTestBackEnd.
+ */
+export function withFaultTable(): FaultTable {
+  const snacks: string[] = [];
+  let signedOut = false;
+  let restoreTimeout: (() => void) | undefined;
+  let stopListening: (() => void) | undefined;
+  const bar = Constants.snackbarKey as { current: unknown };
+
+  beforeAll(() => {
+    restoreTimeout = setRequestTimeout(TABLE_TIMEOUT_MS);
+    stopListening = onSignOut(() => {
+      signedOut = true;
+    });
+  });
+
+  afterAll(() => {
+    restoreTimeout?.();
+    stopListening?.();
+    bar.current = null;
+  });
+
+  beforeEach(() => {
+    snacks.length = 0;
+    signedOut = false;
+    PrefUtil.setValue('token', '"access"');
+    PrefUtil.setValue('reftoken', '"refresh"');
+    bar.current = {
+      show: (text: string) => {
+        snacks.push(text);
+        return { dismiss() {} };
+      },
+    };
+  });
+
+  return { snacks, signedOut: () => signedOut };
 }

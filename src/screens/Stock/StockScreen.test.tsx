@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
 import { FAILURE_TEXTS } from '../../services/failureText';
-import { answerWith, FAULT_REPLIES, withFaultTable } from '../../testing/faultReplies';
+import { answerWith, FAILURE_REPLIES, withFaultTable } from '../../testing/failureReplies';
 import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { RootModelsProvider } from './rootModels';
@@ -59,12 +59,12 @@ test.each<[string, Reply, { reason: string | null; refreshed: string[]; signedOu
   ['accepted', healthy(), { reason: null, refreshed: [] }],
   ['refused with a message (500)', { status: 500, body: JSON.stringify({ message: REFUSAL }) }, { reason: '', refreshed: [REFUSAL] }],
   ['refused with a message (200)', { status: 200, body: JSON.stringify({ message: REFUSAL }) }, { reason: REFUSAL, refreshed: [notUpdated(REFUSAL)] }],
-  ['5xx JSON', FAULT_REPLIES['5xx JSON'], { reason: FAILURE_TEXTS.server, refreshed: [notUpdated(FAILURE_TEXTS.server)] }],
-  ['5xx HTML', FAULT_REPLIES['5xx HTML'], { reason: FAILURE_TEXTS.server, refreshed: [notUpdated(FAILURE_TEXTS.server)] }],
-  ['200 HTML', FAULT_REPLIES['200 HTML'], { reason: FAILURE_TEXTS.server, refreshed: [notUpdated(FAILURE_TEXTS.server)] }],
-  ['time-out', FAULT_REPLIES['time-out'], { reason: FAILURE_TEXTS.timeout, refreshed: [notUpdated(FAILURE_TEXTS.timeout)] }],
-  ['dropped connection', FAULT_REPLIES['dropped connection'], { reason: FAILURE_TEXTS.transport, refreshed: [notUpdated(FAILURE_TEXTS.transport)] }],
-  ['refused refresh', FAULT_REPLIES['refused refresh'], { reason: null, refreshed: [], signedOut: true }],
+  ['5xx JSON', FAILURE_REPLIES['5xx JSON'], { reason: FAILURE_TEXTS.server, refreshed: [notUpdated(FAILURE_TEXTS.server)] }],
+  ['5xx HTML', FAILURE_REPLIES['5xx HTML'], { reason: FAILURE_TEXTS.server, refreshed: [notUpdated(FAILURE_TEXTS.server)] }],
+  ['200 HTML', FAILURE_REPLIES['200 HTML'], { reason: FAILURE_TEXTS.server, refreshed: [notUpdated(FAILURE_TEXTS.server)] }],
+  ['time-out', FAILURE_REPLIES['time-out'], { reason: FAILURE_TEXTS.timeout, refreshed: [notUpdated(FAILURE_TEXTS.timeout)] }],
+  ['dropped connection', FAILURE_REPLIES['dropped connection'], { reason: FAILURE_TEXTS.transport, refreshed: [notUpdated(FAILURE_TEXTS.transport)] }],
+  ['refused refresh', FAILURE_REPLIES['refused refresh'], { reason: null, refreshed: [], signedOut: true }],
 ])('the catalogue answered: %s', async (_row, reply, expected) => {
   backEnd.server.setHandler(answerWith(CATALOGUE, reply, healthy));
   await showCatalogue();

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Constants } from '../../config/Constants';
 import { goBack, pushPage } from '../../router/navigation';
 import { FAILURE_TEXTS } from '../../services/failureText';
-import { answerWith, FAULT_REPLIES, withFaultTable } from '../../testing/faultReplies';
+import { answerWith, FAILURE_REPLIES, withFaultTable } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { SuccsessTestScreen } from '../Test/SuccsessTestScreen';
@@ -96,13 +96,13 @@ describe.each(flows)('the level raise %s', (_flow, flow) => {
     ['accepted', healthy, null],
     ['refused with a message', answerWith(RAISE, { status: 400, body: JSON.stringify({ status: 400, message: REFUSAL }) }, healthy), REFUSAL],
     ['refused with a message (500)', answerWith(RAISE, { status: 500, body: JSON.stringify({ message: REFUSAL }) }, healthy), CATALOGUE_TEXTS.raiseFailed, { snack: REFUSAL }],
-    ['5xx JSON', answerWith(RAISE, FAULT_REPLIES['5xx JSON'], healthy), CATALOGUE_TEXTS.raiseFailed],
-    ['5xx HTML', answerWith(RAISE, FAULT_REPLIES['5xx HTML'], healthy), CATALOGUE_TEXTS.raiseFailed],
-    ['200 HTML', answerWith(RAISE, FAULT_REPLIES['200 HTML'], healthy), FAILURE_TEXTS.server],
-    ['time-out', answerWith(RAISE, FAULT_REPLIES['time-out'], healthy), FAILURE_TEXTS.timeout],
-    ['dropped connection', answerWith(RAISE, FAULT_REPLIES['dropped connection'], healthy), FAILURE_TEXTS.transport],
-    ['refused refresh', answerWith(RAISE, FAULT_REPLIES['refused refresh'], healthy), null, { signedOut: true }],
-    ['accepted, then the reload dropped', answerWith(CATALOGUE, FAULT_REPLIES['dropped connection'], healthy), notReloaded],
+    ['5xx JSON', answerWith(RAISE, FAILURE_REPLIES['5xx JSON'], healthy), CATALOGUE_TEXTS.raiseFailed],
+    ['5xx HTML', answerWith(RAISE, FAILURE_REPLIES['5xx HTML'], healthy), CATALOGUE_TEXTS.raiseFailed],
+    ['200 HTML', answerWith(RAISE, FAILURE_REPLIES['200 HTML'], healthy), FAILURE_TEXTS.server],
+    ['time-out', answerWith(RAISE, FAILURE_REPLIES['time-out'], healthy), FAILURE_TEXTS.timeout],
+    ['dropped connection', answerWith(RAISE, FAILURE_REPLIES['dropped connection'], healthy), FAILURE_TEXTS.transport],
+    ['refused refresh', answerWith(RAISE, FAILURE_REPLIES['refused refresh'], healthy), null, { signedOut: true }],
+    ['accepted, then the reload dropped', answerWith(CATALOGUE, FAILURE_REPLIES['dropped connection'], healthy), notReloaded],
     ['made, but its answer lost', lostAnswer, FAILURE_TEXTS.transport],
   ])('answered: %s', async (_row, handler, failure, extra = {}) => {
     backEnd.server.setHandler(handler);

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
 import { FAILURE_TEXTS } from '../../services/failureText';
-import { answerWith, FAULT_REPLIES, withFaultTable } from '../../testing/faultReplies';
+import { answerWith, FAILURE_REPLIES, withFaultTable } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { TestScreen } from './TestScreen';
@@ -35,12 +35,12 @@ test.each<[string, Handler, string | null, { snack?: string; signedOut?: boolean
   ['accepted', healthy, null],
   ['refused with a message (500)', answerWith(TEST, { status: 500, body: JSON.stringify({ status: 500, message: REFUSAL }) }, healthy), TEST_TEXTS.loadFailed, { snack: REFUSAL }],
   ['refused with a message (200)', answerWith(TEST, { status: 200, body: JSON.stringify({ message: REFUSAL }) }, healthy), REFUSAL],
-  ['5xx JSON', answerWith(TEST, FAULT_REPLIES['5xx JSON'], healthy), TEST_TEXTS.loadFailed],
-  ['5xx HTML', answerWith(TEST, FAULT_REPLIES['5xx HTML'], healthy), TEST_TEXTS.loadFailed],
-  ['200 HTML', answerWith(TEST, FAULT_REPLIES['200 HTML'], healthy), FAILURE_TEXTS.server],
-  ['time-out', answerWith(TEST, FAULT_REPLIES['time-out'], healthy), FAILURE_TEXTS.timeout],
-  ['dropped connection', answerWith(TEST, FAULT_REPLIES['dropped connection'], healthy), FAILURE_TEXTS.transport],
-  ['refused refresh', answerWith(TEST, FAULT_REPLIES['refused refresh'], healthy), null, { signedOut: true }],
+  ['5xx JSON', answerWith(TEST, FAILURE_REPLIES['5xx JSON'], healthy), TEST_TEXTS.loadFailed],
+  ['5xx HTML', answerWith(TEST, FAILURE_REPLIES['5xx HTML'], healthy), TEST_TEXTS.loadFailed],
+  ['200 HTML', answerWith(TEST, FAILURE_REPLIES['200 HTML'], healthy), FAILURE_TEXTS.server],
+  ['time-out', answerWith(TEST, FAILURE_REPLIES['time-out'], healthy), FAILURE_TEXTS.timeout],
+  ['dropped connection', answerWith(TEST, FAILURE_REPLIES['dropped connection'], healthy), FAILURE_TEXTS.transport],
+  ['refused refresh', answerWith(TEST, FAILURE_REPLIES['refused refresh'], healthy), null, { signedOut: true }],
 ])('the test answered: %s', async (_row, handler, failure, extra = {}) => {
   backEnd.server.setHandler(handler);
   await render(

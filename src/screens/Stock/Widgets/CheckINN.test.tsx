@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FAILURE_TEXTS } from '../../../services/failureText';
-import { answerWith, FAULT_REPLIES, withFaultTable } from '../../../testing/faultReplies';
+import { answerWith, FAILURE_REPLIES, withFaultTable } from '../../../testing/failureReplies';
 import { withTestBackEnd, type Handler } from '../../../testing/testServer';
 import { setLogSink } from '../../../utils/log';
 import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
@@ -50,12 +50,12 @@ test.each<[string, Handler, string | null, { snack?: string; signedOut?: boolean
   ['accepted: not available', verdict(false), INN_MESSAGES.unavailable],
   ['refused with a message', answerWith(CHECK, { status: 200, body: JSON.stringify({ message: REFUSAL }) }, verdict(true)), INN_MESSAGES.noVerdict],
   ['refused with a message (500)', answerWith(CHECK, { status: 500, body: JSON.stringify({ message: REFUSAL }) }, verdict(true)), null, { snack: REFUSAL }],
-  ['5xx JSON', answerWith(CHECK, FAULT_REPLIES['5xx JSON'], verdict(true)), INN_MESSAGES.failed],
-  ['5xx HTML', answerWith(CHECK, FAULT_REPLIES['5xx HTML'], verdict(true)), INN_MESSAGES.failed],
-  ['200 HTML', answerWith(CHECK, FAULT_REPLIES['200 HTML'], verdict(true)), FAILURE_TEXTS.server],
-  ['time-out', answerWith(CHECK, FAULT_REPLIES['time-out'], verdict(true)), FAILURE_TEXTS.timeout],
-  ['dropped connection', answerWith(CHECK, FAULT_REPLIES['dropped connection'], verdict(true)), FAILURE_TEXTS.transport],
-  ['refused refresh', answerWith(CHECK, FAULT_REPLIES['refused refresh'], verdict(true)), null, { signedOut: true }],
+  ['5xx JSON', answerWith(CHECK, FAILURE_REPLIES['5xx JSON'], verdict(true)), INN_MESSAGES.failed],
+  ['5xx HTML', answerWith(CHECK, FAILURE_REPLIES['5xx HTML'], verdict(true)), INN_MESSAGES.failed],
+  ['200 HTML', answerWith(CHECK, FAILURE_REPLIES['200 HTML'], verdict(true)), FAILURE_TEXTS.server],
+  ['time-out', answerWith(CHECK, FAILURE_REPLIES['time-out'], verdict(true)), FAILURE_TEXTS.timeout],
+  ['dropped connection', answerWith(CHECK, FAILURE_REPLIES['dropped connection'], verdict(true)), FAILURE_TEXTS.transport],
+  ['refused refresh', answerWith(CHECK, FAILURE_REPLIES['refused refresh'], verdict(true)), null, { signedOut: true }],
 ])('the pharmacy check answered: %s', async (_row, handler, result, extra = {}) => {
   backEnd.server.setHandler(handler);
   await renderWithPaper(<CheckINN id="1001" />);
