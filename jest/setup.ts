@@ -12,3 +12,14 @@ jest.mock('../src/services/boxStorage', () => {
   const { memoryBoxBackend } = jest.requireActual('../src/testing/memoryStorage');
   return { boxBackend: memoryBoxBackend() };
 });
+
+// A passing run prints only its results: the app's log lines go nowhere unless a test captures them
+// (setLogSink), and one library notice about Expo Go is not ours to fix.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/utils/log').setLogSink(() => {});
+const EXPO_GO_NOTICE = 'functionality provided by expo-notifications was removed from Expo Go';
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes(EXPO_GO_NOTICE)) return;
+  warn(...args);
+};

@@ -2,7 +2,8 @@
 // `npm start`: the development back end and the web app together. Ctrl-C stops both.
 //
 // Settings: PORT and HOST of the back end (8787, 127.0.0.1), WEB_PORT of the web app (8081),
-// DEV_DB (the back end's SQLite file), DEV_CATALOGUE_SIZE.
+// DEV_DB (the back end's SQLite file), DEV_CATALOGUE_SIZE; EXPO_PUBLIC_API_BASE_URL and
+// EXPO_PUBLIC_AUTH_BASE_URL for another back end (the development one then stays off).
 
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
@@ -89,16 +90,33 @@ async function waitForBackEnd() {
   return false;
 }
 
-start('server', 'npx', ['tsx', 'server/index.ts'], { PORT: port, HOST: host });
+// EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_AUTH_BASE_URL point the app at another back end; then
+// the development back end is not started.
+const otherBackEnd = process.env.EXPO_PUBLIC_API_BASE_URL || process.env.EXPO_PUBLIC_AUTH_BASE_URL;
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || `${apiOrigin}/api/`;
+const authBaseUrl = process.env.EXPO_PUBLIC_AUTH_BASE_URL || `${apiOrigin}/auth/`;
+
+if (!otherBackEnd) start('server', 'npx', ['tsx', 'server/index.ts'], { PORT: port, HOST: host });
 start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], {
-  EXPO_PUBLIC_API_BASE_URL: `${apiOrigin}/api/`,
-  EXPO_PUBLIC_AUTH_BASE_URL: `${apiOrigin}/auth/`,
+  EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+  EXPO_PUBLIC_AUTH_BASE_URL: authBaseUrl,
   BROWSER: 'none',
   // Expo would otherwise rewrite tsconfig.json on start.
   EXPO_NO_TYPESCRIPT_SETUP: '1',
 });
 
-if (await waitForBackEnd()) {
+if (otherBackEnd) {
+  console.log(
+    [
+      '',
+      ` Откройте в браузере / Open in your browser:  ${webAddress}`,
+      ` API: ${apiBaseUrl}`,
+      ` Auth: ${authBaseUrl}`,
+      ' Остановить — Ctrl-C / Stop with Ctrl-C',
+      '',
+    ].join('\n'),
+  );
+} else if (await waitForBackEnd()) {
   const lines = [
     '',
     '──────────────────────────────────────────────────────────────────────',

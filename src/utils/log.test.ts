@@ -1,4 +1,4 @@
-import { log, maskSecrets, setLogSink } from './log';
+import { cutLine, log, maskSecrets, setLogSink } from './log';
 
 describe('log lines keep secrets out', () => {
   it.each([
@@ -22,4 +22,10 @@ describe('log lines keep secrets out', () => {
     expect(lines[0]).not.toContain('7777');
     expect(lines[0]).toContain('+79123456789');
   });
+});
+
+it('a long line is cut with the count of what was left out; a short one stays whole', () => {
+  expect(cutLine('короткая строка', 20)).toBe('короткая строка');
+  const long = 'GET RESPONSE ===> ' + 'x'.repeat(100);
+  expect(cutLine(long, 18)).toBe('GET RESPONSE ===> … (100 more characters)');
 });

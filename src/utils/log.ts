@@ -52,7 +52,23 @@ function textOf(part: unknown): string {
   }
 }
 
-let sink: (line: string) => void = (line) => console.log(line);
+/**
+ * Development builds forward every line to the `npm start` console, where a whole catalogue answer
+ * would bury the lines a developer looks for (the confirmation code among them): there a line is cut
+ * to this many characters. Release builds keep whole lines for the device log.
+ */
+export const DEV_LINE_LIMIT = 2_000;
+
+/** A line cut to `limit` characters, saying how much was left out. */
+export function cutLine(line: string, limit: number): string {
+  if (line.length <= limit) return line;
+  return `${line.slice(0, limit)}… (${line.length - limit} more characters)`;
+}
+
+const isDevelopment = typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
+
+let sink: (line: string) => void = (line) =>
+  console.log(isDevelopment ? cutLine(line, DEV_LINE_LIMIT) : line);
 
 /** Tests capture the log through this. */
 export function setLogSink(next: (line: string) => void): () => void {

@@ -53,6 +53,10 @@ it('an unreadable code opens the error dialog, with the result and "Заверш
   expect(screen.getByRole('button', { name: 'Завершить' })).toBeTruthy();
   await fireEvent.press(screen.getByText('Написать в поддержку'));
   expect(openTechSupport).toHaveBeenCalled();
+  // The dialog fades out after the press; let it finish inside the test.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
 });
 
 it('a detection without a code ends in the result state without asking the server', async () => {
