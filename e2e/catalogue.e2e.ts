@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { card, endDateLabel, promotionsOf, subGroupOf } from './catalogue-data';
 import { openSignedIn, typeInto } from './support/session';

@@ -1,8 +1,9 @@
-import { chromium, expect, test, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 
 import config from './playwright.config';
 import { writeQrVideo } from './fixtures/qrVideo';
 import { devApi, openSignedIn } from './support/session';
+import { expect, expectQuietConsole, test, watchConsole } from './support/test';
 
 // Phones of these journeys: +7912300xxxx.
 
@@ -18,14 +19,19 @@ async function browserWithCamera(video?: string): Promise<Browser> {
   });
 }
 
+// The contexts of these browsers are not the journey's own: their consoles are watched here.
+const consoles: ReturnType<typeof watchConsole>[] = [];
+
 async function phoneContext(browser: Browser, camera: boolean): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 412, height: 915 },
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     permissions: camera ? ['camera'] : [],
   });
+  consoles.push(watchConsole(context));
+  return context;
 }
 
 let browser: Browser | undefined;
@@ -33,6 +39,7 @@ let browser: Browser | undefined;
 test.afterEach(async () => {
   await browser?.close();
   browser = undefined;
+  for (const watch of consoles.splice(0)) expectQuietConsole(watch);
 });
 
 test('a scanned receipt code is added once; the same code again gets the server\'s duplicate message', async () => {
