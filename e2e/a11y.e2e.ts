@@ -15,7 +15,9 @@ import {
   openPhoneScreen,
   openSignedIn,
   submitPhone,
+  typeCaptcha,
   typeInto,
+  typePhone,
 } from './support/session';
 import { expect, test } from './support/test';
 
@@ -62,15 +64,21 @@ test.afterEach(async () => {
 });
 
 test.describe('axe finds nothing but the brand colours', () => {
-  test('the start and sign-in screens, their dialog and sheets', async ({ page, context }) => {
+  test('the start and sign-in screens, their dialog and sheets', async ({ page }) => {
     test.setTimeout(120_000);
-    await context.setOffline(true);
+    // The browser says it is offline: the splash shows its no-connection box.
+    await page.addInitScript(() => {
+      const state = window as unknown as { __online: boolean };
+      state.__online = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
+    });
     await page.goto('/');
     await expect(page.getByText('Нет соединения')).toBeVisible();
     await expectAccessible(page, 'the splash without internet');
-    await context.setOffline(false);
-
-    await page.goto('/');
+    await page.evaluate(() => {
+      (window as unknown as { __online: boolean }).__online = true;
+    });
+    await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
     await expectAccessible(page, 'the welcome screen');
     await shoot(page, 'welcome');
@@ -98,9 +106,14 @@ test.describe('axe finds nothing but the brand colours', () => {
     await expectAccessible(page, 'the promo-code success sheet');
     await page.keyboard.press('Escape');
 
+    // The consent given on the request page holds here too.
     await expect(captchaPicture(page)).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' })).toBeChecked();
     await page.clock.install();
-    await submitPhone(page, phone(1));
+    await typePhone(page, phone(1));
+    await typeCaptcha(page);
+    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
     await expectAccessible(page, 'the code screen');
     await shoot(page, 'code');
     await page.clock.runFor(61_000);

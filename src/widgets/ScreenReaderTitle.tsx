@@ -11,5 +11,6 @@ export function ScreenReaderTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  hidden: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Above the page's own top bar, so that it counts as shown where it lies.
+  hidden: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0, zIndex: 1 },
 });

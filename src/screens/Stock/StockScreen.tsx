@@ -146,5 +146,5 @@ const styles = StyleSheet.create({
   listContent: { paddingTop: 8, paddingBottom: 24 },
   separator: { height: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  notFound: { fontSize: 20, color: stockColors.lightText, textAlign: 'center', fontFamily: fontFamilyFor(400) },
+  notFound: { fontSize: 20, color: stockColors.lightTextReadable, textAlign: 'center', fontFamily: fontFamilyFor(400) },
 });

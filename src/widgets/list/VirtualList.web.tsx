@@ -27,6 +27,8 @@ export function VirtualList<T>({
       ListHeaderComponent={ListHeaderComponent ?? undefined}
       ListFooterComponent={ListFooterComponent ?? undefined}
       {...props}
+      // Three screens' worth of rows above and below: Tab always finds the next row in the page.
+      windowSize={7}
       extraData={{}}
     />
   );

@@ -2,7 +2,7 @@
 // shown (a hidden layer left in the page would lie over everything), a dimmed backdrop, and a panel
 // that is a modal dialog to screen readers and the keyboard (focus moved in and kept, Escape and the
 // system back action close it, focus returns to what opened it).
-import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   BackHandler,
@@ -39,6 +39,40 @@ export interface ModalLayerProps {
   children: ReactNode;
 }
 
+/**
+ * The modal behaviour of a panel that is shown now (this layer's, or a see-through page's): focus
+ * moved in and kept there in the browser, Escape and the system back action run `onEscape`. Answers
+ * the escape action for the panel's `onAccessibilityEscape`.
+ */
+export function useModalFocus(
+  panel: RefObject<ComponentRef<typeof View> | null>,
+  onEscape: (() => void) | undefined,
+): () => void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+
+  useEffect(
+    () =>
+      openFocusLayer({
+        element: () => panel.current as unknown as HTMLElement | null,
+        onEscape: () => escape.current?.(),
+      }),
+    [panel],
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      escape.current?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return useCallback(() => escape.current?.(), []);
+}
+
 export function ModalLayer(props: ModalLayerProps) {
   if (!props.visible) return null;
   return (
@@ -60,10 +94,7 @@ function OpenLayer({
   children,
 }: ModalLayerProps) {
   const panel = useRef<ComponentRef<typeof View>>(null);
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  });
+  const escape = useModalFocus(panel, onEscape);
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -73,23 +104,6 @@ function OpenLayer({
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [opacity]);
-
-  useEffect(
-    () =>
-      openFocusLayer({
-        element: () => panel.current as unknown as HTMLElement | null,
-        onEscape: () => escape.current?.(),
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      escape.current?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
@@ -113,7 +127,7 @@ function OpenLayer({
           aria-labelledby={labelledBy}
           aria-label={labelledBy ? undefined : accessibilityLabel}
           accessibilityViewIsModal
-          onAccessibilityEscape={() => escape.current?.()}
+          onAccessibilityEscape={escape}
           style={panelStyle}
           testID={testID}
         >
