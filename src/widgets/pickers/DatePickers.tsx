@@ -27,8 +27,11 @@ export function useDatePickerSettings(label: string, mode: 'single' | 'range' = 
     withDateFormatInLabel: false,
     uppercase: false,
     saveLabel: 'Готово',
-    startLabel: dateFieldLabel('С'),
-    endLabel: dateFieldLabel('По'),
+    // A period's two ends; the header shows them in large letters until the dates are chosen.
+    startLabel: 'С',
+    endLabel: 'По',
+    // The typed date's field has no label of its own for screen readers; its hint names it.
+    placeholder: RUSSIAN_DATE_FORMAT,
   } as const;
 }
 

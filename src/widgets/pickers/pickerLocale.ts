@@ -42,21 +42,27 @@ function capitalised(text: string): string {
 
 type DateTimeFormatConstructor = typeof Intl.DateTimeFormat;
 
+/** A formatter like `inner` whose texts start with a capital letter. */
+function capitalising(inner: Intl.DateTimeFormat): Intl.DateTimeFormat {
+  const formatter = Object.create(inner) as Intl.DateTimeFormat;
+  Object.defineProperty(formatter, 'format', {
+    value: (date?: Date | number) => capitalised(inner.format(date)),
+  });
+  return formatter;
+}
+
 /**
- * Intl.DateTimeFormat that reads the pickers' locale as Russian and answers the weekday headers'
- * request (weekday "narrow" alone) with the short names, capitalised.
+ * Intl.DateTimeFormat that reads the pickers' locale as Russian, answers the weekday headers'
+ * request (weekday "narrow" alone) with the short names and starts the month titles ("Декабрь
+ * 2026") and weekdays with a capital letter, as Russian calendars print them.
  */
 export function pickerAwareDateTimeFormat(Original: DateTimeFormatConstructor): DateTimeFormatConstructor {
   function DateTimeFormat(locales?: string | string[], options?: Intl.DateTimeFormatOptions) {
     if (locales !== PICKER_LOCALE) return new Original(locales, options);
     const onlyWeekday = options?.weekday === 'narrow' && Object.keys(options).length === 1;
-    if (!onlyWeekday) return new Original(LANGUAGE, options);
-    const short = new Original(LANGUAGE, { weekday: 'short' });
-    const twoLetters = Object.create(short) as Intl.DateTimeFormat;
-    Object.defineProperty(twoLetters, 'format', {
-      value: (date?: Date | number) => capitalised(short.format(date)),
-    });
-    return twoLetters;
+    if (onlyWeekday) return capitalising(new Original(LANGUAGE, { weekday: 'short' }));
+    if (options?.month === 'long' && options.day === undefined) return capitalising(new Original(LANGUAGE, options));
+    return new Original(LANGUAGE, options);
   }
   DateTimeFormat.prototype = Original.prototype;
   DateTimeFormat.supportedLocalesOf = Original.supportedLocalesOf;

@@ -26,8 +26,8 @@ export const pickerTheme: MD3Theme = {
     background: SURFACE,
     surfaceVariant: colors.shimmerBase,
     onSurface: colors.darkText,
-    // Weekday headers and hints: 8:1 on white.
-    onSurfaceVariant: '#4B5060',
+    // Weekday headers, hints and the header's "С - По", which the library draws at half strength.
+    onSurfaceVariant: colors.darkText,
     outline: colors.idleBorder,
     elevation: {
       level0: 'transparent',
