@@ -152,8 +152,15 @@ test.describe('axe finds nothing but the brand colours', () => {
     await expectAccessible(page, 'a search without results');
     await page.getByRole('button', { name: 'Очистить поиск' }).click();
 
-    // Level 1 of a laddered promotion, so that its second level opens the test.
+    // At level 0 the first level opens the presentation's intro.
     const promotion: Promotion = laddered(promotions);
+    await typeInto(page.getByLabel('Найти по названию'), promotion.name);
+    await page.getByTestId('promotion-card').first().click();
+    await page.getByTestId('level-card-1').click();
+    await expect(page.getByText('Просмотрите презентацию для того, чтобы увеличить кэшбэк')).toBeVisible();
+    await expectAccessible(page, 'the presentation intro');
+
+    // Level 1, so that the second level opens the test.
     await devFetch('api/auth/user/increase-user-cashback-level', {
       form: { action_id: String(promotion.action.id) },
       token: session.accessToken,
@@ -177,6 +184,20 @@ test.describe('axe finds nothing but the brand colours', () => {
     await expect(page.getByRole('checkbox').first()).toBeVisible();
     await expectAccessible(page, 'a test question');
     await shoot(page, 'question');
+    // Every question answered with its first answer that is wrong: the failure page.
+    const { body } = await devFetch(`api/prod/gallery/get-test?product_id=${encodeURIComponent(promotion.id)}`, {
+      token: session.accessToken,
+    });
+    const questions = body.test as { answers: { id: number; answer: string; correct: string }[] }[];
+    for (const [index, question] of questions.entries()) {
+      const wrong = question.answers.find((answer) => answer.correct === 'false')!;
+      await page.getByRole('checkbox', { name: `${wrong.id}.  ${wrong.answer}`, exact: true }).click();
+      await page.getByRole('button', { name: 'Продолжить' }).click();
+      // While the answers show, the button carries a spinner in its middle.
+      if (index === 0) await shoot(page, 'question-checking');
+    }
+    await expect(page.getByText('Вы не прошли тест')).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page, 'the failed test');
 
     await context.setOffline(true);
     await expect(page.getByRole('dialog', { name: 'Нет соединения' })).toBeVisible();
