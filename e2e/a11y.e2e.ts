@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { laddered, promotionsOf, type Promotion } from './catalogue-data';
 import { expectAccessible } from './support/axe';
 import { clearFaults, injectFault } from './support/faults';
+import { comeOnline, startOffline } from './support/offline';
 import {
   captchaPicture,
   devApi,
@@ -67,17 +68,11 @@ test.describe('axe finds nothing but the brand colours', () => {
   test('the start and sign-in screens, their dialog and sheets', async ({ page }) => {
     test.setTimeout(120_000);
     // The browser says it is offline: the splash shows its no-connection box.
-    await page.addInitScript(() => {
-      const state = window as unknown as { __online: boolean };
-      state.__online = false;
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
-    });
+    await startOffline(page);
     await page.goto('/');
     await expect(page.getByText('Нет соединения')).toBeVisible();
     await expectAccessible(page, 'the splash without internet');
-    await page.evaluate(() => {
-      (window as unknown as { __online: boolean }).__online = true;
-    });
+    await comeOnline(page);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
     await expectAccessible(page, 'the welcome screen');
