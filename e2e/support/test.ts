@@ -7,11 +7,11 @@ export { expect };
 interface KnownNoise {
   pattern: RegExp;
   reason: string;
-  /** The line React prints right after it, part of the same warning. */
+  /** The line React prints after it, part of the same warning. */
   followedBy?: RegExp;
 }
 
-/** What the browser or the build's tools print on their own; each line says why it is not ours. */
+/** The lines let through, each with why: the browser's and libraries' own, and two of ours until fixed. */
 export const KNOWN_NOISE: readonly KnownNoise[] = [
   {
     pattern: /^Failed to load resource: (the server responded with a status of \d+|net::ERR_)/,
@@ -23,10 +23,8 @@ export const KNOWN_NOISE: readonly KnownNoise[] = [
     reason:
       'react-native-web has no native animation driver; Paper asks for it and runs its animations in JavaScript, as meant on the web',
   },
-  // Ours, and waiting for a change in flight: AppIcon gives react-native-svg's SvgXml the phone
-  // props accessible={false} and importantForAccessibility, which SvgXml puts on the <svg> in the
-  // browser. The icon's drawing is being rewritten without them (IconImage on the performance
-  // branch); these two entries go when that lands.
+  // Ours, until the icons are drawn without react-native-svg in the browser: AppIcon gives SvgXml
+  // the phone props accessible={false} and importantForAccessibility, which SvgXml puts on the <svg>.
   {
     pattern: /^Received `%s` for a non-boolean attribute `%s`\.[\s\S]* false accessible accessible( false accessible accessible accessible)?$/,
     reason: 'AppIcon (see above): accessible={false} on the <svg> of SvgXml',
@@ -35,25 +33,29 @@ export const KNOWN_NOISE: readonly KnownNoise[] = [
     pattern: /^React does not recognize the `%s` prop on a DOM element\.[\s\S]* importantForAccessibility importantforaccessibility$/,
     reason: 'AppIcon (see above): importantForAccessibility on the <svg> of SvgXml',
   },
-  // Ours, waiting for the histories' change in flight: their period field (DateRangePickerWidget)
-  // puts its clear button inside the field's button. The shared SelectField with `clear` draws them
-  // side by side; this entry goes when the histories use it.
+  // Ours, until the histories' period field (DateRangePickerWidget) is a SelectField with `clear`:
+  // it puts its clear button inside the field's button.
   {
     pattern: /^In HTML, %s cannot be a descendant of <%s>\.[\s\S]*<button> button[\s\S]*<DateRangePickerWidget /,
-    followedBy: /^<%s> cannot contain a nested %s\. See this log for the ancestor stack trace\. button <button>/,
+    followedBy: /^<%s> cannot contain a nested %s\.\s+See this log for the ancestor stack trace\. button <button>/,
     reason: 'the period field of the histories: a button in a button',
   },
 ];
 
-/** Tells the known lines apart, the second line of a known two-line warning included. */
+/**
+ * Tells the known lines apart, and the second line of a known two-line warning (which may come after
+ * other lines); each known first line lets one such second line through.
+ */
 function noiseFilter(): (text: string) => boolean {
-  let expectNext: RegExp | undefined;
+  const awaited: RegExp[] = [];
   return (text) => {
-    const companion = expectNext;
-    expectNext = undefined;
-    if (companion?.test(text)) return true;
+    const companion = awaited.findIndex((pattern) => pattern.test(text));
+    if (companion >= 0) {
+      awaited.splice(companion, 1);
+      return true;
+    }
     const noise = KNOWN_NOISE.find((entry) => entry.pattern.test(text));
-    expectNext = noise?.followedBy;
+    if (noise?.followedBy) awaited.push(noise.followedBy);
     return noise !== undefined;
   };
 }
