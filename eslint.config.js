@@ -31,4 +31,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Journeys take `test` from e2e/support/test.ts, whose guard fails them on console errors.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: 'Import test and expect from ./support/test (it guards the console).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

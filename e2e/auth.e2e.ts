@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 import {
   captchaPicture,
@@ -39,7 +41,7 @@ async function storageKeys(page: Page): Promise<string[]> {
   );
 }
 
-const ORANGE = 'rgb(255, 152, 0)';
+const ORANGE = 'rgb(184, 86, 0)';
 
 test('first start: welcome, phone, captcha, code, the shell; a reload stays signed in', async ({
   page,

@@ -32,8 +32,9 @@ export function laddered(promotions: Promotion[], skip = 0): Promotion {
   return found[skip];
 }
 
+/** The card of `p`: a button named by all its text, the promotion's name first. */
 export function card(page: Page, p: Promotion) {
-  return page.getByRole('button', { name: p.name, exact: true });
+  return page.getByRole('button').filter({ has: page.getByText(p.name, { exact: true }) });
 }
 
 /** Opens the details page of `p` from the catalogue, searching for it first. */

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 import { buildPharmacies } from '../server/seed/pharmacies';
 import { card, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';

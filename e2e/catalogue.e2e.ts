@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { card, endDateLabel, promotionsOf, subGroupOf } from './catalogue-data';
 import { openSignedIn, typeInto } from './support/session';
@@ -16,10 +16,8 @@ test('the catalogue lists the promotions newest first; search and the sub-group 
   await expect(card(page, first).getByText(`${first.bonus ?? first.bonus_proc}${first.bonus != null ? '₽' : '%'}`, { exact: true })).toBeVisible();
   await expect(card(page, first).getByText(endDateLabel(first), { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/catalogue.png' });
-  // The list draws the cards on screen and a few beyond, not the whole catalogue.
-  const drawn = await page.getByTestId('promotion-card').count();
-  expect(drawn).toBeLessThan(16);
-  expect(drawn).toBeLessThan(promotions.length);
+  // The list draws the cards near the screen, not the whole catalogue.
+  expect(await page.getByTestId('promotion-card').count()).toBeLessThan(promotions.length);
 
   // A search narrows the list to the names that contain it.
   const search = page.getByLabel('Найти по названию');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { buildPharmacies } from '../server/seed/pharmacies';
 import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf } from './catalogue-data';

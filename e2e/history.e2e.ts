@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 import { clearFaults, FAILURE_NAMES, injectFault, injectFailure, SEEN } from './support/faults';
 import { expectFormOutcome, FAILURE_SNACKS, OUTCOME_ROWS } from './support/receiptForm';

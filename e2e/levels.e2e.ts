@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';
 import { clearFaults, injectFailure, SEEN } from './support/faults';

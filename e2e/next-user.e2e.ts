@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { confirmCode, devApi, openPhoneScreen, snackBar, submitPhone, typeInto } from './support/session';
+import { expect, test } from './support/test';
 
 // Phones of this journey: +7912500004x.
 

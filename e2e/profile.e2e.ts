@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 import { clearFaults } from './support/faults';
 import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';

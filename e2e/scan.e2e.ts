@@ -1,11 +1,4 @@
-import {
-  chromium,
-  expect,
-  test,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import config from './playwright.config';
 import { writeQrVideo } from './fixtures/qrVideo';
@@ -20,6 +13,7 @@ import {
   storageEntries,
   type SignedInSession,
 } from './support/session';
+import { expect, expectQuietConsole, test, watchConsole } from './support/test';
 
 // Phones of these journeys: +7912300xxxx.
 
@@ -59,14 +53,19 @@ async function browserWithCamera(video?: string): Promise<Browser> {
   });
 }
 
+// The contexts of these browsers are not the journey's own: their consoles are watched here.
+const consoles: ReturnType<typeof watchConsole>[] = [];
+
 async function phoneContext(browser: Browser, camera: boolean): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 412, height: 915 },
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     permissions: camera ? ['camera'] : [],
   });
+  consoles.push(watchConsole(context));
+  return context;
 }
 
 /** A signed-in page in a browser whose camera shows the codes `texts`, one above the other. */
@@ -115,6 +114,7 @@ test.afterEach(async () => {
   await clearFaults();
   await browser?.close();
   browser = undefined;
+  for (const watch of consoles.splice(0)) expectQuietConsole(watch);
 });
 
 test('a receipt code printed as a link is added once; the same code again gets the duplicate message', async () => {

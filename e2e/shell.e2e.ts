@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { clearFaults, injectFailure } from './support/faults';
 import { confirmCode, openPhoneScreen, openSignedIn, submitPhone } from './support/session';

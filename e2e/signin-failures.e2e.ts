@@ -1,7 +1,9 @@
 // Every sign-in request against the ways a server answer goes wrong: one table per flow. Each row
 // checks what the user sees: no step forward for a failure, a Russian text, the spinner gone, what
 // was typed still there, and that trying again works.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/test';
 
 import {
   clearFaults,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import {
   clearFaults,
@@ -7,6 +7,7 @@ import {
   injectFailure,
   injectFault,
 } from './support/faults';
+import { comeOnline, startOffline } from './support/offline';
 import { devApi, seedStorage, signInViaApi, snackBar, storageEntries } from './support/session';
 
 const SHOTS = 'e2e/artifacts/screenshots/splash';
@@ -70,19 +71,13 @@ test('a failed or hung version check ends on the no-connection box; "OK" retries
 });
 
 test('offline at start: the box stays until "OK" finds the internet', async ({ page }) => {
-  await page.addInitScript(() => {
-    const state = window as unknown as { __online: boolean };
-    state.__online = false;
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => state.__online });
-  });
+  await startOffline(page);
   await page.goto('/');
   await expect(page.getByText('Нет соединения')).toBeVisible();
   await page.waitForTimeout(1_500);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Нет соединения')).toBeVisible();
-  await page.evaluate(() => {
-    (window as unknown as { __online: boolean }).__online = true;
-  });
+  await comeOnline(page);
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
 });

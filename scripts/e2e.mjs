@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { acceptDevSockets } from './dev-sockets.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -25,7 +26,9 @@ const dist = process.env.E2E_DIST ?? 'dist';
 if (process.env.E2E_SKIP_BUILD !== '1') {
   // The browser's QR decoder ships with the app (public/ is copied into the export).
   run('node', ['scripts/copy-wasm.mjs']);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  // A development build: React reports its warnings only there, and the journeys' console guard
+  // (e2e/support/test.ts) fails on them.
+  run('npx', ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', dist], {
     EXPO_PUBLIC_E2E: '1',
     // Must match E2E_REQUEST_TIMEOUT_MS in e2e/support/faults.ts.
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
@@ -60,6 +63,7 @@ if (existsSync('server/index.ts')) {
 }
 
 const web = await serveWeb({ root: dist, port: webPort });
+acceptDevSockets(web);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     backEnd?.kill();

@@ -4,8 +4,10 @@ import { createNavigationContainerRef, StackActions, CommonActions } from '@reac
 import type { ReactElement } from 'react';
 
 import { RouterGenerator, type RootStackParamList } from './RouteGenerator';
+import { followScreenChanges } from './screenTitleFocus';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+followScreenChanges(navigationRef);
 
 const pageBuilders = new Map<string, () => ReactElement>();
 let nextPageId = 0;

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppIcon } from './AppIcon';
 import { colors } from './colors';
+import { pressOnSpace } from './spaceKey';
 
 export interface AppCheckboxProps {
   value: boolean;
@@ -12,11 +13,13 @@ export interface AppCheckboxProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A square check box with corners of radius 5, reported to screen readers with its state. */
+/** A square check box with corners of radius 5, reported to screen readers with its state; Space and Enter toggle it. */
 export function AppCheckbox({ value, onValueChange, accessibilityLabel, color = colors.brandDarkBlue, style }: AppCheckboxProps) {
+  const toggle = () => onValueChange(!value);
   return (
     <Pressable
-      onPress={() => onValueChange(!value)}
+      onPress={toggle}
+      {...pressOnSpace(toggle)}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value }}

@@ -77,9 +77,9 @@ export function CustomAppBar({
 }: CustomAppBarProps) {
   const top = useTopInset();
   return (
-    <View style={[styles.bar, { backgroundColor, paddingTop: top, height: 56 + top }, style]} accessibilityRole="header">
+    <View style={[styles.bar, { backgroundColor, paddingTop: top, height: 56 + top }, style]}>
       {showBack ? <BackButton /> : <Spacer />}
-      <View style={styles.middle}>
+      <View style={styles.middle} role="heading">
         <CustomText text={title} color={colors.darkText} fontSize={20} fontWeight={600} textAlign="center" maxLines={2} />
       </View>
       {actionIcon !== undefined && actionIcon !== null ? (
@@ -108,10 +108,9 @@ export function CustomMultilineAppBar({ title, subtitle, showBack = false, style
   return (
     <View
       style={[styles.bar, { backgroundColor: colors.white, paddingTop: top, height: 60 + top }, style]}
-      accessibilityRole="header"
     >
       {showBack ? <BackButton /> : <Spacer />}
-      <View style={styles.middle}>
+      <View style={styles.middle} role="heading">
         <Text numberOfLines={2} style={styles.multiTitle}>
           {title}
         </Text>

@@ -23,6 +23,8 @@ export interface CustomButtonProps {
   leftArrowIcon?: boolean;
   /** White fill, 2-wide dark-blue border, dark-blue label and arrows; `color` is then ignored. */
   outline?: boolean;
+  /** Drawn lighter (not ready yet) while it still reacts to a tap; its label stays readable. */
+  dimmed?: boolean;
   rightArrowIcon?: boolean;
   /** Screen-reader label; the visible label by default. */
   accessibilityLabel?: string;
@@ -45,6 +47,7 @@ export function CustomButton({
   height = 60,
   leftArrowIcon = false,
   outline = false,
+  dimmed = false,
   rightArrowIcon = false,
   accessibilityLabel,
   style,
@@ -64,7 +67,7 @@ export function CustomButton({
         styles.box,
         {
           height,
-          backgroundColor: outline ? colors.white : color,
+          backgroundColor: outline ? colors.white : dimmed ? colors.brandDarkBlueDimmed : color,
           paddingHorizontal: hPadding,
         },
         outline && styles.outline,

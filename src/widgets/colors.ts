@@ -17,10 +17,14 @@ export const colors = {
   shimmerBase: '#F4F5F6',
   /** Moving highlight of the loading placeholder. */
   shimmerHighlight: '#E6E8EC',
-  /** Background of error messages. */
-  snackOrange: '#FF9800',
-  /** Background of success messages. */
-  snackGreen: '#4CAF50',
+  /** Background of error messages: a dark orange, so that their white text reads (4.8:1). */
+  snackOrange: '#B85600',
+  /** Background of success messages: a dark green, so that their white text reads (5.1:1). */
+  snackGreen: '#2E7D32',
+  /** Fill of a main button that is not ready yet: the brand blue lightened, white text still 4.8:1. */
+  brandDarkBlueDimmed: '#5A739C',
+  /** Fill of a secondary grey button, white text 4.8:1. */
+  secondaryGrey: '#6B7280',
   /** The first link of the consent line. */
   linkBlue: '#1026E8',
   white: '#FFFFFF',

@@ -8,6 +8,7 @@ import { EmailInputFiled } from './EmailInputFiled';
 import { TextController } from './form/TextController';
 import { NameInputFiled } from './NameInputFiled';
 import { PhoneTextField } from './PhoneTextField';
+import { SelectField } from './SelectField';
 import { renderInForm, renderWithPaper } from './testing/renderWithPaper';
 
 const INCOMPLETE = 'Поле должно быть польностью заполнено';
@@ -177,5 +178,47 @@ describe('CustomTextAreaField', () => {
     await fireEvent.changeText(screen.getByLabelText('Опишите вашу проблему'), 'я'.repeat(600));
     expect(controller.text).toHaveLength(500);
     expect(screen.getByText('500/500 символов')).toBeTruthy();
+  });
+});
+
+describe('SelectField', () => {
+  it('is one control named by its hint and value, its clear button beside it', async () => {
+    const onPress = jest.fn();
+    const onClear = jest.fn();
+    const { rerender } = await renderWithPaper(
+      <SelectField hint="Выберите период" value="" onPress={onPress} suffixIcon="chevron-down" />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Выберите период' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Сбросить период' })).toBeNull();
+
+    await rerender(
+      <SelectField
+        hint="Выберите период"
+        value="01.06.25 - 07.06.25"
+        onPress={onPress}
+        clear={{ label: 'Сбросить период', onPress: onClear }}
+      />,
+    );
+    const field = screen.getByRole('button', { name: 'Выберите период: 01.06.25 - 07.06.25' });
+    const clear = screen.getByRole('button', { name: 'Сбросить период' });
+    // Not nested: one tab stop each, and a press on the cross does not open the picker.
+    expect(within(field).queryByRole('button', { name: 'Сбросить период' })).toBeNull();
+    await fireEvent.press(clear);
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('as a drop-down tells whether its list is open', async () => {
+    const { rerender } = await renderWithPaper(
+      <SelectField hint="Пол" value="" role="combobox" expanded={false} onPress={() => {}} />,
+    );
+    expect(screen.getByRole('combobox', { name: 'Пол' })).toBeCollapsed();
+    await rerender(
+      <SelectField hint="Пол" value="Мужской" role="combobox" expanded listId="gender-list" onPress={() => {}} />,
+    );
+    const field = screen.getByRole('combobox', { name: 'Пол: Мужской' });
+    expect(field).toBeExpanded();
+    expect(field.props['aria-controls']).toBe('gender-list');
   });
 });

@@ -27,8 +27,6 @@ export interface AuthCodePhoneScreenProps {
   withCode: boolean;
 }
 
-const GREY_BUTTON = '#9CA3AF';
-
 /** " Отправить код повторно (42)": the label ends with the seconds left. */
 export function resendLabel(
   resendButtonText: string | null | undefined,
@@ -138,7 +136,7 @@ export const AuthCodePhoneScreen = observer(function AuthCodePhoneScreen({
             <CustomButton
               label="Исправить номер телефона"
               height={50}
-              color={GREY_BUTTON}
+              color={colors.secondaryGrey}
               leftArrowIcon
               onTap={goBack}
               style={styles.back}

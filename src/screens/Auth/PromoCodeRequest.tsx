@@ -91,7 +91,7 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
                 fontWeight={600}
                 rightArrowIcon
                 onTap={consented ? () => void onSubmit() : () => {}}
-                style={!consented && styles.faded}
+                dimmed={!consented}
               />
             )}
             <CustomButton
@@ -130,6 +130,5 @@ const styles = StyleSheet.create({
   email: { marginTop: 16 },
   consent: { marginTop: 12 },
   buttons: { marginTop: 24 },
-  faded: { opacity: 0.6 },
   cancel: { marginTop: 12 },
 });

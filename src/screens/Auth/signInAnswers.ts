@@ -94,13 +94,22 @@ export function phoneSubmissionOutcome(answer: ResponseValue): Outcome {
 }
 
 /** The texts of an accepted phone submission for the code screen. */
+// A phone number in a text: "+7 (912) 345 67 89", "8 912 345-67-89", "+79123456789".
+const PHONE_NUMBER = /\+?\d[\d ()-]{8,}\d/g;
+
+/** The text with the blanks inside phone numbers made non-breaking, so a number never splits across lines. */
+export function keepPhoneNumbersTogether(text: string): string {
+  return text.replace(PHONE_NUMBER, (number) => number.replace(/ /g, '\u00A0').replace(/-/g, '\u2011'));
+}
+
 export function codeScreenTexts(answer: JsonMap): {
   confirmText?: string;
   resendButtonText?: string;
 } {
   const text = (value: Json | undefined) => (typeof value === 'string' ? value : undefined);
+  const confirmText = text(answer.confirm_text);
   return {
-    confirmText: text(answer.confirm_text),
+    confirmText: confirmText === undefined ? undefined : keepPhoneNumbersTogether(confirmText),
     resendButtonText: text(answer.resend_button_text),
   };
 }

@@ -98,7 +98,8 @@ test.each([
 ])('at level %p a tap on %p opens %p pages', async (level, card, pages) => {
   load(record(level));
   await show();
-  await fireEvent.press(screen.getByRole('button', { name: card }));
+  // A level card is named by all its text, its title first.
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${card}`) }));
   expect(pushPage).toHaveBeenCalledTimes(pages);
 });
 

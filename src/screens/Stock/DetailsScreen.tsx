@@ -58,15 +58,17 @@ function SummaryCard({ record, place, onLevelTap }: { record: Promotion; place: 
   return (
     <CustomElevationCard>
       <View style={styles.header}>
-        <Pressable
-          onPress={() => {
-            if (imageUrl !== '') pushPage(() => <ImageDetailPage imageUrl={imageUrl} />);
-          }}
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Фото товара"
-        >
+        {imageUrl !== '' ? (
+          <Pressable
+            onPress={() => pushPage(() => <ImageDetailPage imageUrl={imageUrl} />)}
+            accessibilityRole="button"
+            accessibilityLabel="Фото товара"
+          >
+            <ProductImage url={imageUrl} size={128} iconSize={40} />
+          </Pressable>
+        ) : (
           <ProductImage url={imageUrl} size={128} iconSize={40} />
-        </Pressable>
+        )}
         <View style={styles.headerTexts}>
           <Text numberOfLines={5} style={styles.name}>
             {textOf(record.name)}

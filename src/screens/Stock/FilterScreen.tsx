@@ -18,7 +18,8 @@ export class ExpandableContainerController {
 }
 
 export const FILTER_COLLAPSED_HEIGHT = 40;
-const EXPANDED_HEIGHT = 400;
+/** The expanded body's height when the groups need it; fewer groups take only their own height. */
+const BODY_MAX_HEIGHT = 360;
 
 function groupHasSelection(group: string, selected: readonly string[]): boolean {
   const subGroups = Constants.stockStore.groupsToSubGroups.get(group) ?? [];
@@ -87,7 +88,7 @@ const FilterChild = observer(function FilterChild({
   );
 });
 
-/** The filter panel: 40 high collapsed, 400 expanded. */
+/** The filter panel: 40 high collapsed; expanded, as high as its groups, at most 400. */
 export const ExpandableFilterButton = observer(function ExpandableFilterButton({
   controller,
 }: {
@@ -120,7 +121,7 @@ export const ExpandableFilterButton = observer(function ExpandableFilterButton({
 
   return (
     <View
-      style={[styles.panel, { height: isExpanded ? EXPANDED_HEIGHT : FILTER_COLLAPSED_HEIGHT }]}
+      style={[styles.panel, isExpanded ? null : { height: FILTER_COLLAPSED_HEIGHT }]}
       testID="filter-panel"
     >
       <View style={styles.header}>
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 20, color: colors.brandDarkBlue, fontFamily: fontFamilyFor(600) },
   count: { fontSize: 16, color: colors.brandDarkBlue, fontFamily: fontFamilyFor(500) },
   flex: { flex: 1 },
-  body: { height: 360, backgroundColor: colors.white },
+  body: { maxHeight: BODY_MAX_HEIGHT, flexGrow: 0, backgroundColor: colors.white },
   tile: { borderTopWidth: 1, borderTopColor: stockColors.lightGrey },
   tileHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minHeight: 44, gap: 8 },
   tileTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingVertical: 10 },

@@ -1,12 +1,13 @@
 // The catalogue tab: the search bar, the list of promotion cards (or the not-found message, or the
 // loading placeholders) and the sub-group filter lying over the top of the list.
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { colors } from '../../widgets/colors';
+import { VirtualList } from '../../widgets/list/VirtualList';
+import { ScreenReaderTitle } from '../../widgets/ScreenReaderTitle';
 import { fontFamilyFor } from '../../widgets/typography';
 import { ExpandableContainerController, ExpandableFilterButton } from './FilterScreen';
 import { reloadCatalogue } from './reloadCatalogue';
@@ -37,7 +38,7 @@ function PromotionList({ data }: { data: Promotion[] }) {
     }
   }, []);
   return (
-    <FlashList
+    <VirtualList
       data={data}
       renderItem={renderCard}
       keyExtractor={keyOf}
@@ -46,7 +47,7 @@ function PromotionList({ data }: { data: Promotion[] }) {
       onRefresh={refresh}
       keyboardShouldPersistTaps="handled"
       // A narrowed or widened catalogue starts from its top, not from the card that was in view.
-      maintainVisibleContentPosition={{ disabled: true }}
+      startAtTopOnChange
       contentContainerStyle={styles.listContent}
       testID="catalogue-list"
     />
@@ -125,6 +126,7 @@ export function StockScreen() {
 
   return (
     <View style={styles.page} onStartShouldSetResponder={() => true} onResponderRelease={tapOutside}>
+      <ScreenReaderTitle title="Каталог" />
       <CustomMainAppBar controller={searchBar} onChanged={onQueryChanged} />
       <View style={styles.body}>
         <View style={styles.listArea}>
@@ -144,5 +146,5 @@ const styles = StyleSheet.create({
   listContent: { paddingTop: 8, paddingBottom: 24 },
   separator: { height: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  notFound: { fontSize: 20, color: stockColors.lightText, textAlign: 'center', fontFamily: fontFamilyFor(400) },
+  notFound: { fontSize: 20, color: stockColors.lightTextReadable, textAlign: 'center', fontFamily: fontFamilyFor(400) },
 });

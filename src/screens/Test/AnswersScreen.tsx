@@ -12,6 +12,7 @@ import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
+import { pressOnSpace } from '../../widgets/spaceKey';
 import { fontFamilyFor } from '../../widgets/typography';
 import { textOf } from '../Stock/StockStore';
 import { BusyButton } from './BusyButton';
@@ -53,9 +54,11 @@ function AnswerBox({
   return (
     <Pressable
       onPress={isChecking ? undefined : onToggle}
+      {...(isChecking ? {} : pressOnSpace(onToggle))}
       accessibilityRole="checkbox"
       accessibilityLabel={text}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[
         styles.answer,
         {

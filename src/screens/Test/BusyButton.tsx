@@ -1,8 +1,11 @@
-// The test's main button: while busy it shows no text and a white spinner lies over it.
+// The test's main button: while busy it shows no text and a white spinner lies over its middle,
+// small enough that the button's shape stays visible around it.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
+
+const SPINNER_SIZE = 32;
 
 export function BusyButton({
   label,
@@ -23,7 +26,7 @@ export function BusyButton({
       />
       {busy ? (
         <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator color={colors.white} size={60} />
+          <ActivityIndicator color={colors.white} size={SPINNER_SIZE} />
         </View>
       ) : null}
     </View>

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '../../config/Constants';
@@ -18,7 +18,9 @@ import { connectivity } from '../../services/connectivity';
 import { log } from '../../utils/log';
 import { AppIcon, type IconName } from '../AppIcon';
 import { colors } from '../colors';
+import { AppDialog, DialogActions, DialogContent } from '../modal/AppDialog';
 import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
+import { pressOnSpace } from '../spaceKey';
 import { fontFamilyFor } from '../typography';
 import { checkBillsStatus } from './checkBillsStatus';
 
@@ -82,26 +84,23 @@ function createPages(): ReactElement[] {
 }
 
 function NoConnectionDialog({ visible, onOk }: { visible: boolean; onOk(): void }) {
+  // A tap outside does not close it; Escape and the back action do what "OK" does.
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton={false}
-        style={styles.dialog}
-        testID="no-connection-dialog"
-      >
-        <Dialog.Title style={styles.dialogTitle}>Нет соединения</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>Пожалуйста, проверьте свое интернет-соединение</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onOk} textColor={colors.brandDarkBlue} accessibilityLabel="OK">
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      title="Нет соединения"
+      onEscape={onOk}
+      testID="no-connection-dialog"
+    >
+      <DialogContent>
+        <Text style={styles.dialogText}>Пожалуйста, проверьте свое интернет-соединение</Text>
+      </DialogContent>
+      <DialogActions>
+        <Button onPress={onOk} textColor={colors.brandDarkBlue} accessibilityLabel="OK">
+          OK
+        </Button>
+      </DialogActions>
+    </AppDialog>
   );
 }
 
@@ -249,6 +248,7 @@ function TabButton({
   return (
     <Pressable
       onPress={onPress}
+      {...pressOnSpace(onPress)}
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
@@ -294,7 +294,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dialog: { backgroundColor: colors.white, borderRadius: 16 },
-  dialogTitle: { fontFamily: fontFamilyFor(600), color: colors.darkText },
   dialogText: { fontFamily: fontFamilyFor(400), fontSize: 16, color: colors.darkText },
 });

@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { colors } from '../../../widgets/colors';
+import { BottomSheet } from '../../../widgets/modal/BottomSheet';
 import { font } from '../../../widgets/typography';
 import { InputStates, type InputEmailCubit } from './cubit/inputEmailCubit';
-import { ResultSheet } from './ResultSheet';
 
 // A circled exclamation mark, drawn like the app's other line icons.
 const ERROR_ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" fill="none" viewBox="0 0 24 24"><path stroke="${colors.errorRed}" stroke-linecap="round" stroke-linejoin="round" stroke-width="2" d="M12 8v4m0 4h.01M22 12c0 5.5228-4.4772 10-10 10S2 17.5228 2 12 6.4772 2 12 2s10 4.4772 10 10"/></svg>`;
@@ -26,11 +26,12 @@ export function ErrorBottomSheet({
 }) {
   useEffect(() => cubit.fetchState(InputStates.initial), [cubit]);
   return (
-    <ResultSheet
+    <BottomSheet
       visible
       onDismiss={onDismiss}
+      accessibilityLabel="Ошибка"
       backdropColor={BACKDROP}
-      elevation={50}
+      style={styles.panel}
       testID="error-bottom-sheet"
     >
       <SvgXml
@@ -44,11 +45,12 @@ export function ErrorBottomSheet({
         Во время выполнения запроса произошла ошибка. Попробуйте снова
       </Text>
       {reason ? <Text style={styles.reason}>{reason}</Text> : null}
-    </ResultSheet>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { alignItems: 'center' },
   text: { ...font(18), color: colors.darkText, textAlign: 'center', marginTop: 12 },
   reason: { ...font(16), color: colors.muted, textAlign: 'center', marginTop: 8 },
 });

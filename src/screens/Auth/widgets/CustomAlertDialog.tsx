@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { Constants } from '../../../config/Constants';
 import { log } from '../../../utils/log';
@@ -11,6 +11,7 @@ import { CustomInput } from '../../../widgets/CustomInput';
 import type { FocusNode } from '../../../widgets/form';
 import { DropFocusArea } from '../../../widgets/DropFocusArea';
 import { digitsOnly } from '../../../widgets/masks';
+import { AppDialog, DialogActions, DialogContent } from '../../../widgets/modal/AppDialog';
 import { font, fontFamilyFor } from '../../../widgets/typography';
 import { phoneSubmissionOutcome } from '../signInAnswers';
 import { CaptchaPicture } from './CaptchaPicture';
@@ -91,78 +92,76 @@ export const CustomAlert = observer(function CustomAlert({
   };
 
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton={false}
-        style={styles.dialog}
-        testID="resend-dialog"
-      >
-        <Dialog.Content>
-          <DropFocusArea onPress={dropFocus}>
-            {store.captcha ? (
-              <View>
-                <CaptchaPicture height={50} />
-                <CustomInput
-                  focusNode={focusNode}
-                  hintText="Код с картинки"
-                  maxLength={4}
-                  keyboardType="numeric"
-                  inputFormatters={[digitsOnly]}
-                  initVal={store.imageCode}
-                  borders
-                  borderRadius={10}
-                  counterText=""
-                  onChanged={(text) => store.setImageCode(text)}
-                  style={styles.input}
-                />
-              </View>
-            ) : (
-              <View style={styles.loading}>
-                <CaptchaPicture
-                  height={80}
-                  failed={captcha.failed}
-                  onRetry={() => {
-                    setMessage(undefined);
-                    void newCaptcha();
-                  }}
-                />
-              </View>
-            )}
-            {message !== undefined ? (
-              <Text style={styles.message} accessibilityRole="alert">
-                {message}
-              </Text>
-            ) : null}
-          </DropFocusArea>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => onClose('Cancel')}
-            textColor={colors.muted}
-            labelStyle={styles.action}
-            accessibilityLabel="Отменить"
-          >
-            Отменить
-          </Button>
-          <Button
-            onPress={() => void onSend()}
-            disabled={!canSend}
-            textColor={colors.brandDarkBlue}
-            labelStyle={styles.action}
-            accessibilityLabel="Отправить"
-          >
-            Отправить
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      accessibilityLabel="Повторная отправка кода"
+      onEscape={() => onClose('Cancel')}
+      style={styles.dialog}
+      testID="resend-dialog"
+    >
+      <DialogContent>
+        <DropFocusArea onPress={dropFocus}>
+          {store.captcha ? (
+            <View>
+              <CaptchaPicture height={50} />
+              <CustomInput
+                focusNode={focusNode}
+                hintText="Код с картинки"
+                maxLength={4}
+                keyboardType="numeric"
+                inputFormatters={[digitsOnly]}
+                initVal={store.imageCode}
+                borders
+                borderRadius={10}
+                counterText=""
+                onChanged={(text) => store.setImageCode(text)}
+                style={styles.input}
+              />
+            </View>
+          ) : (
+            <View style={styles.loading}>
+              <CaptchaPicture
+                height={80}
+                failed={captcha.failed}
+                onRetry={() => {
+                  setMessage(undefined);
+                  void newCaptcha();
+                }}
+              />
+            </View>
+          )}
+          {message !== undefined ? (
+            <Text style={styles.message} accessibilityRole="alert">
+              {message}
+            </Text>
+          ) : null}
+        </DropFocusArea>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onPress={() => onClose('Cancel')}
+          textColor={colors.muted}
+          labelStyle={styles.action}
+          accessibilityLabel="Отменить"
+        >
+          Отменить
+        </Button>
+        <Button
+          onPress={() => void onSend()}
+          disabled={!canSend}
+          textColor={colors.brandDarkBlue}
+          labelStyle={styles.action}
+          accessibilityLabel="Отправить"
+        >
+          Отправить
+        </Button>
+      </DialogActions>
+    </AppDialog>
   );
 });
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: 12 },
+  dialog: { borderRadius: 12 },
   loading: { minHeight: 80, justifyContent: 'center' },
   message: { ...font(14), color: colors.errorRed, marginTop: 12 },
   input: { marginTop: 16 },

@@ -55,8 +55,8 @@ export function CardCashbackLevel({
   return (
     <Pressable
       onPress={onTap}
+      // Named by its whole text: the level, its condition, "Выполнено" and the figures.
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ selected: isCurrent }}
       testID={`level-card-${level}`}
       style={[styles.card, { backgroundColor: isCurrent ? stockColors.currentLevel : colors.white }]}

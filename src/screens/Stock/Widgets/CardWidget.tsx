@@ -34,8 +34,8 @@ export function CardWidget({ id }: { id: string }) {
   return (
     <Pressable
       onPress={() => openDetails(id)}
+      // Named by its whole text (name, figures, date, hint), as a screen reader reads the card.
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID="promotion-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -5,7 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppIcon } from '../../../widgets/AppIcon';
 import { stockColors } from './stockColors';
 
-/** A product picture scaled to fit its square; a picture that fails to load shows a grey bandage. */
+/**
+ * A product picture scaled to fit its square; a picture that fails to load shows a grey bandage.
+ * The picture is decoration (its card or button carries the name), so it has an empty text alternative.
+ */
 export function ProductImage({ url, size, iconSize = 24 }: { url: string; size: number; iconSize?: number }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = url === '' || failedUrl === url;
@@ -19,7 +22,7 @@ export function ProductImage({ url, size, iconSize = 24 }: { url: string; size: 
           style={{ width: size, height: size }}
           contentFit="contain"
           onError={() => setFailedUrl(url)}
-          accessible={false}
+          accessibilityLabel=""
         />
       )}
     </View>

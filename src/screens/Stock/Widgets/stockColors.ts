@@ -11,5 +11,7 @@ export const stockColors = {
   /** Border and shadow of a catalogue card. */
   cardBorder: '#E6E8EC',
   lightText: '#B1B5C3',
+  /** A light grey for text, still 4.8:1 on white (the not-found message). */
+  lightTextReadable: '#6B7280',
   grey: '#777E90',
 } as const;

@@ -1,0 +1,308 @@
+// Everyone can use the app: axe's WCAG 2.1 AA checks on each screen, and the keyboard journeys of a
+// dialog, the catalogue list and the sign-in form. Phones of these journeys: +7912900xxxx.
+import type { Page } from '@playwright/test';
+
+import { laddered, promotionsOf, type Promotion } from './catalogue-data';
+import { expectAccessible } from './support/axe';
+import { clearFaults, injectFault } from './support/faults';
+import { comeOnline, startOffline } from './support/offline';
+import {
+  captchaPicture,
+  devApi,
+  devFetch,
+  latestCaptchaAnswer,
+  latestSmsCode,
+  maskedPhone,
+  openPhoneScreen,
+  openSignedIn,
+  submitPhone,
+  typeCaptcha,
+  typeInto,
+  typePhone,
+} from './support/session';
+import { expect, test } from './support/test';
+
+const SHOTS = 'e2e/artifacts/screenshots/a11y';
+const WIDTHS = [360, 412];
+
+function phone(n: number): string {
+  return `+7912900${String(n).padStart(4, '0')}`;
+}
+
+/** The screen as it looks on the narrow and the common phone width. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize()!;
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: size.height });
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
+  }
+  await page.setViewportSize(size);
+}
+
+/** The element that has the keyboard focus, described as a person would name it. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'body';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    return `${role}: ${name.replace(/\s+/g, ' ').trim()}`;
+  });
+}
+
+async function tabUntil(page: Page, wanted: string, limit = 30): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    if ((await focused(page)) === wanted) return;
+    await page.keyboard.press('Tab');
+  }
+  expect(await focused(page)).toBe(wanted);
+}
+
+test.afterEach(async () => {
+  await clearFaults();
+  await devApi('__dev/config', { json: { currentVersion: '1' } });
+});
+
+test.describe('axe finds nothing but the brand colours', () => {
+  test('the start and sign-in screens, their dialog and sheets', async ({ page }) => {
+    test.setTimeout(120_000);
+    // The browser says it is offline: the splash shows its no-connection box.
+    await startOffline(page);
+    await page.goto('/');
+    await expect(page.getByText('Нет соединения')).toBeVisible();
+    await expectAccessible(page, 'the splash without internet');
+    await comeOnline(page);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
+    await expectAccessible(page, 'the welcome screen');
+    await shoot(page, 'welcome');
+
+    await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
+    await expect(captchaPicture(page)).toBeVisible();
+    await expectAccessible(page, 'the phone screen');
+    await shoot(page, 'phone');
+
+    await page.getByRole('button', { name: 'Получить промо-код' }).click();
+    const email = page.getByLabel('Ваша почта');
+    await expect(email).toBeVisible();
+    await expectAccessible(page, 'the promo-code request');
+    await typeInto(email, 'pharm@example.ru');
+    await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
+    await injectFault('auth/user/send-pharm-code', 'POST', { status: 503, body: { message: 'Сервис на обслуживании' } });
+    await page.getByRole('button', { name: 'Получить', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Ошибка' })).toBeVisible();
+    await expectAccessible(page, 'the failed promo-code request sheet');
+    await shoot(page, 'promo-failed');
+    await page.keyboard.press('Escape');
+    await clearFaults();
+    await page.getByRole('button', { name: 'Получить', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Заявка на промокод получена' })).toBeVisible();
+    await expectAccessible(page, 'the promo-code success sheet');
+    await page.keyboard.press('Escape');
+
+    // The consent given on the request page holds here too.
+    await expect(captchaPicture(page)).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' })).toBeChecked();
+    await page.clock.install();
+    await typePhone(page, phone(1));
+    await typeCaptcha(page);
+    await page.getByRole('button', { name: 'Войти', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+    await expectAccessible(page, 'the code screen');
+    await shoot(page, 'code');
+    await page.clock.runFor(61_000);
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'Отправить код повторно (0)' }).click();
+    const resend = page.getByRole('dialog', { name: 'Повторная отправка кода' });
+    await expect(captchaPicture(resend)).toBeVisible();
+    await expectAccessible(page, 'the resend dialog');
+    await shoot(page, 'resend');
+  });
+
+  test('the update screen', async ({ page }) => {
+    await devApi('__dev/config', { json: { currentVersion: '2' } });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Обновить' })).toBeVisible();
+    await expectAccessible(page, 'the update screen');
+  });
+
+  test('the catalogue, its filter, a promotion, its picture and the knowledge test', async ({ page, context }) => {
+    test.setTimeout(120_000);
+    const session = await openSignedIn(page, phone(2));
+    const promotions = await promotionsOf(session);
+    await expect(page.getByTestId('promotion-card').first()).toBeVisible();
+    await expectAccessible(page, 'the catalogue');
+    await shoot(page, 'catalogue');
+
+    await page.getByRole('button', { name: 'Фильтр' }).click();
+    await expect(page.getByTestId('filter-panel').getByRole('button').nth(1)).toBeVisible();
+    await page.getByTestId('filter-panel').getByRole('button').nth(1).click();
+    await expectAccessible(page, 'the open filter');
+    await shoot(page, 'filter');
+    await page.getByRole('button', { name: 'Фильтр' }).click();
+
+    await typeInto(page.getByLabel('Найти по названию'), 'нет такого товара');
+    await expect(page.getByText('Мы ничего не нашли по вашему запросу :(')).toBeVisible();
+    await expectAccessible(page, 'a search without results');
+    await page.getByRole('button', { name: 'Очистить поиск' }).click();
+
+    // At level 0 the first level opens the presentation's intro.
+    const promotion: Promotion = laddered(promotions);
+    await typeInto(page.getByLabel('Найти по названию'), promotion.name);
+    await page.getByTestId('promotion-card').first().click();
+    await page.getByTestId('level-card-1').click();
+    await expect(page.getByText('Просмотрите презентацию для того, чтобы увеличить кэшбэк')).toBeVisible();
+    await expectAccessible(page, 'the presentation intro');
+
+    // Level 1, so that the second level opens the test.
+    await devFetch('api/auth/user/increase-user-cashback-level', {
+      form: { action_id: String(promotion.action.id) },
+      token: session.accessToken,
+    });
+    await page.reload();
+    await typeInto(page.getByLabel('Найти по названию'), promotion.name);
+    await page.getByTestId('promotion-card').first().click();
+    await expect(page.getByRole('heading').getByText(promotion.tn, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the details');
+    await shoot(page, 'details');
+
+    await page.getByRole('button', { name: 'Фото товара' }).click();
+    await expect(page.getByRole('button', { name: 'Закрыть' })).toBeVisible();
+    await expectAccessible(page, 'the full-screen picture');
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+
+    await page.getByTestId('level-card-2').click();
+    await expect(page.getByText('Пройдите тест и повысьте себе кэшбэк')).toBeVisible();
+    await expectAccessible(page, 'the test intro');
+    await page.getByRole('button', { name: 'Начать' }).click();
+    await expect(page.getByRole('checkbox').first()).toBeVisible();
+    await expectAccessible(page, 'a test question');
+    await shoot(page, 'question');
+    // Every question answered with its first answer that is wrong: the failure page.
+    const { body } = await devFetch(`api/prod/gallery/get-test?product_id=${encodeURIComponent(promotion.id)}`, {
+      token: session.accessToken,
+    });
+    const questions = body.test as { answers: { id: number; answer: string; correct: string }[] }[];
+    for (const [index, question] of questions.entries()) {
+      const wrong = question.answers.find((answer) => answer.correct === 'false')!;
+      await page.getByRole('checkbox', { name: `${wrong.id}.  ${wrong.answer}`, exact: true }).click();
+      await page.getByRole('button', { name: 'Продолжить' }).click();
+      // While the answers show, the button carries a spinner in its middle.
+      if (index === 0) await shoot(page, 'question-checking');
+    }
+    await expect(page.getByText('Вы не прошли тест')).toBeVisible({ timeout: 20_000 });
+    await expectAccessible(page, 'the failed test');
+
+    await context.setOffline(true);
+    await expect(page.getByRole('dialog', { name: 'Нет соединения' })).toBeVisible();
+    await expectAccessible(page, 'the no-connection dialog');
+    await context.setOffline(false);
+  });
+});
+
+test.describe('with the keyboard', () => {
+  test('sign-in from the welcome screen to the shell, without the mouse', async ({ page }) => {
+    test.setTimeout(90_000);
+    const number = phone(3);
+    await page.goto('/');
+    await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
+    await tabUntil(page, 'button: Войти / Регистрация');
+    await page.keyboard.press('Enter');
+
+    // Each page starts at its title; each field takes one Tab.
+    await expect(captchaPicture(page)).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('heading: Авторизация');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('input: Номер телефона');
+    await page.keyboard.type(number.slice(-10));
+    await expect(page.getByLabel('Номер телефона')).toHaveValue(maskedPhone(number));
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('checkbox: Согласие на обработку персональных данных');
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' })).toBeChecked();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' })).not.toBeChecked();
+    await page.keyboard.press('Space');
+    await tabUntil(page, 'input: Код с картинки');
+    await page.keyboard.type(await latestCaptchaAnswer());
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('input: Промо код тут');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button: Получить промо-код');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button: Войти');
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('heading: Авторизация');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('input: Код');
+    await page.keyboard.type(await latestSmsCode(number));
+    await tabUntil(page, 'button: Продолжить');
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => focused(page)).toBe('heading: Каталог');
+    // Tabs are chosen with Space as well as Enter.
+    await tabUntil(page, 'tab: Профиль', 200);
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('tab', { name: 'Профиль' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a dialog takes the focus, keeps it, closes on Escape and gives it back', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openPhoneScreen(page);
+    await page.clock.install();
+    await submitPhone(page, phone(4));
+    await page.clock.runFor(61_000);
+    await page.clock.resume();
+    const opener = page.getByRole('button', { name: 'Отправить код повторно (0)' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'Повторная отправка кода' });
+    await expect(captchaPicture(dialog)).toBeVisible();
+    await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    // Round and round inside: the answer field and the two buttons, never the page under it.
+    const seen = new Set<string>();
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      seen.add(await focused(page));
+    }
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    }
+    expect([...seen]).toEqual(expect.arrayContaining(['input: Код с картинки', 'button: Отменить']));
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
+  test('Tab visits the catalogue cards in the order they are shown', async ({ page }) => {
+    test.setTimeout(90_000);
+    const session = await openSignedIn(page, phone(5));
+    const promotions = await promotionsOf(session);
+    const wanted = Math.min(promotions.length, 24);
+    expect(wanted).toBeGreaterThan(10);
+    await expect(page.getByTestId('promotion-card').first()).toBeVisible();
+    await page.getByLabel('Найти по названию').focus();
+
+    const visited: string[] = [];
+    for (let i = 0; i < 200 && visited.length < wanted; i += 1) {
+      await page.keyboard.press('Tab');
+      const card = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        return element?.matches('[data-testid="promotion-card"]') ? (element.textContent ?? '') : undefined;
+      });
+      if (card !== undefined) visited.push(card);
+    }
+    // Each card in turn, the order of the catalogue (newest first).
+    expect(visited.map((text, i) => text.startsWith(promotions[i].name))).toEqual(
+      Array(wanted).fill(true),
+    );
+  });
+});

@@ -1,0 +1,102 @@
+// The `test` every journey uses: Playwright's own, with a guard that fails a journey on any console
+// error or warning of the app's own making, and on any uncaught exception in the page.
+import { test as base, expect, type BrowserContext, type ConsoleMessage } from '@playwright/test';
+
+export { expect };
+
+interface KnownNoise {
+  pattern: RegExp;
+  reason: string;
+  /** The line React prints after it, part of the same warning. */
+  followedBy?: RegExp;
+}
+
+/** The lines let through, each with why: the browser's and libraries' own, and two of ours until fixed. */
+export const KNOWN_NOISE: readonly KnownNoise[] = [
+  {
+    pattern: /^Failed to load resource: (the server responded with a status of \d+|net::ERR_)/,
+    reason:
+      'Chromium logs every failed HTTP answer itself; journeys make such answers on purpose and check what the app shows for them',
+  },
+  {
+    pattern: /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
+    reason:
+      'react-native-web has no native animation driver; Paper asks for it and runs its animations in JavaScript, as meant on the web',
+  },
+  // Ours, until the icons are drawn without react-native-svg in the browser: AppIcon gives SvgXml
+  // the phone props accessible={false} and importantForAccessibility, which SvgXml puts on the <svg>.
+  {
+    pattern: /^Received `%s` for a non-boolean attribute `%s`\.[\s\S]* false accessible accessible( false accessible accessible accessible)?$/,
+    reason: 'AppIcon (see above): accessible={false} on the <svg> of SvgXml',
+  },
+  {
+    pattern: /^React does not recognize the `%s` prop on a DOM element\.[\s\S]* importantForAccessibility importantforaccessibility$/,
+    reason: 'AppIcon (see above): importantForAccessibility on the <svg> of SvgXml',
+  },
+  // Ours, until the histories' period field (DateRangePickerWidget) is a SelectField with `clear`:
+  // it puts its clear button inside the field's button.
+  {
+    pattern: /^In HTML, %s cannot be a descendant of <%s>\.[\s\S]*<button> button[\s\S]*<DateRangePickerWidget /,
+    followedBy: /^<%s> cannot contain a nested %s\.\s+See this log for the ancestor stack trace\. button <button>/,
+    reason: 'the period field of the histories: a button in a button',
+  },
+];
+
+/**
+ * Tells the known lines apart, and the second line of a known two-line warning (which may come after
+ * other lines); each known first line lets one such second line through.
+ */
+function noiseFilter(): (text: string) => boolean {
+  const awaited: RegExp[] = [];
+  return (text) => {
+    const companion = awaited.findIndex((pattern) => pattern.test(text));
+    if (companion >= 0) {
+      awaited.splice(companion, 1);
+      return true;
+    }
+    const noise = KNOWN_NOISE.find((entry) => entry.pattern.test(text));
+    if (noise?.followedBy) awaited.push(noise.followedBy);
+    return noise !== undefined;
+  };
+}
+
+/** React prints its warnings as format strings with arguments: put them together for reading. */
+function readable(message: ConsoleMessage): string {
+  const text = message.text();
+  return text.includes('%s') ? text.replace(/\s+/g, ' ').slice(0, 600) : text.slice(0, 600);
+}
+
+/**
+ * Collects the console errors and warnings and the uncaught exceptions of every page of `context`.
+ * Journeys that make a context of their own (a browser with a fake camera) call it themselves.
+ */
+export function watchConsole(context: BrowserContext): { problems: string[] } {
+  const problems: string[] = [];
+  const isKnownNoise = noiseFilter();
+  context.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = message.text();
+    if (isKnownNoise(text)) return;
+    const where = message.location().url ? ` (${message.location().url.split('/').pop()})` : '';
+    problems.push(`console.${type}: ${readable(message)}${where}`);
+  });
+  context.on('weberror', (error) => problems.push(`uncaught: ${error.error().message}`));
+  return { problems };
+}
+
+/** Fails the journey with the list of what the console got. */
+export function expectQuietConsole(watch: { problems: string[] }): void {
+  expect(watch.problems, 'console errors and warnings of the app').toEqual([]);
+}
+
+export const test = base.extend<{ consoleGuard: void }>({
+  consoleGuard: [
+    async ({ context }, use) => {
+      const watch = watchConsole(context);
+      await use();
+      expectQuietConsole(watch);
+    },
+    { auto: true },
+  ],
+});
