@@ -1,6 +1,5 @@
 // Start-up in a fixed order: trust anchor, preferences and box, crash reporting and the error hook
 // (not awaited), portrait lock (not awaited), then the root view.
-import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
@@ -12,7 +11,7 @@ import { lockPortrait } from './services/orientation';
 import { installTrustAnchor } from './services/trustAnchor';
 import { installTestHooks } from './testHooks';
 import { log } from './utils/log';
-import { appFonts } from './widgets/typography';
+import { useAppFonts } from './widgets/useAppFonts';
 
 async function startUp(): Promise<void> {
   await installTrustAnchor();
@@ -26,12 +25,11 @@ async function startUp(): Promise<void> {
 
 function Root({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFonts();
   useEffect(() => {
     void ready.then(() => setStarted(true));
   }, [ready]);
-  // A font that fails to load falls back to the system font rather than blocking the app.
-  if (!started || (!fontsLoaded && !fontError)) return null;
+  if (!started || !fontsReady) return null;
   return <MyApp />;
 }
 
