@@ -1,6 +1,6 @@
 // First-screen benchmark: our web build against an empty Expo SDK 58 web app, side by side in one run.
 //
-// 1. Headless Chromium at 4 x CPU throttling, BENCH_RUNS loads each (default 5, median): the time to
+// 1. Headless Chromium at 4 x CPU throttling, BENCH_RUNS loads each (default 5, in turns, median): the time to
 //    the first screen (the empty app's text, our splash), the time until that screen is drawn in
 //    Source Sans 3, the gzipped JavaScript requested before the first screen and the JS heap then.
 // 2. Lighthouse (mobile, its default simulated throttling, performance only), BENCH_LH_RUNS runs each
@@ -13,6 +13,7 @@
 // BENCH_API_PORT (default 8896); the apps are served from BENCH_WEB_PORT (default 4391) upwards.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -141,15 +142,15 @@ function waitForAppFont(page) {
   );
 }
 
-async function measureLoads(app, port, browser) {
-  const runs = [];
+/** One load of `app` in a fresh browser context: its figures. */
+async function loadOnce(app, browser) {
   const firstScreen = app.firstScreen ?? OUR_FIRST_SCREEN;
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'commit' });
+    await page.goto(`http://127.0.0.1:${app.port}/`, { waitUntil: 'commit' });
     const shownAt = await (await waitForFirstScreen(page, firstScreen)).jsonValue();
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const fontAt = app.firstScreen ? null : await (await waitForAppFont(page)).jsonValue();
@@ -162,15 +163,30 @@ async function measureLoads(app, port, browser) {
           .reduce((sum, e) => sum + e.encodedBodySize, 0),
       shownAt,
     );
-    runs.push({ firstScreenMs: shownAt, withFontsMs: fontAt === null ? null : Math.max(fontAt, shownAt), jsBytes, heap: usedSize });
+    return { firstScreenMs: shownAt, withFontsMs: fontAt === null ? null : Math.max(fontAt, shownAt), jsBytes, heap: usedSize };
+  } finally {
     await context.close();
   }
-  return {
-    firstScreenMs: Math.round(median(runs.map((r) => r.firstScreenMs))),
-    withFontsMs: app.firstScreen ? null : Math.round(median(runs.map((r) => r.withFontsMs))),
-    jsGzipKB: +(median(runs.map((r) => r.jsBytes)) / 1024).toFixed(1),
-    heapMB: +(median(runs.map((r) => r.heap)) / 1024 / 1024).toFixed(1),
-  };
+}
+
+/**
+ * RUNS loads of every app, taken in turns (after one round that is not counted), so that a change
+ * in the machine's load touches all of them alike; the median of each figure.
+ */
+async function measureLoads(browser) {
+  const runs = apps.map(() => []);
+  for (let round = -1; round < RUNS; round += 1) {
+    for (const [index, app] of apps.entries()) {
+      const figures = await loadOnce(app, browser);
+      if (round >= 0) runs[index].push(figures);
+    }
+  }
+  return runs.map((appRuns, index) => ({
+    firstScreenMs: Math.round(median(appRuns.map((r) => r.firstScreenMs))),
+    withFontsMs: apps[index].firstScreen ? null : Math.round(median(appRuns.map((r) => r.withFontsMs))),
+    jsGzipKB: +(median(appRuns.map((r) => r.jsBytes)) / 1024).toFixed(1),
+    heapMB: +(median(appRuns.map((r) => r.heap)) / 1024 / 1024).toFixed(1),
+  }));
 }
 
 /** Puts a fresh signed-in session into the storage of http://127.0.0.1:port, in the browser at cdpPort. */
@@ -193,37 +209,41 @@ async function seedSession(cdpPort, port) {
   }
 }
 
-async function lighthouseRuns(cdpPort, url, before) {
-  const runs = [];
-  for (let run = 0; run < LH_RUNS; run += 1) {
-    if (before) await before();
-    const result = await lighthouse(url, {
-      port: cdpPort,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      // A seeded session must survive the run's start.
-      disableStorageReset: !!before,
-    });
-    const { categories, audits } = result.lhr;
-    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-    runs.push({
-      score: Math.round(categories.performance.score * 100),
-      fcpMs: audits['first-contentful-paint'].numericValue,
-      lcpMs: audits['largest-contentful-paint'].numericValue,
-      tbtMs: audits['total-blocking-time'].numericValue,
-      siMs: audits['speed-index'].numericValue,
-      mainThreadMs: audits['mainthread-work-breakdown'].numericValue,
-      transferKB: audits['total-byte-weight'].numericValue / 1024,
-    });
-  }
+/** One Lighthouse run of `url`; `before` prepares the browser's storage (which the run then keeps). */
+async function lighthouseOnce(cdpPort, url, before) {
+  if (before) await before();
+  const result = await lighthouse(url, {
+    port: cdpPort,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: !!before,
+  });
+  if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  const { categories, audits } = result.lhr;
+  // What the run ended on, to check by eye that it reached the screen meant.
+  const shot = audits['final-screenshot']?.details?.data;
+  if (shot) writeFileSync(path.join(work, `lighthouse-${new URL(url).port}${before ? '-signed-in' : ''}.jpg`), Buffer.from(shot.split(',')[1], 'base64'));
+  return {
+    score: Math.round(categories.performance.score * 100),
+    fcpMs: audits['first-contentful-paint'].numericValue,
+    lcpMs: audits['largest-contentful-paint'].numericValue,
+    tbtMs: audits['total-blocking-time'].numericValue,
+    speedIndexMs: audits['speed-index'].numericValue,
+    mainThreadMs: audits['mainthread-work-breakdown'].numericValue,
+    transferKB: audits['total-byte-weight'].numericValue / 1024,
+  };
+}
+
+/** The median of each figure of several runs, and the scores of all of them. */
+function lighthouseMedians(runs) {
   const figure = (key, digits = 0) => +median(runs.map((r) => r[key])).toFixed(digits);
   return {
     score: figure('score'),
     fcpMs: figure('fcpMs'),
     lcpMs: figure('lcpMs'),
     tbtMs: figure('tbtMs'),
-    speedIndexMs: figure('siMs'),
+    speedIndexMs: figure('speedIndexMs'),
     mainThreadMs: figure('mainThreadMs'),
     transferKB: figure('transferKB', 1),
     scores: runs.map((r) => r.score),
@@ -244,8 +264,9 @@ try {
     for (const [index, app] of apps.entries()) {
       app.port = firstWebPort + index;
       servers.push(await serveWeb({ root: app.dist, port: app.port }));
-      results.push({ app: app.name, loads: await measureLoads(app, app.port, browser) });
     }
+    const loads = await measureLoads(browser);
+    for (const [index, app] of apps.entries()) results.push({ app: app.name, loads: loads[index] });
   } finally {
     await browser.close();
   }
@@ -255,12 +276,21 @@ try {
     chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS],
   });
   try {
-    for (const [index, app] of apps.entries()) {
-      const url = `http://127.0.0.1:${app.port}/`;
-      results[index].lighthouseFirstScreen = await lighthouseRuns(chrome.port, url);
-      if (app.signedIn) {
-        results[index].lighthouseCatalogue = await lighthouseRuns(chrome.port, url, () => seedSession(chrome.port, app.port));
+    // In turns, as the loads above.
+    const firstScreens = apps.map(() => []);
+    const catalogues = apps.map(() => []);
+    for (let round = 0; round < LH_RUNS; round += 1) {
+      for (const [index, app] of apps.entries()) {
+        const url = `http://127.0.0.1:${app.port}/`;
+        firstScreens[index].push(await lighthouseOnce(chrome.port, url));
+        if (app.signedIn) {
+          catalogues[index].push(await lighthouseOnce(chrome.port, url, () => seedSession(chrome.port, app.port)));
+        }
       }
+    }
+    for (const [index, app] of apps.entries()) {
+      results[index].lighthouseFirstScreen = lighthouseMedians(firstScreens[index]);
+      if (app.signedIn) results[index].lighthouseCatalogue = lighthouseMedians(catalogues[index]);
     }
   } finally {
     await chrome.kill();

@@ -53,6 +53,16 @@ function Loading() {
   );
 }
 
+/** Runs `work` when the browser is next idle (soon after, where it cannot tell); answers a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 100);
+  return () => clearTimeout(timer);
+}
+
 /** Holds a page until the store modules are in (at once on phones; see config/storeModules). */
 function StoresReady({ children }: { children: ReactNode }) {
   if (!storeModulesLoaded()) use(loadStoreModules());
@@ -101,10 +111,10 @@ function NoRoutePage({ route }: { route: RouteProp<RootStackParamList, 'NoRoute'
 }
 
 export function MyApp() {
-  // The splash is up: the stores the next page needs come in meanwhile.
-  useEffect(() => {
+  // Once the splash is drawn, the stores the next page needs come in while it waits.
+  useEffect(() => whenIdle(() => {
     loadStoreModules().catch((error: unknown) => log('CATCH loadStoreModules', error));
-  }, []);
+  }), []);
   return (
     <SafeAreaProvider>
       <RootModelsProvider>

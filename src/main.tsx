@@ -7,7 +7,6 @@ import { PrefUtil } from './config/PrefUtil';
 import { MyApp } from './MyApp';
 import { crashReports } from './services/crashReports';
 import { installGlobalErrorHook } from './services/errorHook';
-import { lockPortrait } from './services/orientation';
 import { installTrustAnchor } from './services/trustAnchor';
 import { installTestHooks } from './testHooks';
 import { log } from './utils/log';
@@ -20,7 +19,10 @@ async function startUp(): Promise<void> {
     .init()
     .then(installGlobalErrorHook)
     .catch((error: unknown) => log('crash reports CATCH', error));
-  void lockPortrait();
+  // Loaded apart: in the browser the lock (and its module) plays no part in the first screen.
+  import('./services/orientation')
+    .then((orientation) => orientation.lockPortrait())
+    .catch((error: unknown) => log('orientation lock CATCH', error));
 }
 
 function Root({ ready }: { ready: Promise<void> }) {
