@@ -6,14 +6,15 @@ import type { IconImageProps } from './IconImage';
 
 const FILL = { display: 'flex', width: '100%', height: '100%' } as const;
 
-function scalable(xml: string): string {
+/** The icon's SVG text drawn at the size of its box rather than its own 24 x 24. */
+export function scalableSvg(xml: string): string {
   return xml.replace(/^<svg([^>]*?) width="[^"]*" height="[^"]*"/, '<svg$1 width="100%" height="100%"');
 }
 
 export function IconImage({ xml, width, height, style, testID }: IconImageProps) {
   return (
     <View style={[{ width, height }, style]} testID={testID} aria-hidden>
-      <span style={FILL} dangerouslySetInnerHTML={{ __html: scalable(xml) }} />
+      <span style={FILL} dangerouslySetInnerHTML={{ __html: scalableSvg(xml) }} />
     </View>
   );
 }
