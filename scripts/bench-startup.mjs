@@ -10,7 +10,7 @@
 //
 // BENCH_BASELINE=<git ref> also builds and measures that commit of this project in the same run, for
 // before/after figures. BENCH_SKIP_BUILD=1 reuses the last exports. The development back end runs on
-// BENCH_API_PORT (default 8896); the apps are served from BENCH_WEB_PORT (default 4391) upwards.
+// BENCH_API_PORT (default 8897); the apps are served from BENCH_WEB_PORT (default 4391) upwards.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -27,7 +27,7 @@ import { serveWeb } from './serve-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
-const apiPort = Number(process.env.BENCH_API_PORT ?? 8896);
+const apiPort = Number(process.env.BENCH_API_PORT ?? 8897);
 const firstWebPort = Number(process.env.BENCH_WEB_PORT ?? 4391);
 const api = `http://127.0.0.1:${apiPort}/`;
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
@@ -189,19 +189,26 @@ async function measureLoads(browser) {
   }));
 }
 
-/** Puts a fresh signed-in session into the storage of http://127.0.0.1:port, in the browser at cdpPort. */
-async function seedSession(cdpPort, port) {
-  nextPhone += 1;
-  const session = await signIn(api, `+7912300${nextPhone}`);
+/**
+ * Sets the storage of http://127.0.0.1:port, in the browser at cdpPort, for the next run: empty, or
+ * holding a fresh signed-in session. (Lighthouse's own reset leaves local storage as it is.)
+ */
+async function prepareStorage(cdpPort, port, { signedIn }) {
+  let entries = {};
+  if (signedIn) {
+    nextPhone += 1;
+    entries = (await signIn(api, `+7912300${nextPhone}`)).storage;
+  }
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
   try {
     const page = await browser.contexts()[0].newPage();
     // A same-origin file that runs no script, so nothing of the app is loaded or cached here.
     await page.goto(`http://127.0.0.1:${port}/metadata.json`);
-    await page.evaluate((entries) => {
+    await page.evaluate((values) => {
       localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, session.storage);
+      sessionStorage.clear();
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, entries);
     await page.close();
   } finally {
     // Only the connection ends: the browser belongs to the launcher.
@@ -209,21 +216,23 @@ async function seedSession(cdpPort, port) {
   }
 }
 
-/** One Lighthouse run of `url`; `before` prepares the browser's storage (which the run then keeps). */
-async function lighthouseOnce(cdpPort, url, before) {
-  if (before) await before();
+/** One Lighthouse run of the app on `port`, signed in or not. */
+async function lighthouseOnce(cdpPort, port, signedIn) {
+  await prepareStorage(cdpPort, port, { signedIn });
+  const url = `http://127.0.0.1:${port}/`;
   const result = await lighthouse(url, {
     port: cdpPort,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
-    disableStorageReset: !!before,
+    // The run keeps the storage set above.
+    disableStorageReset: true,
   });
   if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
   const { categories, audits } = result.lhr;
   // What the run ended on, to check by eye that it reached the screen meant.
   const shot = audits['final-screenshot']?.details?.data;
-  if (shot) writeFileSync(path.join(work, `lighthouse-${new URL(url).port}${before ? '-signed-in' : ''}.jpg`), Buffer.from(shot.split(',')[1], 'base64'));
+  if (shot) writeFileSync(path.join(work, `lighthouse-${port}${signedIn ? '-signed-in' : ''}.jpg`), Buffer.from(shot.split(',')[1], 'base64'));
   return {
     score: Math.round(categories.performance.score * 100),
     fcpMs: audits['first-contentful-paint'].numericValue,
@@ -281,11 +290,8 @@ try {
     const catalogues = apps.map(() => []);
     for (let round = 0; round < LH_RUNS; round += 1) {
       for (const [index, app] of apps.entries()) {
-        const url = `http://127.0.0.1:${app.port}/`;
-        firstScreens[index].push(await lighthouseOnce(chrome.port, url));
-        if (app.signedIn) {
-          catalogues[index].push(await lighthouseOnce(chrome.port, url, () => seedSession(chrome.port, app.port)));
-        }
+        firstScreens[index].push(await lighthouseOnce(chrome.port, app.port, false));
+        if (app.signedIn) catalogues[index].push(await lighthouseOnce(chrome.port, app.port, true));
       }
     }
     for (const [index, app] of apps.entries()) {
