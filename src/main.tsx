@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { PrefUtil } from './config/PrefUtil';
 import { MyApp } from './MyApp';
+import { requestPortraitLock } from './portraitLock';
 import { crashReports } from './services/crashReports';
 import { installGlobalErrorHook } from './services/errorHook';
 import { installTrustAnchor } from './services/trustAnchor';
@@ -19,10 +20,7 @@ async function startUp(): Promise<void> {
     .init()
     .then(installGlobalErrorHook)
     .catch((error: unknown) => log('crash reports CATCH', error));
-  // Loaded apart: in the browser the lock (and its module) plays no part in the first screen.
-  import('./services/orientation')
-    .then((orientation) => orientation.lockPortrait())
-    .catch((error: unknown) => log('orientation lock CATCH', error));
+  requestPortraitLock();
 }
 
 function Root({ ready }: { ready: Promise<void> }) {
