@@ -1,5 +1,6 @@
-// Metro: tree shaking for exports, the web QR decoder's wasm as an asset, and Paper's icon font
-// replaced by the handful of icons it draws here.
+// Metro: tree shaking for exports, the web QR decoder's wasm as an asset, Paper's icon font
+// replaced by the handful of icons it draws here, and in the browser the animated lists loaded on
+// demand.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,6 +13,7 @@ config.transformer.getTransformOptions = async () => ({
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm', 'pem'];
 
 const paperIcons = path.resolve(__dirname, 'src/widgets/paper/MaterialCommunityIcons.tsx');
+const paperIconsWeb = path.resolve(__dirname, 'src/widgets/paper/MaterialCommunityIcons.web.tsx');
 
 // On phones, react-native's own Text and TextInput are replaced by src/config/clamped, which apply
 // the app's text-scale clamp (1.0 … 1.2). The swap is made on the resolved file, so it reaches
@@ -31,6 +33,18 @@ const clampedComponents = new Map([
 ]);
 const clampedModules = new Set(clampedComponents.values());
 
+// react-native-web's Animated object holds Animated.FlatList and Animated.SectionList, and with them
+// the whole virtualised-list code, which nothing on a first screen draws. In the browser Animated
+// gets stand-ins that load them when first drawn.
+const webAnimated = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist', 'vendor', 'react-native', 'Animated', 'Animated.js',
+);
+const webAnimatedLists = new Map([
+  ['./components/AnimatedFlatList', path.resolve(__dirname, 'src/widgets/web/AnimatedFlatList.tsx')],
+  ['./components/AnimatedSectionList', path.resolve(__dirname, 'src/widgets/web/AnimatedSectionList.tsx')],
+]);
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -38,7 +52,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName === '@react-native-vector-icons/material-design-icons' ||
     moduleName === 'react-native-vector-icons/MaterialCommunityIcons'
   ) {
-    return { type: 'sourceFile', filePath: paperIcons };
+    return { type: 'sourceFile', filePath: platform === 'web' ? paperIconsWeb : paperIcons };
+  }
+  if (platform === 'web' && context.originModulePath === webAnimated && webAnimatedLists.has(moduleName)) {
+    return { type: 'sourceFile', filePath: webAnimatedLists.get(moduleName) };
   }
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;

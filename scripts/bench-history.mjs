@@ -5,12 +5,12 @@
 // Uses the web build in BENCH_DIST (default "dist", as scripts/bench.mjs makes it), starts the
 // development back end on BENCH_API_PORT (default 8890) and sends the app's requests there; the
 // receipt pages themselves are made up here, so no thousand receipts have to be stored.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_FLAGS, signIn, startBackEnd } from './bench-support.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -27,59 +27,6 @@ const PHONE = '+79123009999';
 if (!existsSync(path.join(dist, 'index.html'))) {
   console.error(`No web build in ${dist}: run "npx expo export --platform web --output-dir dist" first.`);
   process.exit(1);
-}
-
-async function startBackEnd() {
-  // One process (no tsx wrapper), so that kill() ends it.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1', DEV_DB: ':memory:', NODE_ENV: 'development' },
-  });
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      const res = await fetch(`${api}api/mobile/common/get-versions`);
-      if (res.status < 500) return child;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) {
-      child.kill();
-      throw new Error('The development back end did not start.');
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
-async function call(pathName, form) {
-  const res = await fetch(api + pathName, {
-    method: form ? 'POST' : 'GET',
-    headers: { 'User-Agent': 'MobileApp v2.0', ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}) },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return res.json();
-}
-
-/** Captcha, phone, confirmation code: the tokens and the user of a signed-in session. */
-async function signIn() {
-  const masked = `+7 (${PHONE.slice(2, 5)}) ${PHONE.slice(5, 8)} ${PHONE.slice(8, 10)} ${PHONE.slice(10, 12)}`;
-  const captcha = await call('auth/captcha/captcha/get-captcha', { service: 'cashback' });
-  const answer = await call(`__dev/captcha/latest?deviceId=${encodeURIComponent(captcha.deviceId)}`);
-  await call('auth/cashback/user/login-via-mobile-with-captcha', {
-    phone: PHONE,
-    deviceId: captcha.deviceId,
-    code: answer.answer ?? answer.code,
-  });
-  const sms = await call(`__dev/sms/latest?phone=${encodeURIComponent(PHONE)}`);
-  const body = { phone: masked, code: sms.code };
-  let result = await call('api/auth/user/login-via-mobile-verify-sms', body);
-  if (result.name === 'Not Found') {
-    await call('api/auth/user/register-via-mobile', body);
-    result = await call('api/auth/user/login-via-mobile-verify-sms', body);
-  }
-  if (!result['access-token']) throw new Error(`Sign-in failed: ${JSON.stringify(result)}`);
-  return result;
 }
 
 const pad = (n) => String(n).padStart(2, '0');
@@ -116,13 +63,13 @@ async function heapMB(cdp) {
 }
 
 const web = await serveWeb({ root: dist, port: webPort });
-const backEnd = await startBackEnd();
+const backEnd = await startBackEnd(apiPort);
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: CHROMIUM_FLAGS,
 });
 try {
-  const session = await signIn();
+  const session = await signIn(api, PHONE);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
   let lastPage = 0;
   // Whatever API address the build carries, its requests reach this back end; receipt pages are made up.
@@ -139,11 +86,7 @@ try {
   });
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, {
-    'farvilla.secure.token': JSON.stringify(session['access-token']),
-    'farvilla.secure.reftoken': JSON.stringify(session['refresh-token']),
-    'farvilla.pref.user': JSON.stringify(JSON.stringify(session['user-data'] ?? {})),
-  });
+  }, session.storage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`http://127.0.0.1:${webPort}/`);

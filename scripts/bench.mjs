@@ -1,4 +1,5 @@
-// Benchmarks: bundle sizes, then the feature benchmarks that exist.
+// Benchmarks: bundle sizes, then the feature benchmarks that exist (BENCH_BASELINE=<git ref> also
+// measures that commit's first screen beside this one; see scripts/bench-startup.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -33,6 +34,8 @@ const entryGzip = entry.reduce((sum, f) => sum + gzipSync(readFileSync(f)).lengt
 console.log('\nBundle sizes');
 console.log(`  web JavaScript, all chunks: ${kb(raw)} raw, ${kb(gzip)} gzip (${web.length} files)`);
 console.log(`  web entry chunk:            ${kb(entryGzip)} gzip`);
+const fonts = files('dist/fonts', (f) => f.endsWith('.woff2'));
+console.log(`  web fonts (WOFF2):          ${kb(fonts.reduce((sum, f) => sum + statSync(f).size, 0))} (${fonts.length} files)`);
 for (const platform of ['android', 'ios']) {
   const bundles = files(`dist-native/${platform}`, (f) => f.endsWith('.hbc') || f.endsWith('.js'));
   const size = bundles.reduce((sum, f) => sum + statSync(f).size, 0);

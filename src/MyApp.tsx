@@ -4,6 +4,7 @@ import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   lazy,
+  use,
   useEffect,
   Suspense,
   type ComponentType,
@@ -15,6 +16,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from './config/Constants';
+import { loadStoreModules, storeModulesLoaded } from './config/storeModules';
 import { appTheme } from './config/theme';
 import { canGoBack, goBack, pageBuilder, releasePage } from './router/navigation';
 import { NoRouteScreen, type RootStackParamList } from './router/RouteGenerator';
@@ -23,6 +25,7 @@ import { SplashScreen } from './screens/Splash/SplashScreen';
 import { RootModelsProvider } from './screens/Stock/rootModels';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
 import { SnackBarHost } from './widgets/SnackBarHost';
+import { log } from './utils/log';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -50,18 +53,39 @@ function Loading() {
   );
 }
 
-/** Every page of the root stack: a render failure stays inside it, with a way back when there is one. */
-function Guarded({ name, children }: { name: string; children: ReactNode }) {
+/** Runs `work` when the browser is next idle (soon after, where it cannot tell); answers a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 100);
+  return () => clearTimeout(timer);
+}
+
+/** Holds a page until the store modules are in (at once on phones; see config/storeModules). */
+function StoresReady({ children }: { children: ReactNode }) {
+  if (!storeModulesLoaded()) use(loadStoreModules());
+  return children;
+}
+
+/**
+ * Every page of the root stack: a render failure stays inside it, with a way back when there is one.
+ * Every page but the splash may read the stores.
+ */
+function Guarded({ name, children, stores = true }: { name: string; children: ReactNode; stores?: boolean }) {
   return (
     <ScreenErrorBoundary name={name} onBack={canGoBack() ? goBack : undefined}>
-      <Suspense fallback={<Loading />}>{children}</Suspense>
+      <Suspense fallback={<Loading />}>
+        {stores ? <StoresReady>{children}</StoresReady> : children}
+      </Suspense>
     </ScreenErrorBoundary>
   );
 }
 
-function guarded(name: string, Screen: ComponentType): ComponentType {
+function guarded(name: string, Screen: ComponentType, stores = true): ComponentType {
   const GuardedScreen = () => (
-    <Guarded name={name}>
+    <Guarded name={name} stores={stores}>
       <Screen />
     </Guarded>
   );
@@ -78,7 +102,7 @@ function PageScreen({ route }: { route: RouteProp<RootStackParamList, 'Page'> })
   return <Guarded name={pageId}>{page ?? <View style={styles.empty} />}</Guarded>;
 }
 
-const GuardedSplash = guarded('Splash', SplashScreen);
+const GuardedSplash = guarded('Splash', SplashScreen, false);
 const GuardedPreviewAuth = guarded('/previewAuth', PreviewAuthScreen);
 const NavbarPage = guarded('/navbar', MyBottomNavigationBar);
 
@@ -87,6 +111,10 @@ function NoRoutePage({ route }: { route: RouteProp<RootStackParamList, 'NoRoute'
 }
 
 export function MyApp() {
+  // Once the splash is drawn, the stores the next page needs come in while it waits.
+  useEffect(() => whenIdle(() => {
+    loadStoreModules().catch((error: unknown) => log('CATCH loadStoreModules', error));
+  }), []);
   return (
     <SafeAreaProvider>
       <RootModelsProvider>

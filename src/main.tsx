@@ -1,18 +1,17 @@
 // Start-up in a fixed order: trust anchor, preferences and box, crash reporting and the error hook
 // (not awaited), portrait lock (not awaited), then the root view.
-import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { PrefUtil } from './config/PrefUtil';
 import { MyApp } from './MyApp';
+import { requestPortraitLock } from './portraitLock';
 import { crashReports } from './services/crashReports';
 import { installGlobalErrorHook } from './services/errorHook';
-import { lockPortrait } from './services/orientation';
 import { installTrustAnchor } from './services/trustAnchor';
 import { installTestHooks } from './testHooks';
 import { log } from './utils/log';
-import { appFonts } from './widgets/typography';
+import { useAppFonts } from './widgets/useAppFonts';
 
 async function startUp(): Promise<void> {
   await installTrustAnchor();
@@ -21,17 +20,16 @@ async function startUp(): Promise<void> {
     .init()
     .then(installGlobalErrorHook)
     .catch((error: unknown) => log('crash reports CATCH', error));
-  void lockPortrait();
+  requestPortraitLock();
 }
 
 function Root({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFonts();
   useEffect(() => {
     void ready.then(() => setStarted(true));
   }, [ready]);
-  // A font that fails to load falls back to the system font rather than blocking the app.
-  if (!started || (!fontsLoaded && !fontError)) return null;
+  if (!started || !fontsReady) return null;
   return <MyApp />;
 }
 

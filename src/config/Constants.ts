@@ -2,16 +2,17 @@
 import { createRef } from 'react';
 
 import { navigationRef } from '../router/navigation';
-import { AuthStore } from '../screens/Auth/AuthStore';
-import { CheckStore } from '../screens/Check/CheckStore';
-import { FinanceStore } from '../screens/finance/FinanceStore';
-import { HistoryStore } from '../screens/History/HistoryStore';
+import type { AuthStore } from '../screens/Auth/AuthStore';
+import type { CheckStore } from '../screens/Check/CheckStore';
+import type { FinanceStore } from '../screens/finance/FinanceStore';
+import type { HistoryStore } from '../screens/History/HistoryStore';
 import { ProfileStore } from '../screens/Profile/ProfileStore';
-import { FilterProvider } from '../screens/Stock/FilterProvider';
-import { StockStore } from '../screens/Stock/StockStore';
-import { TechSupportStore } from '../screens/TechSupport/TechSupportStore';
-import { TestStore } from '../screens/Test/TestStore';
+import type { FilterProvider } from '../screens/Stock/FilterProvider';
+import type { StockStore } from '../screens/Stock/StockStore';
+import type { TechSupportStore } from '../screens/TechSupport/TechSupportStore';
+import type { TestStore } from '../screens/Test/TestStore';
 import type { SnackBarHostHandle } from '../widgets/SnackBarHost';
+import { loadedStoreFactories } from './storeModules';
 
 interface Lazy<T> {
   (): T;
@@ -37,16 +38,18 @@ function lazy<T>(create: () => T): Lazy<T> {
   return get;
 }
 
+// The profile store takes the messaging token during start-up, so it comes with the app; the others
+// come from their own module (in the browser, a chunk loaded after the first screen).
 const singletons = {
-  authStore: lazy(() => new AuthStore()),
-  checkStore: lazy(() => new CheckStore()),
-  historyStore: lazy(() => new HistoryStore()),
-  stockStore: lazy(() => new StockStore()),
-  testStore: lazy(() => new TestStore()),
-  financeStore: lazy(() => new FinanceStore()),
+  authStore: lazy(() => loadedStoreFactories().authStore()),
+  checkStore: lazy(() => loadedStoreFactories().checkStore()),
+  historyStore: lazy(() => loadedStoreFactories().historyStore()),
+  stockStore: lazy(() => loadedStoreFactories().stockStore()),
+  testStore: lazy(() => loadedStoreFactories().testStore()),
+  financeStore: lazy(() => loadedStoreFactories().financeStore()),
   profileStore: lazy(() => new ProfileStore()),
-  techSupportStore: lazy(() => new TechSupportStore()),
-  filterProvider: lazy(() => new FilterProvider()),
+  techSupportStore: lazy(() => loadedStoreFactories().techSupportStore()),
+  filterProvider: lazy(() => loadedStoreFactories().filterProvider()),
 };
 
 const snackbarKey = createRef<SnackBarHostHandle>();

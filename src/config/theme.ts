@@ -1,5 +1,7 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { FONT_FAMILY, withFallback } from '../widgets/typography';
+
 // The standard Material blue family as primary, in the app's own font.
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
@@ -13,5 +15,5 @@ export const appTheme: MD3Theme = {
     background: '#FFFFFF',
     surface: '#FFFFFF',
   },
-  fonts: configureFonts({ config: { fontFamily: 'SourceSans3' } }),
+  fonts: configureFonts({ config: { fontFamily: withFallback(FONT_FAMILY) } }),
 };

@@ -1,8 +1,7 @@
 import { memo, useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-
 import { colors } from './colors';
+import { IconImage } from './IconImage';
 import { iconXml, type IconName } from './icons.generated';
 
 export type { IconName } from './icons.generated';
@@ -32,14 +31,12 @@ export const AppIcon = memo(function AppIcon({
 }: AppIconProps) {
   const xml = useMemo(() => iconXml[name].replace(/currentColor/g, color), [name, color]);
   return (
-    <SvgXml
+    <IconImage
       xml={xml}
       width={width ?? size}
       height={height ?? size}
       style={style}
       testID={testID ?? `icon-${name}`}
-      accessible={false}
-      importantForAccessibility="no"
     />
   );
 });
