@@ -2,12 +2,20 @@ import { expect, test } from './support/test';
 
 const LOOPBACK = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/;
 
-test('the app starts, shows its first screen and asks nothing of outside hosts', async ({
+test('the app starts, shows its first screen without a false no-connection box and asks nothing of outside hosts', async ({
   page,
 }) => {
   const outside: string[] = [];
   page.on('request', (request) => {
     if (!LOOPBACK.test(request.url())) outside.push(request.url());
+  });
+  // Whatever the page shows on its way, it never claims there is no connection.
+  await page.addInitScript(() => {
+    const seen = { noConnection: false };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('Нет соединения')) seen.noConnection = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   await page.goto('/');
   await expect(page).toHaveTitle('Фарвилла');
@@ -15,6 +23,9 @@ test('the app starts, shows its first screen and asks nothing of outside hosts',
   await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(outside).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { __seen: { noConnection: boolean } }).__seen),
+  ).toEqual({ noConnection: false });
 });
 
 test('a named navigation to an unknown name shows the fallback page', async ({ page }) => {

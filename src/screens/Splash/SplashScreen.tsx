@@ -36,7 +36,9 @@ function NoConnectionBox({ onOk }: { onOk(): void }) {
 
 export function SplashScreen() {
   const { width } = useWindowDimensions();
-  const [connected, setConnected] = useState(false);
+  // Unknown until the first reachability test answers: the logo shows meanwhile, so a start with
+  // the internet never flashes "Нет соединения".
+  const [connected, setConnected] = useState<boolean | undefined>(undefined);
   const mounted = useRef(true);
   const checking = useRef(false);
 
@@ -81,7 +83,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page}>
-      {connected ? (
+      {connected !== false ? (
         <Image
           source={appImages.logo}
           style={{ width: width * 0.8, height: width * 0.8 }}
