@@ -23,3 +23,11 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes(EXPO_GO_NOTICE)) return;
   warn(...args);
 };
+
+// As the root view does at start-up: the HTTP client's server messages go to the root message area
+// (required when first used, so that a test's own module mocks still apply).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/services/serverMessages').connectServerMessages((text: string) =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../src/widgets/CustomSnackBarWithoutContext').showSnackWithoutContext(text),
+);

@@ -24,6 +24,8 @@ import { PreviewAuthScreen } from './screens/Auth/PreviewAuthScreen';
 import { SplashScreen } from './screens/Splash/SplashScreen';
 import { RootModelsProvider } from './screens/Stock/rootModels';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
+import { connectServerMessages } from './services/serverMessages';
+import { showSnackWithoutContext } from './widgets/CustomSnackBarWithoutContext';
 import { SnackBarHost } from './widgets/SnackBarHost';
 import { log } from './utils/log';
 
@@ -39,6 +41,9 @@ const MyBottomNavigationBar = lazy(() =>
 // The root navigator and message area are reached through these keys from code without a view.
 const navigatorKey = Constants.navigatorKey;
 const snackbarKey = Constants.snackbarKey;
+
+// The HTTP client shows server messages in the root message area.
+connectServerMessages(showSnackWithoutContext);
 
 const navigationTheme = {
   ...DefaultTheme,

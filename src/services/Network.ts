@@ -4,8 +4,8 @@ import { PrefUtil } from '../config/PrefUtil';
 import { signOut } from '../config/session';
 import { settings } from '../config/settings';
 import { log } from '../utils/log';
-import { CustomSnackBarWithoutContext } from '../widgets/CustomSnackBarWithoutContext';
 import { requestIndex } from './requestIndex';
+import { showServerMessage } from './serverMessages';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
@@ -297,7 +297,7 @@ function messageOf(text: string): string {
 }
 
 function showMessage(text: string): MessageShown | undefined {
-  const handle = CustomSnackBarWithoutContext.showSnackWithoutContext(messageOf(text));
+  const handle = showServerMessage(messageOf(text));
   return handle === undefined ? undefined : messageShownMarker(handle);
 }
 
