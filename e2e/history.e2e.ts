@@ -4,7 +4,7 @@ import { expect, test } from './support/test';
 
 import { clearFaults, FAILURE_NAMES, injectFault, injectFailure, SEEN } from './support/faults';
 import { expectFormOutcome, FAILURE_SNACKS, OUTCOME_ROWS } from './support/receiptForm';
-import { devApi, devFetch, openSignedIn, snackBar, storageEntries, typeInto, signInViaApi } from './support/session';
+import { devApi, devFetch, openSignedIn, snackBar, storageEntries, typeInto } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
 
@@ -280,7 +280,7 @@ test('a broken entry in the list leaves the rest; a list that cannot load says w
 test('the status check keeps its period through every failure and reports the receipt once an answer comes', async ({ page }) => {
   test.setTimeout(240_000);
   const phone = '+79123000027';
-  let session = await openSignedIn(page, phone);
+  const session = await openSignedIn(page, phone);
   await registerMoscowDevice(session.accessToken);
   await addReceipt(phone, session.accessToken, purchaseTime(1, 12), '1700.00');
   await openReceiptHistory(page);
@@ -304,8 +304,8 @@ test('the status check keeps its period through every failure and reports the re
       await page.goto('/');
       if (name === 'refused refresh') {
         await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 20_000 });
-        // Signed in again: the box with the period stays on the device.
-        session = await signInViaApi(phone);
+        // Signed in again (the refusal was the fault's; the session itself still holds, and a new
+        // code within a minute would be refused): the box with the period stays on the device.
         await page.evaluate((entries) => {
           for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
         }, storageEntries(session));
