@@ -28,7 +28,7 @@ import {
   typePhone,
 } from './support/session';
 import { expect, test } from './support/test';
-import { credit, fillCardForm, openForm, typeAmount, typeNames } from './support/withdrawal';
+import { credit, fillCardForm, openForm, typeAmount } from './support/withdrawal';
 
 const SHOTS = 'e2e/artifacts/screenshots/a11y';
 const WIDTHS = [360, 412];
@@ -250,7 +250,7 @@ test.describe('axe finds nothing but the brand colours', () => {
     await expect(clock).toBeVisible();
     await expectAccessible(page, 'the purchase-time dial');
     await shoot(page, 'purchase-time');
-    await page.getByRole('button', { name: 'Отмена' }).click();
+    await clock.getByRole('button', { name: 'Отмена' }).click();
     await expect(clock).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Помощь' }).click();
@@ -408,7 +408,8 @@ test.describe('axe finds nothing but the brand colours', () => {
     await page.getByRole('button', { name: 'Готово', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Дата рождения: 1990-05-17', exact: true })).toBeVisible();
 
-    await typeNames(page);
+    await typeInto(page.getByRole('textbox', { name: 'Фамилия', exact: true }), 'Иванова');
+    await typeInto(page.getByRole('textbox', { name: 'Имя', exact: true }), 'Мария');
     await typeInto(page.getByRole('textbox', { name: 'Ваша почта', exact: true }), 'ivanova@example.ru');
     await page.getByRole('button', { name: 'Сохранить изменения' }).click();
     const dialogs: { what: string; title: string; shot: string; open?: () => Promise<void> }[] = [
