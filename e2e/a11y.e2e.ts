@@ -219,6 +219,8 @@ test.describe('axe finds nothing but the brand colours', () => {
     // This browser has no camera: the scanner offers a photo and manual entry.
     await page.getByRole('button', { name: 'Сканировать чек' }).click();
     await expect(page.getByText(/Камера недоступна на этом устройстве/)).toBeVisible({ timeout: 20_000 });
+    // A page of camera only: its title is for screen readers, and it takes the focus.
+    await expect.poll(() => focused(page)).toBe('heading: Сканирование чека');
     await expectAccessible(page, 'the scanner without a camera');
     await shoot(page, 'scanner');
     const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(number)}`);
@@ -307,8 +309,11 @@ test.describe('axe finds nothing but the brand colours', () => {
     await expect(confirm).toBeVisible();
     await expectAccessible(page, 'the delete dialog');
     await shoot(page, 'delete-receipt');
-    await confirm.getByRole('button', { name: 'Нет' }).click();
+    // The focus starts on "Нет": Enter pressed once more keeps the receipt.
+    await expect.poll(() => focused(page)).toBe('button: Нет');
+    await page.keyboard.press('Enter');
     await expect(confirm).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Удалить' })).toBeFocused();
   });
 
   test('the status sheet of processed receipts', async ({ page }) => {

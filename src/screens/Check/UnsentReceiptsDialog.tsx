@@ -6,6 +6,7 @@ import { Constants } from '../../config/Constants';
 import { goBack, pushPage } from '../../router/navigation';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
+import { InitialFocus } from '../../widgets/modal/AppDialog';
 import { useModalFocus } from '../../widgets/modal/ModalLayer';
 import { font } from '../../widgets/typography';
 import { useSeeThroughPage } from '../../widgets/useSeeThroughPage';
@@ -54,15 +55,17 @@ export const UnsentReceiptsDialog = forwardRef<ComponentRef<typeof View>, Unsent
             fontWeight={600}
             style={styles.button}
           />
-          <CustomButton
-            label="Остаться"
-            onTap={() => onChoice(false)}
-            outline
-            height={44}
-            fontSize={16}
-            fontWeight={600}
-            style={styles.button}
-          />
+          {/* Leaving loses the receipts: the focus starts on staying. */}
+          <InitialFocus style={styles.button}>
+            <CustomButton
+              label="Остаться"
+              onTap={() => onChoice(false)}
+              outline
+              height={44}
+              fontSize={16}
+              fontWeight={600}
+            />
+          </InitialFocus>
         </View>
       </View>
     );

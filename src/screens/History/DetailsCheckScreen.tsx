@@ -12,7 +12,7 @@ import { colors } from '../../widgets/colors';
 import { CustomMultilineAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
-import { AppDialog, DialogActions, DialogContent } from '../../widgets/modal/AppDialog';
+import { AppDialog, DialogActions, DialogContent, InitialFocus } from '../../widgets/modal/AppDialog';
 import { RowText } from '../../widgets/RowText';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { fontFamilyFor } from '../../widgets/typography';
@@ -156,7 +156,9 @@ export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProp
               style={styles.button}
             />
           )}
-          <CustomButton label="Нет" height={50} onTap={() => setConfirming(false)} style={styles.button} />
+          <InitialFocus style={styles.button}>
+            <CustomButton label="Нет" height={50} onTap={() => setConfirming(false)} />
+          </InitialFocus>
         </DialogActions>
       </AppDialog>
     </View>

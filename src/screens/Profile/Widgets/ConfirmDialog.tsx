@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
-import { AppDialog, DialogActions, DialogContent } from '../../../widgets/modal/AppDialog';
+import { AppDialog, DialogActions, DialogContent, InitialFocus } from '../../../widgets/modal/AppDialog';
 import { font } from '../../../widgets/typography';
 
 export interface ConfirmDialogProps {
@@ -30,7 +30,7 @@ export function ConfirmDialog({ visible, title, content, centredTitle = false, y
       style={styles.button}
     />
   );
-  const no = (
+  const noButton = (
     <CustomButton
       key="no"
       label="Нет"
@@ -40,8 +40,16 @@ export function ConfirmDialog({ visible, title, content, centredTitle = false, y
       height={44}
       fontSize={16}
       fontWeight={600}
-      style={styles.button}
+      style={yesFirst ? undefined : styles.button}
     />
+  );
+  // After a red "Да" that cannot be taken back, the focus starts on "Нет".
+  const no = yesFirst ? (
+    <InitialFocus key="no" style={styles.button}>
+      {noButton}
+    </InitialFocus>
+  ) : (
+    noButton
   );
   return (
     <AppDialog

@@ -73,15 +73,16 @@ export function StepThreeScreen() {
         <DialogContent>
           <Text style={styles.dialogText}>Найдите время оставить нам отзыв</Text>
         </DialogContent>
-        <DialogActions>
-          <Button onPress={neverAsk} textColor={colors.muted} labelStyle={styles.actionLabel}>
+        {/* Compact, so that the three fit in one row on a 360-wide screen. */}
+        <DialogActions style={styles.actions}>
+          <Button compact onPress={neverAsk} textColor={colors.muted} labelStyle={styles.actionLabel}>
             Не спрашивать
           </Button>
           <View style={styles.gap} />
-          <Button onPress={later} textColor={colors.brandDarkBlue} labelStyle={styles.actionLabel}>
+          <Button compact onPress={later} textColor={colors.brandDarkBlue} labelStyle={styles.actionLabel}>
             Позже
           </Button>
-          <Button onPress={rate} textColor={colors.brandDarkBlue} labelStyle={styles.actionLabel}>
+          <Button compact onPress={rate} textColor={colors.brandDarkBlue} labelStyle={styles.actionLabel}>
             Оценить
           </Button>
         </DialogActions>
@@ -99,6 +100,7 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch' },
   dialogTitle: { ...font(20, 600) },
   dialogText: { ...font(16), color: colors.darkText },
+  actions: { gap: 0, paddingHorizontal: 8 },
   gap: { flex: 1 },
   actionLabel: { ...font(15, 600) },
 });
