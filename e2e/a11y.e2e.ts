@@ -1,6 +1,6 @@
 // Everyone can use the app: axe's WCAG 2.1 AA checks on each screen, and the keyboard journeys of a
 // dialog, a sheet, the catalogue list and the sign-in form. Phones of these journeys: +7912900xxxx.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { laddered, promotionsOf, type Promotion } from './catalogue-data';
 import { expectAccessible } from './support/axe';
@@ -28,7 +28,7 @@ import {
   typePhone,
 } from './support/session';
 import { expect, test } from './support/test';
-import { credit, fillCardForm, openForm, typeAmount } from './support/withdrawal';
+import { fillCardForm, openForm, openWithBalance, typeAmount } from './support/withdrawal';
 
 const SHOTS = 'e2e/artifacts/screenshots/a11y';
 const WIDTHS = [360, 412];
@@ -57,6 +57,13 @@ async function focused(page: Page): Promise<string> {
     const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
     return `${role}: ${name.replace(/\s+/g, ' ').trim()}`;
   });
+}
+
+/** What `shown` belongs to is on screen, axe finds nothing on it, and it is shot at both widths. */
+async function expectScreen(page: Page, shown: Locator, screen: string, shot: string): Promise<void> {
+  await expect(shown).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, screen);
+  await shoot(page, shot);
 }
 
 async function tabUntil(page: Page, wanted: string, limit = 30): Promise<void> {
@@ -225,41 +232,29 @@ test.describe('axe finds nothing but the brand colours', () => {
     await shoot(page, 'scanner');
     const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(number)}`);
     await pickPicture(page, 'receipt.png', await qrPicture(sample.qr));
-    await expect(page.getByText('Успех!')).toBeVisible({ timeout: 15_000 });
-    await expectAccessible(page, 'the scan result');
-    await shoot(page, 'scan-result');
+    await expectScreen(page, page.getByText('Успех!'), 'the scan result', 'scan-result');
     await page.getByRole('button', { name: 'Завершить' }).click();
 
     await page.getByRole('button', { name: 'Ввести вручную' }).click();
-    await expect(page.getByText('Добавление чека вручную')).toBeVisible();
-    await expectAccessible(page, 'the manual entry');
-    await shoot(page, 'manual-entry');
+    await expectScreen(page, page.getByText('Добавление чека вручную'), 'the manual entry', 'manual-entry');
 
     await page.getByRole('button', { name: /^Дата покупки: / }).click();
     const save = page.getByTestId('react-native-paper-dates-save');
-    await expect(save).toBeVisible();
-    await expectAccessible(page, 'the purchase-date calendar');
-    await shoot(page, 'purchase-date');
+    await expectScreen(page, save, 'the purchase-date calendar', 'purchase-date');
     await page.getByRole('button', { name: 'Ввести дату' }).click();
-    await expect(page.getByPlaceholder('ДД.ММ.ГГГГ')).toBeVisible();
-    await expectAccessible(page, 'the purchase date typed in');
-    await shoot(page, 'purchase-date-typed');
+    await expectScreen(page, page.getByPlaceholder('ДД.ММ.ГГГГ'), 'the purchase date typed in', 'purchase-date-typed');
     await page.getByRole('button', { name: 'Закрыть' }).click();
     await expect(save).toHaveCount(0);
 
     await page.getByRole('button', { name: /^Время покупки: / }).click();
     const clock = page.getByRole('dialog').filter({ hasText: 'ВЫБЕРЕТЕ ВРЕМЯ' });
-    await expect(clock).toBeVisible();
-    await expectAccessible(page, 'the purchase-time dial');
-    await shoot(page, 'purchase-time');
+    await expectScreen(page, clock, 'the purchase-time dial', 'purchase-time');
     await clock.getByRole('button', { name: 'Отмена' }).click();
     await expect(clock).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Помощь' }).click();
     const help = page.getByRole('dialog', { name: 'Помощь' });
-    await expect(help.getByRole('img', { name: 'Пример чека' })).toBeVisible();
-    await expectAccessible(page, 'the help sheet');
-    await shoot(page, 'manual-help');
+    await expectScreen(page, help.getByRole('img', { name: 'Пример чека' }), 'the help sheet', 'manual-help');
     await page.keyboard.press('Escape');
     await expect(help).toHaveCount(0);
   });
@@ -276,39 +271,25 @@ test.describe('axe finds nothing but the brand colours', () => {
 
     await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: 'Смотреть историю операций' })).toBeVisible();
-    await expect(shown(page, '150.00₽')).toBeVisible();
-    await expectAccessible(page, 'the finance tab');
-    await shoot(page, 'finance');
+    await expectScreen(page, shown(page, '150.00₽'), 'the finance tab', 'finance');
 
     await page.getByRole('button', { name: 'Смотреть историю операций' }).click();
-    await expect(shown(page, 'Компенсация за акцию')).toBeVisible();
-    await expectAccessible(page, 'the operation history');
-    await shoot(page, 'operations');
+    await expectScreen(page, shown(page, 'Компенсация за акцию'), 'the operation history', 'operations');
     await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
 
     await page.getByRole('button', { name: 'Смотреть историю чеков' }).click();
-    await expect(shown(page, '98000.00₽')).toBeVisible();
-    await expectAccessible(page, 'the receipt history');
-    await shoot(page, 'history');
+    await expectScreen(page, shown(page, '98000.00₽'), 'the receipt history', 'history');
 
     await page.getByRole('button', { name: 'Выберите период', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'За месяц' })).toBeVisible();
-    await expectAccessible(page, 'the period picker');
-    await shoot(page, 'period-picker');
+    await expectScreen(page, page.getByRole('button', { name: 'За месяц' }), 'the period picker', 'period-picker');
     await page.getByRole('button', { name: 'За неделю' }).click();
-    await expect(page.getByRole('button', { name: 'Сбросить период' })).toBeVisible();
-    await expectAccessible(page, 'a history over a period');
-    await shoot(page, 'history-period');
+    await expectScreen(page, page.getByRole('button', { name: 'Сбросить период' }), 'a history over a period', 'history-period');
 
     await shown(page, '2750.50₽').click();
-    await expect(page.getByText('Дата чека')).toBeVisible();
-    await expectAccessible(page, 'a receipt');
-    await shoot(page, 'receipt');
+    await expectScreen(page, page.getByText('Дата чека'), 'a receipt', 'receipt');
     await page.getByRole('button', { name: 'Удалить' }).click();
     const confirm = page.getByRole('dialog', { name: 'Вы уверены, что хотите удалить чек?' });
-    await expect(confirm).toBeVisible();
-    await expectAccessible(page, 'the delete dialog');
-    await shoot(page, 'delete-receipt');
+    await expectScreen(page, confirm, 'the delete dialog', 'delete-receipt');
     // The focus starts on "Нет": Enter pressed once more keeps the receipt.
     await expect.poll(() => focused(page)).toBe('button: Нет');
     await page.keyboard.press('Enter');
@@ -334,9 +315,7 @@ test.describe('axe finds nothing but the brand colours', () => {
     });
     await page.reload();
     const sheet = page.getByRole('dialog', { name: 'Информация о результатах обработки введенных чеков' });
-    await expect(sheet.getByText('Кэшбэк:').first()).toBeVisible({ timeout: 20_000 });
-    await expectAccessible(page, 'the status sheet');
-    await shoot(page, 'status-sheet');
+    await expectScreen(page, sheet.getByText('Кэшбэк:').first(), 'the status sheet', 'status-sheet');
     // A sheet of its own page: it has the focus, and Escape closes it.
     await expect.poll(() => sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
@@ -347,25 +326,17 @@ test.describe('axe finds nothing but the brand colours', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    const number = phone(13);
-    await openSignedIn(page, number);
-    await credit(number, 1000);
+    await openWithBalance(page, phone(13), 1000);
     await page.getByRole('tab', { name: 'Финансы' }).click();
     await page.getByRole('button', { name: 'Вывести' }).click();
-    await expect(page.getByRole('button', { name: 'Банковская карта' })).toBeVisible();
-    await expectAccessible(page, 'withdrawal step 1');
-    await shoot(page, 'withdraw-1');
+    await expectScreen(page, page.getByRole('button', { name: 'Банковская карта' }), 'withdrawal step 1', 'withdraw-1');
     await page.getByRole('button', { name: 'Банковская карта' }).click();
     await expect(page.getByText('шаг 2 из 3')).toBeVisible();
-    await expect(page.getByText('Максимально 1000 ₽')).toBeVisible();
-    await expectAccessible(page, 'withdrawal step 2');
-    await shoot(page, 'withdraw-2');
+    await expectScreen(page, page.getByText('Максимально 1000 ₽'), 'withdrawal step 2', 'withdraw-2');
 
     await page.getByRole('button', { name: 'Выберите банк', exact: true }).click();
     const banks = page.getByRole('dialog', { name: 'Выберите банк' });
-    await expect(banks.getByRole('button', { name: 'Сбербанк' })).toBeVisible();
-    await expectAccessible(page, 'the bank sheet');
-    await shoot(page, 'bank-sheet');
+    await expectScreen(page, banks.getByRole('button', { name: 'Сбербанк' }), 'the bank sheet', 'bank-sheet');
     await page.keyboard.press('Escape');
     await expect(banks).toHaveCount(0);
 
@@ -375,14 +346,10 @@ test.describe('axe finds nothing but the brand colours', () => {
     await expectAccessible(page, 'withdrawal step 2 filled in');
     await shoot(page, 'withdraw-2-filled');
     await page.getByRole('button', { name: 'Вывести' }).click();
-    await expect(page.getByText('шаг 3 из 3')).toBeVisible();
-    await expectAccessible(page, 'withdrawal step 3');
-    await shoot(page, 'withdraw-3');
+    await expectScreen(page, page.getByText('шаг 3 из 3'), 'withdrawal step 3', 'withdraw-3');
     await page.getByRole('button', { name: 'Готово' }).click();
     const rating = page.getByRole('dialog', { name: 'Нравится наше приложение?' });
-    await expect(rating).toBeVisible();
-    await expectAccessible(page, 'the rating dialog');
-    await shoot(page, 'rating');
+    await expectScreen(page, rating, 'the rating dialog', 'rating');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
   });
@@ -391,21 +358,15 @@ test.describe('axe finds nothing but the brand colours', () => {
     test.setTimeout(120_000);
     await openSignedIn(page, phone(14));
     await page.getByRole('tab', { name: 'Профиль' }).click();
-    await expect(page.getByRole('button', { name: 'Сохранить изменения' })).toBeVisible();
-    await expectAccessible(page, 'the profile');
-    await shoot(page, 'profile');
+    await expectScreen(page, page.getByRole('button', { name: 'Сохранить изменения' }), 'the profile', 'profile');
 
     await page.getByRole('combobox', { name: 'Пол', exact: true }).click();
-    await expect(page.getByRole('option', { name: 'Женский' })).toBeVisible();
-    await expectAccessible(page, 'the open gender menu');
-    await shoot(page, 'gender');
+    await expectScreen(page, page.getByRole('option', { name: 'Женский' }), 'the open gender menu', 'gender');
     await page.getByRole('option', { name: 'Женский' }).click();
     await expect(page.getByRole('combobox', { name: 'Пол: Женский', exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Дата рождения', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Ввести дату' })).toBeVisible();
-    await expectAccessible(page, 'the birth-date calendar');
-    await shoot(page, 'birth-date');
+    await expectScreen(page, page.getByRole('button', { name: 'Ввести дату' }), 'the birth-date calendar', 'birth-date');
     await page.getByRole('button', { name: 'Ввести дату' }).click();
     await typeInto(page.getByPlaceholder('ДД.ММ.ГГГГ'), '17.05.1990', { replace: true });
     await expectAccessible(page, 'the birth date typed in');
@@ -443,9 +404,7 @@ test.describe('axe finds nothing but the brand colours', () => {
     }
 
     await page.getByRole('tab', { name: 'Поддержка' }).click();
-    await expect(page.getByText('Опишите вашу проблему:')).toBeVisible();
-    await expectAccessible(page, 'the support tab');
-    await shoot(page, 'support');
+    await expectScreen(page, page.getByText('Опишите вашу проблему:'), 'the support tab', 'support');
     await typeInto(page.getByRole('textbox', { name: 'Опишите вашу проблему' }), 'Не вижу кэшбэк за чек');
     await expectAccessible(page, 'the support tab filled in');
   });
@@ -536,9 +495,7 @@ test.describe('with the keyboard', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    const number = phone(15);
-    await openSignedIn(page, number);
-    await credit(number, 1000);
+    await openWithBalance(page, phone(15), 1000);
     await openForm(page, 'Банковская карта');
     await page.getByLabel('Номер карты').focus();
     await tabUntil(page, 'button: Выберите банк', 3);
