@@ -1,11 +1,18 @@
 // Everyone can use the app: axe's WCAG 2.1 AA checks on each screen, and the keyboard journeys of a
-// dialog, the catalogue list and the sign-in form. Phones of these journeys: +7912900xxxx.
-import type { Page } from '@playwright/test';
+// dialog, a sheet, the catalogue list and the sign-in form. Phones of these journeys: +7912900xxxx.
+import type { Locator, Page } from '@playwright/test';
 
 import { laddered, promotionsOf, type Promotion } from './catalogue-data';
 import { expectAccessible } from './support/axe';
 import { clearFaults, injectFault } from './support/faults';
 import { comeOnline, startOffline } from './support/offline';
+import {
+  addReceipt,
+  pickPicture,
+  purchaseTime,
+  qrPicture,
+  registerMoscowDevice,
+} from './support/receipts';
 import {
   captchaPicture,
   devApi,
@@ -21,6 +28,7 @@ import {
   typePhone,
 } from './support/session';
 import { expect, test } from './support/test';
+import { fillCardForm, openForm, openWithBalance, typeAmount } from './support/withdrawal';
 
 const SHOTS = 'e2e/artifacts/screenshots/a11y';
 const WIDTHS = [360, 412];
@@ -51,12 +59,24 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
+/** What `shown` belongs to is on screen, axe finds nothing on it, and it is shot at both widths. */
+async function expectScreen(page: Page, shown: Locator, screen: string, shot: string): Promise<void> {
+  await expect(shown).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page, screen);
+  await shoot(page, shot);
+}
+
 async function tabUntil(page: Page, wanted: string, limit = 30): Promise<void> {
   for (let i = 0; i < limit; i += 1) {
     if ((await focused(page)) === wanted) return;
     await page.keyboard.press('Tab');
   }
   expect(await focused(page)).toBe(wanted);
+}
+
+/** Only what is on screen (pages below the top one stay mounted, hidden). */
+function shown(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
 }
 
 test.afterEach(async () => {
@@ -199,6 +219,195 @@ test.describe('axe finds nothing but the brand colours', () => {
     await expectAccessible(page, 'the no-connection dialog');
     await context.setOffline(false);
   });
+  test('the scanner, a scan result, and manual entry with its pickers and help sheet', async ({ page }) => {
+    test.setTimeout(120_000);
+    const number = phone(10);
+    await openSignedIn(page, number);
+    // This browser has no camera: the scanner offers a photo and manual entry.
+    await page.getByRole('button', { name: 'Сканировать чек' }).click();
+    await expect(page.getByText(/Камера недоступна на этом устройстве/)).toBeVisible({ timeout: 20_000 });
+    // A page of camera only: its title is for screen readers, and it takes the focus.
+    await expect.poll(() => focused(page)).toBe('heading: Сканирование чека');
+    await expectAccessible(page, 'the scanner without a camera');
+    await shoot(page, 'scanner');
+    const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(number)}`);
+    await pickPicture(page, 'receipt.png', await qrPicture(sample.qr));
+    await expectScreen(page, page.getByText('Успех!'), 'the scan result', 'scan-result');
+    await page.getByRole('button', { name: 'Завершить' }).click();
+
+    await page.getByRole('button', { name: 'Ввести вручную' }).click();
+    await expectScreen(page, page.getByText('Добавление чека вручную'), 'the manual entry', 'manual-entry');
+
+    await page.getByRole('button', { name: /^Дата покупки: / }).click();
+    const save = page.getByTestId('react-native-paper-dates-save');
+    await expectScreen(page, save, 'the purchase-date calendar', 'purchase-date');
+    await page.getByRole('button', { name: 'Ввести дату' }).click();
+    await expectScreen(page, page.getByPlaceholder('ДД.ММ.ГГГГ'), 'the purchase date typed in', 'purchase-date-typed');
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(save).toHaveCount(0);
+
+    await page.getByRole('button', { name: /^Время покупки: / }).click();
+    const clock = page.getByRole('dialog').filter({ hasText: 'ВЫБЕРЕТЕ ВРЕМЯ' });
+    await expectScreen(page, clock, 'the purchase-time dial', 'purchase-time');
+    await clock.getByRole('button', { name: 'Отмена' }).click();
+    await expect(clock).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Помощь' }).click();
+    const help = page.getByRole('dialog', { name: 'Помощь' });
+    await expectScreen(page, help.getByRole('img', { name: 'Пример чека' }), 'the help sheet', 'manual-help');
+    await page.keyboard.press('Escape');
+    await expect(help).toHaveCount(0);
+  });
+
+  test('the finance tab, both histories with the period picker, a receipt and its delete dialog', async ({ page }) => {
+    test.setTimeout(120_000);
+    const number = phone(11);
+    const session = await openSignedIn(page, number);
+    for (const [i, sum] of ['150.00', '2750.50', '98000.00'].entries()) {
+      await addReceipt(number, session.accessToken, purchaseTime(i + 1, 10), sum);
+    }
+    await devApi('__dev/credit', { json: { phone: number, sum: 150, reason: 'Компенсация за акцию' } });
+    await page.reload();
+
+    await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Смотреть историю операций' })).toBeVisible();
+    await expectScreen(page, shown(page, '150.00₽'), 'the finance tab', 'finance');
+
+    await page.getByRole('button', { name: 'Смотреть историю операций' }).click();
+    await expectScreen(page, shown(page, 'Компенсация за акцию'), 'the operation history', 'operations');
+    await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+
+    await page.getByRole('button', { name: 'Смотреть историю чеков' }).click();
+    await expectScreen(page, shown(page, '98000.00₽'), 'the receipt history', 'history');
+
+    await page.getByRole('button', { name: 'Выберите период', exact: true }).click();
+    await expectScreen(page, page.getByRole('button', { name: 'За месяц' }), 'the period picker', 'period-picker');
+    await page.getByRole('button', { name: 'За неделю' }).click();
+    await expectScreen(page, page.getByRole('button', { name: 'Сбросить период' }), 'a history over a period', 'history-period');
+
+    await shown(page, '2750.50₽').click();
+    await expectScreen(page, page.getByText('Дата чека'), 'a receipt', 'receipt');
+    await page.getByRole('button', { name: 'Удалить' }).click();
+    const confirm = page.getByRole('dialog', { name: 'Вы уверены, что хотите удалить чек?' });
+    await expectScreen(page, confirm, 'the delete dialog', 'delete-receipt');
+    // The focus starts on "Нет": Enter pressed once more keeps the receipt.
+    await expect.poll(() => focused(page)).toBe('button: Нет');
+    await page.keyboard.press('Enter');
+    await expect(confirm).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Удалить' })).toBeFocused();
+  });
+
+  test('the status sheet of processed receipts', async ({ page }) => {
+    const number = phone(12);
+    const session = await openSignedIn(page, number);
+    await registerMoscowDevice(session.accessToken);
+    await addReceipt(number, session.accessToken, purchaseTime(1, 12), '1500.00');
+    await devApi('__dev/receipts/process', { method: 'POST' });
+    await devApi('__dev/receipts/process', { method: 'POST' });
+    // The last check an hour ago: the next start of the shell reports what was processed since.
+    await page.evaluate(() => {
+      const key = 'farvilla.box.hiveStorage';
+      const box = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+      const hourAgo = new Date(Date.now() - 3_600_000);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      box.dateOfLastBillCheck = `${hourAgo.getFullYear()}.${pad(hourAgo.getMonth() + 1)}.${pad(hourAgo.getDate())} ${pad(hourAgo.getHours())}:${pad(hourAgo.getMinutes())}`;
+      localStorage.setItem(key, JSON.stringify(box));
+    });
+    await page.reload();
+    const sheet = page.getByRole('dialog', { name: 'Информация о результатах обработки введенных чеков' });
+    await expectScreen(page, sheet.getByText('Кэшбэк:').first(), 'the status sheet', 'status-sheet');
+    // A sheet of its own page: it has the focus, and Escape closes it.
+    await expect.poll(() => sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('the withdrawal wizard: the methods, the form with its bank sheet, the acceptance and the rating dialog', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openWithBalance(page, phone(13), 1000);
+    await page.getByRole('tab', { name: 'Финансы' }).click();
+    await page.getByRole('button', { name: 'Вывести' }).click();
+    await expectScreen(page, page.getByRole('button', { name: 'Банковская карта' }), 'withdrawal step 1', 'withdraw-1');
+    await page.getByRole('button', { name: 'Банковская карта' }).click();
+    await expect(page.getByText('шаг 2 из 3')).toBeVisible();
+    await expectScreen(page, page.getByText('Максимально 1000 ₽'), 'withdrawal step 2', 'withdraw-2');
+
+    await page.getByRole('button', { name: 'Выберите банк', exact: true }).click();
+    const banks = page.getByRole('dialog', { name: 'Выберите банк' });
+    await expectScreen(page, banks.getByRole('button', { name: 'Сбербанк' }), 'the bank sheet', 'bank-sheet');
+    await page.keyboard.press('Escape');
+    await expect(banks).toHaveCount(0);
+
+    await typeAmount(page, '500');
+    await expect(page.getByText('Вы получите: 470.00 ₽')).toBeVisible();
+    await fillCardForm(page, '4111111111111111');
+    await expectAccessible(page, 'withdrawal step 2 filled in');
+    await shoot(page, 'withdraw-2-filled');
+    await page.getByRole('button', { name: 'Вывести' }).click();
+    await expectScreen(page, page.getByText('шаг 3 из 3'), 'withdrawal step 3', 'withdraw-3');
+    await page.getByRole('button', { name: 'Готово' }).click();
+    const rating = page.getByRole('dialog', { name: 'Нравится наше приложение?' });
+    await expectScreen(page, rating, 'the rating dialog', 'rating');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
+  });
+
+  test('the profile with its gender menu, birth-date picker and confirm dialogs; the support tab', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openSignedIn(page, phone(14));
+    await page.getByRole('tab', { name: 'Профиль' }).click();
+    await expectScreen(page, page.getByRole('button', { name: 'Сохранить изменения' }), 'the profile', 'profile');
+
+    await page.getByRole('combobox', { name: 'Пол', exact: true }).click();
+    await expectScreen(page, page.getByRole('option', { name: 'Женский' }), 'the open gender menu', 'gender');
+    await page.getByRole('option', { name: 'Женский' }).click();
+    await expect(page.getByRole('combobox', { name: 'Пол: Женский', exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Дата рождения', exact: true }).click();
+    await expectScreen(page, page.getByRole('button', { name: 'Ввести дату' }), 'the birth-date calendar', 'birth-date');
+    await page.getByRole('button', { name: 'Ввести дату' }).click();
+    await typeInto(page.getByPlaceholder('ДД.ММ.ГГГГ'), '17.05.1990', { replace: true });
+    await expectAccessible(page, 'the birth date typed in');
+    await shoot(page, 'birth-date-typed');
+    await page.getByRole('button', { name: 'Готово', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Дата рождения: 1990-05-17', exact: true })).toBeVisible();
+
+    await typeInto(page.getByRole('textbox', { name: 'Фамилия', exact: true }), 'Иванова');
+    await typeInto(page.getByRole('textbox', { name: 'Имя', exact: true }), 'Мария');
+    await typeInto(page.getByRole('textbox', { name: 'Ваша почта', exact: true }), 'ivanova@example.ru');
+    await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+    const dialogs: { what: string; title: string; shot: string; open?: () => Promise<void> }[] = [
+      { what: 'the e-mail confirmation', title: 'Вы уверены, что хотите сохранить email ivanova@example.ru?', shot: 'confirm-email' },
+      {
+        what: 'the log-out question',
+        title: 'Выйти из профиля?',
+        shot: 'confirm-logout',
+        open: () => page.getByRole('button', { name: 'Выйти' }).click(),
+      },
+      {
+        what: 'the deletion question',
+        title: 'Вы уверены, что хотите удалить профиль?',
+        shot: 'confirm-delete',
+        open: () => page.getByRole('button', { name: 'Удалить профиль' }).click(),
+      },
+    ];
+    for (const { what, title, shot, open } of dialogs) {
+      await open?.();
+      const dialog = page.getByRole('dialog', { name: title });
+      await expect(dialog).toBeVisible();
+      await expectAccessible(page, what);
+      await shoot(page, shot);
+      await dialog.getByRole('button', { name: 'Нет', exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+
+    await page.getByRole('tab', { name: 'Поддержка' }).click();
+    await expectScreen(page, page.getByText('Опишите вашу проблему:'), 'the support tab', 'support');
+    await typeInto(page.getByRole('textbox', { name: 'Опишите вашу проблему' }), 'Не вижу кэшбэк за чек');
+    await expectAccessible(page, 'the support tab filled in');
+  });
 });
 
 test.describe('with the keyboard', () => {
@@ -280,6 +489,40 @@ test.describe('with the keyboard', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(opener).toBeFocused();
+  });
+
+  test('a sheet chooser: one tab stop for its field, a bank chosen with the keyboard, the focus back on the field', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openWithBalance(page, phone(15), 1000);
+    await openForm(page, 'Банковская карта');
+    await page.getByLabel('Номер карты').focus();
+    await tabUntil(page, 'button: Выберите банк', 3);
+    // One stop: the next Tab leaves the field.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).not.toMatch(/банк/i);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('button: Выберите банк');
+
+    await page.keyboard.press('Enter');
+    const banks = page.getByRole('dialog', { name: 'Выберите банк' });
+    await expect(banks).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('input: Введите название банка');
+    await page.keyboard.type('сбер');
+    await expect(banks.getByRole('button', { name: 'Сбербанк' })).toBeVisible();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button: Сбербанк');
+    await page.keyboard.press('Enter');
+    await expect(banks).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('button: Выберите банк: Сбербанк');
+
+    // Escape leaves the choice as it was and the focus where it was.
+    await page.keyboard.press('Enter');
+    await expect(banks).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(banks).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe('button: Выберите банк: Сбербанк');
   });
 
   test('Tab visits the catalogue cards in the order they are shown', async ({ page }) => {

@@ -4,18 +4,12 @@ import { expect, test } from './support/test';
 
 import { clearFaults, FAILURE_NAMES, injectFault, injectFailure, SEEN } from './support/faults';
 import { expectFormOutcome, FAILURE_SNACKS, OUTCOME_ROWS } from './support/receiptForm';
-import { devApi, devFetch, openSignedIn, snackBar, storageEntries, typeInto } from './support/session';
+import { addReceipt, openReceiptHistory, purchaseTime, registerMoscowDevice } from './support/receipts';
+import { devApi, openSignedIn, snackBar, storageEntries, typeInto } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
 
 const SHOTS = 'e2e/artifacts/screenshots/receipts';
-
-/** "yyyy-MM-dd HH:mm:00", `daysAgo` days before now at `hour` o'clock. */
-function purchaseTime(daysAgo: number, hour: number): string {
-  const day = new Date(Date.now() - daysAgo * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${pad(hour)}:00:00`;
-}
 
 function withHour(checkTime: string, hour: number): string {
   return `${checkTime.slice(0, 11)}${String(hour).padStart(2, '0')}${checkTime.slice(13)}`;
@@ -24,31 +18,6 @@ function withHour(checkTime: string, hour: number): string {
 function dayText(checkTime: string): string {
   const [y, m, d] = checkTime.slice(0, 10).split('-');
   return `${d}.${m}.${y}`;
-}
-
-async function addReceipt(phone: string, token: string, checkTime: string, sum: string): Promise<void> {
-  const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
-  const added = await devFetch('api/checks/check/new', {
-    token,
-    form: { check_time: checkTime, fn: sample.fn, fd: sample.fd, fpd: sample.fpd, sum },
-  });
-  expect(added.status, JSON.stringify(added.body)).toBe(200);
-}
-
-/** The back end reads the status-check period in the user's zone, which a device registration sets. */
-async function registerMoscowDevice(token: string): Promise<void> {
-  const answer = await devFetch('api/auth/user/register-device', {
-    method: 'PUT',
-    token,
-    form: { platform: 'android', timezone: '10800', device_id: 'e2e-status-sheet', firebase_token: '' },
-  });
-  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
-}
-
-async function openReceiptHistory(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Смотреть историю чеков' }).click();
-  await expect(page.getByText('История чеков')).toBeVisible();
 }
 
 /** The text among the elements on screen (pages below the top one stay mounted, hidden). */
@@ -96,14 +65,14 @@ test('the receipt history: date headers, paging to the third page, a week, detai
   await expect(shown(page, dayText(twentyDaysAgo))).toBeVisible();
 
   // A week: the receipt of 20 days ago leaves the list.
-  await page.getByRole('button', { name: 'Выберите период' }).click();
+  await page.getByRole('button', { name: 'Выберите период', exact: true }).click();
   await page.getByRole('button', { name: 'За неделю' }).click();
   // The days by the page's clock.
   const [weekAgo, today] = await page.evaluate(() => {
     const dd = (d: Date) => `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
     return [dd(new Date(Date.now() - 7 * 86_400_000)), dd(new Date())];
   });
-  await expect(page.getByText(`с ${weekAgo} - по ${today}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: `Выберите период: с ${weekAgo} - по ${today}`, exact: true })).toBeVisible();
   await scrollUntilVisible(page, '3333.33₽');
   await expect(shown(page, '4444.44₽')).toHaveCount(0);
 
@@ -131,7 +100,7 @@ test('the receipt history: date headers, paging to the third page, a week, detai
 
   // Clearing the period brings the hint back and the whole history from page 1.
   await page.getByRole('button', { name: 'Сбросить период' }).click();
-  await expect(page.getByRole('button', { name: 'Выберите период' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Выберите период', exact: true })).toBeVisible();
   await scrollUntilVisible(page, '4444.44₽');
 });
 

@@ -38,15 +38,15 @@ test.afterEach(async () => {
 test('names, gender and birth date are saved', async ({ page }) => {
   const session = await openProfile(page, '+79125000001');
   await typeNames(page, 'Иванова', 'Мария');
-  await page.getByRole('combobox', { name: 'Пол' }).click();
-  await page.getByRole('menuitem', { name: 'Женский' }).click();
-  await expect(field(page, 'Пол: Женский')).toHaveValue('Женский');
+  await page.getByRole('combobox', { name: 'Пол', exact: true }).click();
+  await page.getByRole('option', { name: 'Женский' }).click();
+  await expect(page.getByRole('combobox', { name: 'Пол: Женский', exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Дата рождения' }).click();
-  await page.getByRole('button', { name: 'Ввод в дате' }).click();
-  await typeInto(page.locator('input[inputmode="numeric"], input:not([aria-label])').last(), '17.05.1990', { replace: true });
-  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
-  await expect(field(page, 'Дата рождения')).toHaveValue('1990-05-17');
+  await page.getByRole('button', { name: 'Дата рождения', exact: true }).click();
+  await page.getByRole('button', { name: 'Ввести дату' }).click();
+  await typeInto(page.getByPlaceholder('ДД.ММ.ГГГГ'), '17.05.1990', { replace: true });
+  await page.getByRole('button', { name: 'Готово', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Дата рождения: 1990-05-17', exact: true })).toBeVisible();
 
   const sent = page.waitForRequest((request) => request.url().includes('auth/user/update-profile'));
   await page.getByRole('button', { name: 'Сохранить изменения' }).click();
@@ -65,8 +65,8 @@ test('names, gender and birth date are saved', async ({ page }) => {
   await reopenTab(page);
   await expect(field(page, 'Фамилия')).toHaveValue('Иванова');
   await expect(field(page, 'Имя')).toHaveValue('Мария');
-  await expect(field(page, 'Пол: Женский')).toHaveValue('Женский');
-  await expect(field(page, 'Дата рождения')).toHaveValue('1990-05-17');
+  await expect(page.getByRole('combobox', { name: 'Пол: Женский', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Дата рождения: 1990-05-17', exact: true })).toBeVisible();
 });
 
 test('without an e-mail the save goes out at once, without validating the form', async ({ page }) => {

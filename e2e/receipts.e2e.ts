@@ -26,14 +26,14 @@ async function pickYesterday(page: Page): Promise<string> {
     day.setDate(day.getDate() - 1);
     return [day.getFullYear(), day.getMonth(), day.getDate()];
   });
-  await page.getByRole('button', { name: 'Дата покупки' }).click();
+  await page.getByRole('button', { name: /^Дата покупки: / }).click();
   await page.getByTestId(`react-native-paper-dates-day-${y}-${m}-${d}`).click();
   await page.getByTestId('react-native-paper-dates-save').click();
   return `${String(d).padStart(2, '0')} ${String(m + 1).padStart(2, '0')} ${y}`;
 }
 
 async function pickTime(page: Page, hours: string, minutes: string): Promise<void> {
-  await page.getByRole('button', { name: 'Время покупки' }).click();
+  await page.getByRole('button', { name: /^Время покупки: / }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('ВЫБЕРЕТЕ ВРЕМЯ')).toBeVisible();
   await dialog.getByRole('button', { name: 'toggle keyboard' }).click();

@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import config from './playwright.config';
 import { writeQrVideo } from './fixtures/qrVideo';
 import { clearFaults, FAILURE_NAMES, injectFailure, injectFault, SEEN } from './support/faults';
+import { openReceiptHistory, pickPicture, qrPicture } from './support/receipts';
 import {
   apiBaseUrl,
   devApi,
@@ -87,12 +88,6 @@ async function sampleCode(phone: string): Promise<{ qr: string; sum: string; fn:
 /** Only what is on screen (pages below the top one stay mounted, hidden). */
 function shown(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-async function openReceiptHistory(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Смотреть историю чеков' }).click();
-  await expect(page.getByText('История чеков')).toBeVisible();
 }
 
 /** The receipts the back end holds for a user (its history, as the app asks for it). */
@@ -197,18 +192,6 @@ test('the scanner shows the camera under its scan window and corner brackets, a 
 });
 
 /** A PNG of the QR code of `text`, drawn by the back end. */
-async function qrPicture(text: string): Promise<Buffer> {
-  const response = await fetch(`${apiBaseUrl()}__dev/qr.png?text=${encodeURIComponent(text)}`);
-  expect(response.status).toBe(200);
-  return Buffer.from(await response.arrayBuffer());
-}
-
-async function pickPicture(page: Page, name: string, buffer: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Выбрать фото из галереи' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
-}
-
 test('a code from a photo goes on like a live scan; a photo without the receipt code says so', async ({
   page,
 }) => {

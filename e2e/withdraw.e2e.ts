@@ -4,7 +4,8 @@ import { expect, test } from './support/test';
 
 import { clearFaults } from './support/faults';
 import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
-import { devApi, devFetch, openSignedIn, snackBar, typeInto, type SignedInSession } from './support/session';
+import { devFetch, snackBar, typeInto, type SignedInSession } from './support/session';
+import { amountField, chooseBank, fillCardForm, openForm, openWithBalance, typeAmount, typeNames } from './support/withdrawal';
 
 // Phones of these journeys: +7912400xxxx.
 
@@ -15,11 +16,6 @@ const ACCEPTED = /Заявка на вывод принята/;
 test.afterEach(async () => {
   await clearFaults();
 });
-
-async function credit(phone: string, sum: number): Promise<void> {
-  const answer = await devApi('__dev/credit', { json: { phone, sum, reason: 'Начисление для вывода' } });
-  expect(answer.credited).toBe(sum);
-}
 
 async function serverBalance(session: SignedInSession): Promise<number> {
   const { body } = await devFetch('api/balance/account/current', { token: session.accessToken });
@@ -33,13 +29,6 @@ async function lastOperation(session: SignedInSession): Promise<Record<string, a
   return body.items[0];
 }
 
-/** Signs in with `sum` on the balance, as a new shell loads it. */
-async function openWithBalance(page: Page, phone: string, sum: number): Promise<SignedInSession> {
-  const session = await openSignedIn(page, phone);
-  await credit(phone, sum);
-  return session;
-}
-
 /** Counts the validation requests the page sends from now on. */
 function countValidations(page: Page): () => string[] {
   const urls: string[] = [];
@@ -49,45 +38,10 @@ function countValidations(page: Page): () => string[] {
   return () => urls;
 }
 
-async function openForm(page: Page, typeCaption: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Финансы' }).click();
-  await page.getByRole('button', { name: 'Вывести' }).click();
-  await expect(page.getByText('шаг 1 из 3')).toBeVisible();
-  await page.getByRole('button', { name: typeCaption }).click();
-  await expect(page.getByText('шаг 2 из 3')).toBeVisible();
-}
-
-const amountField = (page: Page) => page.getByLabel('Сумма, руб.');
-
-async function typeAmount(page: Page, amount: string, replace = false): Promise<void> {
-  // Quicker than the 200 ms pause that starts a validation.
-  await typeInto(amountField(page), amount, { delay: 40, replace });
-}
-
-async function chooseBank(page: Page, search: string, bank: string): Promise<void> {
-  await page.getByRole('button', { name: 'Выберите банк' }).click();
-  await typeInto(page.getByLabel('Введите название банка'), search);
-  await page.getByRole('button', { name: bank }).click();
-  await expect(page.getByRole('button', { name: `Банк: ${bank}` })).toBeVisible();
-}
-
-async function typeNames(page: Page): Promise<void> {
-  await typeInto(page.getByLabel('Фамилия'), 'Иванова');
-  await typeInto(page.getByLabel('Имя', { exact: true }), 'Анна');
-  await typeInto(page.getByLabel('Отчество'), 'Петровна');
-}
-
 async function typePhoneField(page: Page, digits: string): Promise<void> {
   const field = page.getByLabel('Номер телефона');
   await typeInto(field, digits);
   await expect(field).toHaveValue(`+7 (${digits.slice(0, 3)}) ${digits.slice(3, 6)} ${digits.slice(6, 8)} ${digits.slice(8)}`);
-}
-
-async function fillCardForm(page: Page, card: string): Promise<void> {
-  await typeInto(page.getByLabel('Номер карты'), card);
-  await chooseBank(page, 'СБЕР', 'Сбербанк');
-  await typeNames(page);
-  await typeInto(page.getByLabel('Ваша почта'), 'anna@example.ru');
 }
 
 /** "Готово" on the last step, past the rating question, back on the shell. */

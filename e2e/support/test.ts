@@ -11,7 +11,7 @@ interface KnownNoise {
   followedBy?: RegExp;
 }
 
-/** The lines let through, each with why: the browser's and libraries' own, and two of ours until fixed. */
+/** The lines let through, each with why: the browser's and libraries' own, and the icons' until fixed. */
 export const KNOWN_NOISE: readonly KnownNoise[] = [
   {
     pattern: /^Failed to load resource: (the server responded with a status of \d+|net::ERR_)/,
@@ -32,13 +32,6 @@ export const KNOWN_NOISE: readonly KnownNoise[] = [
   {
     pattern: /^React does not recognize the `%s` prop on a DOM element\.[\s\S]* importantForAccessibility importantforaccessibility$/,
     reason: 'AppIcon (see above): importantForAccessibility on the <svg> of SvgXml',
-  },
-  // Ours, until the histories' period field (DateRangePickerWidget) is a SelectField with `clear`:
-  // it puts its clear button inside the field's button.
-  {
-    pattern: /^In HTML, %s cannot be a descendant of <%s>\.[\s\S]*<button> button[\s\S]*<DateRangePickerWidget /,
-    followedBy: /^<%s> cannot contain a nested %s\.\s+See this log for the ancestor stack trace\. button <button>/,
-    reason: 'the period field of the histories: a button in a button',
   },
 ];
 

@@ -66,6 +66,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   sentence: { flex: 1, marginLeft: 4 },
   text: { fontFamily: fontFamilyFor(400), fontSize: 14, color: colors.darkText },
-  termsLink: { color: colors.linkBlue },
-  policyLink: { color: colors.brandDarkBlue },
+  // Underlined: their colours alone do not set them apart from the sentence around them.
+  termsLink: { color: colors.linkBlue, textDecorationLine: 'underline' },
+  policyLink: { color: colors.brandDarkBlue, textDecorationLine: 'underline' },
 });

@@ -59,6 +59,17 @@ it('an unreadable code opens the error dialog, with the result and "Заверш
   });
 });
 
+it('a tap outside the error dialog closes it and the page, as "Закрыть" does', async () => {
+  jest.mocked(goBack).mockClear();
+  answering({ kind: 'unreadable' });
+  await open();
+  expect(goBack).not.toHaveBeenCalled();
+  expect(screen.getByTestId('unreadable-code-dialog').props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+  await fireEvent.press(screen.getByTestId('unreadable-code-dialog-backdrop', { includeHiddenElements: true }));
+  expect(goBack).toHaveBeenCalled();
+  expect(screen.queryByText('Ошибка!')).toBeNull();
+});
+
 it('a detection without a code ends in the result state without asking the server', async () => {
   const parse = answering({ kind: 'added' });
   await open([]);

@@ -1,7 +1,7 @@
 // The processing page of one scanned code: submits it once and shows the outcome.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
@@ -11,6 +11,7 @@ import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
 import { appImages } from '../../widgets/images';
+import { AppDialog, DialogActions, DialogContent } from '../../widgets/modal/AppDialog';
 import { fontFamilyFor } from '../../widgets/typography';
 import type { ScanOutcome } from './CheckStore';
 import { openTechSupport } from './pages';
@@ -153,25 +154,27 @@ export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProp
           </View>
         )}
       </View>
-      <Portal>
-        <Dialog visible={dialogVisible} onDismiss={closeDialogAndPage} style={styles.dialog}>
-          <Dialog.Title style={styles.dialogTitle}>Ошибка!</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              Отсканированный код является некорректным. Повторите операцию или отсканируйте другой код
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.dialogActions}>
-            <Button onPress={closeDialogAndPage} textColor={colors.brandDarkBlue}>
-              Закрыть
-            </Button>
-            <View style={styles.flex} />
-            <Button onPress={writeToSupport} textColor={colors.brandDarkBlue}>
-              Написать в поддержку
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={dialogVisible}
+        title="Ошибка!"
+        onBackdropPress={closeDialogAndPage}
+        onEscape={closeDialogAndPage}
+        testID="unreadable-code-dialog"
+      >
+        <DialogContent>
+          <Text style={styles.dialogText}>
+            Отсканированный код является некорректным. Повторите операцию или отсканируйте другой код
+          </Text>
+        </DialogContent>
+        <DialogActions style={styles.dialogActions}>
+          <Button onPress={closeDialogAndPage} textColor={colors.brandDarkBlue}>
+            Закрыть
+          </Button>
+          <Button onPress={writeToSupport} textColor={colors.brandDarkBlue}>
+            Написать в поддержку
+          </Button>
+        </DialogActions>
+      </AppDialog>
     </View>
   );
 }
@@ -196,9 +199,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { alignSelf: 'stretch', marginTop: 32 },
-  dialog: { backgroundColor: colors.white },
-  dialogTitle: { fontFamily: fontFamilyFor(600), color: colors.darkText },
   dialogText: { fontFamily: fontFamilyFor(400), fontSize: 16, color: colors.darkText },
   dialogActions: { justifyContent: 'space-between' },
-  flex: { flex: 1 },
 });

@@ -2,8 +2,7 @@
 // in the receipt store; the form submits them as a new receipt or as a change.
 import { observer } from 'mobx-react-lite';
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { goBack, pushPage, replacePage } from '../../router/navigation';
@@ -18,8 +17,8 @@ import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { Form, useFocusNode, useForm } from '../../widgets/form/Form';
 import { useTextController } from '../../widgets/form/TextController';
 import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
+import { AppDatePickerModal, AppTimePickerModal } from '../../widgets/pickers/DatePickers';
 import { SpinerButton } from '../../widgets/SpinerButton';
-import { fontFamilyFor } from '../../widgets/typography';
 import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
 import {
   formDateText,
@@ -32,7 +31,6 @@ import type { SendOutcome } from './sendOutcome';
 import { AboutBottomSheet } from './Widgets/BottomSheetAbout';
 import { CheckInputFiled, type CheckInputFiledProps } from './Widgets/CheckInputFiled';
 import { PickerWidget } from './Widgets/PickerWidget';
-import { useRussianPickers } from './Widgets/pickerLocale';
 
 const SucAddCheckScreen = lazy(() =>
   import('./SuccessfullyAddedCheckScreen').then((m) => ({ default: m.SucAddCheckScreen })),
@@ -51,7 +49,6 @@ export const ManualInputScreen = observer(function ManualInputScreen({
   checkId,
 }: ManualInputScreenProps) {
   const store = Constants.checkStore;
-  const locale = useRussianPickers();
   const form = useForm();
   const [openedAt] = useState(() => new Date());
   const sumController = useTextController(store.sum);
@@ -120,17 +117,15 @@ export const ManualInputScreen = observer(function ManualInputScreen({
                 <PickerWidget
                   picture="calendar-date"
                   onTap={() => setDatePickerOpen(true)}
-                  accessibilityLabel="Дата покупки"
-                >
-                  <Text style={styles.pickerText}>{formDateText(store.date)}</Text>
-                </PickerWidget>
+                  label="Дата покупки"
+                  value={formDateText(store.date)}
+                />
                 <PickerWidget
                   picture="clock"
                   onTap={() => setTimePickerOpen(true)}
-                  accessibilityLabel="Время покупки"
-                >
-                  <Text style={styles.pickerText}>{timeOfDayText(store.time)}</Text>
-                </PickerWidget>
+                  label="Время покупки"
+                  value={timeOfDayText(store.time)}
+                />
               </View>
             </View>
           </CustomElevationCard>
@@ -182,31 +177,22 @@ export const ManualInputScreen = observer(function ManualInputScreen({
           </View>
         </DropFocusArea>
       </ScrollView>
-      <DatePickerModal
-        locale={locale}
-        mode="single"
-        startWeekOnMonday
+      <AppDatePickerModal
+        label="Дата покупки"
         visible={datePickerOpen}
         date={store.date !== undefined ? safeDate(store.date, openedAt) : openedAt}
         validRange={{ startDate: earliestPurchaseDay(openedAt), endDate: openedAt }}
         onDismiss={() => setDatePickerOpen(false)}
-        onConfirm={({ date }) => {
+        onConfirm={(date) => {
           setDatePickerOpen(false);
-          if (date) store.setDate(localDateTimeText(date));
+          store.setDate(localDateTimeText(date));
         }}
-        saveLabel="Готово"
-        label="Дата покупки"
-        presentationStyle="pageSheet"
       />
-      <TimePickerModal
-        locale={locale}
+      <AppTimePickerModal
+        label="ВЫБЕРЕТЕ ВРЕМЯ"
         visible={timePickerOpen}
         hours={store.time.hour}
         minutes={store.time.minute}
-        use24HourClock
-        label="ВЫБЕРЕТЕ ВРЕМЯ"
-        cancelLabel="Отмена"
-        confirmLabel="Готово"
         onDismiss={() => setTimePickerOpen(false)}
         onConfirm={({ hours, minutes }) => {
           setTimePickerOpen(false);
@@ -245,7 +231,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 4, flexGrow: 1 },
   cardBody: { padding: 16 },
   pickers: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  pickerText: { fontSize: 16, color: colors.darkText, fontFamily: fontFamilyFor(400) },
   section: { marginTop: 16 },
   buttons: { marginTop: 24, gap: 12 },
 });

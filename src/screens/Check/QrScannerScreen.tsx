@@ -10,6 +10,7 @@ import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
+import { ScreenReaderTitle } from '../../widgets/ScreenReaderTitle';
 import { fontFamilyFor } from '../../widgets/typography';
 import { openManualInput } from './pages';
 import { chooseCode, OTHER_CODE_HINT, pictureMessage, useOtherCodesHint } from './scanRules';
@@ -100,6 +101,8 @@ export function QrScannerScreen() {
 
   return (
     <View style={styles.page} testID="qr-scanner">
+      {/* The camera fills the page; its name is for screen readers and the focus after opening. */}
+      <ScreenReaderTitle title="Сканирование чека" />
       {previewOn ? (
         <QrCameraView
           style={StyleSheet.absoluteFill}

@@ -1,11 +1,13 @@
 // Before a log-out: receipts that still wait on the device would be lost, so the user decides.
-import { useEffect, useRef } from 'react';
+import { forwardRef, useEffect, useRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { goBack, pushPage } from '../../router/navigation';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
+import { InitialFocus } from '../../widgets/modal/AppDialog';
+import { useModalFocus } from '../../widgets/modal/ModalLayer';
 import { font } from '../../widgets/typography';
 import { useSeeThroughPage } from '../../widgets/useSeeThroughPage';
 
@@ -26,40 +28,54 @@ export interface UnsentReceiptsDialogProps {
   onChoice(leave: boolean): void;
 }
 
-export function UnsentReceiptsDialog({ count, onChoice }: UnsentReceiptsDialogProps) {
-  return (
-    <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-      <Text style={styles.title} accessibilityRole="header">
-        {UNSENT_TITLE}
-      </Text>
-      <Text style={styles.content}>{unsentText(count)}</Text>
-      <View style={styles.buttons}>
-        <CustomButton
-          label="Выйти"
-          onTap={() => onChoice(true)}
-          color={colors.errorRed}
-          height={44}
-          fontSize={16}
-          fontWeight={600}
-          style={styles.button}
-        />
-        <CustomButton
-          label="Остаться"
-          onTap={() => onChoice(false)}
-          outline
-          height={44}
-          fontSize={16}
-          fontWeight={600}
-          style={styles.button}
-        />
+const TITLE_ID = 'unsent-receipts-title';
+
+export const UnsentReceiptsDialog = forwardRef<ComponentRef<typeof View>, UnsentReceiptsDialogProps>(
+  function UnsentReceiptsDialog({ count, onChoice }, ref) {
+    return (
+      <View
+        ref={ref}
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={TITLE_ID}
+        accessibilityViewIsModal
+      >
+        <Text nativeID={TITLE_ID} style={styles.title} role="heading">
+          {UNSENT_TITLE}
+        </Text>
+        <Text style={styles.content}>{unsentText(count)}</Text>
+        <View style={styles.buttons}>
+          <CustomButton
+            label="Выйти"
+            onTap={() => onChoice(true)}
+            color={colors.errorRed}
+            height={44}
+            fontSize={16}
+            fontWeight={600}
+            style={styles.button}
+          />
+          {/* Leaving loses the receipts: the focus starts on staying. */}
+          <InitialFocus style={styles.button}>
+            <CustomButton
+              label="Остаться"
+              onTap={() => onChoice(false)}
+              outline
+              height={44}
+              fontSize={16}
+              fontWeight={600}
+            />
+          </InitialFocus>
+        </View>
       </View>
-    </View>
-  );
-}
+    );
+  },
+);
 
 /** The dialog as a see-through page, so the system back action means "stay". */
 function UnsentReceiptsPage({ count, onChoice }: UnsentReceiptsDialogProps) {
   const chosen = useRef(false);
+  const dialog = useRef<ComponentRef<typeof View>>(null);
   useSeeThroughPage();
   const choose = (leave: boolean) => {
     if (chosen.current) return;
@@ -67,6 +83,8 @@ function UnsentReceiptsPage({ count, onChoice }: UnsentReceiptsDialogProps) {
     goBack();
     onChoice(leave);
   };
+  // Escape and the system back action: the user stays.
+  useModalFocus(dialog, () => choose(false));
   // Closed by the back action: the user stays.
   useEffect(
     () => () => {
@@ -76,8 +94,9 @@ function UnsentReceiptsPage({ count, onChoice }: UnsentReceiptsDialogProps) {
   );
   return (
     <View style={styles.page}>
-      <Pressable style={styles.backdrop} onPress={() => choose(false)} accessibilityLabel="Закрыть" />
-      <UnsentReceiptsDialog count={count} onChoice={choose} />
+      {/* A pointer's way out only: keyboards have Escape, screen readers their own gesture. */}
+      <Pressable style={styles.backdrop} onPress={() => choose(false)} tabIndex={-1} aria-hidden />
+      <UnsentReceiptsDialog ref={dialog} count={count} onChoice={choose} />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 // One receipt: its dates, total, cashback, fiscal data and products; change and deletion.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
@@ -13,6 +12,7 @@ import { colors } from '../../widgets/colors';
 import { CustomMultilineAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
+import { AppDialog, DialogActions, DialogContent, InitialFocus } from '../../widgets/modal/AppDialog';
 import { RowText } from '../../widgets/RowText';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { fontFamilyFor } from '../../widgets/typography';
@@ -133,28 +133,34 @@ export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProp
           </View>
         </View>
       </ScrollView>
-      <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)} style={styles.dialog}>
-          <Dialog.Title style={styles.dialogTitle}>Вы уверены, что хотите удалить чек?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Подтверждение удаления приведет к утрате данных чека.</Text>
-          </Dialog.Content>
-          <View style={styles.dialogActions}>
-            {deleting ? (
-              <SpinerButton style={[styles.button, styles.deleting]} />
-            ) : (
-              <CustomButton
-                label="Да"
-                color={colors.errorRed}
-                height={50}
-                onTap={() => void confirmDelete()}
-                style={styles.button}
-              />
-            )}
-            <CustomButton label="Нет" height={50} onTap={() => setConfirming(false)} style={styles.button} />
-          </View>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={confirming}
+        title="Вы уверены, что хотите удалить чек?"
+        titleStyle={styles.dialogTitle}
+        onBackdropPress={() => setConfirming(false)}
+        onEscape={() => setConfirming(false)}
+        testID="delete-receipt-dialog"
+      >
+        <DialogContent>
+          <Text style={styles.dialogText}>Подтверждение удаления приведет к утрате данных чека.</Text>
+        </DialogContent>
+        <DialogActions style={styles.dialogActions}>
+          {deleting ? (
+            <SpinerButton style={[styles.button, styles.deleting]} />
+          ) : (
+            <CustomButton
+              label="Да"
+              color={colors.errorRed}
+              height={50}
+              onTap={() => void confirmDelete()}
+              style={styles.button}
+            />
+          )}
+          <InitialFocus style={styles.button}>
+            <CustomButton label="Нет" height={50} onTap={() => setConfirming(false)} />
+          </InitialFocus>
+        </DialogActions>
+      </AppDialog>
     </View>
   );
 }
@@ -175,8 +181,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 5 },
   button: { flex: 1 },
   deleting: { backgroundColor: colors.errorRed },
-  dialog: { backgroundColor: colors.white },
-  dialogTitle: { textAlign: 'center', fontFamily: fontFamilyFor(600), fontSize: 20, color: colors.darkText },
+  dialogTitle: { textAlign: 'center', fontFamily: fontFamilyFor(600), fontSize: 20 },
   dialogText: { textAlign: 'center', fontFamily: fontFamilyFor(400), fontSize: 16, color: colors.darkText },
-  dialogActions: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 24 },
+  dialogActions: { flexWrap: 'nowrap', gap: 10, paddingBottom: 24 },
 });

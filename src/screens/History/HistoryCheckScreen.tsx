@@ -1,5 +1,4 @@
 // The paged receipt history, grouped by date, with a period filter.
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useReducer } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
@@ -9,6 +8,7 @@ import type { JsonMap } from '../../services/Network';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
+import { VirtualList } from '../../widgets/list/VirtualList';
 import { fontFamilyFor } from '../../widgets/typography';
 import type { PendingReceipt } from '../Check/pendingReceipts';
 import { CheckCardWidget } from './Widgets/CheckCardWidget';
@@ -90,7 +90,7 @@ export const HistoryCheckScreen = observer(function HistoryCheckScreen() {
     rebuild();
   }, []);
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<JsonMap>) => {
+  const renderItem = ({ item, index }: HistoryRow) => {
     const day = store.checkRowHeader(index, item);
     return (
       <View style={styles.row}>
@@ -137,9 +137,14 @@ export const HistoryCheckScreen = observer(function HistoryCheckScreen() {
   );
 });
 
+export interface HistoryRow {
+  item: JsonMap;
+  index: number;
+}
+
 export interface HistoryListProps {
   data: JsonMap[];
-  renderItem: (info: ListRenderItemInfo<JsonMap>) => React.ReactElement | null;
+  renderItem: (info: HistoryRow) => React.ReactElement | null;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   header?: React.ReactElement | null;
   footer: React.ReactElement | null;
@@ -149,7 +154,7 @@ export interface HistoryListProps {
 /** The virtualised list of both histories: only the rows near the screen are mounted. */
 export function HistoryList({ data, renderItem, onScroll, header = null, footer, keyOf }: HistoryListProps) {
   return (
-    <FlashList
+    <VirtualList
       data={data}
       renderItem={renderItem}
       keyExtractor={keyOf}

@@ -1,14 +1,12 @@
 // The paged history of balance operations, grouped by date, with a period filter.
-import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
-import type { JsonMap } from '../../services/Network';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
-import { DateHeader, HistoryList, NothingFound, ThinSpinner } from './HistoryCheckScreen';
+import { DateHeader, HistoryList, NothingFound, ThinSpinner, type HistoryRow } from './HistoryCheckScreen';
 import { HistoryAppBar } from './Widgets/HistoryAppBar';
 import { useNextPageOnScroll } from './Widgets/useNextPageOnScroll';
 import { WithdrawCardWidget } from './Widgets/WithdrawCardWidget';
@@ -40,7 +38,7 @@ export const WithdrawHistoryScreen = Object.assign(
       },
     });
 
-    const renderItem = ({ item, index }: ListRenderItemInfo<JsonMap>) => {
+    const renderItem = ({ item, index }: HistoryRow) => {
       // An operation without money takes no visible row, so it does not take its day's header
       // either: the next operation of that day shows it.
       if (item.sum === 0) return <View />;

@@ -1,7 +1,7 @@
 // The profile tab: balance, personal data with the one-time e-mail, log-out and profile deletion.
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { signOut } from '../../config/session';
@@ -15,10 +15,10 @@ import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { EmailInputFiled } from '../../widgets/EmailInputFiled';
 import { Form, useFocusNode, useForm, useTextController } from '../../widgets/form';
 import { NameInputFiled } from '../../widgets/NameInputFiled';
-import { OutlinedTextField } from '../../widgets/OutlinedTextField';
 import { PhoneTextField } from '../../widgets/PhoneTextField';
 import { PolicyAgree } from '../../widgets/PolicyAgree';
 import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
+import { SelectField } from '../../widgets/SelectField';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { CurrentBalanceCard } from '../finance/Widgets/CurrentBalanceCard';
 import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
@@ -180,22 +180,14 @@ export const ProfileScreen = observer(function ProfileScreen() {
                 focusNode={nameFocus}
               />
               <GenderSelectionWidget />
-              <Pressable
+              <SelectField
+                hint="Дата рождения"
+                value={birthText}
                 onPress={() => setPickerOpen(true)}
-                accessibilityRole="button"
-                accessibilityLabel="Дата рождения"
-              >
-                <View pointerEvents="none">
-                  <OutlinedTextField
-                    value={birthText}
-                    onChangeText={() => {}}
-                    placeholder="Дата рождения"
-                    prefixIcon="calendar"
-                    suffixIcon="edit-04"
-                    testID="birth-date-field"
-                  />
-                </View>
-              </Pressable>
+                prefixIcon="calendar"
+                suffixIcon="edit-04"
+                testID="birth-date-field"
+              />
               {/* The number cannot be changed here, so it has no say in the form's validation. */}
               <Form form={phoneForm}>
                 <PhoneTextField key={store.phone ?? ''} initialPhone={store.phone} enabled={false} focusNode={phoneFocus} />

@@ -169,7 +169,7 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
                   fontWeight={600}
                   fontSize={16}
                   height={48}
-                  style={!ready && styles.faded}
+                  dimmed={!ready}
                 />
               )}
             </View>
@@ -216,5 +216,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   sendArea: { flex: 1 },
   spinner: { height: 48 },
-  faded: { opacity: 0.6 },
 });

@@ -55,7 +55,7 @@ describe('FinanceScreen', () => {
     await waitFor(() => expect(screen.queryAllByLabelText('Загрузка')).toHaveLength(0));
     expect(screen.queryAllByText(/^Начисление \d$/)).toHaveLength(cards);
     expect(screen.queryByRole('button', { name: 'Смотреть историю операций' }) !== null).toBe(operationsButton);
-    expect(screen.queryAllByLabelText(/^Чек 10\d$/)).toHaveLength(receiptCards);
+    expect(screen.queryAllByText(/^10\d$/)).toHaveLength(receiptCards);
     expect(screen.getByRole('button', { name: 'Смотреть историю чеков' })).toBeTruthy();
   });
 
@@ -69,7 +69,7 @@ describe('FinanceScreen', () => {
     const refresh = screen.getByTestId('finance-scroll').props.refreshControl.props.onRefresh as () => void;
     await act(async () => refresh());
     await waitFor(() => expect(screen.getAllByText(/^Начисление \d$/)).toHaveLength(1));
-    expect(screen.getAllByLabelText(/^Чек 10\d$/)).toHaveLength(1);
+    expect(screen.getAllByText(/^10\d$/)).toHaveLength(1);
   });
 
   it('closing the tab forgets the history lists', async () => {

@@ -1,11 +1,14 @@
 // The sheet of processed receipts: one card per receipt with its products, their cashback and the
 // server's comments. It is a page of its own, see-through, so the system back action closes it too.
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, type ComponentRef } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { goBack } from '../../router/navigation';
 import type { Json, JsonMap } from '../../services/Network';
 import { AppIcon } from '../AppIcon';
 import { colors } from '../colors';
+import { useModalFocus } from '../modal/ModalLayer';
+import { ScrollRegion } from '../ScrollRegion';
 import { fontFamilyFor } from '../typography';
 import { useSeeThroughPage } from '../useSeeThroughPage';
 import type { ProcessedBill } from './checkBillsStatus';
@@ -72,24 +75,25 @@ export function BillsStatusContent({ bills, onClose = close }: { bills: Processe
   const { width } = useWindowDimensions();
   return (
     <View style={styles.content}>
-      <ScrollView
+      {/* First in the page, so Tab reaches the close button first; drawn over the list. */}
+      <View style={styles.header}>
+        <Text style={[styles.title, { width: Math.max(0, width - 100) }]} role="heading">
+          {TITLE}
+        </Text>
+        <Pressable onPress={onClose} role="button" aria-label="Закрыть" style={styles.close} hitSlop={8}>
+          <AppIcon name="x-close" size={30} />
+        </Pressable>
+      </View>
+      <ScrollRegion
+        label="Обработанные чеки"
         style={styles.list}
         contentContainerStyle={styles.listContent}
         showsVerticalScrollIndicator
-        accessibilityLabel="Обработанные чеки"
       >
         {bills.map((bill, index) => (
           <BillCard key={index} bill={bill} />
         ))}
-      </ScrollView>
-      <View style={styles.header}>
-        <Text style={[styles.title, { width: Math.max(0, width - 100) }]} accessibilityRole="header">
-          {TITLE}
-        </Text>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть" style={styles.close} hitSlop={8}>
-          <AppIcon name="x-close" size={30} />
-        </Pressable>
-      </View>
+      </ScrollRegion>
     </View>
   );
 }
@@ -97,11 +101,23 @@ export function BillsStatusContent({ bills, onClose = close }: { bills: Processe
 /** The page: a dimmed backdrop that closes it and the sheet at the bottom (9/16 of the screen). */
 export function BillsStatusSheet({ bills }: { bills: ProcessedBill[] }) {
   const { height } = useWindowDimensions();
+  const sheet = useRef<ComponentRef<typeof View>>(null);
   useSeeThroughPage();
+  const escape = useModalFocus(sheet, close);
   return (
     <View style={styles.page}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Закрыть сведения о чеках" />
-      <View style={[styles.sheet, { height: (height * 9) / 16 }]} accessibilityViewIsModal>
+      {/* A pointer's way out only: keyboards have Escape, screen readers their own gesture. */}
+      <Pressable style={styles.backdrop} onPress={close} tabIndex={-1} aria-hidden />
+      <View
+        ref={sheet}
+        role="dialog"
+        aria-modal
+        aria-label={TITLE.trim()}
+        accessibilityViewIsModal
+        onAccessibilityEscape={escape}
+        style={[styles.sheet, { height: (height * 9) / 16 }]}
+        testID="bills-status-sheet"
+      >
         <BillsStatusContent bills={bills} />
       </View>
     </View>
@@ -127,6 +143,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
+    zIndex: 1,
   },
   title: { fontFamily: fontFamilyFor(600), fontSize: 16, color: colors.darkText, textAlign: 'center' },
   close: { position: 'absolute', right: 12, top: (HEADER_HEIGHT - 30) / 2 },

@@ -61,6 +61,19 @@ export function DialogContent({ children, style }: { children: ReactNode; style?
   return <View style={[styles.content, style]}>{children}</View>;
 }
 
+/**
+ * Wraps the control a dialog's focus starts on, where its first control is a step that cannot be
+ * undone ("Да" of a deletion): Enter pressed once more does not take that step.
+ */
+export function InitialFocus({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  // `dataSet` becomes a data-* attribute in the browser; phones' screen readers start at the title.
+  return (
+    <View style={style} {...({ dataSet: { initialFocus: 'true' } } as object)}>
+      {children}
+    </View>
+  );
+}
+
 export function DialogActions({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.actions, style]}>{children}</View>;
 }

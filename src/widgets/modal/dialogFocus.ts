@@ -34,9 +34,16 @@ function focus(element: HTMLElement | undefined): void {
   element?.focus({ preventScroll: false });
 }
 
-/** Moves focus to the first tab stop of `root`, or to `root` itself when it has none. */
+/** The part of a dialog marked to take the focus first (see `InitialFocus`). */
+export const INITIAL_FOCUS_SELECTOR = '[data-initial-focus="true"]';
+
+/**
+ * Moves focus to the first tab stop of `root` (of its part marked to take it first, if any), or to
+ * `root` itself when it has none.
+ */
 export function focusFirstIn(root: HTMLElement): void {
-  const first = tabStopsIn(root)[0];
+  const marked = root.querySelector<HTMLElement>(INITIAL_FOCUS_SELECTOR);
+  const first = (marked ? tabStopsIn(marked)[0] : undefined) ?? tabStopsIn(root)[0];
   if (first) {
     focus(first);
     return;

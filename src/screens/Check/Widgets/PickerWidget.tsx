@@ -1,23 +1,25 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon, type IconName } from '../../../widgets/AppIcon';
 import { colors } from '../../../widgets/colors';
+import { fontFamilyFor } from '../../../widgets/typography';
 
 export interface PickerWidgetProps {
   picture: IconName;
   onTap(): void;
-  /** The value text. */
-  children: ReactNode;
-  accessibilityLabel: string;
+  /** What the box holds, e.g. "Дата покупки"; with the value it names the box. */
+  label: string;
+  /** The value as shown. */
+  value: string;
 }
 
 /** A tappable bordered box with a picture and its value, opening a picker. */
-export function PickerWidget({ picture, onTap, children, accessibilityLabel }: PickerWidgetProps) {
+export function PickerWidget({ picture, onTap, label, value }: PickerWidgetProps) {
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles.box}>
+    // The name carries the visible value, so what a speech user says is what a reader hears.
+    <Pressable onPress={onTap} role="button" aria-label={`${label}: ${value}`} style={styles.box}>
       <AppIcon name={picture} size={24} color={colors.brandDarkBlue} />
-      {children}
+      <Text style={styles.text}>{value}</Text>
     </Pressable>
   );
 }
@@ -32,4 +34,5 @@ const styles = StyleSheet.create({
     borderColor: colors.idleBorder,
     borderRadius: 10,
   },
+  text: { fontSize: 16, color: colors.darkText, fontFamily: fontFamilyFor(400) },
 });

@@ -42,8 +42,8 @@ export function CheckCardWidget({ record, onDeleted }: CheckCardWidgetProps) {
   return (
     <Pressable
       onPress={() => pushPage(() => <DetailsCheckScreen record={record} onDeleted={onDeleted} />)}
+      // Named by its texts, as a reader sees the card.
       accessibilityRole="button"
-      accessibilityLabel={`Чек ${valueText(record.code)}`}
       style={styles.card}
     >
       <ReceiptCardContent

@@ -9,7 +9,7 @@ const OPACITY = 0.8;
 export function DottedLine({ direction, length }: { direction: 'vertical' | 'horizontal'; length: number | `${number}%` }) {
   const vertical = direction === 'vertical';
   return (
-    <Svg width={vertical ? 1 : length} height={vertical ? length : 1} accessible={false}>
+    <Svg width={vertical ? 1 : length} height={vertical ? length : 1} aria-hidden>
       <Line
         x1={vertical ? 0.5 : 0}
         y1={vertical ? 0 : 0.5}

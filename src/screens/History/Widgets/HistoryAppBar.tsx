@@ -1,8 +1,7 @@
 // The top bar of both histories: back button, title, and the period field with its picker.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModalContent } from 'react-native-paper-dates';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -12,8 +11,10 @@ import { localDateTimeText } from '../../../utils/dateFormats';
 import { AppIcon } from '../../../widgets/AppIcon';
 import { CircleElevatedIcon } from '../../../widgets/CircleElevatedIcon';
 import { colors } from '../../../widgets/colors';
+import { useDatePickerSettings } from '../../../widgets/pickers/DatePickers';
+import { PickerTheme } from '../../../widgets/pickers/pickerTheme';
+import { SelectField } from '../../../widgets/SelectField';
 import { fontFamilyFor } from '../../../widgets/typography';
-import { useRussianPickers } from '../../Check/Widgets/pickerLocale';
 import {
   periodText,
   QUICK_CHOICES,
@@ -24,10 +25,7 @@ import {
 
 const FIRST_DAY = new Date(2015, 0, 1);
 
-const pickerTheme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: colors.brandDarkBlue, onPrimary: colors.white },
-};
+const PERIOD_HINT = 'Выберите период';
 
 export function HotRangeCategory({ label, onTap }: { label: string; onTap: () => void }) {
   return (
@@ -54,7 +52,7 @@ export const DateRangePickerWidget = observer(function DateRangePickerWidget({
   onClear,
 }: DateRangePickerWidgetProps) {
   const store = Constants.historyStore;
-  const locale = useRussianPickers();
+  const pickerSettings = useDatePickerSettings(PERIOD_HINT, 'range');
   const [held, setHeld] = useState<{ start: Date; end: Date } | undefined>(undefined);
   const [open, setOpen] = useState(false);
   const [from, to] =
@@ -77,41 +75,26 @@ export const DateRangePickerWidget = observer(function DateRangePickerWidget({
 
   return (
     <View style={styles.fieldWrap}>
-      <Pressable
+      <SelectField
+        hint={PERIOD_HINT}
+        value={text}
         onPress={() => setOpen(true)}
-        accessibilityRole="button"
-        accessibilityLabel={text === '' ? 'Выберите период' : text}
-        style={styles.field}
-      >
-        <AppIcon name="calendar" size={22} color={colors.muted} />
-        <Text style={[styles.fieldText, text === '' && styles.hint]} numberOfLines={1}>
-          {text === '' ? 'Выберите период' : text}
-        </Text>
-        {held ? (
-          <Pressable
-            onPress={clear}
-            accessibilityRole="button"
-            accessibilityLabel="Сбросить период"
-            hitSlop={8}
-          >
-            <AppIcon name="x-close" size={22} color={colors.muted} />
-          </Pressable>
-        ) : (
-          <AppIcon name="chevron-down" size={22} color={colors.muted} />
-        )}
-      </Pressable>
+        prefixIcon="calendar"
+        suffixIcon="chevron-down"
+        clear={held ? { label: 'Сбросить период', onPress: clear } : undefined}
+        height={50}
+      />
       <Modal
         visible={open}
         animationType="none"
         transparent={false}
         onRequestClose={() => setOpen(false)}
       >
-        <ThemeProvider theme={pickerTheme}>
+        <PickerTheme>
           <View style={styles.pickerPage}>
             <DatePickerModalContent
+              {...pickerSettings}
               mode="range"
-              startWeekOnMonday
-              locale={locale}
               startDate={undefined}
               endDate={undefined}
               validRange={{ startDate: FIRST_DAY, endDate: new Date() }}
@@ -120,24 +103,15 @@ export const DateRangePickerWidget = observer(function DateRangePickerWidget({
                 setOpen(false);
                 if (startDate && endDate) select(startDate, endDate);
               }}
-              label="Выберите период"
-              saveLabel="Готово"
-              startLabel="С"
-              endLabel="По"
             />
+            {/* The quick choices wrap onto a second line rather than run off a narrow screen. */}
             <View style={styles.strip}>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.stripContent}
-              >
-                {QUICK_CHOICES.map(({ label, choice }) => (
-                  <HotRangeCategory key={choice} label={label} onTap={() => pickQuick(choice)} />
-                ))}
-              </ScrollView>
+              {QUICK_CHOICES.map(({ label, choice }) => (
+                <HotRangeCategory key={choice} label={label} onTap={() => pickQuick(choice)} />
+              ))}
             </View>
           </View>
-        </ThemeProvider>
+        </PickerTheme>
       </Modal>
     </View>
   );
@@ -186,18 +160,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontFamily: fontFamilyFor(600), color: colors.darkText },
   spacer: { width: 48 },
   fieldWrap: { marginTop: 12, marginHorizontal: 16 },
-  field: {
-    height: 50,
-    borderWidth: 1,
-    borderColor: colors.idleBorder,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 10,
-  },
-  fieldText: { flex: 1, fontSize: 16, color: colors.darkText, fontFamily: fontFamilyFor(400) },
-  hint: { color: colors.muted },
   pickerPage: { flex: 1, backgroundColor: colors.white },
   strip: {
     position: 'absolute',
@@ -206,8 +168,11 @@ const styles = StyleSheet.create({
     bottom: 30,
     backgroundColor: colors.white,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
   },
-  stripContent: { paddingHorizontal: 6 },
   chip: {
     margin: 10,
     paddingHorizontal: 16,

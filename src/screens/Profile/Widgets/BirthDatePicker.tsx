@@ -1,9 +1,6 @@
-// The birth-date picker, in Russian; loaded when the birth-date field is first tapped.
-import { DatePickerModal, registerTranslation, ru } from 'react-native-paper-dates';
-
+// The birth-date picker; loaded when the birth-date field is first tapped.
+import { AppDatePickerModal } from '../../../widgets/pickers/DatePickers';
 import { birthDateRange } from '../birthDate';
-
-registerTranslation('ru', ru);
 
 export interface BirthDatePickerProps {
   visible: boolean;
@@ -15,15 +12,13 @@ export interface BirthDatePickerProps {
 
 export function BirthDatePicker({ visible, initialDate, onConfirm, onDismiss }: BirthDatePickerProps) {
   return (
-    <DatePickerModal
-      locale="ru"
-      mode="single"
+    <AppDatePickerModal
+      label="Дата рождения"
       visible={visible}
       date={initialDate}
       validRange={birthDateRange()}
-      startWeekOnMonday
+      onConfirm={onConfirm}
       onDismiss={onDismiss}
-      onConfirm={({ date }) => (date ? onConfirm(date) : onDismiss())}
     />
   );
 }

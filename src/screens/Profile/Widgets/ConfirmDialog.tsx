@@ -1,9 +1,9 @@
 // The yes/no dialogs of the profile tab.
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
+import { AppDialog, DialogActions, DialogContent, InitialFocus } from '../../../widgets/modal/AppDialog';
 import { font } from '../../../widgets/typography';
 
 export interface ConfirmDialogProps {
@@ -30,7 +30,7 @@ export function ConfirmDialog({ visible, title, content, centredTitle = false, y
       style={styles.button}
     />
   );
-  const no = (
+  const noButton = (
     <CustomButton
       key="no"
       label="Нет"
@@ -40,31 +40,40 @@ export function ConfirmDialog({ visible, title, content, centredTitle = false, y
       height={44}
       fontSize={16}
       fontWeight={600}
-      style={styles.button}
+      style={yesFirst ? undefined : styles.button}
     />
   );
+  // After a red "Да" that cannot be taken back, the focus starts on "Нет".
+  const no = yesFirst ? (
+    <InitialFocus key="no" style={styles.button}>
+      {noButton}
+    </InitialFocus>
+  ) : (
+    noButton
+  );
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onNo} style={styles.dialog}>
-        <Dialog.Title style={[styles.title, centredTitle && styles.centred]} accessibilityRole="header">
-          {title}
-        </Dialog.Title>
-        {content ? (
-          <Dialog.Content>
-            <Text style={styles.content}>{content}</Text>
-          </Dialog.Content>
-        ) : null}
-        <View style={styles.buttons}>{yesFirst ? [yes, no] : [no, yes]}</View>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      title={title}
+      titleStyle={[styles.title, centredTitle && styles.centred]}
+      onBackdropPress={onNo}
+      onEscape={onNo}
+    >
+      {content ? (
+        <DialogContent style={styles.body}>
+          <Text style={styles.content}>{content}</Text>
+        </DialogContent>
+      ) : null}
+      <DialogActions style={styles.buttons}>{yesFirst ? [yes, no] : [no, yes]}</DialogActions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, borderRadius: 16 },
-  title: { ...font(20, 600), color: colors.darkText },
+  title: { ...font(20, 600) },
   centred: { textAlign: 'center' },
+  body: { paddingBottom: 16 },
   content: { ...font(16), color: colors.muted },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
+  buttons: { flexWrap: 'nowrap', gap: 12, paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
   button: { flex: 1 },
 });

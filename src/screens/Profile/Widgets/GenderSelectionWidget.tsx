@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../../config/Constants';
 import { colors } from '../../../widgets/colors';
-import { OutlinedTextField } from '../../../widgets/OutlinedTextField';
+import { SelectField } from '../../../widgets/SelectField';
 import { font } from '../../../widgets/typography';
 import { SingingCharacter } from '../ProfileEnums';
 
@@ -15,6 +15,7 @@ export const GENDER_LABELS: Record<SingingCharacter, string> = {
 };
 
 const HINT = 'Пол';
+const LIST_ID = 'gender-list';
 
 export const GenderSelectionWidget = observer(function GenderSelectionWidget() {
   const store = Constants.profileStore;
@@ -28,35 +29,32 @@ export const GenderSelectionWidget = observer(function GenderSelectionWidget() {
 
   return (
     <View>
-      <Pressable
+      <SelectField
+        hint={HINT}
+        value={shown}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
-        accessibilityRole="combobox"
-        accessibilityLabel={HINT}
-        accessibilityValue={{ text: shown }}
-        accessibilityState={{ expanded: open }}
-      >
-        <View pointerEvents="none">
-          <OutlinedTextField
-            value={shown}
-            onChangeText={() => {}}
-            placeholder={HINT}
-            accessibilityLabel={`${HINT}: ${shown || 'не выбран'}`}
-            prefixIcon="user-01"
-            suffixIcon="chevron-down"
-            suffixIconSize={20}
-            testID="gender-field"
-          />
-        </View>
-      </Pressable>
+        role="combobox"
+        expanded={open}
+        listId={LIST_ID}
+        prefixIcon="user-01"
+        suffixIcon="chevron-down"
+        testID="gender-field"
+      />
       {open ? (
-        <View style={styles.menu} accessibilityRole="menu">
+        <View
+          style={styles.menu}
+          nativeID={LIST_ID}
+          // Not in the phone types ("menu" there); the browser reads it.
+          {...({ role: 'listbox' } as object)}
+          aria-label={HINT}
+        >
           {[SingingCharacter.male, SingingCharacter.female].map((gen) => (
             <Pressable
               key={gen}
               onPress={() => choose(gen)}
-              accessibilityRole="menuitem"
-              accessibilityLabel={GENDER_LABELS[gen]}
-              accessibilityState={{ selected: store.gen === gen }}
+              role="option"
+              aria-label={GENDER_LABELS[gen]}
+              aria-selected={store.gen === gen}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
               <Text style={[styles.itemText, store.gen === gen && styles.selected]}>{GENDER_LABELS[gen]}</Text>

@@ -8,12 +8,11 @@ import {
   StyleSheet,
   Text,
   useWindowDimensions,
-  View,
 } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 
 import { AppIcon } from '../../../widgets/AppIcon';
 import { colors } from '../../../widgets/colors';
+import { BottomSheet } from '../../../widgets/modal/BottomSheet';
 import { OutlinedTextField } from '../../../widgets/OutlinedTextField';
 import { font } from '../../../widgets/typography';
 import { bankEntryForName, filterBanks, type BankEntry, type Banks } from './banks';
@@ -25,77 +24,67 @@ export interface BankBottomSheetProps {
 }
 
 export function BankBottomSheet({ banks, visible, onClose }: BankBottomSheetProps) {
+  const { height } = useWindowDimensions();
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={() => onClose(undefined)}
-        style={styles.modal}
-        contentContainerStyle={styles.modalContent}
+    <BottomSheet
+      visible={visible}
+      onDismiss={() => onClose(undefined)}
+      accessibilityLabel="Выберите банк"
+      style={[styles.sheet, { height: height / 1.5 }]}
+      testID="bank-sheet"
+    >
+      <BankSheetContent banks={banks} onClose={onClose} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть"
+        onPress={() => onClose(undefined)}
+        hitSlop={8}
+        style={styles.close}
       >
-        {visible ? <BankSheetContent banks={banks} onClose={onClose} /> : null}
-      </Modal>
-    </Portal>
+        <AppIcon name="x-close" size={24} />
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 function BankSheetContent({ banks, onClose }: Omit<BankBottomSheetProps, 'visible'>) {
-  const { height } = useWindowDimensions();
   const [search, setSearch] = useState('');
   const filtered = filterBanks(banks, search);
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={{ height: height / 1.5 }}>
-      <View style={styles.sheet}>
-        <OutlinedTextField
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Введите название банка"
-          prefixIcon="search-lg"
-          autoCorrect={false}
-          style={styles.search}
-        />
-        <FlatList
-          data={filtered}
-          keyExtractor={(name, index) => `${index}:${name}`}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item}
-              onPress={() => onClose(bankEntryForName(banks, item))}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <Text style={styles.name}>{item}</Text>
-            </Pressable>
-          )}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-          onPress={() => onClose(undefined)}
-          hitSlop={8}
-          style={styles.close}
-        >
-          <AppIcon name="x-close" size={24} />
-        </Pressable>
-      </View>
+    // Its list ends above the on-screen keyboard.
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.content}>
+      <OutlinedTextField
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Введите название банка"
+        prefixIcon="search-lg"
+        autoCorrect={false}
+        style={styles.search}
+      />
+      <FlatList
+        data={filtered}
+        keyExtractor={(name, index) => `${index}:${name}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item}
+            onPress={() => onClose(bankEntryForName(banks, item))}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={styles.name}>{item}</Text>
+          </Pressable>
+        )}
+      />
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
-  modalContent: { marginTop: 'auto', width: '100%' },
-  sheet: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 48,
-    paddingHorizontal: 16,
-  },
-  search: { marginBottom: 8 },
+  sheet: { paddingHorizontal: 16 },
+  content: { flex: 1 },
+  search: { marginTop: 8, marginBottom: 8 },
   row: { paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.cardBorder },
   pressed: { backgroundColor: colors.shimmerBase },
   name: { ...font(16), color: colors.darkText },

@@ -26,7 +26,7 @@ describe('BankDropdown', () => {
     expect(rows).toHaveLength(2);
     await fireEvent.press(rows[1]);
     expect(Constants.financeStore.bankId).toBe('vtb');
-    expect(screen.getByRole('button', { name: 'Банк: ВТБ' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Выберите банк: ВТБ' })).toBeTruthy();
   });
 
   it('closing the sheet with the cross changes nothing', async () => {

@@ -1,7 +1,7 @@
 // Step 3 of the withdrawal: the request is accepted; once, an invitation to rate the app.
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { PrefUtil } from '../../../config/PrefUtil';
 import { pushNamedAndRemoveAll } from '../../../router/navigation';
@@ -11,6 +11,7 @@ import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomMultilineAppBar } from '../../../widgets/CustomAppBar';
 import { appImages } from '../../../widgets/images';
+import { AppDialog, DialogActions, DialogContent } from '../../../widgets/modal/AppDialog';
 import { font } from '../../../widgets/typography';
 import { CustomElevationCard } from '../../Stock/Widgets/CustomElevationCard';
 
@@ -61,26 +62,31 @@ export function StepThreeScreen() {
           </View>
         </CustomElevationCard>
       </View>
-      <Portal>
-        <Dialog visible={dialogVisible} onDismiss={later} style={styles.dialog}>
-          <Dialog.Title style={styles.dialogTitle}>Нравится наше приложение?</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Найдите время оставить нам отзыв</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <Button onPress={neverAsk} textColor={colors.muted} labelStyle={styles.actionLabel}>
-              Не спрашивать
-            </Button>
-            <View style={styles.gap} />
-            <Button onPress={later} textColor={colors.brandDarkBlue} labelStyle={styles.actionLabel}>
-              Позже
-            </Button>
-            <Button onPress={rate} textColor={colors.brandDarkBlue} labelStyle={styles.actionLabel}>
-              Оценить
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={dialogVisible}
+        title="Нравится наше приложение?"
+        titleStyle={styles.dialogTitle}
+        onBackdropPress={later}
+        onEscape={later}
+        testID="rate-dialog"
+      >
+        <DialogContent>
+          <Text style={styles.dialogText}>Найдите время оставить нам отзыв</Text>
+        </DialogContent>
+        {/* Compact, so that the three fit in one row on a 360-wide screen. */}
+        <DialogActions style={styles.actions}>
+          <Button compact onPress={neverAsk} textColor={colors.muted} labelStyle={styles.actionLabel}>
+            Не спрашивать
+          </Button>
+          <View style={styles.gap} />
+          <Button compact onPress={later} textColor={colors.brandDarkBlue} labelStyle={styles.actionLabel}>
+            Позже
+          </Button>
+          <Button compact onPress={rate} textColor={colors.brandDarkBlue} labelStyle={styles.actionLabel}>
+            Оценить
+          </Button>
+        </DialogActions>
+      </AppDialog>
     </View>
   );
 }
@@ -92,10 +98,9 @@ const styles = StyleSheet.create({
   picture: { width: 130, height: 130 },
   text: { ...font(24, 600), color: colors.darkText, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
-  dialog: { backgroundColor: colors.white, borderRadius: 16 },
-  dialogTitle: { ...font(20, 600), color: colors.darkText },
+  dialogTitle: { ...font(20, 600) },
   dialogText: { ...font(16), color: colors.darkText },
-  actions: { flexWrap: 'wrap' },
+  actions: { gap: 0, paddingHorizontal: 8 },
   gap: { flex: 1 },
   actionLabel: { ...font(15, 600) },
 });
