@@ -16,7 +16,7 @@ const NATIVE = {
 // Components of one feature that others use by design (cards and fields shared across screens).
 const SHARED_FEATURE_PARTS = [
   'Stock/Widgets/(CustomElevationCard|ShimmerPlaceholder|EmojiCard|FailureNote)',
-  'Check/Widgets/(CheckInputFiled|pickerLocale)',
+  'Check/Widgets/CheckInputFiled',
   'Auth/widgets/cubit/inputEmailCubit',
   'History/Widgets/(CheckCardWidget|WithdrawCardWidget)',
   'finance/Widgets/CurrentBalanceCard',

@@ -43,7 +43,7 @@ async function storageKeys(page: Page): Promise<string[]> {
 
 const ORANGE = 'rgb(184, 86, 0)';
 
-test('first start: welcome, phone, captcha, code, the shell; a reload stays signed in', async ({
+test('first start: welcome, phone, captcha, code, the shell; a reload stays signed in', { tag: '@release' }, async ({
   page,
 }) => {
   const number = phone(1);

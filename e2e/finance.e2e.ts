@@ -32,7 +32,7 @@ test.afterEach(async () => {
   await clearFaults();
 });
 
-test('the finance tab shows the balance, the two latest operations and receipts, and opens both histories', async ({
+test('the finance tab shows the balance, the two latest operations and receipts, and opens both histories', { tag: '@release' }, async ({
   page,
 }) => {
   const phone = '+79124000001';

@@ -38,7 +38,7 @@ async function scrollUntilVisible(page: Page, text: string): Promise<void> {
   await expect(shown(page, text)).toBeVisible();
 }
 
-test('the receipt history: date headers, paging to the third page, a week, details, change and deletion', async ({
+test('the receipt history: date headers, paging to the third page, a week, details, change and deletion', { tag: '@release' }, async ({
   page,
 }) => {
   test.setTimeout(120_000);

@@ -35,7 +35,7 @@ test.afterEach(async () => {
   await clearFaults();
 });
 
-test('names, gender and birth date are saved', async ({ page }) => {
+test('names, gender and birth date are saved', { tag: '@release' }, async ({ page }) => {
   const session = await openProfile(page, '+79125000001');
   await typeNames(page, 'Иванова', 'Мария');
   await page.getByRole('combobox', { name: 'Пол', exact: true }).click();

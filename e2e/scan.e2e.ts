@@ -192,7 +192,7 @@ test('the scanner shows the camera under its scan window and corner brackets, a 
 });
 
 /** A PNG of the QR code of `text`, drawn by the back end. */
-test('a code from a photo goes on like a live scan; a photo without the receipt code says so', async ({
+test('a code from a photo goes on like a live scan; a photo without the receipt code says so', { tag: '@release' }, async ({
   page,
 }) => {
   const phone = '+79123000007';

@@ -2,7 +2,7 @@ import { expect, test } from './support/test';
 
 const LOOPBACK = /^(https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?\/|data:|blob:)/;
 
-test('the app starts, shows its first screen without a false no-connection box and asks nothing of outside hosts', async ({
+test('the app starts, shows its first screen without a false no-connection box and asks nothing of outside hosts', { tag: '@release' }, async ({
   page,
 }) => {
   const outside: string[] = [];
@@ -28,7 +28,7 @@ test('the app starts, shows its first screen without a false no-connection box a
   ).toEqual({ noConnection: false });
 });
 
-test('a named navigation to an unknown name shows the fallback page', async ({ page }) => {
+test('a named navigation to an unknown name shows the fallback page', { tag: '@release' }, async ({ page }) => {
   await page.goto('/');
   // The splash screen replaces itself first; the navigation goes on top of the welcome screen.
   await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();

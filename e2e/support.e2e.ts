@@ -37,7 +37,7 @@ test.afterEach(async () => {
   await clearFaults();
 });
 
-test('a message with a picture reaches support; the form then empties but keeps the e-mail', async ({ page }) => {
+test('a message with a picture reaches support; the form then empties but keeps the e-mail', { tag: '@release' }, async ({ page }) => {
   await openSupport(page, '+79125000011');
   await typeInto(emailField(page), 'reply@example.ru', { replace: true });
   await typeInto(messageField(page), 'Чек не сканируется, фото прилагаю');

@@ -55,7 +55,7 @@ async function finish(page: Page): Promise<void> {
   await expect(shell).toBeVisible();
 }
 
-test('a withdrawal to a card: type, form with commission, acceptance, rating, and the cooldown', async ({ page }) => {
+test('a withdrawal to a card: type, form with commission, acceptance, rating, and the cooldown', { tag: '@release' }, async ({ page }) => {
   const phone = '+79124000101';
   await openWithBalance(page, phone, 1000);
 

@@ -23,18 +23,31 @@ const apiPort = process.env.E2E_API_PORT ?? '8787';
 const webPort = Number(process.env.E2E_WEB_PORT ?? 4173);
 const dist = process.env.E2E_DIST ?? 'dist';
 
+// Two builds: a development build for every journey (React reports its warnings only there, and
+// the journeys' console guard in e2e/support/test.ts fails on them), and the release build that users
+// get, for the journeys tagged @release. E2E_RELEASE=0 skips the second.
+const releaseDist = `${dist}-release`;
+const withRelease = process.env.E2E_RELEASE !== '0';
+
+function exportWeb(outDir, development) {
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', ...(development ? ['--dev', '--no-minify'] : []), '--output-dir', outDir],
+    {
+      EXPO_PUBLIC_E2E: '1',
+      // Must match E2E_REQUEST_TIMEOUT_MS in e2e/support/faults.ts.
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
+      EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/api/`,
+      EXPO_PUBLIC_AUTH_BASE_URL: `http://127.0.0.1:${apiPort}/auth/`,
+    },
+  );
+}
+
 if (process.env.E2E_SKIP_BUILD !== '1') {
   // The browser's QR decoder ships with the app (public/ is copied into the export).
   run('node', ['scripts/copy-wasm.mjs']);
-  // A development build: React reports its warnings only there, and the journeys' console guard
-  // (e2e/support/test.ts) fails on them.
-  run('npx', ['expo', 'export', '--platform', 'web', '--dev', '--no-minify', '--output-dir', dist], {
-    EXPO_PUBLIC_E2E: '1',
-    // Must match E2E_REQUEST_TIMEOUT_MS in e2e/support/faults.ts.
-    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '5000',
-    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${apiPort}/api/`,
-    EXPO_PUBLIC_AUTH_BASE_URL: `http://127.0.0.1:${apiPort}/auth/`,
-  });
+  exportWeb(dist, true);
+  if (withRelease) exportWeb(releaseDist, false);
 }
 
 let backEnd;
@@ -62,8 +75,6 @@ if (existsSync('server/index.ts')) {
   }
 }
 
-const web = await serveWeb({ root: dist, port: webPort });
-acceptDevSockets(web);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     backEnd?.kill();
@@ -71,18 +82,36 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-// Playwright runs as a child while this process keeps serving the app, so it must not block.
-const playwright = spawn('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    CHROMIUM_PATH: chromium,
-    E2E_BASE_URL: `http://127.0.0.1:${webPort}/`,
-    E2E_API_URL: `http://127.0.0.1:${apiPort}/`,
-  },
-});
-const status = await new Promise((resolve) => playwright.on('exit', (code) => resolve(code ?? 1)));
+/** Serves `root` and runs Playwright on it (as a child, while this process keeps serving). */
+async function journeys(root, extraArgs) {
+  const web = await serveWeb({ root, port: webPort });
+  acceptDevSockets(web);
+  const playwright = spawn(
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...extraArgs, ...process.argv.slice(2)],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_BASE_URL: `http://127.0.0.1:${webPort}/`,
+        E2E_API_URL: `http://127.0.0.1:${apiPort}/`,
+      },
+    },
+  );
+  const status = await new Promise((resolve) => playwright.on('exit', (code) => resolve(code ?? 1)));
+  web.closeAllConnections?.();
+  await new Promise((resolve) => web.close(resolve));
+  return status;
+}
 
-web.close();
+let status = await journeys(dist, []);
+if (status === 0 && withRelease && existsSync(releaseDist)) {
+  console.log('\nThe release build: journeys tagged @release');
+  // A fresh demo world: the same phones sign in again, within the back end's one-code-a-minute limit.
+  await fetch(`http://127.0.0.1:${apiPort}/__dev/reset`, { method: 'POST' });
+  status = await journeys(releaseDist, ['--grep', '@release', '--pass-with-no-tests']);
+}
+
 backEnd?.kill();
 process.exit(status);

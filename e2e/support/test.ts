@@ -7,11 +7,9 @@ export { expect };
 interface KnownNoise {
   pattern: RegExp;
   reason: string;
-  /** The line React prints after it, part of the same warning. */
-  followedBy?: RegExp;
 }
 
-/** The lines let through, each with why: the browser's and libraries' own, and the icons' until fixed. */
+/** The lines let through, each with why: the browser's and libraries' own. */
 export const KNOWN_NOISE: readonly KnownNoise[] = [
   {
     pattern: /^Failed to load resource: (the server responded with a status of \d+|net::ERR_)/,
@@ -23,34 +21,10 @@ export const KNOWN_NOISE: readonly KnownNoise[] = [
     reason:
       'react-native-web has no native animation driver; Paper asks for it and runs its animations in JavaScript, as meant on the web',
   },
-  // Ours, until the icons are drawn without react-native-svg in the browser: AppIcon gives SvgXml
-  // the phone props accessible={false} and importantForAccessibility, which SvgXml puts on the <svg>.
-  {
-    pattern: /^Received `%s` for a non-boolean attribute `%s`\.[\s\S]* false accessible accessible( false accessible accessible accessible)?$/,
-    reason: 'AppIcon (see above): accessible={false} on the <svg> of SvgXml',
-  },
-  {
-    pattern: /^React does not recognize the `%s` prop on a DOM element\.[\s\S]* importantForAccessibility importantforaccessibility$/,
-    reason: 'AppIcon (see above): importantForAccessibility on the <svg> of SvgXml',
-  },
 ];
 
-/**
- * Tells the known lines apart, and the second line of a known two-line warning (which may come after
- * other lines); each known first line lets one such second line through.
- */
-function noiseFilter(): (text: string) => boolean {
-  const awaited: RegExp[] = [];
-  return (text) => {
-    const companion = awaited.findIndex((pattern) => pattern.test(text));
-    if (companion >= 0) {
-      awaited.splice(companion, 1);
-      return true;
-    }
-    const noise = KNOWN_NOISE.find((entry) => entry.pattern.test(text));
-    if (noise?.followedBy) awaited.push(noise.followedBy);
-    return noise !== undefined;
-  };
+function isKnownNoise(text: string): boolean {
+  return KNOWN_NOISE.some((entry) => entry.pattern.test(text));
 }
 
 /** React prints its warnings as format strings with arguments: put them together for reading. */
@@ -65,7 +39,6 @@ function readable(message: ConsoleMessage): string {
  */
 export function watchConsole(context: BrowserContext): { problems: string[] } {
   const problems: string[] = [];
-  const isKnownNoise = noiseFilter();
   context.on('console', (message) => {
     const type = message.type();
     if (type !== 'error' && type !== 'warning') return;
