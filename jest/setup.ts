@@ -31,3 +31,9 @@ require('../src/services/serverMessages').connectServerMessages((text: string) =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../src/widgets/CustomSnackBarWithoutContext').showSnackWithoutContext(text),
 );
+
+// Screens wait for real HTTP answers of the test server; a busy machine needs more than the default
+// second, and a row that waits out the request time-out (TABLE_TIMEOUT_MS) needs more still.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 4000 });
+jest.setTimeout(15_000);

@@ -1,6 +1,8 @@
 // The usual ways an answer goes wrong, as replies of the test server (the same rows as the browser
 // journeys' fault controls): each flow that sends something runs one table over them, and the
 // table's frame records what the user was shown meanwhile.
+import { act, screen, waitFor } from '@testing-library/react-native';
+
 import { Constants } from '../config/Constants';
 import { PrefUtil } from '../config/PrefUtil';
 import { onSignOut } from '../config/session';
@@ -8,8 +10,19 @@ import { setRequestTimeout } from '../services/Network';
 import { requestIndex } from '../services/requestIndex';
 import type { Handler, RecordedRequest, Reply } from './testServer';
 
-/** The request time-out of the tables (set with setRequestTimeout); the "time-out" reply is slower. */
-export const TABLE_TIMEOUT_MS = 300;
+/** The request time-out of the tables (set with setRequestTimeout): long enough for a loaded CI machine to answer the other rows in time; the "time-out" reply is slower. */
+export const TABLE_TIMEOUT_MS = 1000;
+
+/**
+ * Waits until the screen's spinner ("Загрузка") has ended, however long the row's answer took (the
+ * time-out row's the longest), and then for what the answer set off.
+ */
+export async function untilEveryRowEnds(): Promise<void> {
+  await waitFor(() => expect(screen.queryByLabelText('Загрузка')).toBeNull(), {
+    timeout: TABLE_TIMEOUT_MS * 4,
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
 
 export const HTML_PAGE =
   '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>';
@@ -18,7 +31,7 @@ export const FAILURE_REPLIES = {
   '5xx JSON': { status: 503, body: '{"message":"Сервис на обслуживании"}' },
   '5xx HTML': { status: 502, body: HTML_PAGE, contentType: 'text/html' },
   '200 HTML': { status: 200, body: HTML_PAGE, contentType: 'text/html' },
-  'time-out': { status: 200, body: '{}', delayMs: TABLE_TIMEOUT_MS * 4 },
+  'time-out': { status: 200, body: '{}', delayMs: TABLE_TIMEOUT_MS * 3 },
   'dropped connection': { status: 0, drop: true },
   'refused refresh': { status: 401, body: '{"status":401,"message":"Unauthorized"}' },
 } satisfies Record<string, Reply>;

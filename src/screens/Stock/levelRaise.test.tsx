@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Constants } from '../../config/Constants';
 import { goBack, pushPage } from '../../router/navigation';
 import { FAILURE_TEXTS } from '../../services/failureText';
-import { answerWith, FAILURE_REPLIES, withFaultTable } from '../../testing/failureReplies';
+import { answerWith, FAILURE_REPLIES, untilEveryRowEnds, withFaultTable } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { SuccsessTestScreen } from '../Test/SuccsessTestScreen';
@@ -108,8 +108,7 @@ describe.each(flows)('the level raise %s', (_flow, flow) => {
     backEnd.server.setHandler(handler);
     const onComplete = jest.fn();
     await flow.raise(onComplete);
-    // Until the spinner ends (a time-out takes the longest).
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await untilEveryRowEnds();
 
     if (extra.signedOut) {
       // The user is on the welcome screen; nothing is said and nothing is completed.

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
 import { FAILURE_TEXTS } from '../../services/failureText';
-import { answerWith, FAILURE_REPLIES, withFaultTable } from '../../testing/failureReplies';
+import { answerWith, FAILURE_REPLIES, untilEveryRowEnds, withFaultTable } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { TestScreen } from './TestScreen';
@@ -48,7 +48,7 @@ test.each<[string, Handler, string | null, { snack?: string; signedOut?: boolean
       <TestScreen actionId="5001" productId="1001" onComplete={() => {}} />
     </PaperProvider>,
   );
-  await settle();
+  await untilEveryRowEnds();
 
   if (extra.signedOut) {
     expect(table.signedOut()).toBe(true);

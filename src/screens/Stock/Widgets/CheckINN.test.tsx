@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FAILURE_TEXTS } from '../../../services/failureText';
-import { answerWith, FAILURE_REPLIES, withFaultTable } from '../../../testing/failureReplies';
+import { answerWith, FAILURE_REPLIES, untilEveryRowEnds, withFaultTable } from '../../../testing/failureReplies';
 import { withTestBackEnd, type Handler } from '../../../testing/testServer';
 import { setLogSink } from '../../../utils/log';
 import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
@@ -61,7 +61,7 @@ test.each<[string, Handler, string | null, { snack?: string; signedOut?: boolean
   await renderWithPaper(<CheckINN id="1001" />);
   await fireEvent.changeText(field(), INN);
   await fireEvent.press(screen.getByRole('button', { name: 'Проверить ИНН' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await untilEveryRowEnds();
 
   expect(table.signedOut()).toBe(Boolean(extra.signedOut));
   expect(table.snacks).toEqual(extra.snack ? [extra.snack] : []);
