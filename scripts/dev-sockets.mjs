@@ -6,8 +6,12 @@ import { createHash } from 'node:crypto';
 const PATHS = new Set(['/hot', '/message']);
 const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 
-/** Answers WebSocket upgrades of the development runtime on `server`; refuses any other. */
+/**
+ * Answers WebSocket upgrades of the development runtime on `server`; refuses any other. Returns what
+ * ends the open sockets, which `server.close` would otherwise wait for.
+ */
 export function acceptDevSockets(server) {
+  const open = new Set();
   server.on('upgrade', (request, socket) => {
     const key = request.headers['sec-websocket-key'];
     const path = new URL(request.url ?? '/', 'http://x').pathname;
@@ -23,5 +27,10 @@ export function acceptDevSockets(server) {
     // What the page sends (registered chunks, logs) is read and dropped.
     socket.on('data', () => {});
     socket.on('error', () => {});
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
   });
+  return () => {
+    for (const socket of open) socket.destroy();
+  };
 }

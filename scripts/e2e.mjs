@@ -85,7 +85,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 /** Serves `root` and runs Playwright on it (as a child, while this process keeps serving). */
 async function journeys(root, extraArgs) {
   const web = await serveWeb({ root, port: webPort });
-  acceptDevSockets(web);
+  const closeDevSockets = acceptDevSockets(web);
   const playwright = spawn(
     'npx',
     ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...extraArgs, ...process.argv.slice(2)],
@@ -100,6 +100,7 @@ async function journeys(root, extraArgs) {
     },
   );
   const status = await new Promise((resolve) => playwright.on('exit', (code) => resolve(code ?? 1)));
+  closeDevSockets();
   web.closeAllConnections?.();
   await new Promise((resolve) => web.close(resolve));
   return status;
