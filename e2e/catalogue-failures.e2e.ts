@@ -4,7 +4,7 @@ import { expect, test } from './support/test';
 
 import { buildPharmacies } from '../server/seed/pharmacies';
 import { card, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';
-import { clearFaults, injectFailure, injectFault, SEEN, type FailureName, type FaultSpec } from './support/faults';
+import { clearFaults, injectFailure, injectFault, SEEN, type FailureName, type FaultSettings } from './support/faults';
 import { devFetch, openSignedIn, snackBar, typeInto } from './support/session';
 
 const CATALOGUE = 'prod/gallery/get-by-groups';
@@ -19,9 +19,9 @@ const TEXTS = {
 };
 
 /** A row of a table: a named failure of the fault controls, or a fault of the row's own. */
-type Row = [string, FailureName | FaultSpec, string];
+type Row = [string, FailureName | FaultSettings, string];
 
-async function inject(path: string, fault: FailureName | FaultSpec): Promise<void> {
+async function inject(path: string, fault: FailureName | FaultSettings): Promise<void> {
   if (typeof fault === 'string') await injectFailure(path, 'GET', fault);
   else await injectFault(path, 'GET', fault);
 }

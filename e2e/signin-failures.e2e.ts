@@ -13,7 +13,7 @@ import {
   injectFault,
   SEEN,
   type FailureName,
-  type FaultSpec,
+  type FaultSettings,
 } from './support/faults';
 import {
   captchaPicture,
@@ -68,15 +68,15 @@ interface Row {
  * before the user tries again).
  */
 function failureRows(path: string, method = 'POST'): Row[] {
-  const own: Partial<Record<FailureName, FaultSpec>> = {
+  const own: Partial<Record<FailureName, FaultSettings>> = {
     'time-out': { ...FAILURES['time-out'], delayMs: 30_000 },
   };
   return FAILURE_NAMES.map((name) => {
-    const spec = own[name];
+    const fault = own[name];
     return {
       name,
       reads: READS[name],
-      inject: () => (spec ? injectFault(path, method, spec) : injectFailure(path, method, name)),
+      inject: () => (fault ? injectFault(path, method, fault) : injectFailure(path, method, name)),
     };
   });
 }

@@ -2,7 +2,7 @@
 // sends something runs its own table over these and checks what the user sees.
 import { devFetch } from './session';
 
-export interface FaultSpec {
+export interface FaultSettings {
   status?: number;
   body?: unknown;
   raw?: string;
@@ -36,7 +36,7 @@ export const FAILURES = {
   'time-out': { delayMs: E2E_REQUEST_TIMEOUT_MS + 2_000 },
   'dropped connection': { drop: true, times: 10 },
   'refused refresh': { status: 401, body: { status: 401, message: 'Unauthorized' } },
-} satisfies Record<string, FaultSpec>;
+} satisfies Record<string, FaultSettings>;
 
 export type FailureName = keyof typeof FAILURES;
 export const FAILURE_NAMES = Object.keys(FAILURES) as FailureName[];
@@ -45,7 +45,7 @@ export const FAILURE_NAMES = Object.keys(FAILURES) as FailureName[];
 export async function injectFault(
   path: string,
   method: string | undefined,
-  fault: FaultSpec,
+  fault: FaultSettings,
 ): Promise<void> {
   const answer = await devFetch('__dev/faults', { json: { path, method, ...fault } });
   if (answer.status >= 300)

@@ -1,5 +1,5 @@
 // The rows of a flow's outcome table and the app's own texts for failures it cannot explain better.
-import { clearFaults, injectFailure, injectFault, type FailureName, type FaultSpec } from './faults';
+import { clearFaults, injectFailure, injectFault, type FailureName, type FaultSettings } from './faults';
 
 export { SEEN } from './faults';
 
@@ -11,7 +11,7 @@ export { SEEN } from './faults';
  */
 export interface OutcomeRow<Success extends string> {
   name: string;
-  fault?: FaultSpec;
+  fault?: FaultSettings;
   seen: string | Success | 'signed out';
 }
 
