@@ -1,10 +1,19 @@
 // The single root message area. Messages queue in the order they came and each is shown for its
 // time, so a specific reason is never hidden by a generic text that follows it at once.
-import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
 
-import { CustomSnackBar, snackBarColor } from './CustomSnackBar';
+/** The bar's own module; MyApp fetches it once the first screen is idle. */
+export const loadSnackBarView = () => import('./SnackBarView');
+
+const SnackBarView = lazy(() => loadSnackBarView().then((m) => ({ default: m.SnackBarView })));
 
 export interface SnackBarHandle {
   /** Hides this message, or takes it out of the queue before it is shown. */
@@ -103,20 +112,15 @@ export function SnackBarHost({ ref }: { ref?: Ref<SnackBarHostHandle> }) {
   const message = messages[0];
   if (!message) return null;
   return (
-    <Snackbar
-      key={message.id}
-      visible={!leaving}
-      onDismiss={() => queue.dismiss(message.id)}
-      duration={SNACK_BAR_DURATION_MS}
-      style={[styles.surface, { backgroundColor: snackBarColor(message.isError) }]}
-      contentStyle={styles.content}
-    >
-      <CustomSnackBar text={message.text} isError={message.isError} />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <SnackBarView
+        key={message.id}
+        text={message.text}
+        isError={message.isError}
+        visible={!leaving}
+        onDismiss={() => queue.dismiss(message.id)}
+        duration={SNACK_BAR_DURATION_MS}
+      />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  surface: { borderRadius: 4 },
-  content: { marginHorizontal: 0, marginVertical: 0, flex: 1 },
-});

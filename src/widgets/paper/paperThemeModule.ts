@@ -1,0 +1,16 @@
+// Phones: Paper's theme is part of the bundle, so it is ready from the start.
+import { inPaperTheme } from './PaperTheme';
+
+const ready = Promise.resolve();
+
+export function loadPaperTheme(): Promise<void> {
+  return ready;
+}
+
+export function paperThemeLoaded(): boolean {
+  return true;
+}
+
+export function loadedPaperTheme(): typeof inPaperTheme {
+  return inPaperTheme;
+}
