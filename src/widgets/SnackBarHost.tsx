@@ -1,19 +1,84 @@
 // The single root message area. Messages queue in the order they came and each is shown for its
 // time, so a specific reason is never hidden by a generic text that follows it at once.
 import {
-  lazy,
+  Component,
   Suspense,
+  use,
   useEffect,
   useImperativeHandle,
+  useRef,
   useState,
   useSyncExternalStore,
+  type ReactNode,
   type Ref,
 } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The bar's own module; MyApp fetches it once the first screen is idle. */
-export const loadSnackBarView = () => import('./SnackBarView');
+import { log } from '../utils/log';
+import { CustomSnackBar } from './CustomSnackBar';
+import type { SnackBarView, SnackBarViewProps } from './SnackBarView';
 
-const SnackBarView = lazy(() => loadSnackBarView().then((m) => ({ default: m.SnackBarView })));
+let barView: typeof SnackBarView | undefined;
+let loadingBarView: Promise<void> | undefined;
+
+/** The bar's own module (Paper's Snackbar); MyApp fetches it once the first screen is idle. */
+export function loadSnackBarView(): Promise<void> {
+  loadingBarView ??= import('./SnackBarView').then(
+    (module) => {
+      barView = module.SnackBarView;
+    },
+    (error: unknown) => {
+      // A failed download is tried again with the next message.
+      loadingBarView = undefined;
+      throw error;
+    },
+  );
+  return loadingBarView;
+}
+
+function LoadedBar(props: SnackBarViewProps) {
+  if (!barView) use(loadSnackBarView());
+  const Bar = barView!;
+  return <Bar {...props} />;
+}
+
+/** Without the bar's module (its download failed) the message is still shown for its time. */
+function PlainBar({ text, isError, duration, onDismiss }: SnackBarViewProps) {
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => dismiss.current(), duration);
+    return () => clearTimeout(timer);
+  }, [duration]);
+  return (
+    <View style={styles.plainWrapper} pointerEvents="box-none">
+      <View style={styles.plainBar}>
+        <CustomSnackBar text={text} isError={isError} />
+      </View>
+    </View>
+  );
+}
+
+class BarBoundary extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error): void {
+    log(`CATCH snack bar ${error.name}: ${error.message}`);
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
 
 export interface SnackBarHandle {
   /** Hides this message, or takes it out of the queue before it is shown. */
@@ -111,16 +176,24 @@ export function SnackBarHost({ ref }: { ref?: Ref<SnackBarHostHandle> }) {
 
   const message = messages[0];
   if (!message) return null;
+  const bar: SnackBarViewProps = {
+    text: message.text,
+    isError: message.isError,
+    visible: !leaving,
+    onDismiss: () => queue.dismiss(message.id),
+    duration: SNACK_BAR_DURATION_MS,
+  };
+  if (leaving && !barView) return null;
   return (
-    <Suspense fallback={null}>
-      <SnackBarView
-        key={message.id}
-        text={message.text}
-        isError={message.isError}
-        visible={!leaving}
-        onDismiss={() => queue.dismiss(message.id)}
-        duration={SNACK_BAR_DURATION_MS}
-      />
-    </Suspense>
+    <BarBoundary key={message.id} fallback={<PlainBar {...bar} />}>
+      <Suspense fallback={null}>
+        <LoadedBar {...bar} />
+      </Suspense>
+    </BarBoundary>
   );
 }
+
+const styles = StyleSheet.create({
+  plainWrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  plainBar: { margin: 8, borderRadius: 4, overflow: 'hidden' },
+});
