@@ -92,7 +92,7 @@ function Guarded({
   stores = true,
   paper = true,
 }: PageNeeds & { name: string; children: ReactNode }) {
-  const themed = paper ? <PaperThemed>{children}</PaperThemed> : children;
+  const themed = paper ? <PaperThemed fallback={<Loading />}>{children}</PaperThemed> : children;
   return (
     <ScreenErrorBoundary name={name} onBack={canGoBack() ? goBack : undefined}>
       <Suspense fallback={<Loading />}>

@@ -2,8 +2,6 @@
 // time, so a specific reason is never hidden by a generic text that follows it at once.
 import {
   Component,
-  Suspense,
-  use,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -15,17 +13,18 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../utils/log';
+import { useModuleLoad } from '../utils/useModuleLoad';
 import { CustomSnackBar } from './CustomSnackBar';
-import type { SnackBarView, SnackBarViewProps } from './SnackBarView';
+import type { snackBarElement, SnackBarViewProps } from './SnackBarView';
 
-let barView: typeof SnackBarView | undefined;
+let barView: typeof snackBarElement | undefined;
 let loadingBarView: Promise<void> | undefined;
 
 /** The bar's own module (Paper's Snackbar); MyApp fetches it once the first screen is idle. */
 export function loadSnackBarView(): Promise<void> {
   loadingBarView ??= import('./SnackBarView').then(
     (module) => {
-      barView = module.SnackBarView;
+      barView = module.snackBarElement;
     },
     (error: unknown) => {
       // A failed download is tried again with the next message.
@@ -36,10 +35,11 @@ export function loadSnackBarView(): Promise<void> {
   return loadingBarView;
 }
 
+const currentBarView = () => barView;
+
 function LoadedBar(props: SnackBarViewProps) {
-  if (!barView) use(loadSnackBarView());
-  const Bar = barView!;
-  return <Bar {...props} />;
+  const element = useModuleLoad(currentBarView, loadSnackBarView);
+  return element ? element(props) : null;
 }
 
 /** Without the bar's module (its download failed) the message is still shown for its time. */
@@ -186,9 +186,7 @@ export function SnackBarHost({ ref }: { ref?: Ref<SnackBarHostHandle> }) {
   if (leaving && !barView) return null;
   return (
     <BarBoundary key={message.id} fallback={<PlainBar {...bar} />}>
-      <Suspense fallback={null}>
-        <LoadedBar {...bar} />
-      </Suspense>
+      <LoadedBar {...bar} />
     </BarBoundary>
   );
 }

@@ -1,5 +1,6 @@
 // The bar of the root message area, in Paper's theme. It loads with the first message (or once the
 // first screen is idle), so that the first screen carries none of Paper.
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -28,6 +29,11 @@ export function SnackBarView({ text, isError, visible, duration, onDismiss }: Sn
       </Snackbar>
     </PaperTheme>
   );
+}
+
+/** The bar as an element (for code that holds this module as a value). */
+export function snackBarElement(props: SnackBarViewProps): ReactElement {
+  return <SnackBarView {...props} />;
 }
 
 const styles = StyleSheet.create({

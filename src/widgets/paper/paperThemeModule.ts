@@ -7,10 +7,6 @@ export function loadPaperTheme(): Promise<void> {
   return ready;
 }
 
-export function paperThemeLoaded(): boolean {
-  return true;
-}
-
-export function loadedPaperTheme(): typeof inPaperTheme {
+export function currentPaperTheme(): typeof inPaperTheme | undefined {
   return inPaperTheme;
 }

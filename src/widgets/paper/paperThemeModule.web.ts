@@ -19,11 +19,7 @@ export function loadPaperTheme(): Promise<void> {
   return loading;
 }
 
-export function paperThemeLoaded(): boolean {
-  return theme !== undefined;
-}
-
-export function loadedPaperTheme(): typeof inPaperTheme {
-  if (!theme) throw new Error("Paper's theme was used before its module had loaded");
+/** The theme once its module is in. */
+export function currentPaperTheme(): typeof inPaperTheme | undefined {
   return theme;
 }
