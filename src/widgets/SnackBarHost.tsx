@@ -13,32 +13,21 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../utils/log';
+import { moduleLoader } from '../utils/moduleLoader';
 import { useModuleLoad } from '../utils/useModuleLoad';
 import { CustomSnackBar } from './CustomSnackBar';
-import type { snackBarElement, SnackBarViewProps } from './SnackBarView';
+import type { SnackBarViewProps } from './SnackBarView';
 
-let barView: typeof snackBarElement | undefined;
-let loadingBarView: Promise<void> | undefined;
+const barView = moduleLoader(
+  () => import('./SnackBarView'),
+  (module) => module.snackBarElement,
+);
 
 /** The bar's own module (Paper's Snackbar); MyApp fetches it once the first screen is idle. */
-export function loadSnackBarView(): Promise<void> {
-  loadingBarView ??= import('./SnackBarView').then(
-    (module) => {
-      barView = module.snackBarElement;
-    },
-    (error: unknown) => {
-      // A failed download is tried again with the next message.
-      loadingBarView = undefined;
-      throw error;
-    },
-  );
-  return loadingBarView;
-}
-
-const currentBarView = () => barView;
+export const loadSnackBarView = barView.load;
 
 function LoadedBar(props: SnackBarViewProps) {
-  const element = useModuleLoad(currentBarView, loadSnackBarView);
+  const element = useModuleLoad(barView.current, barView.load);
   return element ? element(props) : null;
 }
 
@@ -183,7 +172,7 @@ export function SnackBarHost({ ref }: { ref?: Ref<SnackBarHostHandle> }) {
     onDismiss: () => queue.dismiss(message.id),
     duration: SNACK_BAR_DURATION_MS,
   };
-  if (leaving && !barView) return null;
+  if (leaving && !barView.current()) return null;
   return (
     <BarBoundary key={message.id} fallback={<PlainBar {...bar} />}>
       <LoadedBar {...bar} />

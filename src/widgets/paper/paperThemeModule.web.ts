@@ -1,25 +1,13 @@
-// The browser: Paper's theme (and the colour code under it) arrives as a chunk of its own after the
-// first screen; every page after the splash waits for it (see PaperThemed).
-import type { inPaperTheme } from './PaperTheme';
+// The browser: Paper's theme (and the colour code under it) arrives as a chunk of its own with the
+// first page drawn in it (see PaperThemed).
+import { moduleLoader } from '../../utils/moduleLoader';
 
-let theme: typeof inPaperTheme | undefined;
-let loading: Promise<void> | undefined;
+const theme = moduleLoader(
+  () => import('./PaperTheme'),
+  (module) => module.inPaperTheme,
+);
 
-export function loadPaperTheme(): Promise<void> {
-  loading ??= import('./PaperTheme').then(
-    (module) => {
-      theme = module.inPaperTheme;
-    },
-    (error: unknown) => {
-      // A failed download is tried again by the next caller.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadPaperTheme = theme.load;
 
 /** The theme once its module is in. */
-export function currentPaperTheme(): typeof inPaperTheme | undefined {
-  return theme;
-}
+export const currentPaperTheme = theme.current;
