@@ -4,7 +4,6 @@ import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   lazy,
-  use,
   useEffect,
   Suspense,
   type ComponentType,
@@ -28,6 +27,7 @@ import { PaperThemed } from './widgets/paper/PaperThemed';
 import { PortalHost } from './widgets/paper/PortalHost';
 import { loadSnackBarView, SnackBarHost } from './widgets/SnackBarHost';
 import { log } from './utils/log';
+import { useModuleLoad } from './utils/useModuleLoad';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -68,10 +68,26 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+const storesIfLoaded = () => (storeModulesLoaded() ? true : undefined);
+
 /** Holds a page until the store modules are in (at once on phones; see config/storeModules). */
 function StoresReady({ children }: { children: ReactNode }) {
-  if (!storeModulesLoaded()) use(loadStoreModules());
-  return children;
+  return useModuleLoad(storesIfLoaded, loadStoreModules) ? children : <Loading />;
+}
+
+/**
+ * A page in Paper's theme. Once one is shown, the message bar's module (Paper's Snackbar) comes in
+ * too: the first screen fetches none of Paper, and a message after that point needs no download.
+ */
+function ThemedPage({ children }: { children: ReactNode }) {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadSnackBarView().catch((error: unknown) => log('CATCH loadSnackBarView', error));
+      }),
+    [],
+  );
+  return <PaperThemed fallback={<Loading />}>{children}</PaperThemed>;
 }
 
 /** What a page needs before it is drawn: the stores, Paper's theme (for its dialogs and sheets too). */
@@ -92,7 +108,7 @@ function Guarded({
   stores = true,
   paper = true,
 }: PageNeeds & { name: string; children: ReactNode }) {
-  const themed = paper ? <PaperThemed fallback={<Loading />}>{children}</PaperThemed> : children;
+  const themed = paper ? <ThemedPage>{children}</ThemedPage> : children;
   return (
     <ScreenErrorBoundary name={name} onBack={canGoBack() ? goBack : undefined}>
       <Suspense fallback={<Loading />}>
@@ -130,13 +146,12 @@ function NoRoutePage({ route }: { route: RouteProp<RootStackParamList, 'NoRoute'
 }
 
 export function MyApp() {
-  // Once the splash is drawn, the stores and the message bar the next page needs come in while it
-  // waits (Paper's theme comes with the first page drawn in it).
+  // Once the splash is drawn, the stores the next page needs come in while it waits (Paper's theme
+  // comes with the first page drawn in it).
   useEffect(
     () =>
       whenIdle(() => {
         loadStoreModules().catch((error: unknown) => log('CATCH loadStoreModules', error));
-        loadSnackBarView().catch((error: unknown) => log('CATCH loadSnackBarView', error));
       }),
     [],
   );

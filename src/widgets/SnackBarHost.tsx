@@ -23,7 +23,7 @@ const barView = moduleLoader(
   (module) => module.snackBarElement,
 );
 
-/** The bar's own module (Paper's Snackbar); MyApp fetches it once the first screen is idle. */
+/** The bar's own module (Paper's Snackbar), fetched with the first message or the first page in Paper's theme. */
 export const loadSnackBarView = barView.load;
 
 function LoadedBar(props: SnackBarViewProps) {

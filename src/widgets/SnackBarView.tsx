@@ -1,5 +1,5 @@
-// The bar of the root message area, in Paper's theme. It loads with the first message (or once the
-// first screen is idle), so that the first screen carries none of Paper.
+// The bar of the root message area, in Paper's theme. It loads with the first message (or the first
+// page in Paper's theme), so that the first screen carries none of Paper.
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
