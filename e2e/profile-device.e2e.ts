@@ -19,7 +19,7 @@ async function sampleHourAgo(phone: string): Promise<string> {
 }
 
 // Waits on the tab shell starting the profile page's work when it is created
-// (`startProfilePageWork()` from screens/Profile/ProfileScreen); passes once it does.
+// (`startProfilePageWork()` from screens/Profile/profilePageWork); passes once it does.
 test('the shell registers the device with its hashed id and time-zone offset', async ({ page }) => {
   const phone = '+79125000031';
   const registration = page.waitForRequest((request) => request.url().includes('auth/user/register-device'));

@@ -1,10 +1,9 @@
-// The root view: provided models, theme, the root navigator with its named routes, the root message
-// area.
+// The root view: provided models, the portal host of dialogs and sheets, the root navigator with its
+// named routes, the root message area.
 import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   lazy,
-  use,
   useEffect,
   Suspense,
   type ComponentType,
@@ -12,12 +11,10 @@ import {
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from './config/Constants';
 import { loadStoreModules, storeModulesLoaded } from './config/storeModules';
-import { appTheme } from './config/theme';
 import { canGoBack, goBack, pageBuilder, releasePage } from './router/navigation';
 import { NoRouteScreen, type RootStackParamList } from './router/RouteGenerator';
 import { PreviewAuthScreen } from './screens/Auth/PreviewAuthScreen';
@@ -26,8 +23,11 @@ import { RootModelsProvider } from './screens/Stock/rootModels';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
 import { connectServerMessages } from './services/serverMessages';
 import { showSnackWithoutContext } from './widgets/CustomSnackBarWithoutContext';
-import { SnackBarHost } from './widgets/SnackBarHost';
+import { PaperThemed } from './widgets/paper/PaperThemed';
+import { PortalHost } from './widgets/paper/PortalHost';
+import { loadSnackBarView, SnackBarHost } from './widgets/SnackBarHost';
 import { log } from './utils/log';
+import { useModuleLoad } from './utils/useModuleLoad';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -68,29 +68,59 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+const storesIfLoaded = () => (storeModulesLoaded() ? true : undefined);
+
 /** Holds a page until the store modules are in (at once on phones; see config/storeModules). */
 function StoresReady({ children }: { children: ReactNode }) {
-  if (!storeModulesLoaded()) use(loadStoreModules());
-  return children;
+  return useModuleLoad(storesIfLoaded, loadStoreModules) ? children : <Loading />;
+}
+
+/**
+ * A page in Paper's theme. Once one is shown, the message bar's module (Paper's Snackbar) comes in
+ * too: the first screen fetches none of Paper, and a message after that point needs no download.
+ */
+function ThemedPage({ children }: { children: ReactNode }) {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadSnackBarView().catch((error: unknown) => log('CATCH loadSnackBarView', error));
+      }),
+    [],
+  );
+  return <PaperThemed fallback={<Loading />}>{children}</PaperThemed>;
+}
+
+/** What a page needs before it is drawn: the stores, Paper's theme (for its dialogs and sheets too). */
+interface PageNeeds {
+  stores?: boolean;
+  paper?: boolean;
 }
 
 /**
  * Every page of the root stack: a render failure stays inside it, with a way back when there is one.
- * Every page but the splash may read the stores.
+ * Every page but the splash may read the stores; every page but the splash and the welcome screen
+ * (which draw nothing of Paper) is drawn in Paper's theme, which their dialogs and sheets take with
+ * them into the root portal host.
  */
-function Guarded({ name, children, stores = true }: { name: string; children: ReactNode; stores?: boolean }) {
+function Guarded({
+  name,
+  children,
+  stores = true,
+  paper = true,
+}: PageNeeds & { name: string; children: ReactNode }) {
+  const themed = paper ? <ThemedPage>{children}</ThemedPage> : children;
   return (
     <ScreenErrorBoundary name={name} onBack={canGoBack() ? goBack : undefined}>
       <Suspense fallback={<Loading />}>
-        {stores ? <StoresReady>{children}</StoresReady> : children}
+        {stores ? <StoresReady>{themed}</StoresReady> : themed}
       </Suspense>
     </ScreenErrorBoundary>
   );
 }
 
-function guarded(name: string, Screen: ComponentType, stores = true): ComponentType {
+function guarded(name: string, Screen: ComponentType, needs: PageNeeds = {}): ComponentType {
   const GuardedScreen = () => (
-    <Guarded name={name} stores={stores}>
+    <Guarded name={name} {...needs}>
       <Screen />
     </Guarded>
   );
@@ -107,8 +137,8 @@ function PageScreen({ route }: { route: RouteProp<RootStackParamList, 'Page'> })
   return <Guarded name={pageId}>{page ?? <View style={styles.empty} />}</Guarded>;
 }
 
-const GuardedSplash = guarded('Splash', SplashScreen, false);
-const GuardedPreviewAuth = guarded('/previewAuth', PreviewAuthScreen);
+const GuardedSplash = guarded('Splash', SplashScreen, { stores: false, paper: false });
+const GuardedPreviewAuth = guarded('/previewAuth', PreviewAuthScreen, { paper: false });
 const NavbarPage = guarded('/navbar', MyBottomNavigationBar);
 
 function NoRoutePage({ route }: { route: RouteProp<RootStackParamList, 'NoRoute'> }) {
@@ -116,38 +146,47 @@ function NoRoutePage({ route }: { route: RouteProp<RootStackParamList, 'NoRoute'
 }
 
 export function MyApp() {
-  // Once the splash is drawn, the stores the next page needs come in while it waits.
-  useEffect(() => whenIdle(() => {
-    loadStoreModules().catch((error: unknown) => log('CATCH loadStoreModules', error));
-  }), []);
+  // Once the splash is drawn, the stores the next page needs come in while it waits (Paper's theme
+  // comes with the first page drawn in it).
+  useEffect(
+    () =>
+      whenIdle(() => {
+        loadStoreModules().catch((error: unknown) => log('CATCH loadStoreModules', error));
+      }),
+    [],
+  );
   return (
     <SafeAreaProvider>
       <RootModelsProvider>
-        <PaperProvider theme={appTheme}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Фарвилла' }}
-          >
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={{ headerShown: false, contentStyle: styles.page }}
+        {/* Paper's provider placed its portal host in a view of its own: the same layout here. */}
+        <View style={styles.fill}>
+          <PortalHost>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Фарвилла' }}
             >
-              <Stack.Screen name="Splash" component={GuardedSplash} />
-              <Stack.Screen name="/previewAuth" component={GuardedPreviewAuth} />
-              <Stack.Screen name="/navbar" component={NavbarPage} />
-              <Stack.Screen name="NoRoute" component={NoRoutePage} />
-              <Stack.Screen name="Page" component={PageScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackBarHost ref={snackbarKey} />
-        </PaperProvider>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{ headerShown: false, contentStyle: styles.page }}
+              >
+                <Stack.Screen name="Splash" component={GuardedSplash} />
+                <Stack.Screen name="/previewAuth" component={GuardedPreviewAuth} />
+                <Stack.Screen name="/navbar" component={NavbarPage} />
+                <Stack.Screen name="NoRoute" component={NoRoutePage} />
+                <Stack.Screen name="Page" component={PageScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackBarHost ref={snackbarKey} />
+          </PortalHost>
+        </View>
       </RootModelsProvider>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { backgroundColor: '#FFFFFF' },
   empty: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },

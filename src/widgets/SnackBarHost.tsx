@@ -1,10 +1,73 @@
 // The single root message area. Messages queue in the order they came and each is shown for its
 // time, so a specific reason is never hidden by a generic text that follows it at once.
-import { useEffect, useImperativeHandle, useState, useSyncExternalStore, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import {
+  Component,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { CustomSnackBar, snackBarColor } from './CustomSnackBar';
+import { log } from '../utils/log';
+import { moduleLoader } from '../utils/moduleLoader';
+import { useModuleLoad } from '../utils/useModuleLoad';
+import { CustomSnackBar } from './CustomSnackBar';
+import type { SnackBarViewProps } from './SnackBarView';
+
+const barView = moduleLoader(
+  () => import('./SnackBarView'),
+  (module) => module.snackBarElement,
+);
+
+/** The bar's own module (Paper's Snackbar), fetched with the first message or the first page in Paper's theme. */
+export const loadSnackBarView = barView.load;
+
+function LoadedBar(props: SnackBarViewProps) {
+  const element = useModuleLoad(barView.current, barView.load);
+  return element ? element(props) : null;
+}
+
+/** Without the bar's module (its download failed) the message is still shown for its time. */
+function PlainBar({ text, isError, duration, onDismiss }: SnackBarViewProps) {
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => dismiss.current(), duration);
+    return () => clearTimeout(timer);
+  }, [duration]);
+  return (
+    <View style={styles.plainWrapper} pointerEvents="box-none">
+      <View style={styles.plainBar}>
+        <CustomSnackBar text={text} isError={isError} />
+      </View>
+    </View>
+  );
+}
+
+class BarBoundary extends Component<
+  { fallback: ReactNode; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error): void {
+    log(`CATCH snack bar ${error.name}: ${error.message}`);
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
 
 export interface SnackBarHandle {
   /** Hides this message, or takes it out of the queue before it is shown. */
@@ -102,21 +165,22 @@ export function SnackBarHost({ ref }: { ref?: Ref<SnackBarHostHandle> }) {
 
   const message = messages[0];
   if (!message) return null;
+  const bar: SnackBarViewProps = {
+    text: message.text,
+    isError: message.isError,
+    visible: !leaving,
+    onDismiss: () => queue.dismiss(message.id),
+    duration: SNACK_BAR_DURATION_MS,
+  };
+  if (leaving && !barView.current()) return null;
   return (
-    <Snackbar
-      key={message.id}
-      visible={!leaving}
-      onDismiss={() => queue.dismiss(message.id)}
-      duration={SNACK_BAR_DURATION_MS}
-      style={[styles.surface, { backgroundColor: snackBarColor(message.isError) }]}
-      contentStyle={styles.content}
-    >
-      <CustomSnackBar text={message.text} isError={message.isError} />
-    </Snackbar>
+    <BarBoundary key={message.id} fallback={<PlainBar {...bar} />}>
+      <LoadedBar {...bar} />
+    </BarBoundary>
   );
 }
 
 const styles = StyleSheet.create({
-  surface: { borderRadius: 4 },
-  content: { marginHorizontal: 0, marginVertical: 0, flex: 1 },
+  plainWrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  plainBar: { margin: 8, borderRadius: 4, overflow: 'hidden' },
 });

@@ -39,21 +39,6 @@ function errorText(error: unknown): string {
 }
 
 /**
- * The work that creating the profile page starts (the tab shell calls it when it is created): the
- * fields are filled from the stored user and, when that worked, the device is registered.
- */
-export async function startProfilePageWork(): Promise<void> {
-  const store = Constants.profileStore;
-  try {
-    await store.writeFields();
-  } catch (error) {
-    log(`CATCH writeFields ${errorText(error)}`);
-    return;
-  }
-  await store.postUpdateFcmTokenOnServer();
-}
-
-/**
  * Log-out and deletion (which only signs out on this device): once nothing of this device's work
  * would be lost, the session ends and every store starts afresh for the next user.
  */

@@ -1,7 +1,7 @@
 // The main page of a signed-in user ("/navbar"): four tabs, the raised scan button between them,
 // the receipt-status check on opening and a blocking dialog while the internet is gone.
 import { useNavigation } from '@react-navigation/native';
-import { lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,10 +10,8 @@ import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { onSignOut } from '../../config/session';
 import { pushPage } from '../../router/navigation';
-import { FinanceScreen } from '../../screens/finance/FinanceScreen';
-import { ProfileScreen, startProfilePageWork } from '../../screens/Profile/ProfileScreen';
+import { startProfilePageWork } from '../../screens/Profile/profilePageWork';
 import { StockScreen } from '../../screens/Stock/StockScreen';
-import { TechSupportScreen } from '../../screens/TechSupport/TechSupportScreen';
 import { connectivity } from '../../services/connectivity';
 import { log } from '../../utils/log';
 import { AppIcon, type IconName } from '../AppIcon';
@@ -24,6 +22,18 @@ import { pressOnSpace } from '../spaceKey';
 import { fontFamilyFor } from '../typography';
 import { checkBillsStatus } from './checkBillsStatus';
 
+// The catalogue comes with the shell; the other tabs load when they are first opened.
+const FinanceScreen = lazy(() =>
+  import('../../screens/finance/FinanceScreen').then((m) => ({ default: m.FinanceScreen })),
+);
+const TechSupportScreen = lazy(() =>
+  import('../../screens/TechSupport/TechSupportScreen').then((m) => ({
+    default: m.TechSupportScreen,
+  })),
+);
+const ProfileScreen = lazy(() =>
+  import('../../screens/Profile/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+);
 const QrScannerScreen = lazy(() =>
   import('../../screens/Check/QrScannerScreen').then((m) => ({ default: m.QrScannerScreen })),
 );
@@ -200,7 +210,7 @@ export function MyBottomNavigationBar() {
     <View style={styles.shell}>
       <View style={[styles.page, { paddingTop: insets.top, marginBottom: barHeight }]}>
         <ScreenErrorBoundary key={currentIndex} name={TAB_ITEMS[currentIndex].label}>
-          {pages[currentIndex]}
+          <Suspense fallback={<View style={styles.tabLoading} />}>{pages[currentIndex]}</Suspense>
         </ScreenErrorBoundary>
       </View>
       <View
@@ -266,6 +276,7 @@ function TabButton({
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
+  tabLoading: { flex: 1, backgroundColor: colors.white },
   bar: {
     position: 'absolute',
     left: 0,

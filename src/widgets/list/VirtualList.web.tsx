@@ -16,7 +16,13 @@ export function VirtualList<T>({
   ...props
 }: VirtualListProps<T>) {
   const list = useRef<FlatList<T>>(null);
+  // A new list starts at its top anyway; scrolling it there would only force a layout.
+  const mounted = useRef(false);
   useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
     if (startAtTopOnChange) list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [data, startAtTopOnChange]);
   // Every row is drawn again with the list (the rows read their records afresh), as on phones.
@@ -29,6 +35,9 @@ export function VirtualList<T>({
       {...props}
       // Three screens' worth of rows above and below: Tab always finds the next row in the page.
       windowSize={7}
+      // A screen's worth first, then a few rows at a time, so that no single step holds the page up.
+      initialNumToRender={6}
+      maxToRenderPerBatch={3}
       extraData={{}}
     />
   );

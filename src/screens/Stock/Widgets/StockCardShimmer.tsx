@@ -1,25 +1,47 @@
 // The loading stand-in of a catalogue card: grey shapes swept by a moving highlight.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../../widgets/colors';
 
 const BAR_WIDTHS = [150, 120, 150, 120, 150];
 const SWEEP_MS = 1400;
 const BAND = 80;
+// The browser sweeps with a CSS animation: the twenty stand-ins of a loading catalogue would otherwise
+// restyle over a hundred shapes from script on every frame, holding up the page that is coming.
+const SWEEP_IN_CSS = Platform.OS === 'web';
 
 function Shape({ width, height, progress }: { width: number; height: number; progress: Animated.Value }) {
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-BAND, width + BAND] });
   return (
     <View style={[styles.shape, { width, height }]}>
-      <Animated.View style={[styles.band, { transform: [{ translateX }] }]} />
+      {SWEEP_IN_CSS ? (
+        <View style={[styles.band, cssSweep(width)]} />
+      ) : (
+        <Animated.View style={[styles.band, { transform: [{ translateX: sweepX(progress, width) }] }]} />
+      )}
     </View>
   );
+}
+
+function sweepX(progress: Animated.Value, width: number) {
+  return progress.interpolate({ inputRange: [0, 1], outputRange: [-BAND, width + BAND] });
+}
+
+function cssSweep(width: number) {
+  return {
+    animationKeyframes: [
+      { from: { transform: `translateX(${-BAND}px)` }, to: { transform: `translateX(${width + BAND}px)` } },
+    ],
+    animationDuration: `${SWEEP_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle;
 }
 
 export function StockCardShimmer() {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (SWEEP_IN_CSS) return undefined;
     const sweep = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
