@@ -14,7 +14,9 @@ jest.mock('../src/services/boxStorage', () => {
 });
 
 // A passing run prints only its results: the app's log lines go nowhere unless a test captures them
-// (setLogSink), and one library notice about Expo Go is not ours to fix.
+// (setLogSink), and two library lines are not ours to fix: a notice about Expo Go, and the act()
+// warning of the timer Paper's TextInput starts on focus to show its placeholder, which fires
+// whenever a test waits for a real HTTP answer after focusing a field.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/utils/log').setLogSink(() => {});
 const EXPO_GO_NOTICE = 'functionality provided by expo-notifications was removed from Expo Go';
@@ -22,6 +24,12 @@ const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes(EXPO_GO_NOTICE)) return;
   warn(...args);
+};
+const error = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const actWarning = typeof args[0] === 'string' && args[0].includes('not wrapped in act(');
+  if (actWarning && new Error().stack?.includes('setDisplayPlaceholder')) return;
+  error(...args);
 };
 
 // As the root view does at start-up: the HTTP client's server messages go to the root message area
