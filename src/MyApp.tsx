@@ -68,6 +68,13 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Fetches a module once the browser is idle; a failure is only logged (its user fetches it again). */
+function prefetchWhenIdle(load: () => Promise<unknown>, name: string): () => void {
+  return whenIdle(() => {
+    load().catch((error: unknown) => log(`CATCH ${name}`, error));
+  });
+}
+
 const storesIfLoaded = () => (storeModulesLoaded() ? true : undefined);
 
 /** Holds a page until the store modules are in (at once on phones; see config/storeModules). */
@@ -80,13 +87,7 @@ function StoresReady({ children }: { children: ReactNode }) {
  * too: the first screen fetches none of Paper, and a message after that point needs no download.
  */
 function ThemedPage({ children }: { children: ReactNode }) {
-  useEffect(
-    () =>
-      whenIdle(() => {
-        loadSnackBarView().catch((error: unknown) => log('CATCH loadSnackBarView', error));
-      }),
-    [],
-  );
+  useEffect(() => prefetchWhenIdle(loadSnackBarView, 'loadSnackBarView'), []);
   return <PaperThemed fallback={<Loading />}>{children}</PaperThemed>;
 }
 
@@ -148,13 +149,7 @@ function NoRoutePage({ route }: { route: RouteProp<RootStackParamList, 'NoRoute'
 export function MyApp() {
   // Once the splash is drawn, the stores the next page needs come in while it waits (Paper's theme
   // comes with the first page drawn in it).
-  useEffect(
-    () =>
-      whenIdle(() => {
-        loadStoreModules().catch((error: unknown) => log('CATCH loadStoreModules', error));
-      }),
-    [],
-  );
+  useEffect(() => prefetchWhenIdle(loadStoreModules, 'loadStoreModules'), []);
   return (
     <SafeAreaProvider>
       <RootModelsProvider>

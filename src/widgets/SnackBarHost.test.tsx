@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { SnackBarHost, type SnackBarHostHandle } from './SnackBarHost';
+import { advanceInSteps } from '../testing/fakeTime';
 
 let mockDownloadFails = true;
 jest.mock('./SnackBarView', () => {
@@ -22,14 +23,6 @@ describe('message bar without its module', () => {
     jest.restoreAllMocks();
   });
 
-  async function advance(ms: number) {
-    for (let elapsed = 0; elapsed < ms; elapsed += 100) {
-      await act(async () => {
-        jest.advanceTimersByTime(100);
-      });
-    }
-  }
-
   it('shows the message for its time all the same; the next message comes with the module', async () => {
     const host = createRef<SnackBarHostHandle>();
     await render(<SnackBarHost ref={host} />);
@@ -37,20 +30,20 @@ describe('message bar without its module', () => {
     await act(async () => {
       host.current!.show('Нет соединения с сервером', true);
     });
-    await advance(200);
+    await advanceInSteps(200);
     expect(screen.getByText('Нет соединения с сервером')).toBeTruthy();
-    await advance(3000);
+    await advanceInSteps(3000);
     expect(screen.getByText('Нет соединения с сервером')).toBeTruthy();
-    await advance(1500);
+    await advanceInSteps(1500);
     expect(screen.queryByText('Нет соединения с сервером')).toBeNull();
 
     mockDownloadFails = false;
     await act(async () => {
       host.current!.show('Данные сохранены', false);
     });
-    await advance(200);
+    await advanceInSteps(200);
     expect(screen.getByText('Данные сохранены')).toBeTruthy();
-    await advance(5000);
+    await advanceInSteps(5000);
     expect(screen.queryByText('Данные сохранены')).toBeNull();
   });
 });

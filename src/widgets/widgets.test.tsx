@@ -16,6 +16,7 @@ import { PolicyAgree } from './PolicyAgree';
 import { RowText } from './RowText';
 import { SnackBarHost, type SnackBarHostHandle } from './SnackBarHost';
 import { renderWithPaper } from './testing/renderWithPaper';
+import { advanceInSteps } from '../testing/fakeTime';
 
 jest.mock('../router/navigation', () => ({
   ...jest.requireActual('../router/navigation'),
@@ -105,15 +106,6 @@ describe('snack bars', () => {
     expect(handle!).toBeDefined();
   });
 
-  /** Animations and the hide timer advance frame by frame. */
-  async function advance(ms: number) {
-    for (let elapsed = 0; elapsed < ms; elapsed += 100) {
-      await act(async () => {
-        jest.advanceTimersByTime(100);
-      });
-    }
-  }
-
   it('a message goes away after about four seconds, or when dismissed', async () => {
     jest.useFakeTimers();
     try {
@@ -122,19 +114,19 @@ describe('snack bars', () => {
       await act(async () => {
         host.current!.show('Неверный промо-код', true);
       });
-      await advance(3000);
+      await advanceInSteps(3000);
       expect(screen.getByText('Неверный промо-код')).toBeTruthy();
-      await advance(2000);
+      await advanceInSteps(2000);
       expect(screen.queryByText('Неверный промо-код')).toBeNull();
 
       let dismiss = () => {};
       await act(async () => {
         dismiss = host.current!.show('Первое', true).dismiss;
       });
-      await advance(500);
+      await advanceInSteps(500);
       expect(screen.getByText('Первое')).toBeTruthy();
       await act(async () => dismiss());
-      await advance(500);
+      await advanceInSteps(500);
       expect(screen.queryByText('Первое')).toBeNull();
     } finally {
       jest.useRealTimers();
@@ -153,12 +145,12 @@ describe('snack bars', () => {
       });
       expect(screen.getByText('Неверный код')).toBeTruthy();
       expect(screen.queryByText('Сервер временно недоступен')).toBeNull();
-      await advance(3500);
+      await advanceInSteps(3500);
       expect(screen.getByText('Неверный код')).toBeTruthy();
-      await advance(1000);
+      await advanceInSteps(1000);
       expect(screen.queryByText('Неверный код')).toBeNull();
       expect(screen.getByText('Сервер временно недоступен')).toBeTruthy();
-      await advance(4500);
+      await advanceInSteps(4500);
       expect(screen.queryByText('Сервер временно недоступен')).toBeNull();
       expect(screen.queryByTestId('custom-snack-bar')).toBeNull();
     } finally {
