@@ -4,6 +4,7 @@ import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   lazy,
+  useDeferredValue,
   useEffect,
   Suspense,
   type ComponentType,
@@ -91,6 +92,15 @@ function ThemedPage({ children }: { children: ReactNode }) {
   return <PaperThemed fallback={<Loading />}>{children}</PaperThemed>;
 }
 
+/**
+ * Draws a page in a render of its own, after the one that opened it. React may pause that render
+ * to let the browser work; drawn together, the navigation and the page hold it for one long task.
+ */
+function DeferredPage({ children }: { children: ReactNode }) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? children : <View style={styles.empty} />;
+}
+
 /** What a page needs before it is drawn: the stores, Paper's theme (for its dialogs and sheets too). */
 interface PageNeeds {
   stores?: boolean;
@@ -113,7 +123,7 @@ function Guarded({
   return (
     <ScreenErrorBoundary name={name} onBack={canGoBack() ? goBack : undefined}>
       <Suspense fallback={<Loading />}>
-        {stores ? <StoresReady>{themed}</StoresReady> : themed}
+        <DeferredPage>{stores ? <StoresReady>{themed}</StoresReady> : themed}</DeferredPage>
       </Suspense>
     </ScreenErrorBoundary>
   );

@@ -1,0 +1,45 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the requires below are the point: each
+   initialises its modules at the moment it runs, not when the bundle is evaluated. */
+// The browser: initialising every module of the first screen in one go holds the page for one long
+// task (a quarter of a second on a slow phone). Here they are initialised a group at a time, each
+// group in a task of its own, so the browser can draw and take input between. A group brings in
+// what it uses that is not in yet; the last, the app itself, finds nearly everything ready. The
+// groups name the heavy libraries the first screen draws with: react-native-web's basic views and
+// the navigation's shared elements.
+const MODULE_GROUPS: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/TextInput'),
+  () => require('./widgets/CustomButton'),
+  () => require('./router/navigation'),
+  () => require('./screens/Splash/SplashScreen'),
+  () => require('./screens/Auth/PreviewAuthScreen'),
+  () => require('@react-navigation/elements'),
+  () => require('react-native-safe-area-context'),
+  () => require('./MyApp'),
+];
+
+/** Resolves in a task of its own (a message to itself: no timer clamping). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+export async function start(): Promise<void> {
+  for (const group of MODULE_GROUPS) {
+    await nextTask();
+    group();
+  }
+  await nextTask();
+  (require('./main') as typeof import('./main')).main();
+}
