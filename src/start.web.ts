@@ -6,6 +6,8 @@
 // what it uses that is not in yet; the last, the app itself, finds nearly everything ready. The
 // groups name the heavy libraries the first screen draws with: react-native-web's basic views and
 // the navigation's shared elements.
+import { inTurns } from './utils/tasks';
+
 const MODULE_GROUPS: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
@@ -23,23 +25,6 @@ const MODULE_GROUPS: (() => unknown)[] = [
   () => require('./MyApp'),
 ];
 
-/** Resolves in a task of its own (a message to itself: no timer clamping). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-export async function start(): Promise<void> {
-  for (const group of MODULE_GROUPS) {
-    await nextTask();
-    group();
-  }
-  await nextTask();
-  (require('./main') as typeof import('./main')).main();
+export function start(): Promise<void> {
+  return inTurns([...MODULE_GROUPS, () => (require('./main') as typeof import('./main')).main()]);
 }

@@ -1,7 +1,7 @@
 // The catalogue tab: the search bar, the list of promotion cards (or the not-found message, or the
 // loading placeholders) and the sub-group filter lying over the top of the list.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useReducer, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
@@ -26,7 +26,28 @@ const Separator = () => <View style={styles.separator} />;
 const keyOf = (record: Promotion) => textOf(record.id);
 const renderCard = ({ item }: { item: Promotion }) => <CardWidget id={textOf(item.id)} />;
 
+const NO_PROMOTIONS: Promotion[] = [];
+
+function Placeholders() {
+  return (
+    <View style={styles.listContent}>
+      {PLACEHOLDERS.map((i) => (
+        <StockCardShimmer key={i} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The cards of a new list are drawn in a deferred render, which lets the browser work between the
+ * cards; until they are in, the cards before them (or the placeholders) stay.
+ */
 function PromotionList({ data }: { data: Promotion[] }) {
+  const shown = useDeferredValue(data, NO_PROMOTIONS);
+  return shown.length === 0 ? <Placeholders /> : <DrawnPromotionList data={shown} />;
+}
+
+const DrawnPromotionList = memo(function DrawnPromotionList({ data }: { data: Promotion[] }) {
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -52,7 +73,7 @@ function PromotionList({ data }: { data: Promotion[] }) {
       testID="catalogue-list"
     />
   );
-}
+});
 
 /** The list area, in its order of priority. */
 const ListArea = observer(function ListArea() {
@@ -66,8 +87,7 @@ const ListArea = observer(function ListArea() {
   }
   if (store.searchArr.length > 0) return <PromotionList data={store.searchArr} />;
   const list = store.stockList;
-  if (list.length > 0) return <PromotionList data={list} />;
-  if (store.loadFailure !== null) {
+  if (list.length === 0 && store.loadFailure !== null) {
     return (
       <View style={styles.centre}>
         <FailureNote
@@ -78,13 +98,9 @@ const ListArea = observer(function ListArea() {
       </View>
     );
   }
-  return (
-    <View style={styles.listContent}>
-      {PLACEHOLDERS.map((i) => (
-        <StockCardShimmer key={i} />
-      ))}
-    </View>
-  );
+  // While the catalogue loads, the list shows its placeholders (the same ones, so that the first
+  // cards replace them without drawing them anew).
+  return <PromotionList data={list} />;
 });
 
 /** Follows the on-screen keyboard; draws nothing. */

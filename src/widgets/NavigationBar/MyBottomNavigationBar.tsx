@@ -14,6 +14,7 @@ import { startProfilePageWork } from '../../screens/Profile/profilePageWork';
 import { StockScreen } from '../../screens/Stock/StockScreen';
 import { connectivity } from '../../services/connectivity';
 import { log } from '../../utils/log';
+import { inTurns } from '../../utils/tasks';
 import { AppIcon, type IconName } from '../AppIcon';
 import { colors } from '../colors';
 import { AppDialog, DialogActions, DialogContent } from '../modal/AppDialog';
@@ -75,12 +76,22 @@ interface InitialLoads {
   getFinance?: () => unknown;
 }
 
-/** The catalogue and balance loads, started when the shell is created and not waited for. */
-function startInitialLoads(): void {
-  const stock = Constants.stockStore as unknown as InitialLoads;
-  const finance = Constants.financeStore as unknown as InitialLoads;
-  void stock.getStock?.();
-  void finance.getFinance?.();
+/**
+ * The shell's start: the catalogue and balance loads (not waited for), the profile page's own work
+ * (fields from the stored user, then device registration), and the scanned receipts that wait on
+ * the device, which go out now and whenever the connection comes back. Each starts in a task of its
+ * own, the catalogue first; a shell closed meanwhile starts no more of them.
+ */
+function startShellWork(closed: () => boolean): void {
+  void inTurns(
+    [
+      () => void (Constants.stockStore as unknown as InitialLoads).getStock?.(),
+      () => void (Constants.financeStore as unknown as InitialLoads).getFinance?.(),
+      () => void startProfilePageWork(),
+      () => Constants.checkStore.pendingReceipts.startSending(),
+    ],
+    closed,
+  );
 }
 
 function createPages(): ReactElement[] {
@@ -160,12 +171,11 @@ export function MyBottomNavigationBar() {
   const [pages] = useState(createPages);
   // Once per shell: a state initialiser would run again on every retry of a suspended first render.
   useEffect(() => {
-    startInitialLoads();
-    // The profile page's own work (fields from the stored user, then device registration) starts
-    // with the shell, not when its tab is first shown.
-    void startProfilePageWork();
-    // Scanned receipts that wait on the device go out now and whenever the connection comes back.
-    Constants.checkStore.pendingReceipts.startSending();
+    let closed = false;
+    startShellWork(() => closed);
+    return () => {
+      closed = true;
+    };
   }, []);
   const [currentIndex, setCurrentIndex] = useState(0);
   const scannerOpen = useRef(false);

@@ -1,16 +1,37 @@
 // A long list that mounts only the rows near the screen. In the browser the rows are not recycled:
 // a recycled row moves to another place on the screen but keeps its place in the page, so Tab would
 // visit the rows out of their order. The list keeps its rows in order instead (FlatList).
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
 import type { VirtualListProps } from './VirtualList.types';
 
 export type { VirtualListProps } from './VirtualList.types';
 
+interface RowProps<T> {
+  info: { item: T; index: number };
+  render: VirtualListProps<T>['renderItem'];
+  /** New with every drawing of the list by its owner. */
+  drawing: object;
+}
+
+// The list draws again by itself each time it adds rows near the screen; a row it already has is
+// not drawn again then, only when the list's owner draws the list (see `drawing`).
+const Row = memo(
+  function Row({ info, render }: RowProps<unknown>) {
+    return render(info);
+  },
+  (before, after) =>
+    before.drawing === after.drawing &&
+    before.render === after.render &&
+    before.info.item === after.info.item &&
+    before.info.index === after.info.index,
+) as <T>(props: RowProps<T>) => ReactElement | null;
+
 export function VirtualList<T>({
   startAtTopOnChange,
   data,
+  renderItem,
   ListHeaderComponent,
   ListFooterComponent,
   ...props
@@ -25,11 +46,17 @@ export function VirtualList<T>({
     }
     if (startAtTopOnChange) list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [data, startAtTopOnChange]);
-  // Every row is drawn again with the list (the rows read their records afresh), as on phones.
+  // Every row is drawn again when the owner draws the list (the rows read their records afresh),
+  // as on phones.
+  const drawing = {};
+  const renderRow = (info: { item: T; index: number }) => (
+    <Row info={info} render={renderItem} drawing={drawing} />
+  );
   return (
     <FlatList
       ref={list}
       data={data}
+      renderItem={renderRow}
       ListHeaderComponent={ListHeaderComponent ?? undefined}
       ListFooterComponent={ListFooterComponent ?? undefined}
       {...props}
@@ -38,7 +65,7 @@ export function VirtualList<T>({
       // A screen's worth first, then a few rows at a time, so that no single step holds the page up.
       initialNumToRender={6}
       maxToRenderPerBatch={3}
-      extraData={{}}
+      extraData={drawing}
     />
   );
 }

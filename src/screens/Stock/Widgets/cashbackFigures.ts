@@ -109,13 +109,19 @@ export function restrictionText(record: Promotion): string {
   return 'Действует не во всех аптеках';
 }
 
+// Most promotions end on one of a few days, and every card draws its label each time the list is
+// drawn: each label is made once.
+const endDateLabels = new Map<string, string | undefined>();
+
 /** "до " + the campaign's last day as dd.MM.yy, or undefined when there is no readable date. */
 export function endDateLabel(record: Promotion): string | undefined {
   const dateEnd = actionOf(record).date_end;
   if (typeof dateEnd !== 'string') return undefined;
-  const date = parseISO(dateEnd);
-  if (Number.isNaN(date.getTime())) return undefined;
-  return `до ${format(date, 'dd.MM.yy')}`;
+  if (!endDateLabels.has(dateEnd)) {
+    const date = parseISO(dateEnd);
+    endDateLabels.set(dateEnd, Number.isNaN(date.getTime()) ? undefined : `до ${format(date, 'dd.MM.yy')}`);
+  }
+  return endDateLabels.get(dateEnd);
 }
 
 export type LevelTapAction = 'presentation' | 'test' | 'none';
