@@ -62,9 +62,10 @@ export function VirtualList<T>({
       {...props}
       // Three screens' worth of rows above and below: Tab always finds the next row in the page.
       windowSize={7}
-      // A screen's worth first, then a few rows at a time, so that no single step holds the page up.
+      // A screen's worth first, then a row at a time, so that no single step holds the page up.
       initialNumToRender={6}
-      maxToRenderPerBatch={3}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={16}
       extraData={drawing}
     />
   );

@@ -27,15 +27,25 @@ function sweepX(progress: Animated.Value, width: number) {
   return progress.interpolate({ inputRange: [0, 1], outputRange: [-BAND, width + BAND] });
 }
 
-function cssSweep(width: number) {
-  return {
-    animationKeyframes: [
-      { from: { transform: `translateX(${-BAND}px)` }, to: { transform: `translateX(${width + BAND}px)` } },
-    ],
-    animationDuration: `${SWEEP_MS}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  } as unknown as ViewStyle;
+// One compiled style per shape width, made once: twenty stand-ins share a handful of them.
+const cssSweeps = new Map<number, ViewStyle>();
+
+function cssSweep(width: number): ViewStyle {
+  let sweep = cssSweeps.get(width);
+  if (!sweep) {
+    sweep = StyleSheet.create({
+      sweep: {
+        animationKeyframes: [
+          { from: { transform: `translateX(${-BAND}px)` }, to: { transform: `translateX(${width + BAND}px)` } },
+        ],
+        animationDuration: `${SWEEP_MS}ms`,
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      } as unknown as ViewStyle,
+    }).sweep;
+    cssSweeps.set(width, sweep);
+  }
+  return sweep;
 }
 
 export function StockCardShimmer() {
