@@ -101,10 +101,15 @@ function DeferredPage({ children }: { children: ReactNode }) {
   return drawn ? children : <View style={styles.empty} />;
 }
 
-/** What a page needs before it is drawn: the stores, Paper's theme (for its dialogs and sheets too). */
+/**
+ * What a page needs before it is drawn: the stores, Paper's theme (for its dialogs and sheets too);
+ * and whether it is drawn after the navigation that opened it (the splash, the first page of all,
+ * is drawn with the app).
+ */
 interface PageNeeds {
   stores?: boolean;
   paper?: boolean;
+  deferred?: boolean;
 }
 
 /**
@@ -118,13 +123,13 @@ function Guarded({
   children,
   stores = true,
   paper = true,
+  deferred = true,
 }: PageNeeds & { name: string; children: ReactNode }) {
   const themed = paper ? <ThemedPage>{children}</ThemedPage> : children;
+  const page = stores ? <StoresReady>{themed}</StoresReady> : themed;
   return (
     <ScreenErrorBoundary name={name} onBack={canGoBack() ? goBack : undefined}>
-      <Suspense fallback={<Loading />}>
-        <DeferredPage>{stores ? <StoresReady>{themed}</StoresReady> : themed}</DeferredPage>
-      </Suspense>
+      <Suspense fallback={<Loading />}>{deferred ? <DeferredPage>{page}</DeferredPage> : page}</Suspense>
     </ScreenErrorBoundary>
   );
 }
@@ -148,7 +153,7 @@ function PageScreen({ route }: { route: RouteProp<RootStackParamList, 'Page'> })
   return <Guarded name={pageId}>{page ?? <View style={styles.empty} />}</Guarded>;
 }
 
-const GuardedSplash = guarded('Splash', SplashScreen, { stores: false, paper: false });
+const GuardedSplash = guarded('Splash', SplashScreen, { stores: false, paper: false, deferred: false });
 const GuardedPreviewAuth = guarded('/previewAuth', PreviewAuthScreen, { paper: false });
 const NavbarPage = guarded('/navbar', MyBottomNavigationBar);
 

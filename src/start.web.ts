@@ -14,14 +14,9 @@ const MODULE_GROUPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/Image'),
-  () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/TextInput'),
   () => require('./widgets/CustomButton'),
   () => require('./router/navigation'),
   () => require('./screens/Splash/SplashScreen'),
-  () => require('./screens/Auth/PreviewAuthScreen'),
-  () => require('@react-navigation/elements'),
-  () => require('react-native-safe-area-context'),
   () => require('./MyApp'),
 ];
 
