@@ -62,10 +62,11 @@ export function VirtualList<T>({
       {...props}
       // Three screens' worth of rows above and below: Tab always finds the next row in the page.
       windowSize={7}
-      // A screen's worth first, then a row at a time, so that no single step holds the page up.
+      // A screen's worth first, then two rows at a time, each step as soon as the browser is idle:
+      // no single step holds the page up, and the rows still come faster than Tab held down.
       initialNumToRender={6}
-      maxToRenderPerBatch={1}
-      updateCellsBatchingPeriod={16}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={0}
       extraData={drawing}
     />
   );
