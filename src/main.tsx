@@ -1,7 +1,7 @@
 // Start-up in a fixed order: trust anchor, preferences and box, crash reporting and the error hook
 // (not awaited), portrait lock (not awaited), then the root view.
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { PrefUtil } from './config/PrefUtil';
 import { MyApp } from './MyApp';
@@ -27,8 +27,7 @@ function Root({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
   const fontsReady = useAppFonts();
   useEffect(() => {
-    // The first draw of the whole app may pause for the browser (see DeferredPage in MyApp).
-    void ready.then(() => startTransition(() => setStarted(true)));
+    void ready.then(() => setStarted(true));
   }, [ready]);
   if (!started || !fontsReady) return null;
   return <MyApp />;
