@@ -3,9 +3,9 @@
 // The browser: initialising every module of the first screen in one go holds the page for one long
 // task (a quarter of a second on a slow phone). Here they are initialised a group at a time, each
 // group in a task of its own, so the browser can draw and take input between. A group brings in
-// what it uses that is not in yet; the last, the app itself, finds nearly everything ready. The
-// groups name the heavy libraries the first screen draws with: react-native-web's basic views and
-// the navigation's shared elements.
+// what it uses that is not in yet; the last, the app itself, finds nearly everything ready. Only
+// what the splash draws is taken here, so the splash comes no later; what the screens after it
+// use comes in when they are first drawn.
 import { inTurns } from './utils/tasks';
 
 const MODULE_GROUPS: (() => unknown)[] = [
