@@ -532,7 +532,9 @@ test.describe('with the keyboard', () => {
     const wanted = Math.min(promotions.length, 24);
     expect(wanted).toBeGreaterThan(10);
     await expect(page.getByTestId('promotion-card').first()).toBeVisible();
-    await page.getByLabel('Найти по названию').focus();
+    // From the search field, as a person who clicked into it would go on.
+    await page.getByLabel('Найти по названию').click();
+    await expect(page.getByLabel('Найти по названию')).toBeFocused();
 
     const visited: string[] = [];
     for (let i = 0; i < 200 && visited.length < wanted; i += 1) {

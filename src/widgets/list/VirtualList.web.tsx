@@ -11,7 +11,7 @@ export type { VirtualListProps } from './VirtualList.types';
 interface RowProps<T> {
   info: { item: T; index: number };
   render: VirtualListProps<T>['renderItem'];
-  /** New with every drawing of the list by its owner. */
+  /** New with every drawing of the list by its owner (which is also when `render` may change). */
   drawing: object;
 }
 
@@ -23,7 +23,6 @@ const Row = memo(
   },
   (before, after) =>
     before.drawing === after.drawing &&
-    before.render === after.render &&
     before.info.item === after.info.item &&
     before.info.index === after.info.index,
 ) as <T>(props: RowProps<T>) => ReactElement | null;
