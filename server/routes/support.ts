@@ -82,8 +82,7 @@ function attachmentOf(file: ReceivedFile): SupportAttachment {
 export function supportRoutes(ctx: ServerContext): RouteDef[] {
   const { limits, uploadQuota } = ctx;
 
-  const noSpaceMessage = () =>
-    `Для ваших фото больше нет места: не более ${sizeText(uploadQuota.capBytes)} на пользователя`;
+  const noSpaceMessage = `Для ваших фото больше нет места: не более ${sizeText(uploadQuota.capBytes)} на пользователя`;
 
   function multipartOptions(userId: number): MultipartOptions {
     return {
@@ -92,7 +91,7 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
       maxFiles: limits.uploadMaxFiles,
       maxFileBytes: limits.uploadMaxFileBytes,
       fits: (bytes) => uploadQuota.fits(userId, bytes),
-      noSpaceMessage: noSpaceMessage(),
+      noSpaceMessage,
     };
   }
 
@@ -123,7 +122,7 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
           }
           // From here to the row nothing waits: messages stored meanwhile are all counted.
           const bytes = files.reduce((sum, file) => sum + file.size, 0);
-          if (!uploadQuota.fits(user.id, bytes)) throw new ApiError(400, noSpaceMessage());
+          if (!uploadQuota.fits(user.id, bytes)) throw new ApiError(400, noSpaceMessage);
           ctx.userLimits.takeSupportMessage(user.id, message);
           ctx.repos.support.addMessage(user.id, email, message, attachments, ctx.now());
         } catch (error) {
