@@ -241,6 +241,7 @@ test('code confirmation: only an answer with a token signs in; the code stays fo
           typed[3],
         );
         expect(await storedToken(page)).toBeNull();
+        if (row === lockedOut) await page.screenshot({ path: `${SHOTS}/5-code-locked-out.png` });
         if (row === shownByClient) {
           // The server's own reason is the only text: nothing generic follows it.
           await expect(snackBar(page)).toHaveCount(0, { timeout: 8_000 });
