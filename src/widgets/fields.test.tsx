@@ -53,6 +53,21 @@ describe('PhoneTextField', () => {
     expect(await validate(form)).toBe(true);
   });
 
+  it('reads a paste at the caret the field reported', async () => {
+    const changes: string[] = [];
+    await renderInForm(<PhoneTextField onChanged={(text) => changes.push(text)} />);
+    const input = screen.getByLabelText('Номер телефона');
+    await fireEvent.changeText(input, '+7 (9---) --- -- --');
+    await fireEvent.changeText(input, '+7 (91');
+    await fireEvent.changeText(input, '+7 (912');
+    await fireEvent.changeText(input, '+7 (912) 3');
+    // The number goes in before the digits it starts with: only the caret tells where.
+    await fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 4, end: 4 } } });
+    await fireEvent.changeText(input, '+7 (9991234567912) 3');
+    expect(input.props.value).toBe('+7 (999) 123 45 67');
+    expect(changes.at(-1)).toBe('+7 (999) 123 45 67');
+  });
+
   it('shows an initial phone through the mask, disabled when asked', async () => {
     await renderWithPaper(<PhoneTextField initialPhone="79123456789" enabled={false} />);
     const input = screen.getByLabelText('Номер телефона');
