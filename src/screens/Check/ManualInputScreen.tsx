@@ -9,6 +9,7 @@ import { goBack, pushPage, replacePage } from '../../router/navigation';
 import { localDateTimeText, parseDateTime, timeOfDayText } from '../../utils/dateFormats';
 import { log } from '../../utils/log';
 import { DropFocusArea } from '../../widgets/DropFocusArea';
+import { moneyFilter } from '../../widgets/amountFilters';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -137,6 +138,7 @@ export const ManualInputScreen = observer(function ManualInputScreen({
               maxLength={8}
               hintTextItem="."
               pathToPrefixIcon="wallet-04"
+              inputFormatters={[moneyFilter]}
               keyboardType={iosAmountKeyboard}
               onChange={(text) => store.setSum(text)}
             />
