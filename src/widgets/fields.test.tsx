@@ -194,6 +194,23 @@ describe('CustomTextAreaField', () => {
     expect(controller.text).toHaveLength(500);
     expect(screen.getByText('500/500 символов')).toBeTruthy();
   });
+
+  const paragraphs = `${'Текст абзаца. '.repeat(7)}\n\n`.repeat(5);
+  // Counted by characters: an emoji or a line break is one, however many UTF-16 units it takes.
+  it.each([
+    ['paragraphs', 'Абзац один\n\nАбзац два', 'Абзац один\n\nАбзац два', '21/500 символов'],
+    ['emoji', 'Чек 🧾 не 👍', 'Чек 🧾 не 👍', '10/500 символов'],
+    ['line breaks written as CR LF', 'а\r\nб\r\n', 'а\nб\n', '4/500 символов'],
+    ['500 characters with paragraphs', paragraphs, paragraphs, '500/500 символов'],
+    ['600 emoji', '🙂'.repeat(600), '🙂'.repeat(500), '500/500 символов'],
+    ['an emoji past the limit', `${'я'.repeat(499)}🙂🙂`, `${'я'.repeat(499)}🙂`, '500/500 символов'],
+  ])('counts %s as the back end does', async (_name, typed, kept, counter) => {
+    const controller = new TextController();
+    await renderInForm(<CustomTextAreaField messageController={controller} />);
+    await fireEvent.changeText(screen.getByLabelText('Опишите вашу проблему'), typed);
+    expect(controller.text).toBe(kept);
+    expect(screen.getByText(counter)).toBeTruthy();
+  });
 });
 
 describe('SelectField', () => {
