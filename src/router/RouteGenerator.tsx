@@ -1,12 +1,16 @@
 // The named-route table. Only two names are known; any other name gets the fallback page.
 import { StyleSheet, Text, View } from 'react-native';
 
+/** The browser's address of a page built in place ("/withdrawal/step-2"). */
+export type PageAddress = `/${string}`;
+
 export type RootStackParamList = {
   Splash: undefined;
   '/previewAuth': undefined;
   '/navbar': undefined;
   NoRoute: { name: string };
-  Page: { pageId: string };
+  /** `oneOff`: a page that sends or asks something as it opens, never reopened by the browser. */
+  Page: { pageId: string; address: PageAddress; oneOff?: true };
 };
 
 export type NamedRoute =

@@ -88,8 +88,10 @@ export const ManualInputScreen = observer(function ManualInputScreen({
         submitting.current = false;
       }
       const outcome = submissionOutcome(answer);
-      if (outcome.to === 'error-page') pushPage(() => <ErrorAddCheckScreen reason={outcome.reason} />);
-      else if (outcome.to === 'success') replacePage(() => <SucAddCheckScreen />);
+      if (outcome.to === 'error-page') {
+        pushPage(() => <ErrorAddCheckScreen reason={outcome.reason} />, '/receipt/not-added');
+      }
+      else if (outcome.to === 'success') replacePage(() => <SucAddCheckScreen />, '/receipt/added');
       else if (outcome.to === 'snack') CustomSnackBar.showSnackBar(outcome.text, true);
     } catch (error) {
       log(`submitCheck CATCH ${error instanceof Error ? error.message : String(error)}`);
