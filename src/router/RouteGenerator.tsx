@@ -9,7 +9,10 @@ export type RootStackParamList = {
   '/previewAuth': undefined;
   '/navbar': undefined;
   NoRoute: { name: string };
-  /** `oneOff`: a page that sends or asks something as it opens, never reopened by the browser. */
+  /**
+   * `oneOff`: a page that belongs to one request (it sends or asks something as it opens, or shows
+   * the outcome of one), never reopened by the browser.
+   */
   Page: { pageId: string; address: PageAddress; oneOff?: true };
 };
 

@@ -11,7 +11,10 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 followScreenChanges(navigationRef);
 
 export interface PageOptions {
-  /** A page that sends or asks something as it opens: the browser never opens it again. */
+  /**
+   * A page that belongs to one request (it sends or asks something as it opens, or shows the outcome
+   * of one): the browser never opens it again.
+   */
   oneOff?: boolean;
 }
 

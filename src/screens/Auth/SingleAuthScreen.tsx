@@ -130,6 +130,7 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
           />
         ),
         '/signin/code',
+        { oneOff: true },
       );
     } else if (!store.isCheck) {
       setConsentError(true);

@@ -88,11 +88,13 @@ export const ManualInputScreen = observer(function ManualInputScreen({
         submitting.current = false;
       }
       const outcome = submissionOutcome(answer);
+      // The result pages tell the outcome of this one request: the browser never shows them again.
       if (outcome.to === 'error-page') {
-        pushPage(() => <ErrorAddCheckScreen reason={outcome.reason} />, '/receipt/not-added');
-      }
-      else if (outcome.to === 'success') replacePage(() => <SucAddCheckScreen />, '/receipt/added');
-      else if (outcome.to === 'snack') CustomSnackBar.showSnackBar(outcome.text, true);
+        const page = () => <ErrorAddCheckScreen reason={outcome.reason} />;
+        pushPage(page, '/receipt/not-added', { oneOff: true });
+      } else if (outcome.to === 'success') {
+        replacePage(() => <SucAddCheckScreen />, '/receipt/added', { oneOff: true });
+      } else if (outcome.to === 'snack') CustomSnackBar.showSnackBar(outcome.text, true);
     } catch (error) {
       log(`submitCheck CATCH ${error instanceof Error ? error.message : String(error)}`);
       CustomSnackBar.showSnackBar(SUBMIT_FAILED_TEXT, true);

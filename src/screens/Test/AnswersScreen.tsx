@@ -127,9 +127,10 @@ export const AnswersScreen = observer(function AnswersScreen({
       replacePage(
         () => <SuccsessTestScreen actionId={actionId} onComplete={onComplete} />,
         '/promotion/test/passed',
+        { oneOff: true },
       );
     } else if (outcome === 'failure') {
-      replacePage(() => <FailTestScreen />, '/promotion/test/failed');
+      replacePage(() => <FailTestScreen />, '/promotion/test/failed', { oneOff: true });
     }
     setSelected(answersOf(store.questionsList[store.currentQuestion]).map(() => false));
   };
