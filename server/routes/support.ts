@@ -58,10 +58,12 @@ function checkedMessage(fields: Record<string, string | undefined>): {
   message: string;
 } {
   const email = fields.email?.trim() ?? '';
-  const message = fields.message?.trim() ?? '';
+  // A multipart form sends each line break as CR LF; the app counts it as one, and so do we.
+  const message = fields.message?.replaceAll('\r\n', '\n').trim() ?? '';
   if (!isValidEmail(email)) throw new ApiError(400, 'Введите корректный e-mail для ответа');
   if (message === '') throw new ApiError(400, 'Опишите вашу проблему');
-  if (message.length > MAX_MESSAGE_LENGTH) {
+  // Counted by characters (code points), as the app's counter shows them: an emoji is one.
+  if (Array.from(message).length > MAX_MESSAGE_LENGTH) {
     throw new ApiError(400, `Сообщение не должно быть длиннее ${MAX_MESSAGE_LENGTH} символов`);
   }
   return { email, message };

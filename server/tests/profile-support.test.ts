@@ -212,6 +212,30 @@ describe('support', () => {
     assert.deepEqual((await s.get('/__dev/support/latest')).body.attachments, []);
   });
 
+  // As a browser sends them: the multipart form turns each line break into CR LF.
+  const paragraphs = `${'Текст абзаца. '.repeat(7)}\n\n`.repeat(5);
+  it('counts a message by characters, a line break and an emoji as one', async () => {
+    const cases: [string, string, number][] = [
+      ['500 with paragraphs', paragraphs, 200],
+      ['500 with a line break written as CR LF', `${'я'.repeat(498)}\r\n!`, 200],
+      ['500 emoji', '🙂'.repeat(500), 200],
+      ['500 with paragraphs and emoji', `${paragraphs.slice(0, 490)}🧾👍🙂\n\n12345`, 200],
+      ['501 with paragraphs', `${paragraphs}!`, 400],
+      ['501 emoji', '🙂'.repeat(501), 400],
+    ];
+    for (const [name, message, status] of cases) {
+      const answer = await send({ email: 'user@example.com', message });
+      assert.equal(answer.body.status, status, name);
+      if (status === 400) {
+        assert.equal(answer.body.message, 'Сообщение не должно быть длиннее 500 символов', name);
+      }
+    }
+    // Kept with its line breaks as the user wrote them.
+    await send({ email: 'user@example.com', message: 'Абзац один\n\nАбзац два 🧾' });
+    const stored = (await s.get<{ message: string }>('/__dev/support/latest')).body.message;
+    assert.equal(stored, 'Абзац один\n\nАбзац два 🧾');
+  });
+
   it('refuses a bad e-mail, an empty message, files that are no pictures, too large or too many', async () => {
     const cases: SupportParts[] = [
       { email: 'nope', message: 'Текст' },

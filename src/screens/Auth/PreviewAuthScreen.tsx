@@ -46,7 +46,7 @@ export function PreviewAuthScreen() {
       if (text !== undefined) CustomSnackBar.showSnackBar(text, true);
       return;
     }
-    resetToPage(() => <TabBarControllerPage />);
+    resetToPage(() => <TabBarControllerPage />, '/signin');
   };
 
   return (

@@ -9,6 +9,7 @@ import { goBack, pushPage, replacePage } from '../../router/navigation';
 import { localDateTimeText, parseDateTime, timeOfDayText } from '../../utils/dateFormats';
 import { log } from '../../utils/log';
 import { DropFocusArea } from '../../widgets/DropFocusArea';
+import { moneyFilter } from '../../widgets/amountFilters';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -87,9 +88,13 @@ export const ManualInputScreen = observer(function ManualInputScreen({
         submitting.current = false;
       }
       const outcome = submissionOutcome(answer);
-      if (outcome.to === 'error-page') pushPage(() => <ErrorAddCheckScreen reason={outcome.reason} />);
-      else if (outcome.to === 'success') replacePage(() => <SucAddCheckScreen />);
-      else if (outcome.to === 'snack') CustomSnackBar.showSnackBar(outcome.text, true);
+      // The result pages tell the outcome of this one request: the browser never shows them again.
+      if (outcome.to === 'error-page') {
+        const page = () => <ErrorAddCheckScreen reason={outcome.reason} />;
+        pushPage(page, '/receipt/not-added', { oneOff: true });
+      } else if (outcome.to === 'success') {
+        replacePage(() => <SucAddCheckScreen />, '/receipt/added', { oneOff: true });
+      } else if (outcome.to === 'snack') CustomSnackBar.showSnackBar(outcome.text, true);
     } catch (error) {
       log(`submitCheck CATCH ${error instanceof Error ? error.message : String(error)}`);
       CustomSnackBar.showSnackBar(SUBMIT_FAILED_TEXT, true);
@@ -137,6 +142,7 @@ export const ManualInputScreen = observer(function ManualInputScreen({
               maxLength={8}
               hintTextItem="."
               pathToPrefixIcon="wallet-04"
+              inputFormatters={[moneyFilter]}
               keyboardType={iosAmountKeyboard}
               onChange={(text) => store.setSum(text)}
             />

@@ -63,7 +63,7 @@ export function QrScannerScreen() {
             setCanScan(true);
           }}
         />
-      ));
+      ), '/scanner/receipt', { oneOff: true });
     },
     [resetHint],
   );

@@ -19,7 +19,7 @@ function errorText(error: unknown): string {
 }
 
 function go(destination: StartDestination): void {
-  if (destination === 'update') replacePage(() => <UpdateAppScreen />);
+  if (destination === 'update') replacePage(() => <UpdateAppScreen />, '/update');
   else replaceNamed(destination === 'navbar' ? '/navbar' : '/previewAuth');
 }
 

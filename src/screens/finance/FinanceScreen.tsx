@@ -89,7 +89,7 @@ const OperationsBlock = observer(function OperationsBlock({ load }: { load: Load
       ))}
       <HistoryButton
         label="Смотреть историю операций"
-        onTap={() => pushPage(() => <WithdrawHistoryScreen />)}
+        onTap={() => pushPage(() => <WithdrawHistoryScreen />, '/finance/withdrawals')}
       />
     </View>
   );
@@ -112,7 +112,7 @@ const ReceiptsBlock = observer(function ReceiptsBlock({ load, reload }: { load: 
             <WhenClosed onClose={reload}>
               <HistoryCheckScreen />
             </WhenClosed>
-          ))
+          ), '/receipts')
         }
       />
     </View>

@@ -211,7 +211,7 @@ export function MyBottomNavigationBar() {
 
   const onScan = () => {
     scannerOpen.current = true;
-    pushPage(() => <QrScannerScreen />);
+    pushPage(() => <QrScannerScreen />, '/scanner');
   };
 
   const barHeight = BAR_HEIGHT + insets.bottom;

@@ -160,7 +160,7 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     store.awaitResp = false;
     switch (result.outcome) {
       case 'accepted':
-        resetToPage(() => <StepThreeScreen />);
+        resetToPage(() => <StepThreeScreen />, '/withdrawal/step-3');
         return;
       case 'refused': {
         const refused = listedErrors(result.answer) ?? [];
