@@ -6,8 +6,11 @@ import {
   captchaPicture,
   captchaSource,
   devApi,
+  devFetch,
   latestCaptchaAnswer,
   latestSmsCode,
+  maskedPhone,
+  newPhone,
   openPhoneScreen,
   openSignedIn,
   snackBar,
@@ -20,8 +23,11 @@ import {
 
 const SHOTS = 'e2e/artifacts/screenshots/auth';
 
-function phone(n: number): string {
-  return `+7912100${String(n).padStart(4, '0')}`;
+/** Until the back end no longer takes `token` (its life was set short). */
+async function waitForExpiry(token: string): Promise<void> {
+  await expect
+    .poll(async () => (await devFetch('api/balance/account/current', { token })).status, { timeout: 10_000 })
+    .toBe(401);
 }
 
 /** Every request to one path that the page sends. */
@@ -46,32 +52,31 @@ const ORANGE = 'rgb(184, 86, 0)';
 test('first start: welcome, phone, captcha, code, the shell; a reload stays signed in', { tag: '@release' }, async ({
   page,
 }) => {
-  const number = phone(1);
+  const number = newPhone();
   await page.goto('/');
   await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
-  await expect(
-    page.getByText(
-      'Отсканируйте чек из любой аптеки  в течение 72 часов и получите кэшбэк за акционные товары',
-    ),
-  ).toBeVisible();
+  // As drawn, blanks and all (Playwright's text matching would let one blank pass for two).
+  const promise = page.getByText(/^Отсканируйте чек/);
+  await expect(promise).toBeVisible();
+  await expect(promise).toHaveJSProperty(
+    'innerText',
+    'Отсканируйте чек из любой аптеки  в течение 72 часов и получите кэшбэк за акционные товары',
+  );
   await page.screenshot({ path: `${SHOTS}/1-welcome.png` });
   await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
   await expect(captchaPicture(page)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/2-phone.png` });
 
   await submitPhone(page, number);
-  await expect(
-    page.getByText('Мы отправили SMS с кодом подтверждения на номер +7 (912) 100 00 01'),
-  ).toBeVisible();
+  const sentTo = page.getByText(`Мы отправили SMS с кодом подтверждения на номер ${maskedPhone(number)}`);
+  await expect(sentTo).toBeVisible();
   await expect(
     page.getByRole('button', { name: /^Отправить код повторно \(\d+\)$/ }),
   ).toBeDisabled();
   await page.screenshot({ path: `${SHOTS}/3-code.png` });
   const codeField = page.getByLabel('Код', { exact: true });
   await typeInto(codeField, await latestSmsCode(number));
-  await page
-    .getByText('Мы отправили SMS с кодом подтверждения на номер +7 (912) 100 00 01')
-    .click();
+  await sentTo.click();
   await expect(codeField).not.toBeFocused();
   await page.getByRole('button', { name: 'Продолжить' }).click();
 
@@ -122,8 +127,9 @@ test('every sign-in field takes a click and the keyboard; a click outside drops 
 
 test('a wrong captcha answer shows the server message and a new picture', async ({ page }) => {
   await openPhoneScreen(page);
+  const number = newPhone();
   const before = await captchaSource(page);
-  await typePhone(page, phone(2));
+  await typePhone(page, number);
   await tickConsent(page);
   const answer = await latestCaptchaAnswer();
   await typeCaptcha(page, String((Number(answer) + 1) % 10_000).padStart(4, '0'));
@@ -132,11 +138,11 @@ test('a wrong captcha answer shows the server message and a new picture', async 
   await expect(snackBar(page)).toHaveCSS('background-color', ORANGE);
   await expect.poll(() => captchaSource(page)).not.toBe(before);
   await expect(page.getByLabel('Код с картинки')).toHaveValue('');
-  await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 100 00 02');
+  await expect(page.getByLabel('Номер телефона')).toHaveValue(maskedPhone(number));
 });
 
 test('a second code request within a minute gets the server refusal', async ({ page }) => {
-  const number = phone(3);
+  const number = newPhone();
   await openPhoneScreen(page);
   await submitPhone(page, number);
   const before = await latestCaptchaAnswer();
@@ -155,7 +161,7 @@ test('a second code request within a minute gets the server refusal', async ({ p
 test('without consent the warning shows and nothing is sent', async ({ page }) => {
   const submissions = recordRequests(page, 'login-via-mobile-with-captcha');
   await openPhoneScreen(page);
-  await typePhone(page, phone(4));
+  await typePhone(page, newPhone());
   await typeCaptcha(page);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   const warning = page.getByText('Необходимо отметить согласие с условиями использования');
@@ -187,8 +193,8 @@ test.describe('sessions', () => {
     page,
   }) => {
     await devApi('__dev/config', { json: { accessTokenTtlSeconds: 1 } });
-    const session = await openSignedIn(page, phone(7));
-    await page.waitForTimeout(2_000);
+    const session = await openSignedIn(page, newPhone());
+    await waitForExpiry(session.accessToken);
     const refreshed = page.waitForResponse((response) =>
       response.url().includes('auth/user/refresh-token'),
     );
@@ -205,9 +211,9 @@ test.describe('sessions', () => {
     page,
   }) => {
     await devApi('__dev/config', { json: { accessTokenTtlSeconds: 1 } });
-    await openSignedIn(page, phone(8));
+    const session = await openSignedIn(page, newPhone());
     await page.evaluate(() => window.localStorage.setItem('farvilla.secure.reftoken', '"broken"'));
-    await page.waitForTimeout(2_000);
+    await waitForExpiry(session.accessToken);
     await page.reload();
     await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
     await expect.poll(() => storageKeys(page)).toEqual([]);
@@ -249,7 +255,7 @@ test.describe('promo-code request', () => {
     await openPhoneScreen(page);
     const report = page.getByRole('button', { name: 'Сообщить об ошибке авторизации' });
     await expect(report).toBeDisabled();
-    await typePhone(page, phone(9));
+    await typePhone(page, newPhone());
     await expect(report).toBeEnabled();
     await expect(page.getByText('Сообщить об ошибке авторизации')).toHaveCSS(
       'color',

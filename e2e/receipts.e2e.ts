@@ -4,9 +4,8 @@ import { expect, test } from './support/test';
 
 import { clearFaults, injectFailure } from './support/faults';
 import { expectFormOutcome, OUTCOME_ROWS } from './support/receiptForm';
-import { devApi, devFetch, openSignedIn, typeInto } from './support/session';
-
-// Phones of these journeys: +7912300xxxx.
+import { devApi, devFetch, newPhone, openSignedIn, typeInto } from './support/session';
+import { waitUntilStill } from './support/still';
 
 const SHOTS = 'e2e/artifacts/screenshots/receipts';
 
@@ -47,7 +46,7 @@ async function pickTime(page: Page, hours: string, minutes: string): Promise<voi
 test('a receipt typed in by hand: the dimmed button, the pickers, a short FN, a refused sum, then "Чек добавлен"', async ({
   page,
 }) => {
-  const phone = '+79123000011';
+  const phone = newPhone();
   await openSignedIn(page, phone);
   const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
   await openManualForm(page);
@@ -101,7 +100,7 @@ test('a receipt typed in by hand: the dimmed button, the pickers, a short FN, a 
 });
 
 test('the help sheet shows the example receipt', async ({ page }) => {
-  await openSignedIn(page, '+79123000012');
+  await openSignedIn(page, newPhone());
   await openManualForm(page);
   await page.getByRole('button', { name: 'Помощь' }).click();
   await expect(
@@ -109,7 +108,7 @@ test('the help sheet shows the example receipt', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByRole('img', { name: 'Пример чека' })).toBeVisible();
   // Past the sheet's fade-in.
-  await page.waitForTimeout(600);
+  await waitUntilStill(page);
   await page.screenshot({ path: `${SHOTS}/manual-help.png` });
 });
 
@@ -145,9 +144,9 @@ async function expectFormKept(page: Page, sample: Sample, shownDate: string): Pr
 test.describe('adding a receipt by hand: what each answer shows', () => {
   test.afterEach(() => clearFaults());
 
-  for (const [index, row] of OUTCOME_ROWS.entries()) {
+  for (const row of OUTCOME_ROWS) {
     test(row, async ({ page }) => {
-      const phone = `+7912300013${index}`;
+      const phone = newPhone();
       const session = await openSignedIn(page, phone);
       const sample: Sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
       await openManualForm(page);
