@@ -57,6 +57,22 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
+/** Every element that draws an outline now, named as `focused` names it. */
+async function outlinedElements(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      })
+      .map((element) => {
+        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+        return `${role}: ${name.replace(/\s+/g, ' ').trim()}`;
+      }),
+  );
+}
+
 /** What `shown` belongs to is on screen, axe finds nothing on it, and it is shot at both widths. */
 async function expectScreen(page: Page, shown: Locator, screen: string, shot: string): Promise<void> {
   await expect(shown).toBeVisible({ timeout: 20_000 });
@@ -409,6 +425,24 @@ test.describe('axe finds nothing but the brand colours', () => {
 });
 
 test.describe('with the keyboard', () => {
+  for (const width of WIDTHS) {
+    test(`at ${width} px the first screen draws no focus outline before any input; a Tab rings the button`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 915 });
+      await page.goto('/');
+      // The page's title takes the focus by script, as after every change of page.
+      await expect(page.getByRole('heading', { name: 'Твой честный кэшбэк' })).toBeFocused();
+      await waitUntilStill(page);
+      await page.screenshot({ path: `${SHOTS}/first-screen-${width}.png` });
+      expect(await outlinedElements(page)).toEqual([]);
+
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe('button: Войти / Регистрация');
+      expect(await outlinedElements(page)).toEqual(['button: Войти / Регистрация']);
+    });
+  }
+
   test('sign-in from the welcome screen to the shell, without the mouse', async ({ page }) => {
     test.setTimeout(90_000);
     const number = newPhone();
