@@ -1,5 +1,5 @@
 // Everyone can use the app: axe's WCAG 2.1 AA checks on each screen, and the keyboard journeys of a
-// dialog, a sheet, the catalogue list and the sign-in form. Phones of these journeys: +7912900xxxx.
+// dialog, a sheet, the catalogue list and the sign-in form.
 import type { Locator, Page } from '@playwright/test';
 
 import { laddered, promotionsOf, type Promotion } from './catalogue-data';
@@ -20,6 +20,7 @@ import {
   latestCaptchaAnswer,
   latestSmsCode,
   maskedPhone,
+  newPhone,
   openPhoneScreen,
   openSignedIn,
   submitPhone,
@@ -29,20 +30,17 @@ import {
 } from './support/session';
 import { expect, test } from './support/test';
 import { fillCardForm, openForm, openWithBalance, typeAmount } from './support/withdrawal';
+import { waitUntilStill } from './support/still';
 
 const SHOTS = 'e2e/artifacts/screenshots/a11y';
 const WIDTHS = [360, 412];
-
-function phone(n: number): string {
-  return `+7912900${String(n).padStart(4, '0')}`;
-}
 
 /** The screen as it looks on the narrow and the common phone width. */
 async function shoot(page: Page, name: string): Promise<void> {
   const size = page.viewportSize()!;
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: size.height });
-    await page.waitForTimeout(150);
+    await waitUntilStill(page);
     await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
   }
   await page.setViewportSize(size);
@@ -57,6 +55,22 @@ async function focused(page: Page): Promise<string> {
     const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
     return `${role}: ${name.replace(/\s+/g, ' ').trim()}`;
   });
+}
+
+/** Every element that draws an outline now, named as `focused` names it. */
+async function outlinedElements(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      })
+      .map((element) => {
+        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+        return `${role}: ${name.replace(/\s+/g, ' ').trim()}`;
+      }),
+  );
 }
 
 /** What `shown` belongs to is on screen, axe finds nothing on it, and it is shot at both widths. */
@@ -125,7 +139,7 @@ test.describe('axe finds nothing but the brand colours', () => {
     await expect(captchaPicture(page)).toBeVisible();
     await expect(page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' })).toBeChecked();
     await page.clock.install();
-    await typePhone(page, phone(1));
+    await typePhone(page, newPhone());
     await typeCaptcha(page);
     await page.getByRole('button', { name: 'Войти', exact: true }).click();
     await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
@@ -149,7 +163,7 @@ test.describe('axe finds nothing but the brand colours', () => {
 
   test('the catalogue, its filter, a promotion, its picture and the knowledge test', async ({ page, context }) => {
     test.setTimeout(120_000);
-    const session = await openSignedIn(page, phone(2));
+    const session = await openSignedIn(page, newPhone());
     const promotions = await promotionsOf(session);
     await expect(page.getByTestId('promotion-card').first()).toBeVisible();
     await expectAccessible(page, 'the catalogue');
@@ -221,7 +235,7 @@ test.describe('axe finds nothing but the brand colours', () => {
   });
   test('the scanner, a scan result, and manual entry with its pickers and help sheet', async ({ page }) => {
     test.setTimeout(120_000);
-    const number = phone(10);
+    const number = newPhone();
     await openSignedIn(page, number);
     // This browser has no camera: the scanner offers a photo and manual entry.
     await page.getByRole('button', { name: 'Сканировать чек' }).click();
@@ -261,7 +275,7 @@ test.describe('axe finds nothing but the brand colours', () => {
 
   test('the finance tab, both histories with the period picker, a receipt and its delete dialog', async ({ page }) => {
     test.setTimeout(120_000);
-    const number = phone(11);
+    const number = newPhone();
     const session = await openSignedIn(page, number);
     for (const [i, sum] of ['150.00', '2750.50', '98000.00'].entries()) {
       await addReceipt(number, session.accessToken, purchaseTime(i + 1, 10), sum);
@@ -298,7 +312,7 @@ test.describe('axe finds nothing but the brand colours', () => {
   });
 
   test('the status sheet of processed receipts', async ({ page }) => {
-    const number = phone(12);
+    const number = newPhone();
     const session = await openSignedIn(page, number);
     await registerMoscowDevice(session.accessToken);
     await addReceipt(number, session.accessToken, purchaseTime(1, 12), '1500.00');
@@ -326,7 +340,7 @@ test.describe('axe finds nothing but the brand colours', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    await openWithBalance(page, phone(13), 1000);
+    await openWithBalance(page, newPhone(), 1000);
     await page.getByRole('tab', { name: 'Финансы' }).click();
     await page.getByRole('button', { name: 'Вывести' }).click();
     await expectScreen(page, page.getByRole('button', { name: 'Банковская карта' }), 'withdrawal step 1', 'withdraw-1');
@@ -356,7 +370,7 @@ test.describe('axe finds nothing but the brand colours', () => {
 
   test('the profile with its gender menu, birth-date picker and confirm dialogs; the support tab', async ({ page }) => {
     test.setTimeout(120_000);
-    await openSignedIn(page, phone(14));
+    await openSignedIn(page, newPhone());
     await page.getByRole('tab', { name: 'Профиль' }).click();
     await expectScreen(page, page.getByRole('button', { name: 'Сохранить изменения' }), 'the profile', 'profile');
 
@@ -411,9 +425,27 @@ test.describe('axe finds nothing but the brand colours', () => {
 });
 
 test.describe('with the keyboard', () => {
+  for (const width of WIDTHS) {
+    test(`at ${width} px the first screen draws no focus outline before any input; a Tab rings the button`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 915 });
+      await page.goto('/');
+      // The page's title takes the focus by script, as after every change of page.
+      await expect(page.getByRole('heading', { name: 'Твой честный кэшбэк' })).toBeFocused();
+      await waitUntilStill(page);
+      await page.screenshot({ path: `${SHOTS}/first-screen-${width}.png` });
+      expect(await outlinedElements(page)).toEqual([]);
+
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe('button: Войти / Регистрация');
+      expect(await outlinedElements(page)).toEqual(['button: Войти / Регистрация']);
+    });
+  }
+
   test('sign-in from the welcome screen to the shell, without the mouse', async ({ page }) => {
     test.setTimeout(90_000);
-    const number = phone(3);
+    const number = newPhone();
     await page.goto('/');
     await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
     await tabUntil(page, 'button: Войти / Регистрация');
@@ -463,7 +495,7 @@ test.describe('with the keyboard', () => {
     test.setTimeout(90_000);
     await openPhoneScreen(page);
     await page.clock.install();
-    await submitPhone(page, phone(4));
+    await submitPhone(page, newPhone());
     await page.clock.runFor(61_000);
     await page.clock.resume();
     const opener = page.getByRole('button', { name: 'Отправить код повторно (0)' });
@@ -495,7 +527,7 @@ test.describe('with the keyboard', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    await openWithBalance(page, phone(15), 1000);
+    await openWithBalance(page, newPhone(), 1000);
     await openForm(page, 'Банковская карта');
     await page.getByLabel('Номер карты').focus();
     await tabUntil(page, 'button: Выберите банк', 3);
@@ -527,7 +559,7 @@ test.describe('with the keyboard', () => {
 
   test('Tab visits the catalogue cards in the order they are shown', async ({ page }) => {
     test.setTimeout(90_000);
-    const session = await openSignedIn(page, phone(5));
+    const session = await openSignedIn(page, newPhone());
     const promotions = await promotionsOf(session);
     const wanted = Math.min(promotions.length, 24);
     expect(wanted).toBeGreaterThan(10);

@@ -7,8 +7,11 @@ import {
   captchaSource,
   confirmCode,
   devApi,
+  devFetch,
   latestCaptchaAnswer,
   latestSmsCode,
+  maskedPhone,
+  newPhone,
   openPhoneScreen,
   openSignedIn,
   snackBar,
@@ -21,8 +24,11 @@ import {
 
 const SHOTS = 'e2e/artifacts/screenshots/auth';
 
-function phone(n: number): string {
-  return `+7912100${String(n).padStart(4, '0')}`;
+/** Until the back end no longer takes `token` (its life was set short). */
+async function waitForExpiry(token: string): Promise<void> {
+  await expect
+    .poll(async () => (await devFetch('api/balance/account/current', { token })).status, { timeout: 10_000 })
+    .toBe(401);
 }
 
 /** Every request to one path that the page sends. */
@@ -47,32 +53,31 @@ const ORANGE = 'rgb(184, 86, 0)';
 test('first start: welcome, phone, captcha, code, the shell; a reload stays signed in', { tag: '@release' }, async ({
   page,
 }) => {
-  const number = phone(1);
+  const number = newPhone();
   await page.goto('/');
   await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
-  await expect(
-    page.getByText(
-      'Отсканируйте чек из любой аптеки  в течение 72 часов и получите кэшбэк за акционные товары',
-    ),
-  ).toBeVisible();
+  // As drawn, blanks and all (Playwright's text matching would let one blank pass for two).
+  const promise = page.getByText(/^Отсканируйте чек/);
+  await expect(promise).toBeVisible();
+  await expect(promise).toHaveJSProperty(
+    'innerText',
+    'Отсканируйте чек из любой аптеки  в течение 72 часов и получите кэшбэк за акционные товары',
+  );
   await page.screenshot({ path: `${SHOTS}/1-welcome.png` });
   await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
   await expect(captchaPicture(page)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/2-phone.png` });
 
   await submitPhone(page, number);
-  await expect(
-    page.getByText('Мы отправили SMS с кодом подтверждения на номер +7 (912) 100 00 01'),
-  ).toBeVisible();
+  const sentTo = page.getByText(`Мы отправили SMS с кодом подтверждения на номер ${maskedPhone(number)}`);
+  await expect(sentTo).toBeVisible();
   await expect(
     page.getByRole('button', { name: /^Отправить код повторно \(\d+\)$/ }),
   ).toBeDisabled();
   await page.screenshot({ path: `${SHOTS}/3-code.png` });
   const codeField = page.getByLabel('Код', { exact: true });
   await typeInto(codeField, await latestSmsCode(number));
-  await page
-    .getByText('Мы отправили SMS с кодом подтверждения на номер +7 (912) 100 00 01')
-    .click();
+  await sentTo.click();
   await expect(codeField).not.toBeFocused();
   await page.getByRole('button', { name: 'Продолжить' }).click();
 
@@ -134,35 +139,38 @@ async function pasteInto(field: Locator, text: string): Promise<void> {
 test('a number pasted in its usual forms is that number, and signs in', async ({ page }) => {
   await openPhoneScreen(page);
   const field = page.getByLabel('Номер телефона');
+  const first = newPhone().slice(2);
+  const second = newPhone().slice(2);
   // Into the untouched field, which holds the placeholder's dashes as its text.
-  await pasteInto(field, '+7 (912) 100-00-20');
-  await expect(field).toHaveValue('+7 (912) 100 00 20');
+  await pasteInto(field, `+7 (${first.slice(0, 3)}) ${first.slice(3, 6)}-${first.slice(6, 8)}-${first.slice(8)}`);
+  await expect(field).toHaveValue(maskedPhone(`+7${first}`));
   // Into a partly filled one: the country code 8 is no digit of the number.
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
-  await page.keyboard.type('912');
-  await expect(field).toHaveValue('+7 (912');
-  await pasteInto(field, '8 912 100 00 21');
-  await expect(field).toHaveValue('+7 (912) 100 00 21');
+  await page.keyboard.type(second.slice(0, 3));
+  await expect(field).toHaveValue(`+7 (${second.slice(0, 3)}`);
+  await pasteInto(field, `8 ${second.slice(0, 3)} ${second.slice(3, 6)} ${second.slice(6, 8)} ${second.slice(8)}`);
+  await expect(field).toHaveValue(maskedPhone(`+7${second}`));
 
   await tickConsent(page);
   await typeCaptcha(page);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await expect(
-    page.getByText('Мы отправили SMS с кодом подтверждения на номер +7 (912) 100 00 21'),
+    page.getByText(`Мы отправили SMS с кодом подтверждения на номер ${maskedPhone(`+7${second}`)}`),
   ).toBeVisible();
-  await confirmCode(page, '+79121000021');
+  await confirmCode(page, `+7${second}`);
   await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
   const user = await page.evaluate(() =>
     JSON.parse(JSON.parse(window.localStorage.getItem('farvilla.pref.user')!)),
   );
-  expect(user.phone).toBe('+79121000021');
+  expect(user.phone).toBe(`+7${second}`);
 });
 
 test('a wrong captcha answer shows the server message and a new picture', async ({ page }) => {
   await openPhoneScreen(page);
+  const number = newPhone();
   const before = await captchaSource(page);
-  await typePhone(page, phone(2));
+  await typePhone(page, number);
   await tickConsent(page);
   const answer = await latestCaptchaAnswer();
   await typeCaptcha(page, String((Number(answer) + 1) % 10_000).padStart(4, '0'));
@@ -171,11 +179,11 @@ test('a wrong captcha answer shows the server message and a new picture', async 
   await expect(snackBar(page)).toHaveCSS('background-color', ORANGE);
   await expect.poll(() => captchaSource(page)).not.toBe(before);
   await expect(page.getByLabel('Код с картинки')).toHaveValue('');
-  await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 100 00 02');
+  await expect(page.getByLabel('Номер телефона')).toHaveValue(maskedPhone(number));
 });
 
 test('a second code request within a minute gets the server refusal', async ({ page }) => {
-  const number = phone(3);
+  const number = newPhone();
   await openPhoneScreen(page);
   await submitPhone(page, number);
   const before = await latestCaptchaAnswer();
@@ -194,7 +202,7 @@ test('a second code request within a minute gets the server refusal', async ({ p
 test('without consent the warning shows and nothing is sent', async ({ page }) => {
   const submissions = recordRequests(page, 'login-via-mobile-with-captcha');
   await openPhoneScreen(page);
-  await typePhone(page, phone(4));
+  await typePhone(page, newPhone());
   await typeCaptcha(page);
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   const warning = page.getByText('Необходимо отметить согласие с условиями использования');
@@ -226,8 +234,8 @@ test.describe('sessions', () => {
     page,
   }) => {
     await devApi('__dev/config', { json: { accessTokenTtlSeconds: 1 } });
-    const session = await openSignedIn(page, phone(7));
-    await page.waitForTimeout(2_000);
+    const session = await openSignedIn(page, newPhone());
+    await waitForExpiry(session.accessToken);
     const refreshed = page.waitForResponse((response) =>
       response.url().includes('auth/user/refresh-token'),
     );
@@ -244,9 +252,9 @@ test.describe('sessions', () => {
     page,
   }) => {
     await devApi('__dev/config', { json: { accessTokenTtlSeconds: 1 } });
-    await openSignedIn(page, phone(8));
+    const session = await openSignedIn(page, newPhone());
     await page.evaluate(() => window.localStorage.setItem('farvilla.secure.reftoken', '"broken"'));
-    await page.waitForTimeout(2_000);
+    await waitForExpiry(session.accessToken);
     await page.reload();
     await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
     await expect.poll(() => storageKeys(page)).toEqual([]);
@@ -288,7 +296,7 @@ test.describe('promo-code request', () => {
     await openPhoneScreen(page);
     const report = page.getByRole('button', { name: 'Сообщить об ошибке авторизации' });
     await expect(report).toBeDisabled();
-    await typePhone(page, phone(9));
+    await typePhone(page, newPhone());
     await expect(report).toBeEnabled();
     await expect(page.getByText('Сообщить об ошибке авторизации')).toHaveCSS(
       'color',

@@ -7,6 +7,8 @@ import {
   confirmCode,
   devApi,
   devFetch,
+  maskedPhone,
+  newPhone,
   openPhoneScreen,
   openSignedIn,
   submitPhone,
@@ -16,8 +18,6 @@ import {
   typePhone,
 } from './support/session';
 import { amountField, openForm, openWithBalance, typeAmount } from './support/withdrawal';
-
-// Phones of these journeys: +7912600xxxx.
 
 /** The page's address, without the origin. */
 function address(page: Page): string {
@@ -42,12 +42,13 @@ test('on sign-in, Back stays in the app: the only page keeps what was typed, the
 
   await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
   await expect(phoneScreen(page)).toBeVisible();
-  await typePhone(page, '+79126000001');
+  const phone = newPhone();
+  await typePhone(page, phone);
   expect(address(page)).toBe('/signin');
   // The phone screen is the only page: Back keeps it, with the number typed.
   for (let i = 0; i < 2; i += 1) await browserStep(page, 'back');
   await expect(phoneScreen(page)).toBeVisible();
-  await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 600 00 01');
+  await expect(page.getByLabel('Номер телефона')).toHaveValue(maskedPhone(phone));
   expect(address(page)).toBe('/signin');
 
   await tickConsent(page);
@@ -57,7 +58,7 @@ test('on sign-in, Back stays in the app: the only page keeps what was typed, the
   expect(address(page)).toBe('/signin/code');
   await browserStep(page, 'back');
   await expect(phoneScreen(page)).toBeVisible();
-  await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 600 00 01');
+  await expect(page.getByLabel('Номер телефона')).toHaveValue(maskedPhone(phone));
   expect(address(page)).toBe('/signin');
   // The code screen belonged to that submission: Forward does not bring it back.
   await browserStep(page, 'forward');
@@ -67,8 +68,9 @@ test('on sign-in, Back stays in the app: the only page keeps what was typed, the
 
 test('once signed in, and once signed out, Back stays where the app went', async ({ page }) => {
   await openPhoneScreen(page);
-  await submitPhone(page, '+79126000002');
-  await confirmCode(page, '+79126000002');
+  const phone = newPhone();
+  await submitPhone(page, phone);
+  await confirmCode(page, phone);
   await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
   expect(address(page)).toBe('/navbar');
   await browserStep(page, 'back');
@@ -86,7 +88,7 @@ test('once signed in, and once signed out, Back stays where the app went', async
 });
 
 test('the withdrawal wizard: Back and Forward move one step, Back never leaves the app, a reload starts at the splash', async ({ page }) => {
-  await openWithBalance(page, '+79126000003', 1000);
+  await openWithBalance(page, newPhone(), 1000);
   await openForm(page, 'Банковская карта');
   await typeAmount(page, '100');
   expect(address(page)).toBe('/withdrawal/step-2');
@@ -130,7 +132,7 @@ test('the question page: Back goes to the promotion, also after a presentation; 
   page,
 }) => {
   test.setTimeout(120_000);
-  const session = await openSignedIn(page, '+79126000004');
+  const session = await openSignedIn(page, newPhone());
   const promotion = laddered(await promotionsOf(session));
   await openDetails(page, promotion);
   const details = page.getByRole('heading').getByText(promotion.tn, { exact: true });
@@ -174,7 +176,7 @@ test('the question page: Back goes to the promotion, also after a presentation; 
 });
 
 test('a result page is not shown again by Forward: "Чек добавлен" belongs to its one request', async ({ page }) => {
-  const phone = '+79126000005';
+  const phone = newPhone();
   await openSignedIn(page, phone);
   const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
   await page.getByRole('button', { name: 'Сканировать чек' }).click();

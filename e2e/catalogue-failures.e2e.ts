@@ -5,7 +5,7 @@ import { expect, test } from './support/test';
 import { buildPharmacies } from '../server/seed/pharmacies';
 import { card, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';
 import { clearFaults, injectFailure, injectFault, SEEN, type FailureName, type FaultSettings } from './support/faults';
-import { devFetch, openSignedIn, snackBar, typeInto } from './support/session';
+import { devFetch, newPhone, openSignedIn, snackBar, typeInto } from './support/session';
 
 const CATALOGUE = 'prod/gallery/get-by-groups';
 const PHARMACY_CHECK = 'prod/gallery/check-product-by-inn';
@@ -36,7 +36,7 @@ const crashed = (page: Page) => page.getByText('Что-то пошло не та
 test.afterEach(clearFaults);
 
 test('a broken promotion or level in the catalogue answer is skipped; the rest shows', async ({ page }) => {
-  const session = await openSignedIn(page, '+79122000301');
+  const session = await openSignedIn(page, newPhone());
   const { body: groups } = await devFetch<{ name: string; products: (Promotion | null)[] }[]>(
     `api/${CATALOGUE}`,
     { token: session.accessToken },
@@ -68,7 +68,7 @@ test('a broken promotion or level in the catalogue answer is skipped; the rest s
 
 test('a failed catalogue load says why, and "Повторить" loads it', async ({ page }) => {
   test.setTimeout(120_000);
-  const session = await openSignedIn(page, '+79122000302');
+  const session = await openSignedIn(page, newPhone());
   const [first] = await promotionsOf(session);
   await expect(card(page, first)).toBeVisible();
 
@@ -105,7 +105,7 @@ test('a failed catalogue load says why, and "Повторить" loads it', asyn
 
 test('a failed pharmacy check says why and keeps the number; pressing again checks it', async ({ page }) => {
   test.setTimeout(120_000);
-  const session = await openSignedIn(page, '+79122000303');
+  const session = await openSignedIn(page, newPhone());
   await openDetails(page, laddered(await promotionsOf(session)));
   const inn = page.getByLabel('ИНН аптеки');
   const number = buildPharmacies()[0].inn;

@@ -1,10 +1,10 @@
 import { expect, test } from './support/test';
 
 import { card, endDateLabel, promotionsOf, subGroupOf } from './catalogue-data';
-import { openSignedIn, typeInto } from './support/session';
+import { newPhone, openSignedIn, typeInto } from './support/session';
 
 test('the catalogue lists the promotions newest first; search and the sub-group filter narrow it', { tag: '@release' }, async ({ page }) => {
-  const session = await openSignedIn(page, '+79122000001');
+  const session = await openSignedIn(page, newPhone());
   const promotions = await promotionsOf(session);
   const [first, second, third] = promotions;
 

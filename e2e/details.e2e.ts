@@ -2,10 +2,10 @@ import { expect, test } from './support/test';
 
 import { buildPharmacies } from '../server/seed/pharmacies';
 import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf } from './catalogue-data';
-import { devFetch, openSignedIn, typeInto } from './support/session';
+import { devFetch, newPhone, openSignedIn, typeInto } from './support/session';
 
 test('details show the level ladder and check a pharmacy by its taxpayer number', { tag: '@release' }, async ({ page }) => {
-  const session = await openSignedIn(page, '+79122000101');
+  const session = await openSignedIn(page, newPhone());
   const promotion = laddered(await promotionsOf(session));
   await openDetails(page, promotion);
 

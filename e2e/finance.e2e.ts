@@ -3,9 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { clearFaults } from './support/faults';
-import { devApi, devFetch, openSignedIn } from './support/session';
-
-// Phones of these journeys: +7912400xxxx.
+import { devApi, devFetch, newPhone, openSignedIn } from './support/session';
 
 const SHOTS = 'e2e/artifacts/screenshots/finance';
 
@@ -35,7 +33,7 @@ test.afterEach(async () => {
 test('the finance tab shows the balance, the two latest operations and receipts, and opens both histories', { tag: '@release' }, async ({
   page,
 }) => {
-  const phone = '+79124000001';
+  const phone = newPhone();
   const session = await openSignedIn(page, phone);
   await credit(phone, 100, 'Первое начисление');
   await credit(phone, 200, 'Второе начисление');
@@ -72,7 +70,7 @@ test('the finance tab shows the balance, the two latest operations and receipts,
 test('a new user sees no operations but the receipt history button, and cannot withdraw an unknown balance', async ({
   page,
 }) => {
-  const phone = '+79124000002';
+  const phone = newPhone();
   // Every balance request of this start fails (the shell may ask more than once while it starts).
   await devFetch('__dev/faults', {
     json: { path: 'balance/account/current', status: 500, body: { message: 'Баланс временно недоступен' }, times: 100 },
@@ -93,7 +91,7 @@ test('a new user sees no operations but the receipt history button, and cannot w
 const shown = (page: Page, amount: string) => page.getByText(amount, { exact: true }).filter({ visible: true }).first();
 
 test('the balance is as it is now: each time the tab or the wizard is shown', async ({ page }) => {
-  const phone = '+79124000003';
+  const phone = newPhone();
   await openSignedIn(page, phone);
   await openFinanceTab(page);
   await expect(shown(page, '0₽')).toBeVisible();

@@ -1,13 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
 import { clearFaults, FAILURE_NAMES, injectFault, injectFailure, SEEN } from './support/faults';
 import { expectFormOutcome, FAILURE_SNACKS, OUTCOME_ROWS } from './support/receiptForm';
 import { addReceipt, openReceiptHistory, purchaseTime, registerMoscowDevice } from './support/receipts';
-import { devApi, openSignedIn, snackBar, storageEntries, typeInto } from './support/session';
-
-// Phones of these journeys: +7912300xxxx.
+import { devApi, newPhone, openSignedIn, snackBar, storageEntries, typeInto } from './support/session';
 
 const SHOTS = 'e2e/artifacts/screenshots/receipts';
 
@@ -30,19 +28,41 @@ async function scrollUntilVisible(page: Page, text: string): Promise<void> {
   const list = page.getByTestId('history-list');
   const box = await list.boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40; i += 1) {
+  // Each turn scrolls on and gives the list a moment to bring its next page.
+  await expect(async () => {
     if ((await shown(page, text).count()) > 0) return;
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(400);
-  }
-  await expect(shown(page, text)).toBeVisible();
+    await expect(shown(page, text)).toBeVisible({ timeout: 400 });
+  }).toPass({ timeout: 30_000, intervals: [0] });
+}
+
+/** The page's next receipt-status check has its answer, or has failed. */
+function statusCheckEnds(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (request: Request) => {
+      if (!request.url().includes('checks/check/fetch-mobile?')) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
+
+/** No status sheet comes after the status check has ended. */
+async function expectNoStatusSheet(page: Page, checked: Promise<void>): Promise<void> {
+  await checked;
+  // The sheet would open as soon as the answer is read: a short look proves it stays away.
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Информация о результатах обработки введенных чеков')).toHaveCount(0);
 }
 
 test('the receipt history: date headers, paging to the third page, a week, details, change and deletion', { tag: '@release' }, async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  const phone = '+79123000021';
+  const phone = newPhone();
   const session = await openSignedIn(page, phone);
   // 24 receipts over the last two days, then one 3 days ago and one 20 days ago: three pages.
   const [yesterday, twoDaysAgo, threeDaysAgo, twentyDaysAgo] = [1, 2, 3, 20].map((days) => purchaseTime(days, 10));
@@ -105,7 +125,7 @@ test('the receipt history: date headers, paging to the third page, a week, detai
 });
 
 test('the operation history shows credits and payouts with their dates', async ({ page }) => {
-  const phone = '+79123000023';
+  const phone = newPhone();
   await openSignedIn(page, phone);
   await devApi('__dev/credit', { json: { phone, sum: 150, reason: 'Компенсация за акцию' } });
   await page.reload();
@@ -124,7 +144,7 @@ test('the operation history shows credits and payouts with their dates', async (
 
 test('the status sheet reports a processed receipt with its products and cashback, once', async ({ page }) => {
   test.setTimeout(150_000);
-  const phone = '+79123000022';
+  const phone = newPhone();
   const session = await openSignedIn(page, phone);
   await registerMoscowDevice(session.accessToken);
   await addReceipt(phone, session.accessToken, purchaseTime(1, 12), '1500.00');
@@ -148,9 +168,9 @@ test('the status sheet reports a processed receipt with its products and cashbac
   await expect(title).toHaveCount(0);
 
   await page.reload();
+  const checked = statusCheckEnds(page);
   await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(2000);
-  await expect(title).toHaveCount(0);
+  await expectNoStatusSheet(page, checked);
 });
 
 /** Signs in, adds receipts of the given sums (bought yesterday) and opens the receipt history. */
@@ -165,9 +185,9 @@ async function historyWith(page: Page, phone: string, sums: string[]) {
 test.describe('changing a receipt: what each answer shows', () => {
   test.afterEach(() => clearFaults());
 
-  for (const [index, row] of OUTCOME_ROWS.entries()) {
+  for (const row of OUTCOME_ROWS) {
     test(row, async ({ page }) => {
-      await historyWith(page, `+7912300024${index}`, ['150.00']);
+      await historyWith(page, newPhone(), ['150.00']);
       await shown(page, '150.00₽').click();
       await page.getByRole('button', { name: 'Изменить' }).click();
       await expect(page.getByText('Добавление чека вручную')).toBeVisible();
@@ -187,9 +207,9 @@ test.describe('changing a receipt: what each answer shows', () => {
 test.describe('deleting a receipt: what each answer shows', () => {
   test.afterEach(() => clearFaults());
 
-  for (const [index, row] of OUTCOME_ROWS.entries()) {
+  for (const row of OUTCOME_ROWS) {
     test(row, async ({ page }) => {
-      await historyWith(page, `+7912300025${index}`, ['111.00', '222.00']);
+      await historyWith(page, newPhone(), ['111.00', '222.00']);
       await shown(page, '222.00₽').click();
       await page.getByRole('button', { name: 'Удалить' }).click();
       await expect(page.getByText('Вы уверены, что хотите удалить чек?')).toBeVisible();
@@ -225,7 +245,7 @@ test.describe('deleting a receipt: what each answer shows', () => {
 });
 
 test('a broken entry in the list leaves the rest; a list that cannot load says why and loads on "Повторить"', async ({ page }) => {
-  const phone = '+79123000026';
+  const phone = newPhone();
   await historyWith(page, phone, ['333.00']);
   await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
 
@@ -248,7 +268,7 @@ test('a broken entry in the list leaves the rest; a list that cannot load says w
 
 test('the status check keeps its period through every failure and reports the receipt once an answer comes', async ({ page }) => {
   test.setTimeout(240_000);
-  const phone = '+79123000027';
+  const phone = newPhone();
   const session = await openSignedIn(page, phone);
   await registerMoscowDevice(session.accessToken);
   await addReceipt(phone, session.accessToken, purchaseTime(1, 12), '1700.00');
@@ -271,6 +291,7 @@ test('the status check keeps its period through every failure and reports the re
     await test.step(name, async () => {
       await arrange();
       await page.goto('/');
+      const checked = statusCheckEnds(page);
       if (name === 'refused refresh') {
         await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 20_000 });
         // Signed in again (the refusal was the fault's; the session itself still holds, and a new
@@ -281,8 +302,7 @@ test('the status check keeps its period through every failure and reports the re
       } else {
         await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible({ timeout: 20_000 });
         if (name === 'refused with a message') await expect(snackBar(page)).toHaveText('Период указан неверно');
-        await page.waitForTimeout(name === 'time-out' ? 7_000 : 1_500);
-        await expect(title).toHaveCount(0);
+        await expectNoStatusSheet(page, checked);
       }
       expect(await stamp()).toBe(first);
       await clearFaults();

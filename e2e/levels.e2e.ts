@@ -4,7 +4,7 @@ import { expect, test } from './support/test';
 
 import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';
 import { clearFaults, injectFailure, SEEN } from './support/faults';
-import { devFetch, openSignedIn, type SignedInSession } from './support/session';
+import { devFetch, newPhone, openSignedIn, type SignedInSession } from './support/session';
 
 const RAISE = 'auth/user/increase-user-cashback-level';
 const RAISE_FAILED = 'Не удалось повысить уровень кэшбэка. Повторите позже';
@@ -48,7 +48,7 @@ test.afterEach(clearFaults);
 
 test('a presentation and a passed test raise the level step by step, also after a failed raise', async ({ page }) => {
   test.setTimeout(120_000);
-  const session = await openSignedIn(page, '+79122000201');
+  const session = await openSignedIn(page, newPhone());
   const promotion = laddered(await promotionsOf(session));
   await openDetails(page, promotion);
   await expectCurrentLevel(page, 0);
@@ -60,10 +60,13 @@ test('a presentation and a passed test raise the level step by step, also after 
   await page.getByRole('button', { name: 'Начать' }).click();
   await injectFailure(RAISE, 'POST', '5xx HTML');
   const slides = page.frameLocator('iframe[title="Презентация"]');
-  while (await slides.getByRole('button', { name: 'Далее' }).isVisible().catch(() => false)) {
-    await slides.getByRole('button', { name: 'Далее' }).click();
-  }
-  await slides.getByRole('button', { name: 'Завершить просмотр' }).click();
+  const next = slides.getByRole('button', { name: 'Далее' });
+  const finish = slides.getByRole('button', { name: 'Завершить просмотр' });
+  // The frame loads after the page: its first slide comes first, then the slides are leafed
+  // through to the last one, which alone shows "Завершить просмотр".
+  await expect(next).toBeVisible();
+  for (let slide = 1; slide < 10 && !(await finish.isVisible()); slide += 1) await next.click();
+  await finish.click();
   await expect(page.getByText(RAISE_FAILED, { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/presentation-raise-failed.png' });
   await page.getByRole('button', { name: 'Повторить' }).click();
@@ -90,7 +93,7 @@ test('a presentation and a passed test raise the level step by step, also after 
 
 test('a failed test shows the failure page and leaves the level', async ({ page }) => {
   test.setTimeout(120_000);
-  const session = await openSignedIn(page, '+79122000202');
+  const session = await openSignedIn(page, newPhone());
   const promotion = laddered(await promotionsOf(session), 1);
   // Already at level 1: the presentation was watched before.
   const raised = await devFetch('api/auth/user/increase-user-cashback-level', {

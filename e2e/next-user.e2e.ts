@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { confirmCode, devApi, openPhoneScreen, snackBar, submitPhone, typeInto } from './support/session';
+import { confirmCode, devApi, newPhone, openPhoneScreen, snackBar, submitPhone, typeInto } from './support/session';
 import { expect, test } from './support/test';
-
-// Phones of this journey: +7912500004x.
 
 const consentBox = (page: Page) =>
   page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' });
@@ -22,8 +20,8 @@ async function openTab(page: Page, name: string): Promise<void> {
 
 test('the next user after sign-out finds nothing of the last one', async ({ page }) => {
   test.setTimeout(120_000);
-  const first = '+79125000041';
-  const next = '+79125000042';
+  const first = newPhone();
+  const next = newPhone();
 
   // The first user signs in, is credited, and leaves traces in every tab.
   await openPhoneScreen(page);

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 
-import { devApi, openSignedIn } from './support/session';
+import { devApi, newPhone, openSignedIn } from './support/session';
 
 // Kamchatka keeps UTC+12 all year, far from the back end's own zone.
 test.use({ timezoneId: 'Asia/Kamchatka' });
@@ -21,7 +21,7 @@ async function sampleHourAgo(phone: string): Promise<string> {
 // Waits on the tab shell starting the profile page's work when it is created
 // (`startProfilePageWork()` from screens/Profile/profilePageWork); passes once it does.
 test('the shell registers the device with its hashed id and time-zone offset', async ({ page }) => {
-  const phone = '+79125000031';
+  const phone = newPhone();
   const registration = page.waitForRequest((request) => request.url().includes('auth/user/register-device'));
   const session = await openSignedIn(page, phone);
 

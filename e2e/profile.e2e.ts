@@ -4,7 +4,8 @@ import { expect, test } from './support/test';
 
 import { clearFaults } from './support/faults';
 import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
-import { devFetch, openSignedIn, snackBar, typeInto, type SignedInSession } from './support/session';
+import { devFetch, newPhone, openSignedIn, snackBar, typeInto, type SignedInSession } from './support/session';
+import { waitUntilStill } from './support/still';
 
 async function openProfile(page: Page, phone: string): Promise<SignedInSession> {
   const session = await openSignedIn(page, phone);
@@ -36,7 +37,7 @@ test.afterEach(async () => {
 });
 
 test('names, gender and birth date are saved', { tag: '@release' }, async ({ page }) => {
-  const session = await openProfile(page, '+79125000001');
+  const session = await openProfile(page, newPhone());
   await typeNames(page, 'Иванова', 'Мария');
   await page.getByRole('combobox', { name: 'Пол', exact: true }).click();
   await page.getByRole('option', { name: 'Женский' }).click();
@@ -70,7 +71,7 @@ test('names, gender and birth date are saved', { tag: '@release' }, async ({ pag
 });
 
 test('without an e-mail the save goes out at once, without validating the form', async ({ page }) => {
-  await openProfile(page, '+79125000002');
+  await openProfile(page, newPhone());
   const sent = page.waitForRequest((request) => request.url().includes('auth/user/update-profile'));
   await page.getByRole('button', { name: 'Сохранить изменения' }).click();
   expect(new URLSearchParams((await sent).postData() ?? '').get('gender')).toBe('null');
@@ -96,7 +97,7 @@ const SAVE_ROWS: OutcomeRow<'saved'>[] = [
 
 test('a profile save shows success only for an answer that carries the saved profile', async ({ page }) => {
   test.setTimeout(180_000);
-  const session = await openProfile(page, '+79125000006');
+  const session = await openProfile(page, newPhone());
   const email = field(page, 'Ваша почта');
   await typeNames(page, 'Сидоров', 'Иван');
   await typeInto(email, 'sidorov@example.ru');
@@ -131,7 +132,7 @@ test('a profile save shows success only for an answer that carries the saved pro
       }
       await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
       if (row.name === '5xx HTML') {
-        await page.waitForTimeout(400); // the bar fades in
+        await waitUntilStill(page); // the bar fades in
         await page.screenshot({ path: 'e2e/artifacts/screenshots/profile/save-failure.png' });
       }
       await expect(field(page, 'Фамилия')).toHaveValue('Сидоров');
@@ -145,7 +146,7 @@ test('a profile save shows success only for an answer that carries the saved pro
 });
 
 test('an e-mail is confirmed once and is read-only from then on', async ({ page }) => {
-  const session = await openProfile(page, '+79125000003');
+  const session = await openProfile(page, newPhone());
   await typeNames(page, 'Петров', 'Пётр');
   const email = field(page, 'Ваша почта');
   const editIcons = page.getByTestId('icon-edit-04');
@@ -186,7 +187,7 @@ function storedKeys(page: Page): Promise<string[]> {
 }
 
 test('log-out asks first, then lands on the welcome screen with nothing stored', async ({ page }) => {
-  await openProfile(page, '+79125000004');
+  await openProfile(page, newPhone());
   expect(await storedKeys(page)).not.toEqual([]);
   await page.getByRole('button', { name: 'Выйти' }).click();
   await expect(page.getByText('Выйти из профиля?')).toBeVisible();
@@ -201,7 +202,7 @@ test('log-out asks first, then lands on the welcome screen with nothing stored',
 });
 
 test('"Удалить профиль" signs out on this device only, without a request', async ({ page }) => {
-  const session = await openProfile(page, '+79125000005');
+  const session = await openProfile(page, newPhone());
   await page.getByRole('button', { name: 'Удалить профиль' }).click();
   await expect(page.getByText('Вы уверены, что хотите удалить профиль?')).toBeVisible();
   await expect(page.getByText('Подтверждение удаления приведет к утрате всех уровней кэшбэка')).toBeVisible();

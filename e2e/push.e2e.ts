@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { openSignedIn } from './support/session';
+import { newPhone, openSignedIn } from './support/session';
 
 interface PushMessage {
   messageId?: string;
@@ -32,7 +32,7 @@ const shown: PushMessage = {
 
 test('without notification permission a foreground message is written to the log', async ({ page }) => {
   const lines = collectLog(page);
-  await openSignedIn(page, '+79125000021');
+  await openSignedIn(page, newPhone());
   expect(lines).toContain('fcmToken ');
 
   await simulate(page, { data: { only: 'data' } });
@@ -61,7 +61,7 @@ test.describe('with notification permission', () => {
       window.Notification = Recording as typeof Notification;
     });
     const lines = collectLog(page);
-    await openSignedIn(page, '+79125000022');
+    await openSignedIn(page, newPhone());
 
     await simulate(page, { data: { only: 'data' } });
     await simulate(page, shown);

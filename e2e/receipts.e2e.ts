@@ -5,9 +5,8 @@ import { expect, test } from './support/test';
 import { clearFaults, injectFailure } from './support/faults';
 import { expectFormOutcome, OUTCOME_ROWS } from './support/receiptForm';
 import { openReceiptHistory } from './support/receipts';
-import { devApi, devFetch, openSignedIn, typeInto } from './support/session';
-
-// Phones of these journeys: +7912300xxxx.
+import { devApi, devFetch, newPhone, openSignedIn, typeInto } from './support/session';
+import { waitUntilStill } from './support/still';
 
 const SHOTS = 'e2e/artifacts/screenshots/receipts';
 
@@ -48,7 +47,7 @@ async function pickTime(page: Page, hours: string, minutes: string): Promise<voi
 test('a receipt typed in by hand: the dimmed button, the pickers, a short FN, a refused sum, then "Чек добавлен"', async ({
   page,
 }) => {
-  const phone = '+79123000011';
+  const phone = newPhone();
   await openSignedIn(page, phone);
   const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
   await openManualForm(page);
@@ -102,7 +101,7 @@ test('a receipt typed in by hand: the dimmed button, the pickers, a short FN, a 
 });
 
 test('a sum typed with a decimal comma is kept with its point: 1234,50 is 1234.50₽', async ({ page }) => {
-  const phone = '+79123000014';
+  const phone = newPhone();
   await openSignedIn(page, phone);
   const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
   await openManualForm(page);
@@ -125,7 +124,7 @@ test('a sum typed with a decimal comma is kept with its point: 1234,50 is 1234.5
 });
 
 test('the help sheet shows the example receipt', async ({ page }) => {
-  await openSignedIn(page, '+79123000012');
+  await openSignedIn(page, newPhone());
   await openManualForm(page);
   await page.getByRole('button', { name: 'Помощь' }).click();
   await expect(
@@ -133,7 +132,7 @@ test('the help sheet shows the example receipt', async ({ page }) => {
   ).toBeVisible();
   await expect(page.getByRole('img', { name: 'Пример чека' })).toBeVisible();
   // Past the sheet's fade-in.
-  await page.waitForTimeout(600);
+  await waitUntilStill(page);
   await page.screenshot({ path: `${SHOTS}/manual-help.png` });
 });
 
@@ -169,9 +168,9 @@ async function expectFormKept(page: Page, sample: Sample, shownDate: string): Pr
 test.describe('adding a receipt by hand: what each answer shows', () => {
   test.afterEach(() => clearFaults());
 
-  for (const [index, row] of OUTCOME_ROWS.entries()) {
+  for (const row of OUTCOME_ROWS) {
     test(row, async ({ page }) => {
-      const phone = `+7912300013${index}`;
+      const phone = newPhone();
       const session = await openSignedIn(page, phone);
       const sample: Sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
       await openManualForm(page);

@@ -8,6 +8,7 @@ import {
   apiBaseUrl,
   devApi,
   devFetch,
+  newPhone,
   openSignedIn,
   seedStorage,
   snackBar,
@@ -15,8 +16,7 @@ import {
   type SignedInSession,
 } from './support/session';
 import { expect, expectQuietConsole, test, watchConsole } from './support/test';
-
-// Phones of these journeys: +7912300xxxx.
+import { waitUntilStill } from './support/still';
 
 const SHOTS = 'e2e/artifacts/screenshots/receipts';
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -113,7 +113,7 @@ test.afterEach(async () => {
 });
 
 test('a receipt code printed as a link is added once; the same code again gets the duplicate message', async () => {
-  const phone = '+79123000001';
+  const phone = newPhone();
   const sample = await sampleCode(phone);
   browser = await browserWithCamera(await writeQrVideo(asLink(sample.qr)));
   const context = await phoneContext(browser, true);
@@ -146,7 +146,7 @@ test('a receipt code printed as a link is added once; the same code again gets t
 });
 
 test("a frame with the shop's code above the receipt's adds the receipt", async () => {
-  const phone = '+79123000005';
+  const phone = newPhone();
   const sample = await sampleCode(phone);
   const { page, session } = await pageWithCamera(phone, [SHOP_LINK, sample.qr]);
   await page.getByRole('button', { name: 'Сканировать чек' }).click();
@@ -156,19 +156,19 @@ test("a frame with the shop's code above the receipt's adds the receipt", async 
 });
 
 test('a frame with only another code: scanning goes on, and the scanner says where to point', async () => {
-  const { page } = await pageWithCamera('+79123000006', SHOP_LINK);
+  const { page } = await pageWithCamera(newPhone(), SHOP_LINK);
   await page.getByRole('button', { name: 'Сканировать чек' }).click();
   await expect(page.locator('video')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(TEXTS.hint)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Обработка кода')).toHaveCount(0);
   await expect(page.getByText(TEXTS.unreadableCode)).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await waitUntilStill(page);
   await page.screenshot({ path: `${SHOTS}/scanner-hint.png` });
   await expect(page.getByRole('button', { name: 'Ввести вручную' })).toBeVisible();
 });
 
 test('the scanner shows the camera under its scan window and corner brackets, a photo button and no torch', async () => {
-  const phone = '+79123000002';
+  const phone = newPhone();
   browser = await browserWithCamera();
   const context = await phoneContext(browser, true);
   const page = await context.newPage();
@@ -183,7 +183,7 @@ test('the scanner shows the camera under its scan window and corner brackets, a 
   await expect(page.getByRole('button', { name: 'Закрыть' })).toBeVisible();
   // A browser cannot switch a camera light.
   await expect(page.getByRole('switch', { name: 'Фонарик' })).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await waitUntilStill(page);
   await page.screenshot({ path: `${SHOTS}/scanner.png` });
 
   await page.getByRole('button', { name: 'Ввести вручную' }).click();
@@ -195,7 +195,7 @@ test('the scanner shows the camera under its scan window and corner brackets, a 
 test('a code from a photo goes on like a live scan; a photo without the receipt code says so', { tag: '@release' }, async ({
   page,
 }) => {
-  const phone = '+79123000007';
+  const phone = newPhone();
   const session = await openSignedIn(page, phone);
   const sample = await sampleCode(phone);
   // This browser has no camera: the photo is the way in.
@@ -228,7 +228,7 @@ test('a code from a photo goes on like a live scan; a photo without the receipt 
 
 test('a scan whose request is dropped waits on the device, survives a reload and goes out once by itself', async () => {
   test.setTimeout(120_000);
-  const phone = '+79123000008';
+  const phone = newPhone();
   const sample = await sampleCode(phone);
   const { page, session } = await pageWithCamera(phone, asLink(sample.qr));
   await injectFault('checks/check/new', 'POST', { drop: true, times: 1000 });
@@ -267,7 +267,7 @@ test('a scan whose request is dropped waits on the device, survives a reload and
 
 test("a representative's code: what each answer shows", async () => {
   test.setTimeout(150_000);
-  const { page } = await pageWithCamera('+79123000009', REPRESENTATIVE_CODE);
+  const { page } = await pageWithCamera(newPhone(), REPRESENTATIVE_CODE);
   const storedUser = () =>
     page.evaluate(() =>
       JSON.parse(JSON.parse(localStorage.getItem('farvilla.pref.user') ?? '""') || 'null'),
@@ -332,7 +332,7 @@ test("a representative's code: what each answer shows", async () => {
 });
 
 test('without a camera the scanner says so and offers manual entry', async ({ page }) => {
-  await openSignedIn(page, '+79123000003');
+  await openSignedIn(page, newPhone());
   await page.getByRole('button', { name: 'Сканировать чек' }).click();
   await expect(page.getByText(/Камера недоступна на этом устройстве/)).toBeVisible({
     timeout: 20_000,
@@ -348,7 +348,7 @@ test('a refused camera permission is explained, with the way to manual entry', a
   });
   const context = await phoneContext(browser, false);
   const page = await context.newPage();
-  await openSignedIn(page, '+79123000004');
+  await openSignedIn(page, newPhone());
   await page.getByRole('button', { name: 'Сканировать чек' }).click();
   await expect(page.getByText(/Нет доступа к камере/)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Ввести вручную' })).toBeVisible();
@@ -359,7 +359,7 @@ test('a log-out with a receipt still waiting asks first; staying keeps it, leavi
   page,
 }) => {
   test.setTimeout(90_000);
-  const phone = '+79123000031';
+  const phone = newPhone();
   const session = await openSignedIn(page, phone);
   const sample = await sampleCode(phone);
   await injectFault('checks/check/new', 'POST', { drop: true, times: 1000 });
@@ -382,7 +382,7 @@ test('a log-out with a receipt still waiting asks first; staying keeps it, leavi
     ).toBeVisible();
   };
   await logOut();
-  await page.waitForTimeout(600);
+  await waitUntilStill(page);
   await page.screenshot({ path: `${SHOTS}/sign-out-unsent.png` });
   await page.getByRole('button', { name: 'Остаться' }).click();
   await expect(page.getByRole('tab', { name: 'Профиль' })).toBeVisible();

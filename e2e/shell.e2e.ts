@@ -1,18 +1,15 @@
 import { expect, test } from './support/test';
 
 import { clearFaults, injectFailure } from './support/faults';
-import { confirmCode, openPhoneScreen, openSignedIn, submitPhone } from './support/session';
+import { confirmCode, newPhone, openPhoneScreen, openSignedIn, submitPhone } from './support/session';
+import { waitUntilStill } from './support/still';
 
 const SHOTS = 'e2e/artifacts/screenshots/shell';
 const ACCENT = 'rgb(186, 141, 159)';
 const BRAND = 'rgb(34, 69, 123)';
 
-function phone(n: number): string {
-  return `+7912100${String(n).padStart(4, '0')}`;
-}
-
 test('four tabs; the scanner returns to the tab it was opened from', async ({ page }) => {
-  await openSignedIn(page, phone(101));
+  await openSignedIn(page, newPhone());
   const tabs = ['Каталог', 'Финансы', 'Поддержка', 'Профиль'];
   for (const name of tabs) await expect(page.getByRole('tab', { name })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(4);
@@ -40,7 +37,7 @@ test('four tabs; the scanner returns to the tab it was opened from', async ({ pa
 });
 
 test('a lost internet opens one blocking dialog; "OK" checks again', async ({ page, context }) => {
-  await openSignedIn(page, phone(102));
+  await openSignedIn(page, newPhone());
   const dialog = page.getByTestId('no-connection-dialog');
   // A change of network with the internet still there shows nothing.
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
@@ -50,7 +47,7 @@ test('a lost internet opens one blocking dialog; "OK" checks again', async ({ pa
   await context.setOffline(true);
   await expect(dialog.getByText('Нет соединения')).toBeVisible();
   await expect(dialog.getByText('Пожалуйста, проверьте свое интернет-соединение')).toBeVisible();
-  await page.waitForTimeout(400);
+  await waitUntilStill(page);
   await page.screenshot({ path: `${SHOTS}/2-offline.png` });
 
   // A second loss while the dialog is open opens no second dialog.
@@ -70,7 +67,7 @@ test('a lost internet opens one blocking dialog; "OK" checks again', async ({ pa
 test('the next person after a sign-out starts afresh: no consent, no number, the catalogue', async ({
   page,
 }) => {
-  const first = phone(103);
+  const first = newPhone();
   await openPhoneScreen(page);
   await submitPhone(page, first);
   await confirmCode(page, first);
@@ -90,7 +87,7 @@ test('the next person after a sign-out starts afresh: no consent, no number, the
   await expect(page.getByLabel('Промо код тут')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Сообщить об ошибке авторизации' })).toBeDisabled();
 
-  const next = phone(104);
+  const next = newPhone();
   await submitPhone(page, next);
   await confirmCode(page, next);
   await expect(page.getByRole('tab', { name: 'Каталог' })).toHaveAttribute('aria-selected', 'true');

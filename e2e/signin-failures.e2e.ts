@@ -22,6 +22,7 @@ import {
   latestCaptchaAnswer,
   latestSmsCode,
   maskedPhone,
+  newPhone,
   openPhoneScreen,
   snackBar,
   submitPhone,
@@ -105,10 +106,6 @@ function realRefusal(name: string, reads: string): Row {
 
 const ACCEPTED: Row = { name: 'accepted', inject: async () => {} };
 
-function phone(n: number): string {
-  return `+7912300${String(n).padStart(4, '0')}`;
-}
-
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Войти', exact: true });
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Продолжить' });
 const consentBox = (page: Page) =>
@@ -159,12 +156,13 @@ test('captcha: a failed picture says why and offers "Обновить"', async (
       await expect(page.getByLabel('Загрузка капчи')).toHaveCount(0);
       if (row.name === '5xx JSON') await page.screenshot({ path: `${SHOTS}/1-captcha-failed.png` });
       // The number typed meanwhile stays through the retry.
-      await typePhone(page, phone(1));
+      const number = newPhone();
+      await typePhone(page, number);
       await clearFaults();
       await failure.getByRole('button', { name: 'Обновить' }).click();
       await expect(captchaPicture(page)).toBeVisible();
       await expect(failure).toHaveCount(0);
-      await expect(page.getByLabel('Номер телефона')).toHaveValue(maskedPhone(phone(1)));
+      await expect(page.getByLabel('Номер телефона')).toHaveValue(maskedPhone(number));
     });
   }
 });
@@ -176,9 +174,9 @@ test('phone submission: only an accepted answer opens the code screen', async ({
     refusal(PHONE_SUBMISSION, 400, 'Номер временно заблокирован'),
     ...failureRows(PHONE_SUBMISSION),
   ];
-  for (const [index, row] of rows.entries()) {
+  for (const row of rows) {
     await test.step(row.name, async () => {
-      const number = phone(10 + index);
+      const number = newPhone();
       await readyToSignIn(page, number);
       const pictureBefore = await captchaSource(page);
       await row.inject();
@@ -221,9 +219,9 @@ test('code confirmation: only an answer with a token signs in; the code stays fo
   );
   const rows = [ACCEPTED, wrongCode, shownByClient, lockedOut, ...failureRows(VERIFY)];
   await alwaysSignedOut(page);
-  for (const [index, row] of rows.entries()) {
+  for (const row of rows) {
     await test.step(row.name, async () => {
-      const number = phone(30 + index);
+      const number = newPhone();
       await openPhoneScreen(page);
       await submitPhone(page, number);
       const code = await latestSmsCode(number);
@@ -277,7 +275,7 @@ test("pharmacist's code: a failed check is not a wrong code; a retry signs in", 
   await alwaysSignedOut(page);
   for (const [index, row] of rows.entries()) {
     await test.step(row.name, async () => {
-      const number = phone(50 + index);
+      const number = newPhone();
       await readyToSignIn(page, number);
       const promo = page.getByLabel('Промо код тут');
       const typed = row === wrongCode ? 'NOPE1234' : codes.pharmacist[0];
@@ -312,7 +310,7 @@ test("pharmacist's code: a failed check is not a wrong code; a retry signs in", 
 
 test('resend: only a resend the server took restarts the countdown', async ({ page }) => {
   test.setTimeout(240_000);
-  await readyToSignIn(page, phone(70));
+  await readyToSignIn(page, newPhone());
   // Time is driven from here on, so the countdown's minute passes at once.
   await page.clock.install();
   await signInButton(page).click();

@@ -8,7 +8,7 @@ import {
   injectFault,
 } from './support/faults';
 import { comeOnline, startOffline } from './support/offline';
-import { devApi, seedStorage, signInViaApi, snackBar, storageEntries } from './support/session';
+import { devApi, newPhone, seedStorage, signInViaApi, snackBar, storageEntries } from './support/session';
 
 const SHOTS = 'e2e/artifacts/screenshots/splash';
 const UPDATE_TEXT = 'Для стабильной работы приложения необходимо его обновить';
@@ -22,7 +22,7 @@ test.afterEach(async () => {
 test('a build older than the server current version shows the update screen and nothing else', async ({
   page,
 }) => {
-  const session = await signInViaApi('+79121000201');
+  const session = await signInViaApi(newPhone());
   await seedStorage(page, storageEntries(session));
   await devApi('__dev/config', { json: { currentVersion: '2' } });
   await page.goto('/');

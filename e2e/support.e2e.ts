@@ -5,7 +5,8 @@ import { PNG } from 'pngjs';
 
 import { clearFaults } from './support/faults';
 import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
-import { devApi, openSignedIn, snackBar, typeInto } from './support/session';
+import { devApi, newPhone, openSignedIn, snackBar, typeInto } from './support/session';
+import { waitUntilStill } from './support/still';
 
 const SUPPORT_PATH = 'mobile/common/send-support-message';
 
@@ -38,7 +39,8 @@ test.afterEach(async () => {
 });
 
 test('a message with a picture reaches support; the form then empties but keeps the e-mail', { tag: '@release' }, async ({ page }) => {
-  await openSupport(page, '+79125000011');
+  const phone = newPhone();
+  await openSupport(page, phone);
   await typeInto(emailField(page), 'reply@example.ru', { replace: true });
   await typeInto(messageField(page), 'Чек не сканируется, фото прилагаю');
   const picture = pictureFile('receipt.png', 40);
@@ -56,13 +58,13 @@ test('a message with a picture reaches support; the form then empties but keeps 
   expect(latest).toMatchObject({
     email: 'reply@example.ru',
     message: 'Чек не сканируется, фото прилагаю',
-    phone: '+79125000011',
+    phone,
     attachments: [{ name: 'receipt.png', size: picture.buffer.length, contentType: 'image/png' }],
   });
 });
 
 test('a message as long as the counter allows, with paragraphs and emoji, is sent whole', async ({ page }) => {
-  await openSupport(page, '+79125000014');
+  await openSupport(page, newPhone());
   await typeInto(emailField(page), 'long@example.ru', { replace: true });
   // Four paragraphs, a blank line between them, each emoji one character: 500 in all.
   const paragraph = 'Чек 🧾 из аптеки не принимается, кэшбэк не начислен 🙁. '.repeat(2) + 'Прошу помочь!!';
@@ -104,7 +106,7 @@ const SEND_ROWS: OutcomeRow<'sent'>[] = [
 
 test('a send shows success only for an answer the server accepted, and a failure keeps the form', async ({ page }) => {
   test.setTimeout(180_000);
-  await openSupport(page, '+79125000012');
+  await openSupport(page, newPhone());
   await typeInto(emailField(page), 'again@example.ru', { replace: true });
   await typeInto(messageField(page), 'Не приходит кэшбэк');
   await attach(page, pictureFile('first.png', 10));
@@ -134,7 +136,7 @@ test('a send shows success only for an answer the server accepted, and a failure
       }
       await expect(snackBar(page)).toHaveText(`Произошла ошибка.\n${row.seen}`, { timeout: 15_000 });
       if (row.name === '5xx HTML') {
-        await page.waitForTimeout(400); // the bar fades in
+        await waitUntilStill(page); // the bar fades in
         await page.screenshot({ path: 'e2e/artifacts/screenshots/support/send-failure.png' });
       }
       await expect(messageField(page)).toHaveValue('Не приходит кэшбэк');
@@ -146,7 +148,7 @@ test('a send shows success only for an answer the server accepted, and a failure
 });
 
 test('nothing goes out until the fields are valid; "Отмена" clears pictures and message only', async ({ page }) => {
-  await openSupport(page, '+79125000013');
+  await openSupport(page, newPhone());
   const sent: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes(SUPPORT_PATH)) sent.push(request.url());

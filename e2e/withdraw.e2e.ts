@@ -4,10 +4,9 @@ import { expect, test } from './support/test';
 
 import { clearFaults } from './support/faults';
 import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
-import { devFetch, snackBar, typeInto, type SignedInSession } from './support/session';
+import { devFetch, newPhone, snackBar, typeInto, type SignedInSession } from './support/session';
 import { amountField, chooseBank, fillCardForm, openForm, openWithBalance, typeAmount, typeNames } from './support/withdrawal';
-
-// Phones of these journeys: +7912400xxxx.
+import { waitUntilStill } from './support/still';
 
 const SHOTS = 'e2e/artifacts/screenshots/finance';
 const WITHDRAWAL_PATH = 'balance/account/withdrawal';
@@ -56,7 +55,7 @@ async function finish(page: Page): Promise<void> {
 }
 
 test('a withdrawal to a card: type, form with commission, acceptance, rating, and the cooldown', { tag: '@release' }, async ({ page }) => {
-  const phone = '+79124000101';
+  const phone = newPhone();
   await openWithBalance(page, phone, 1000);
 
   // No page reload: the tab shows the credit as it is now.
@@ -91,7 +90,7 @@ test('a withdrawal to a card: type, form with commission, acceptance, rating, an
   await page.screenshot({ path: `${SHOTS}/step-3.png` });
   await page.getByRole('button', { name: 'Готово' }).click();
   await expect(page.getByText('Нравится наше приложение?')).toBeVisible();
-  await page.waitForTimeout(400);
+  await waitUntilStill(page);
   await page.screenshot({ path: `${SHOTS}/step-3-rating.png` });
   await page.getByRole('button', { name: 'Не спрашивать' }).click();
 
@@ -119,7 +118,6 @@ test('a withdrawal to a card: type, form with commission, acceptance, rating, an
 // One of each family of payout methods, filled in as a person does; each reaches the server.
 const FAMILIES: {
   caption: string;
-  phone: string;
   amount: string;
   /** Sent as the amount: typed over it just before the press (as `typed`, when that differs). */
   sent: string;
@@ -129,7 +127,6 @@ const FAMILIES: {
 }[] = [
   {
     caption: 'Перевод по СБП',
-    phone: '+79124000111',
     amount: '300',
     sent: '250',
     typeFields: async (page) => {
@@ -141,7 +138,6 @@ const FAMILIES: {
   },
   {
     caption: 'МТС',
-    phone: '+79124000112',
     amount: '150',
     sent: '120',
     typeFields: (page) => typePhoneField(page, '9124000112'),
@@ -149,7 +145,6 @@ const FAMILIES: {
   },
   {
     caption: 'Электронный кошелёк',
-    phone: '+79124000113',
     amount: '200',
     // A decimal comma, as a Russian keyboard types it.
     sent: '180.50',
@@ -159,7 +154,6 @@ const FAMILIES: {
   },
   {
     caption: 'Расчетный счет',
-    phone: '+79124000114',
     amount: '1200',
     sent: '1100',
     typeFields: async (page) => {
@@ -173,7 +167,7 @@ const FAMILIES: {
 
 for (const family of FAMILIES) {
   test(`a withdrawal by "${family.caption}" is accepted and recorded`, async ({ page }) => {
-    const session = await openWithBalance(page, family.phone, 2000);
+    const session = await openWithBalance(page, newPhone(), 2000);
     await openForm(page, family.caption);
     await typeAmount(page, family.amount);
     await expect(page.getByText(/^Вы получите: [1-9]\d*\.\d\d ₽$/)).toBeVisible();
@@ -196,7 +190,7 @@ for (const family of FAMILIES) {
 }
 
 test('validation errors of the server show as red lines and the button comes back', async ({ page }) => {
-  await openWithBalance(page, '+79124000102', 1000);
+  await openWithBalance(page, newPhone(), 1000);
   await openForm(page, 'Банковская карта');
   await typeAmount(page, '50');
   await expect(page.getByText('Вы получите: 20.00 ₽')).toBeVisible();
@@ -229,7 +223,7 @@ const ROWS: OutcomeRow<'accepted'>[] = [
 
 test('a withdrawal shows acceptance only for an answer the server accepted', async ({ page }) => {
   test.setTimeout(180_000);
-  const session = await openWithBalance(page, '+79124000121', 1000);
+  const session = await openWithBalance(page, newPhone(), 1000);
   const openFilled = async () => {
     await openForm(page, 'МТС');
     await typePhoneField(page, '9124000121');
@@ -260,7 +254,7 @@ test('a withdrawal shows acceptance only for an answer the server accepted', asy
       }
       await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
       if (row.name === 'dropped connection') {
-        await page.waitForTimeout(400); // the bar fades in
+        await waitUntilStill(page); // the bar fades in
         await page.screenshot({ path: `${SHOTS}/step-2-failure.png` });
       }
       await expect(page.getByText('шаг 2 из 3')).toBeVisible();

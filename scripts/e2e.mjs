@@ -146,7 +146,7 @@ async function journeys(root, extraArgs) {
 let status = await journeys(dist, []);
 if (status === 0 && withRelease && existsSync(releaseDist)) {
   console.log('\nThe release build: journeys tagged @release');
-  // A fresh demo world: the same phones sign in again, within the back end's one-code-a-minute limit.
+  // A fresh demo world for the release build's journeys.
   await fetch(`http://127.0.0.1:${apiPort}/__dev/reset`, { method: 'POST' });
   status = await journeys(releaseDist, ['--grep', '@release', '--pass-with-no-tests']);
 }

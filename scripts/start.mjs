@@ -4,25 +4,34 @@
 // Settings: PORT and HOST of the back end (8787, 127.0.0.1), WEB_PORT of the web app (8081),
 // DEV_DB (the back end's SQLite file), DEV_CATALOGUE_SIZE; EXPO_PUBLIC_API_BASE_URL and
 // EXPO_PUBLIC_AUTH_BASE_URL for another back end (the development one then stays off).
+//
+// The children are plain node processes (no npx or shell in between, which would not pass a signal
+// on) in this script's process group, so Ctrl-C in the terminal reaches every one of them. A SIGTERM
+// to `npm` kills only the shell npm runs this script in: the script then finds itself orphaned and
+// stops the children as it does for a signal of its own.
 
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
+
+const require = createRequire(import.meta.url);
 
 const port = process.env.PORT ?? '8787';
 const host = process.env.HOST ?? '127.0.0.1';
 const webPort = process.env.WEB_PORT ?? '8081';
 const apiOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 const webAddress = `http://localhost:${webPort}`;
+/** How long the web app may take to answer before the start counts as failed (a cold Metro). */
+const WEB_START_MS = 180_000;
+const BACK_END_START_MS = 60_000;
 
 const children = [];
 let stopping = false;
 
-function start(name, command, args, env) {
-  // Each child leads its own process group, so that stopping it also stops what it started (Metro).
-  const child = spawn(command, args, {
+function start(name, args, env) {
+  const child = spawn(process.execPath, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env },
-    detached: true,
   });
   for (const stream of [child.stdout, child.stderr]) {
     createInterface({ input: stream }).on('line', (line) => console.log(`[${name}] ${line}`));
@@ -30,58 +39,48 @@ function start(name, command, args, env) {
   child.on('exit', (code, signal) => {
     if (stopping) return;
     console.log(`[${name}] остановлен / stopped (${signal ?? code})`);
-    stop(code ?? 1);
+    stop(code || 1);
   });
   children.push(child);
   return child;
 }
 
+const isRunning = (child) => child.exitCode === null && child.signalCode === null;
+
+function signalAll(signal) {
+  for (const child of children) if (isRunning(child)) child.kill(signal);
+}
+
 function stop(exitCode = 0) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) {
-    if (child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // Already gone.
-      }
-    }
-  }
+  signalAll('SIGTERM');
   const forceTimer = setTimeout(() => {
-    for (const child of children) {
-      if (child.exitCode === null && child.signalCode === null) {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // Already gone.
-        }
-      }
-    }
+    signalAll('SIGKILL');
     process.exit(exitCode);
   }, 5000);
   forceTimer.unref();
   Promise.all(
-    children.map(
-      (child) =>
-        new Promise((resolve) =>
-          child.exitCode !== null || child.signalCode !== null
-            ? resolve()
-            : child.once('exit', resolve),
-        ),
-    ),
+    children.map((child) => (isRunning(child) ? new Promise((resolve) => child.once('exit', resolve)) : null)),
   ).then(() => process.exit(exitCode));
 }
 
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
 
-async function waitForBackEnd() {
-  const deadline = Date.now() + 60_000;
+// `npm start` runs this script through a shell that dies of a SIGTERM without passing it on.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 250).unref();
+
+/** Polls `url` until it answers with a status below 500; false when time is up or on stopping. */
+async function waitForAnswer(url, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline && !stopping) {
     try {
-      const response = await fetch(`${apiOrigin}/api/mobile/common/get-versions`);
-      if (response.ok) return true;
+      const response = await fetch(url);
+      await response.arrayBuffer();
+      if (response.status < 500) return true;
     } catch {
       // Not listening yet.
     }
@@ -96,8 +95,10 @@ const otherBackEnd = process.env.EXPO_PUBLIC_API_BASE_URL || process.env.EXPO_PU
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || `${apiOrigin}/api/`;
 const authBaseUrl = process.env.EXPO_PUBLIC_AUTH_BASE_URL || `${apiOrigin}/auth/`;
 
-if (!otherBackEnd) start('server', 'npx', ['tsx', 'server/index.ts'], { PORT: port, HOST: host });
-start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], {
+if (!otherBackEnd) {
+  start('server', ['--import', 'tsx', 'server/index.ts'], { PORT: port, HOST: host });
+}
+start('web', [require.resolve('expo/bin/cli'), 'start', '--web', '--port', webPort], {
   EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
   EXPO_PUBLIC_AUTH_BASE_URL: authBaseUrl,
   BROWSER: 'none',
@@ -105,7 +106,15 @@ start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], {
   EXPO_NO_TYPESCRIPT_SETUP: '1',
 });
 
-if (otherBackEnd) {
+const backEndUp =
+  otherBackEnd || (await waitForAnswer(`${apiOrigin}/api/mobile/common/get-versions`, BACK_END_START_MS));
+if (!backEndUp) {
+  if (!stopping) console.log(`Сервер не ответил на ${apiOrigin} / The back end did not answer at ${apiOrigin}`);
+  stop(1);
+} else if (!(await waitForAnswer(webAddress, WEB_START_MS))) {
+  if (!stopping) console.log(`Веб-приложение не ответило на ${webAddress} / The web app did not answer at ${webAddress}`);
+  stop(1);
+} else if (otherBackEnd) {
   console.log(
     [
       '',
@@ -116,7 +125,7 @@ if (otherBackEnd) {
       '',
     ].join('\n'),
   );
-} else if (await waitForBackEnd()) {
+} else {
   const lines = [
     '',
     '──────────────────────────────────────────────────────────────────────',
@@ -134,7 +143,4 @@ if (otherBackEnd) {
     '',
   ];
   console.log(lines.join('\n'));
-} else if (!stopping) {
-  console.log(`Сервер не ответил на ${apiOrigin} / The back end did not answer at ${apiOrigin}`);
-  stop(1);
 }

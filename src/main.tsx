@@ -11,6 +11,7 @@ import { installGlobalErrorHook } from './services/errorHook';
 import { installTrustAnchor } from './services/trustAnchor';
 import { installTestHooks } from './testHooks';
 import { log } from './utils/log';
+import { matchAnimationDriverToPlatform } from './widgets/animationDriver';
 import { useAppFonts } from './widgets/useAppFonts';
 
 async function startUp(): Promise<void> {
@@ -35,6 +36,7 @@ function Root({ ready }: { ready: Promise<void> }) {
 
 export function main(): void {
   installTestHooks();
+  matchAnimationDriverToPlatform();
   // The root view runs even when start-up failed: unreadable storage counts as empty (see PrefUtil),
   // and anything else left over is logged rather than leaving a blank screen before sign-in.
   const ready = startUp().catch((error: unknown) =>

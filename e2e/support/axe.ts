@@ -4,6 +4,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+import { waitUntilStill } from './still';
+
 /** Muted text, error red, the two greens and the accent: the design's colours, kept as they are. */
 export const BRAND_COLOURS = ['#777e90', '#f40d29', '#20c627', '#19981f', '#ba8d9f'] as const;
 
@@ -37,6 +39,6 @@ export async function axeViolations(page: Page): Promise<string[]> {
 /** Fails with the list of what axe found on `screen`. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Fades of dialogs and sheets end first: a half-transparent layer has no contrast to measure.
-  await page.waitForTimeout(300);
+  await waitUntilStill(page);
   expect(await axeViolations(page), `axe on ${screen}`).toEqual([]);
 }

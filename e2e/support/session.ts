@@ -1,5 +1,7 @@
 // Sessions for the browser journeys: calls to the development back end, a sign-in through its API,
 // and a page that opens already signed in.
+import { randomInt } from 'node:crypto';
+
 import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Base address of the development back end, e.g. http://127.0.0.1:8801/ */
@@ -51,6 +53,15 @@ export async function devFetch<T = any>(path: string, init: DevInit = {}): Promi
 /** The JSON body of a request to the back end (dev controls: "__dev/config", "__dev/codes", ...). */
 export async function devApi<T = any>(path: string, init: DevInit = {}): Promise<T> {
   return (await devFetch<T>(path, init)).body;
+}
+
+/**
+ * A Russian mobile number no journey has used: each journey signs in as a user of its own, so it
+ * can run again, or many times over (`--repeat-each`), against one back end, which limits the codes
+ * it sends to one number. "+791" and eight random digits (the demo user is +7999…).
+ */
+export function newPhone(): string {
+  return `+791${String(randomInt(100_000_000)).padStart(8, '0')}`;
 }
 
 /** "+79121000001", "89121000001" or "9121000001" → "+7 (912) 100 00 01", as the phone field shows it. */

@@ -16,11 +16,6 @@ export const KNOWN_NOISE: readonly KnownNoise[] = [
     reason:
       'Chromium logs every failed HTTP answer itself; journeys make such answers on purpose and check what the app shows for them',
   },
-  {
-    pattern: /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
-    reason:
-      'react-native-web has no native animation driver; Paper asks for it and runs its animations in JavaScript, as meant on the web',
-  },
 ];
 
 function isKnownNoise(text: string): boolean {

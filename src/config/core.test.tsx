@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { NoRouteScreen, RouterGenerator } from '../router/RouteGenerator';
+import { FilterProvider } from '../screens/Stock/FilterProvider';
+import { RootModelsProvider, useFilterProvider } from '../screens/Stock/rootModels';
 import { Constants } from './Constants';
 import { clampTextScale } from './textScale';
 
@@ -30,8 +32,21 @@ it.each([
   expect(clampTextScale(device)).toBe(laidOut);
 });
 
-it('singletons are created once and the filter model differs from the provided one', () => {
+it('singletons are created once and the filter model differs from the provided one', async () => {
   expect(Constants.authStore).toBe(Constants.authStore);
   expect(Constants.stockStore).toBe(Constants.stockStore);
   expect(Constants.filterProvider).toBe(Constants.filterProvider);
+
+  const provided: FilterProvider[] = [];
+  function ReadsProvided() {
+    provided.push(useFilterProvider());
+    return null;
+  }
+  await render(
+    <RootModelsProvider>
+      <ReadsProvided />
+    </RootModelsProvider>,
+  );
+  expect(provided[0]).toBeInstanceOf(FilterProvider);
+  expect(provided[0]).not.toBe(Constants.filterProvider);
 });

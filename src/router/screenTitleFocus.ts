@@ -38,6 +38,9 @@ export function focusScreenTitle(): boolean {
   const title = visibleScreenTitle();
   if (!title) return false;
   if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  // A title is no control and gets no focus ring: Chromium would draw one around a focus set by
+  // script before any pointer input. Controls keep theirs.
+  title.style.outline = 'none';
   title.focus({ preventScroll: true });
   return true;
 }

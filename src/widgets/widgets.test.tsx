@@ -85,25 +85,23 @@ describe('snack bars', () => {
     expect(CustomSnackBar.showSnackBar('Готово', false)).toBeUndefined();
   });
 
-  it('green for success, orange for errors, white text', async () => {
+  it.each([
+    ['a success is green', () => CustomSnackBar.showSnackBar('Данные сохранены', false), '#2E7D32'],
+    ['an error is orange', () => CustomSnackBar.showSnackBar('Данные сохранены', true), '#B85600'],
+    ['a message without a view context is orange', () => showSnackWithoutContext('Данные сохранены'), '#B85600'],
+  ])('%s, in white text, and answers a handle', async (_, show, background) => {
     await renderWithPaper(<SnackBarHost ref={Constants.snackbarKey} />);
+    let handle: ReturnType<typeof show>;
     await act(async () => {
-      CustomSnackBar.showSnackBar('Данные сохранены', false);
+      handle = show();
     });
     expect(styleOf(screen.getByTestId('custom-snack-bar'))).toMatchObject({
-      backgroundColor: colors.snackGreen,
+      backgroundColor: background,
       paddingHorizontal: 16,
       paddingVertical: 24,
     });
-    expect(styleOf(screen.getByText('Данные сохранены'))).toMatchObject({ color: colors.white });
-
-    let handle: ReturnType<typeof showSnackWithoutContext>;
-    await act(async () => {
-      handle = showSnackWithoutContext('Ошибка, повторите позже');
-      handle!.dismiss();
-      CustomSnackBar.showSnackBar('Данные сохранены', false)?.dismiss();
-    });
-    expect(handle!).toBeDefined();
+    expect(styleOf(screen.getByText('Данные сохранены'))).toMatchObject({ color: '#FFFFFF' });
+    expect(handle!).toEqual({ dismiss: expect.any(Function) });
   });
 
   it('a message goes away after about four seconds, or when dismissed', async () => {

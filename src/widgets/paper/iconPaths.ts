@@ -26,6 +26,8 @@ export const PAPER_ICON_PATHS: Record<string, string> = {
     'M14.1 9l.9.9L5.9 19H5v-.9zm3.6-6c-.3 0-.5.1-.7.3l-1.8 1.8 3.8 3.8 1.8-1.8a1 1 0 0 0 0-1.4l-2.4-2.4c-.2-.2-.4-.3-.7-.3m-3.6 3.2L3 17.2V21h3.8L17.8 10z',
   calendar:
     'M19 19H5V8h14m-3-7v2H8V1H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2h-1V1m-1 11h-5v5h5z',
+  'calendar-blank':
+    'M19 19H5V8h14m-3-7v2H8V1H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2h-1V1',
   'clock-outline':
     'M12 20a8 8 0 1 1 0-16 8 8 0 0 1 0 16m0-18a10 10 0 1 0 0 20 10 10 0 0 0 0-20m.5 5H11v6l5.2 3.2.8-1.3-4.5-2.7z',
   'keyboard-outline':
