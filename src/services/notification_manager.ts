@@ -1,6 +1,5 @@
 // Connects the app to push messaging: permission, the push token for the profile store, the
 // notification channel, and foreground messages shown as local notifications.
-import { Constants } from '../config/Constants';
 import { PrefUtil, type PrefValue } from '../config/PrefUtil';
 import { log } from '../utils/log';
 import { appInfo } from './appInfo';
@@ -34,7 +33,8 @@ export interface NotificationManagerOptions {
   localNotifications?: LocalNotifications;
   channel?: NotificationChannelSpec;
   platform?: 'android' | 'ios' | 'web';
-  tokenSink?: () => FcmTokenSink;
+  /** Where the push token goes (the profile store). */
+  tokenSink: () => FcmTokenSink;
   preferences?: PermissionMemory;
 }
 
@@ -68,12 +68,12 @@ export class NotificationManager {
   private readonly tokenSink: () => FcmTokenSink;
   private readonly preferences: PermissionMemory;
 
-  constructor(options: NotificationManagerOptions = {}) {
+  constructor(options: NotificationManagerOptions) {
     this.messaging = options.messaging ?? push;
     this.localNotifications = options.localNotifications ?? platformLocalNotifications;
     this.channel = options.channel ?? HIGH_IMPORTANCE_CHANNEL;
     this.platform = options.platform ?? appInfo.platform();
-    this.tokenSink = options.tokenSink ?? (() => Constants.profileStore);
+    this.tokenSink = options.tokenSink;
     this.preferences = options.preferences ?? PrefUtil;
   }
 
@@ -169,8 +169,8 @@ export function onNotificationTap(payload: string): void {
 }
 
 /** The messaging set-up the splash screen starts: push platform, manager, notifications. */
-export async function startMessagingService(): Promise<void> {
+export async function startMessagingService(tokenSink: () => FcmTokenSink): Promise<void> {
   await push.init();
-  const manager = new NotificationManager();
+  const manager = new NotificationManager({ tokenSink });
   await manager.initNotifications();
 }

@@ -21,7 +21,6 @@ import { DottedLine } from './Widgets/DottedLine';
 import { ItemList } from './Widgets/ItemList';
 import { valueText } from './Widgets/money';
 
-export const DELETE_REFUSED_TEXT = 'Сервер не удалил чек. Повторите позже';
 
 export interface DetailsCheckScreenProps {
   record: JsonMap;
@@ -76,8 +75,7 @@ export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProp
     setConfirming(false);
     if (outcome.kind !== 'accepted') {
       // The receipt stays, here and in the list.
-      const text = outcome.kind === 'refused' ? (outcome.reason ?? DELETE_REFUSED_TEXT) : outcome.text;
-      if (text) CustomSnackBar.showSnackBar(text, true);
+      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
     onDeleted();

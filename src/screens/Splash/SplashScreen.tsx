@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { Constants } from '../../config/Constants';
 import { replaceNamed, replacePage } from '../../router/navigation';
 import { hostReachable } from '../../services/connectivity';
 import { startMessagingService } from '../../services/notification_manager';
@@ -73,7 +74,7 @@ export function SplashScreen() {
     void isInternetConnected().then((result) => {
       if (mounted.current) setConnected(result);
     });
-    startMessagingService().catch((error: unknown) =>
+    startMessagingService(() => Constants.profileStore).catch((error: unknown) =>
       log(`CATCH startMessagingService ${errorText(error)}`),
     );
     return () => {

@@ -11,7 +11,8 @@ import { ScreenReaderTitle } from '../../widgets/ScreenReaderTitle';
 import { fontFamilyFor } from '../../widgets/typography';
 import { ExpandableContainerController, ExpandableFilterButton } from './FilterScreen';
 import { reloadCatalogue } from './reloadCatalogue';
-import { CATALOGUE_TEXTS, textOf, type Promotion } from './StockStore';
+import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import { textOf, type Promotion } from './StockStore';
 import { CardWidget } from './Widgets/CardWidget';
 import { CustomMainAppBar, SearchBarController } from './Widgets/CustomMainAppBar';
 import { FailureNote } from './Widgets/FailureNote';
@@ -91,7 +92,7 @@ const ListArea = observer(function ListArea() {
     return (
       <View style={styles.centre}>
         <FailureNote
-          title={CATALOGUE_TEXTS.loadFailed}
+          title={REFUSAL_TEXTS.catalogue}
           reason={store.loadFailure}
           onRetry={() => void store.getStock()}
         />

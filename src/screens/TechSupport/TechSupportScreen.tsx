@@ -29,10 +29,6 @@ function errorText(error: unknown): string {
 }
 
 /** The text of a failed send, with its reason. */
-export function sendFailureText(reason: string): string {
-  return `Произошла ошибка.\n${reason}`;
-}
-
 export const TechSupportScreen = observer(function TechSupportScreen() {
   const store = Constants.techSupportStore;
   // Opened as a page of its own (from the scanner) it needs a way back; as a tab it has none.
@@ -73,16 +69,16 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
     cubit.fetchState(InputStates.loading);
     store.takePhone();
     const fields = { email: emailController.text, message: messageController.text };
-    const result = await store.sendFromApi(fields);
-    log('RESPONSE ', result);
-    if (result.sent) {
+    const outcome = await store.sendFromApi(fields);
+    log('RESPONSE ', outcome);
+    if (outcome.kind === 'accepted') {
       cubit.fetchState(InputStates.success);
       CustomSnackBar.showSnackBar(SUPPORT_SENT_TEXT, false);
       messageController.clear();
       store.clearAttachments();
     } else {
       cubit.fetchState(InputStates.error);
-      if (result.reason !== undefined) CustomSnackBar.showSnackBar(sendFailureText(result.reason), true);
+      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
       // The message and the pictures stay for another try.
     }
     cubit.fetchState(InputStates.initial);

@@ -1,5 +1,4 @@
 // The two requests built from the withdrawal form: the validation query and the withdrawal body.
-import { requestIndex } from '../../services/requestIndex';
 
 /** The values of the withdrawal form; absent ones were never typed. */
 export interface WithdrawalForm {
@@ -19,10 +18,12 @@ function queryValue(value: string | undefined): string {
   return encodeURIComponent(value ?? 'null');
 }
 
-/** The validation request: every key always present, "card" always null, values encoded. */
-export function withdrawalValidatePath(form: WithdrawalForm, type: string): string {
+/**
+ * The validation request's query after "…?card=null&name=": every key always present, "card"
+ * always null, values encoded.
+ */
+export function withdrawalValidateQuery(form: WithdrawalForm, type: string): string {
   return (
-    requestIndex.withdrawalValidate.path +
     queryValue(form.name) +
     '&email=' +
     queryValue(form.email) +

@@ -13,7 +13,6 @@ import { DropFocusArea } from '../../../widgets/DropFocusArea';
 import { digitsOnly } from '../../../widgets/masks';
 import { AppDialog, DialogActions, DialogContent } from '../../../widgets/modal/AppDialog';
 import { font, fontFamilyFor } from '../../../widgets/typography';
-import { phoneSubmissionOutcome } from '../signInAnswers';
 import { CaptchaPicture } from './CaptchaPicture';
 import { useCaptcha } from './useCaptcha';
 
@@ -60,15 +59,15 @@ export const CustomAlert = observer(function CustomAlert({
     const picture = store.captcha;
     store.captcha = undefined;
     try {
-      const outcome = phoneSubmissionOutcome(await store.resendAuth());
+      const outcome = await store.resendAuth();
       if (outcome.kind === 'accepted') {
         // Only a resend the server took starts the countdown again.
         store.disposeTimer();
         onClose('OK');
         return;
       }
-      setMessage(outcome.message);
-      if (outcome.status === 400) {
+      setMessage(outcome.text);
+      if (outcome.kind === 'refused' && Number(outcome.answer.status) === 400) {
         // A wrong or used-up captcha answer: a new picture, and the dialog stays.
         store.setImageCode('');
         void newCaptcha();

@@ -8,12 +8,11 @@ import { AppIcon, type IconName } from '../../../widgets/AppIcon';
 import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';
 import { rubles, valueText } from './money';
-import { historyCard } from './historyCard';
+import { CASHBACK_GREEN, historyCard } from './historyCard';
 import { ReceiptCardContent } from './ReceiptCardContent';
 
 const DetailsCheckScreen = lazy(() => import('../DetailsCheckScreen').then((m) => ({ default: m.DetailsCheckScreen })));
 
-export const CASHBACK_GREEN = '#20C627';
 
 function stateOf(record: JsonMap): string {
   return valueText(record.state).toLowerCase();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../../../services/Network';
 import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';
-import { CASHBACK_GREEN } from './CheckCardWidget';
+import { CASHBACK_GREEN } from './historyCard';
 import { valueText } from './money';
 
 function or(value: unknown, fallback: string): string {

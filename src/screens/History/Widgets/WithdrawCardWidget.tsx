@@ -7,11 +7,10 @@ import { AppIcon } from '../../../widgets/AppIcon';
 import { CircleElevatedIcon } from '../../../widgets/CircleElevatedIcon';
 import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';
-import { CASHBACK_GREEN } from './CheckCardWidget';
 import { DottedLine } from './DottedLine';
 import { rubles, valueText } from './money';
 import { getWithdrawInfoByType } from './withdrawInfo';
-import { historyCard } from './historyCard';
+import { CASHBACK_GREEN, historyCard } from './historyCard';
 
 export function isOutgoing(record: JsonMap): boolean {
   return record.type === 'Перевод денег' || record.type === 'Наложение штрафа';

@@ -62,7 +62,7 @@ export const StepOneScreen = observer(function StepOneScreen() {
     const types = await store.getWithdrawalTypes();
     await store.getBanksList();
     if (!mounted.current) return;
-    setFailed(types === undefined && store.arrWithdrawalTypes.length === 0);
+    setFailed(types.kind !== 'accepted' && store.arrWithdrawalTypes.length === 0);
     setLoaded(true);
   }, [store]);
 

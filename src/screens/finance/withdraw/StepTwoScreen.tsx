@@ -23,7 +23,6 @@ import { SectionTitleWidget } from '../../../widgets/SectionTitleWidget';
 import { SpinerButton } from '../../../widgets/SpinerButton';
 import { font } from '../../../widgets/typography';
 import { CustomElevationCard } from '../../Stock/Widgets/CustomElevationCard';
-import { FAILURE_TEXTS, failureText, serverReason } from '../../../services/failureText';
 import type { JsonMap } from '../../../services/Network';
 import { readEntries } from '../../../utils/entries';
 import { log } from '../../../utils/log';
@@ -36,8 +35,6 @@ import { StepThreeScreen } from './StepThreeScreen';
 
 const AMOUNT_DEBOUNCE_MS = 200;
 
-/** A refusal that gives no reason of its own. */
-export const RECENT_WITHDRAWAL_MESSAGE = 'Вы недавно совершили перевод, подождите минутку =)';
 export const BROKEN_TYPE_MESSAGE = 'Этот способ вывода сейчас недоступен. Выберите другой способ';
 
 function readBlocks(type: WithdrawalType): { blocks: FormBlocks; error?: unknown } {
@@ -135,43 +132,32 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     }
     // The final amount follows the commission of this answer.
     store.setSum(amount);
-    if (!('answer' in validated)) {
+    if (validated.kind !== 'accepted') {
       store.awaitResp = false;
-      showError(failureText(validated.failure));
+      // The errors a refusal lists show under the amounts; its own reason in the message bar.
+      const listed = validated.kind === 'refused' ? (listedErrors(validated.answer) ?? []) : [];
+      if (listed.length > 0) store.errors = listed;
+      if (listed.length === 0) showError(validated.text);
+      else if (validated.kind === 'refused' && validated.reason !== undefined) showError(validated.reason);
       return;
     }
-    const answer = validated.answer;
-    const reported = answer.status === 500;
-    if (reported) showError(serverReason(answer) ?? FAILURE_TEXTS.server);
-    const errors = listedErrors(answer);
-    if (errors === undefined) {
-      // Not the check's answer: say so, unless its message is already on screen.
-      store.awaitResp = false;
-      if (!reported) showError(FAILURE_TEXTS.server);
-      return;
-    }
+    const errors = listedErrors(validated.answer) ?? [];
     store.errors = errors;
     if (errors.length > 0) {
       store.awaitResp = false;
       return;
     }
     store.awaitResp = true;
-    const result = await store.withdrawal(typeId);
+    const outcome = await store.withdrawal(typeId);
     store.awaitResp = false;
-    switch (result.outcome) {
-      case 'accepted':
-        resetToPage(() => <StepThreeScreen />);
-        return;
-      case 'refused': {
-        const refused = listedErrors(result.answer) ?? [];
-        // The reasons the server lists show under the amounts, as the validation's do.
-        if (refused.length > 0) store.errors = refused;
-        else showError(serverReason(result.answer) ?? RECENT_WITHDRAWAL_MESSAGE);
-        return;
-      }
-      default:
-        showError(failureText(result.failure));
+    if (outcome.kind === 'accepted') {
+      resetToPage(() => <StepThreeScreen />);
+      return;
     }
+    const refused = outcome.kind === 'refused' ? (listedErrors(outcome.answer) ?? []) : [];
+    // The reasons the server lists show under the amounts, as the validation's do.
+    if (refused.length > 0) store.errors = refused;
+    else showError(outcome.text);
   };
 
   const dropFocus = () => {
