@@ -2,6 +2,7 @@
 // logging without secrets, and one refresh-and-repeat on 401.
 import { PrefUtil } from '../config/PrefUtil';
 import { settings } from '../config/settings';
+import { boundedDepth } from '../utils/entries';
 import { log } from '../utils/log';
 import { reportRefreshRefused } from './refusedRefresh';
 import { requestIndex } from './requestIndex';
@@ -253,10 +254,19 @@ function parseJson(text: string): Json {
   return JSON.parse(text) as Json;
 }
 
+/** Past this many characters an answer is no answer of ours (and would only fill the memory). */
+const MAX_ANSWER_CHARS = 20_000_000;
+
+/** An answer's JSON, bounded in depth; throws for a body that is not JSON or is too long. */
+function parseAnswer(text: string): Json {
+  if (text.length > MAX_ANSWER_CHARS) throw new SyntaxError(`an answer of ${text.length} characters`);
+  return boundedDepth(parseJson(text));
+}
+
 /** The JSON of an answer's body; anything else (an HTML page, nothing at all) is unreadable. */
 function decodeAnswer(status: number, text: string): Json {
   try {
-    return parseJson(text);
+    return parseAnswer(text);
   } catch {
     throw new NetworkFailure(
       'unreadable',
@@ -371,7 +381,7 @@ export interface Reply {
 function replyOf(status: number, text: string, mapping: Reply['mapping']): Reply {
   let json: Json | undefined;
   try {
-    json = parseJson(text);
+    json = parseAnswer(text);
   } catch {
     json = undefined;
   }

@@ -30,7 +30,13 @@ export const REFUSAL_TEXTS = {
     'Ошибка при выполнении запроса. Проверьте корректность введенных данных и попробуйте снова',
   list: 'Не удалось загрузить. Потяните экран вниз, чтобы повторить',
   withdrawalTypes: 'Не удалось загрузить способы вывода',
+  banks: 'Не удалось загрузить список банков',
   withdrawal: 'Вы недавно совершили перевод, подождите минутку =)',
+  /** A withdrawal whose answer was lost, and which the operations do not show. */
+  withdrawalNotThrough: 'Заявка на вывод не прошла: деньги не списаны. Можно отправить её снова',
+  /** A withdrawal whose answer was lost, and whose operations did not come either. */
+  withdrawalUnchecked:
+    'Не удалось проверить, прошла ли заявка. Когда появится связь, нажмите «Вывести»: сначала мы проверим её',
   profileSave: 'Не удалось сохранить профиль. Повторите позже',
   support: 'Произошла ошибка',
   /** The beginning of every text about a support message that did not go. */

@@ -1,6 +1,7 @@
 // Connects the app to push messaging: permission, the push token for the profile store, the
 // notification channel, and foreground messages shown as local notifications.
 import { PrefUtil, type PrefValue } from '../config/PrefUtil';
+import { errorLogText } from '../utils/errorText';
 import { log } from '../utils/log';
 import { appInfo } from './appInfo';
 import {
@@ -56,9 +57,6 @@ export function handleMessage(_message: PushMessage): void {}
 /** Push messages received in the background; may run with no view or store, so it touches nothing. */
 export async function handleBackgroungMessage(_message: PushMessage): Promise<void> {}
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class NotificationManager {
   readonly messaging: PushService;
@@ -87,7 +85,7 @@ export class NotificationManager {
       ['initLocalNotifications', () => this.initLocalNotifications()],
     ];
     for (const [name, step] of steps) {
-      step().catch((error: unknown) => log(`CATCH ${name} ${describe(error)}`));
+      step().catch((error: unknown) => log(`CATCH ${name} ${errorLogText(error)}`));
     }
   }
 
@@ -115,7 +113,7 @@ export class NotificationManager {
     this.messaging.setBackgroundMessageHandler(handleBackgroungMessage);
     this.messaging.onMessage((message) => {
       this.showForegroundMessage(message).catch((error: unknown) =>
-        log(`CATCH showForegroundMessage ${describe(error)}`),
+        log(`CATCH showForegroundMessage ${errorLogText(error)}`),
       );
     });
   }

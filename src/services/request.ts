@@ -121,9 +121,12 @@ function describe(outcome: Outcome<unknown>): string {
   return outcome.kind === 'failed' ? `failed (${outcome.failure})` : outcome.kind;
 }
 
-/** Sends one request and reads its reply by the flow's rule; nothing escapes as an exception. */
-export async function request<T = JsonMap>(
-  call: RequestCall,
+/**
+ * Sends one request and reads its reply by the flow's rule; nothing escapes as an exception. The
+ * operation must be one of the entry's (the type of `via` says which).
+ */
+export async function request<E extends RequestEntry, T = JsonMap>(
+  call: RequestCall<E>,
   accepts: Rule,
   options: RequestOptions,
 ): Promise<Outcome<T>> {

@@ -1,6 +1,36 @@
 // Server lists are read entry by entry: one entry of the wrong shape is skipped (and logged)
-// instead of failing the whole screen that shows the list.
+// instead of failing the whole screen that shows the list. Answers are bounded before anything
+// reads them: nothing nested deeper than a record ever is, and no list longer than a screen can use.
 import { log } from './log';
+
+/** How deep an answer may nest: far more than any record of ours, far less than a stack holds. */
+export const MAX_DEPTH = 32;
+/** The most entries one list or map gives (a catalogue of 2,000 and a history of 1,000 are far below). */
+export const MAX_ENTRIES = 20_000;
+
+/** What a value nested deeper than `MAX_DEPTH` becomes: a value of the wrong kind for every reader. */
+export const TOO_DEEP = null;
+
+/**
+ * The value with every list or object below `maxDepth` levels replaced by `TOO_DEEP`, walked
+ * without recursion, so that a body nested thousands deep neither overflows the stack nor reaches
+ * code that recurses (JSON.stringify, deep comparison, drawing).
+ */
+export function boundedDepth<T>(value: T, maxDepth: number = MAX_DEPTH): T {
+  if (typeof value !== 'object' || value === null) return value;
+  const pending: [Record<string, unknown> | unknown[], number][] = [[value as never, 1]];
+  while (pending.length > 0) {
+    const [container, depth] = pending.pop()!;
+    const keys = Array.isArray(container) ? container.keys() : Object.keys(container);
+    for (const key of keys) {
+      const child = (container as Record<string, unknown>)[key as string];
+      if (typeof child !== 'object' || child === null) continue;
+      if (depth >= maxDepth) (container as Record<string, unknown>)[key as string] = TOO_DEEP;
+      else pending.push([child as never, depth + 1]);
+    }
+  }
+  return value;
+}
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -21,8 +51,9 @@ export function readEntries<T>(
     if (list !== undefined && list !== null) log(`${label}: not a list, nothing shown`);
     return [];
   }
+  if (list.length > MAX_ENTRIES) log(`${label}: ${list.length} entries, the first ${MAX_ENTRIES} shown`);
   const entries: T[] = [];
-  list.forEach((entry, index) => {
+  list.slice(0, MAX_ENTRIES).forEach((entry, index) => {
     let value: T | undefined;
     try {
       value = read(entry, index);
@@ -39,6 +70,27 @@ export function readEntries<T>(
 /** The JSON objects of a list, skipping anything else. */
 export function objectEntries(list: unknown, label: string): JsonObject[] {
   return readEntries(list, label, (entry) => (isJsonObject(entry) ? entry : undefined));
+}
+
+/**
+ * The entries of a map (a JSON object) that `read` accepts, in the map's order, at most
+ * `MAX_ENTRIES`; a value of the wrong kind is skipped and logged.
+ */
+export function mapEntries<T>(
+  map: unknown,
+  label: string,
+  read: (value: unknown, key: string) => T | undefined,
+): [string, T][] {
+  if (!isJsonObject(map)) return [];
+  const keys = Object.keys(map);
+  if (keys.length > MAX_ENTRIES) log(`${label}: ${keys.length} entries, the first ${MAX_ENTRIES} shown`);
+  const entries: [string, T][] = [];
+  for (const key of keys.slice(0, MAX_ENTRIES)) {
+    const value = read(map[key], key);
+    if (value === undefined) log(`${label}: "${key}" skipped, unexpected shape: ${preview(map[key])}`);
+    else entries.push([key, value]);
+  }
+  return entries;
 }
 
 function preview(entry: unknown): string {

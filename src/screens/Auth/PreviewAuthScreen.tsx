@@ -19,15 +19,18 @@ const TabBarControllerPage = lazy(() =>
   import('./widgets/TabBarController').then((m) => ({ default: m.TabBarControllerPage })),
 );
 
+/** Asks whether sign-in goes by QR code; the answer is not read, only whether one came. */
+export function askSignInWay() {
+  return request({ entry: requestIndex.isAuthViaQr, via: 'get' }, accepts.authViaQr, { label: 'isAuthViaQr' });
+}
+
 export function PreviewAuthScreen() {
   const [busy, setBusy] = useState(false);
 
   const onSignIn = async () => {
     setBusy(true);
     // The answer is not used, but a failed request keeps the user here.
-    const outcome = await request({ entry: requestIndex.isAuthViaQr, via: 'get' }, accepts.authViaQr, {
-      label: 'isAuthViaQr',
-    });
+    const outcome = await askSignInWay();
     setBusy(false);
     if (outcome.kind !== 'accepted') {
       if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
 import type { ScannedCode } from '../../services/camera';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -110,7 +111,7 @@ export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProp
         }
         setState(next);
       } catch (error) {
-        log(`loadCheckCode CATCH ${error instanceof Error ? error.message : String(error)}`);
+        log(`loadCheckCode CATCH ${errorLogText(error)}`);
       }
     })();
   }, [capture]);

@@ -19,7 +19,7 @@ import { fontFamilyFor } from '../../widgets/typography';
 import { openManualInput } from '../Check/pages';
 import { DottedLine } from './Widgets/DottedLine';
 import { ItemList } from './Widgets/ItemList';
-import { valueText } from './Widgets/money';
+import { shown as shownValue, valueText } from './Widgets/money';
 
 
 export interface DetailsCheckScreenProps {
@@ -33,7 +33,7 @@ export function canBeDeleted(record: JsonMap): boolean {
 }
 
 function shown(value: JsonMap[string] | undefined): string | undefined {
-  return value === undefined || value === null ? undefined : valueText(value);
+  return value === undefined || value === null ? undefined : shownValue(value);
 }
 
 function Separator() {
@@ -86,7 +86,7 @@ export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProp
 
   return (
     <View style={styles.page}>
-      <CustomMultilineAppBar title={`Чек №${valueText(record.code)}`} subtitle={valueText(record.state)} showBack />
+      <CustomMultilineAppBar title={`Чек №${shownValue(record.code)}`} subtitle={shownValue(record.state)} showBack />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <View style={styles.rows}>

@@ -160,7 +160,9 @@ export class ProfileStore {
         accepts.deviceRegistration,
         { label: 'register-device' },
       )) as Outcome;
-      if (outcome.kind !== 'accepted') log(`CATCH /auth/user/register-device => ${outcome.kind}`);
+      if (outcome.kind !== 'accepted') {
+        log(`CATCH /auth/user/register-device => ${outcome.kind === 'failed' ? outcome.failure : outcome.kind}`);
+      }
     } catch (error) {
       log(`CATCH /auth/user/register-device => ${errorLogText(error)}`);
     }

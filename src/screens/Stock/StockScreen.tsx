@@ -6,6 +6,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { colors } from '../../widgets/colors';
+import { CustomButton } from '../../widgets/CustomButton';
 import { VirtualList } from '../../widgets/list/VirtualList';
 import { ScreenReaderTitle } from '../../widgets/ScreenReaderTitle';
 import { fontFamilyFor } from '../../widgets/typography';
@@ -99,6 +100,17 @@ const ListArea = observer(function ListArea() {
       </View>
     );
   }
+  if (list.length === 0 && store.catalogueLoaded) {
+    // The server has no promotions now: said plainly, with the way to look again.
+    return (
+      <View style={styles.centre}>
+        <View style={styles.emptyNote} accessibilityRole="summary">
+          <Text style={styles.empty}>Акций пока нет</Text>
+          <CustomButton label="Обновить" onTap={() => void reloadCatalogue()} height={48} fontSize={16} fontWeight={600} />
+        </View>
+      </View>
+    );
+  }
   // While the catalogue loads, the list shows its placeholders (the same ones, so that the first
   // cards replace them without drawing them anew).
   return <PromotionList data={list} />;
@@ -164,4 +176,6 @@ const styles = StyleSheet.create({
   separator: { height: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   notFound: { fontSize: 20, color: stockColors.lightTextReadable, textAlign: 'center', fontFamily: fontFamilyFor(400) },
+  emptyNote: { alignSelf: 'stretch' },
+  empty: { fontSize: 20, color: colors.darkText, textAlign: 'center', fontFamily: fontFamilyFor(600), marginBottom: 16 },
 });

@@ -134,6 +134,8 @@ export class StockStore {
    * the user has already been told); null while loading and after a load that succeeded.
    */
   loadFailure: string | null = null;
+  /** A load has come through (the catalogue may still be empty: the server has no promotions). */
+  catalogueLoaded = false;
 
   /** Group name → its sub-group names (trimmed, as received, no duplicates). Only grows. */
   groupsToSubGroups = new Map<string, string[]>();
@@ -153,6 +155,7 @@ export class StockStore {
       isCollapsed: observable,
       isVisible: observable,
       loadFailure: observable,
+      catalogueLoaded: observable,
       stockList: computed,
       getStockById: action,
       setSearch: action,
@@ -179,11 +182,15 @@ export class StockStore {
 
   getStock = asyncAction('_StockStore.getStock', function* (this: StockStore) {
     this.loadFailure = null;
-    const outcome = (yield request<Json[]>({ entry: requestIndex.catalogue, via: 'get' }, accepts.catalogue, {
+    const outcome = (yield request({ entry: requestIndex.catalogue, via: 'get' }, accepts.catalogue, {
       label: 'getStock',
     })) as Outcome<Json[]>;
-    if (outcome.kind === 'accepted') this.applyCatalogue(outcome.answer);
-    else this.loadFailure = outcome.text ?? '';
+    if (outcome.kind === 'accepted') {
+      this.applyCatalogue(outcome.answer);
+      this.catalogueLoaded = true;
+    } else {
+      this.loadFailure = outcome.text ?? '';
+    }
     return outcome;
   });
 

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { pickImage } from '../../services/imagePicker';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
@@ -24,9 +25,6 @@ import { ScreenshotCardWidget } from './Widgets/ScreenshotCardWidget';
 export const SUPPORT_SENT_TEXT = 'Ваше сообщение отправлено в техподдержку';
 const PICKER_FAILED_TEXT = 'Не удалось открыть галерею. Проверьте доступ приложения к фото.';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The text of a failed send, with its reason. */
 export const TechSupportScreen = observer(function TechSupportScreen() {
@@ -55,7 +53,7 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
       const picked = await pickImage();
       if (picked) store.addAttachment(picked);
     } catch (error) {
-      log(`CATCH _openImagePicker ${errorText(error)}`);
+      log(`CATCH _openImagePicker ${errorLogText(error)}`);
       CustomSnackBar.showSnackBar(PICKER_FAILED_TEXT, true);
     }
   };

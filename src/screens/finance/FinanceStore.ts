@@ -3,20 +3,34 @@
 import { action, observable, observableStruct } from 'mobx';
 
 import { accepts } from '../../services/acceptance';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Json, JsonMap } from '../../services/Network';
-import { failed, request, type Outcome } from '../../services/request';
+import { failed, isAnswerLost, request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
-import { isJsonObject, readEntries } from '../../utils/entries';
+import { isJsonObject, mapEntries, readEntries } from '../../utils/entries';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { HISTORY_PAGE_SIZE, loadOperationPage } from '../History/HistoryStore';
 import {
   withdrawalBody,
   withdrawalMap,
   withdrawalValidateQuery,
+  withdrawalWentThrough,
   type WithdrawalForm,
 } from './withdrawalRequest';
+
+/** What a look-up of a lost withdrawal found; 'unknown' when the operations did not come. */
+type LookUp = 'through' | 'not through' | 'unknown';
+
+/** The newest page of operations, as the server sends it (types not yet turned into labels). */
+function newestOperations(): Promise<Outcome> {
+  return loadOperationPage(HISTORY_PAGE_SIZE, 1, '', '');
+}
+
+function operationsOf(outcome: Outcome): JsonMap[] {
+  return outcome.kind === 'accepted' ? readEntries(outcome.answer.items, 'operations', (e) => (isJsonObject(e) ? (e as JsonMap) : undefined)) : [];
+}
 
 /** A payout method as the server offers it: "id", "fields" and an optional "description". */
 export type WithdrawalType = JsonMap;
@@ -73,6 +87,16 @@ export class FinanceStore {
   isCheck = false;
   arrWithdrawalTypes: WithdrawalType[] = [];
   banksInfo: Record<string, Json> = {};
+  /** Why the last load of the banks failed; undefined once they came. */
+  banksFailure: string | undefined = undefined;
+  /** The wizard is looking up a withdrawal whose answer was lost ("Проверяем, прошла ли заявка…"). */
+  lookingUp = false;
+  /**
+   * A withdrawal whose answer was lost and that has not been found among the operations yet: the
+   * operations known before it was sent, and its amount. It outlives the form, and the next
+   * withdrawal looks it up first.
+   */
+  inDoubt: { before: JsonMap[]; sum: string } | undefined = undefined;
 
   constructor() {
     defineStore(this, 'FinanceStore', {
@@ -95,6 +119,8 @@ export class FinanceStore {
       isCheck: observable,
       arrWithdrawalTypes: observableStruct,
       banksInfo: observableStruct,
+      lookingUp: observable,
+      banksFailure: observable,
       setBanksInfo: action,
       setSum: action,
       setPhone: action,
@@ -135,7 +161,7 @@ export class FinanceStore {
   });
 
   getWithdrawalTypes = asyncAction('_FinanceStore.getWithdrawalTypes', function* (this: FinanceStore) {
-    const outcome = (yield request<Json[]>(
+    const outcome = (yield request(
       { entry: requestIndex.withdrawalTypes, via: 'get' },
       accepts.withdrawalTypes,
       { label: 'getWithdrawalTypes' },
@@ -154,13 +180,22 @@ export class FinanceStore {
       label: 'getBanksList',
     })) as Outcome;
     log('getBanksList 2');
-    if (outcome.kind === 'accepted') this.setBanksInfo(outcome.answer);
-    else log(`CATCH getBanksList ${textForLog(outcome)}`);
+    if (outcome.kind === 'accepted') {
+      this.setBanksInfo(outcome.answer);
+      // Banks that were sent, none of them readable: as good as no answer.
+      const unreadable = Object.keys(outcome.answer).length > 0 && Object.keys(this.banksInfo).length === 0;
+      this.banksFailure = unreadable ? FAILURE_TEXTS.server : undefined;
+    } else {
+      log(`CATCH getBanksList ${textForLog(outcome)}`);
+      this.banksFailure = outcome.text ?? FAILURE_TEXTS.server;
+    }
     return outcome;
   });
 
+  /** The banks of an answer: a bank whose name is no text is left out. */
   setBanksInfo(answer: JsonMap): void {
-    this.banksInfo = answer;
+    const named = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+    this.banksInfo = Object.fromEntries(mapEntries(answer, 'banks', named));
   }
 
   private form(): WithdrawalForm {
@@ -213,7 +248,10 @@ export class FinanceStore {
     this.finalSum = rest < 0 ? 0 : rest.toFixed(2);
   }
 
-  /** Sends the withdrawal; accepted only for a success status without a body. */
+  /**
+   * Sends the withdrawal; accepted only for a success status without a body. The newest operations
+   * are noted first: when the answer is lost on the way, they tell whether it went through.
+   */
   withdrawal = asyncAction('_FinanceStore.withdrawal', function* (this: FinanceStore, type: string) {
     let body: Record<string, string>;
     try {
@@ -224,10 +262,48 @@ export class FinanceStore {
       log(`CATCH withdrawal ${errorLogText(error)}`);
       return failed('server') as Outcome;
     }
-    return (yield request({ entry: requestIndex.withdrawal, via: 'post', body }, accepts.withdrawal, {
+    // Without the note a lost answer could not be looked up: nothing goes out.
+    const noted = (yield newestOperations()) as Outcome;
+    if (noted.kind !== 'accepted') return noted;
+    const outcome = (yield request({ entry: requestIndex.withdrawal, via: 'post', body }, accepts.withdrawal, {
       label: 'withdrawal',
       refusal: REFUSAL_TEXTS.withdrawal,
     })) as Outcome;
+    if (outcome.kind !== 'failed' || !isAnswerLost(outcome)) return outcome;
+    this.inDoubt = { before: operationsOf(noted), sum: body.sum };
+    const looked = (yield this.lookUpLostWithdrawal()) as LookUp;
+    if (looked === 'through') return { kind: 'accepted', answer: {} } as Outcome;
+    const text = looked === 'not through' ? REFUSAL_TEXTS.withdrawalNotThrough : REFUSAL_TEXTS.withdrawalUnchecked;
+    return failed(outcome.failure, text) as Outcome;
+  });
+
+  /**
+   * A withdrawal whose answer was lost is looked up before another can go: undefined when there is
+   * none in doubt or it did not go through (a new one may go), accepted when it went through, and
+   * a failure when the look-up itself failed (it stays in doubt).
+   */
+  settleLostWithdrawal = asyncAction('_FinanceStore.settleLostWithdrawal', function* (this: FinanceStore) {
+    if (this.inDoubt === undefined) return undefined;
+    const looked = (yield this.lookUpLostWithdrawal()) as LookUp;
+    if (looked === 'through') return { kind: 'accepted', answer: {} } as Outcome;
+    if (looked === 'unknown') return failed('transport', REFUSAL_TEXTS.withdrawalUnchecked) as Outcome;
+    this.inDoubt = undefined;
+    return undefined;
+  });
+
+  /** Reloads the operations and the balance and looks for the withdrawal in doubt among the new ones. */
+  private lookUpLostWithdrawal = asyncAction('_FinanceStore.lookUpLostWithdrawal', function* (this: FinanceStore) {
+    const doubt = this.inDoubt;
+    if (doubt === undefined) return 'not through' as LookUp;
+    this.lookingUp = true;
+    const after = (yield newestOperations()) as Outcome;
+    yield this.getFinance();
+    this.lookingUp = false;
+    if (after.kind !== 'accepted') return 'unknown' as LookUp;
+    const through = withdrawalWentThrough(doubt.before, operationsOf(after), doubt.sum);
+    log(`withdrawal look-up: ${through ? 'it went through' : 'not among the new operations'}`);
+    if (through) this.inDoubt = undefined;
+    return (through ? 'through' : 'not through') as LookUp;
   });
 
   setPhone(value: string | undefined): void {

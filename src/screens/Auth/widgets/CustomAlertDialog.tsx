@@ -5,6 +5,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Constants } from '../../../config/Constants';
+import { errorLogText } from '../../../utils/errorText';
 import { log } from '../../../utils/log';
 import { colors } from '../../../widgets/colors';
 import { CustomInput } from '../../../widgets/CustomInput';
@@ -76,7 +77,7 @@ export const CustomAlert = observer(function CustomAlert({
         store.captcha ??= picture;
       }
     } catch (error) {
-      log('CATCH resend', error instanceof Error ? error.message : error);
+      log('CATCH resend', errorLogText(error));
       store.captcha ??= picture;
     } finally {
       setSending(false);

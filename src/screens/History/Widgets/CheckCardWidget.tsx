@@ -7,7 +7,7 @@ import type { JsonMap } from '../../../services/Network';
 import { AppIcon, type IconName } from '../../../widgets/AppIcon';
 import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';
-import { rubles, valueText } from './money';
+import { rubles, shown, valueText } from './money';
 import { CASHBACK_GREEN, historyCard } from './historyCard';
 import { ReceiptCardContent } from './ReceiptCardContent';
 
@@ -48,12 +48,12 @@ export function CheckCardWidget({ record, onDeleted }: CheckCardWidgetProps) {
       <ReceiptCardContent
         badge={<AppIcon name={statusPicture(record)} size={24} color={noCashback ? colors.muted : CASHBACK_GREEN} />}
         caption="Чек отсканирован"
-        title={valueText(record.code)}
+        title={shown(record.code)}
         sum={rubles(record.sum)}
       >
         {stateOf(record) !== 'обработан' ? (
           <Text style={styles.state} numberOfLines={5}>
-            {valueText(record.state)}
+            {shown(record.state)}
           </Text>
         ) : null}
         <View style={styles.gap} />

@@ -44,16 +44,18 @@ export function innFilter(onDropped: (dropped: boolean) => void): InputFilter {
 }
 
 /** Asks the server whether the pharmacy takes part; accepted with its verdict, {"available": true}. */
-export function checkInn(productId: string, inn: string): Promise<Outcome> {
-  return request(
+export async function checkInn(productId: string, inn: string): Promise<Outcome> {
+  const outcome = await request(
     {
       entry: requestIndex.checkProductByInn,
       via: 'get',
       query: `${encodeURIComponent(productId)}&inn=${encodeURIComponent(inn)}`,
     },
     accepts.pharmacyCheck,
-    { label: 'checkInn', refusal: REFUSAL_TEXTS.innNoVerdict },
+    { label: 'checkInn' },
   );
+  // An answer without a verdict says so, whatever else it holds.
+  return outcome.kind === 'refused' ? { ...outcome, text: REFUSAL_TEXTS.innNoVerdict } : outcome;
 }
 
 /** The verdict of an accepted check. */

@@ -25,6 +25,7 @@ import { font } from '../../../widgets/typography';
 import { CustomElevationCard } from '../../Stock/Widgets/CustomElevationCard';
 import type { JsonMap } from '../../../services/Network';
 import { readEntries } from '../../../utils/entries';
+import { errorLogText } from '../../../utils/errorText';
 import { log } from '../../../utils/log';
 import { amountText, type WithdrawalType } from '../FinanceStore';
 import { AmountInputFiled } from '../Widgets/AmountInputFiled';
@@ -45,9 +46,6 @@ function readBlocks(type: WithdrawalType): { blocks: FormBlocks; error?: unknown
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The error texts an answer lists under "errors"; undefined when it has no such list. */
 function listedErrors(answer: JsonMap): string[] | undefined {
@@ -101,7 +99,7 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     void store.getValidate(typeId);
     let frame: number | undefined;
     if (typeError !== undefined) {
-      log(`initState ошибка. ${errorText(typeError)}`);
+      log(`initState ошибка. ${errorLogText(typeError)}`);
       frame = requestAnimationFrame(() => showSnackWithoutContext(BROKEN_TYPE_MESSAGE));
     }
     return () => {
@@ -124,6 +122,14 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     if (!canSubmit(store.availableForOutput, store.finalSum)) return;
     if (!form.validate()) return;
     store.awaitResp = true;
+    // A withdrawal whose answer was lost is looked up before another one can go.
+    const earlier = await store.settleLostWithdrawal();
+    if (earlier !== undefined) {
+      store.awaitResp = false;
+      if (earlier.kind === 'accepted') resetToPage(() => <StepThreeScreen />);
+      else showError(earlier.text);
+      return;
+    }
     const validated = await store.getValidate(typeId);
     if (!open.current) {
       // The form was closed meanwhile: its values are gone, so nothing is sent.
@@ -230,7 +236,11 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
                 ) : null}
                 {blocks.bank ? (
                   <FieldBlock title="Банк">
-                    <BankDropdown banks={store.banksInfo} />
+                    <BankDropdown
+                      banks={store.banksInfo}
+                      failure={store.banksFailure}
+                      onRetry={() => void store.getBanksList()}
+                    />
                   </FieldBlock>
                 ) : null}
                 {blocks.surname ? (
@@ -280,6 +290,11 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
                     </View>
                   ) : null}
                 </View>
+                {store.lookingUp ? (
+                  <Text style={styles.lookingUp} accessibilityLiveRegion="polite">
+                    Проверяем, прошла ли заявка…
+                  </Text>
+                ) : null}
                 {store.awaitResp ? (
                   <SpinerButton />
                 ) : (
@@ -319,4 +334,5 @@ const styles = StyleSheet.create({
   description: { ...font(14), color: colors.muted },
   errors: { gap: 4 },
   error: { ...font(14), color: colors.errorRed },
+  lookingUp: { ...font(16, 600), color: colors.brandDarkBlue, textAlign: 'center' },
 });
