@@ -86,15 +86,16 @@ module.exports = defineConfig([
   {
     ignores: ['dist*/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'e2e/screenshots/**', 'assets/**', 'android/**', 'ios/**', 'public/**'],
   },
-  // Layers (see LAYER_ZONES) and no import cycle in the app's code; tests and test helpers may
-  // reach across layers to set a scene up.
+  // Layers (see LAYER_ZONES); tests and test helpers may reach across them to set a scene up.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/widgets/testing/**'],
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  // No import cycle anywhere in src/.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Journeys take `test` from e2e/support/test.ts, whose guard fails them on console errors.

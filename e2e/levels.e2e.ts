@@ -7,7 +7,6 @@ import { clearFaults, injectFailure, SEEN } from './support/faults';
 import { devFetch, openSignedIn, type SignedInSession } from './support/session';
 
 const RAISE = 'auth/user/increase-user-cashback-level';
-const RAISE_FAILED = 'Не удалось повысить уровень кэшбэка. Повторите позже';
 
 interface Question {
   id: number;
@@ -64,7 +63,7 @@ test('a presentation and a passed test raise the level step by step, also after 
     await slides.getByRole('button', { name: 'Далее' }).click();
   }
   await slides.getByRole('button', { name: 'Завершить просмотр' }).click();
-  await expect(page.getByText(RAISE_FAILED, { exact: true })).toBeVisible();
+  await expect(page.getByText(SEEN.server, { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/presentation-raise-failed.png' });
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByRole('heading').getByText(promotion.tn, { exact: true })).toBeVisible();

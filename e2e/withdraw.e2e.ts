@@ -324,10 +324,10 @@ test('a bank list nested ten thousand deep leaves the page whole: the banks it c
   await page.getByRole('button', { name: 'Выберите банк' }).click();
   await expect(page.getByRole('button', { name: 'Сбербанк' })).toBeVisible();
   await page.getByRole('button', { name: 'Закрыть' }).click();
-  await page.getByRole('button', { name: 'Назад' }).click();
 
+  // A fresh start, whose first bank list is nested all through: nothing to show but why.
   await injectFault('balance/account/get-banks-list', 'GET', { status: 200, raw: deep });
-  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.reload();
   await openForm(page, 'Банковская карта');
   await page.getByRole('button', { name: 'Выберите банк' }).click();
   await expect(page.getByText('Не удалось загрузить список банков')).toBeVisible();

@@ -1,6 +1,6 @@
 // The lists and records the screens draw, answered in every broken way a server can answer: each
 // screen still draws, shows what it can, says why when it cannot, and never shows a raw value.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Constants } from '../config/Constants';
 import { PrefUtil } from '../config/PrefUtil';
@@ -15,6 +15,17 @@ import { WithdrawHistoryScreen } from './History/WithdrawHistoryScreen';
 import { ProfileScreen } from './Profile/ProfileScreen';
 import { RootModelsProvider } from './Stock/rootModels';
 import { StockScreen } from './Stock/StockScreen';
+
+// A long list mounts the rows near the screen; with no layout in a test, the phone's list would
+// mount thousands. The plain list mounts its first rows, as a screen does.
+jest.mock('../widgets/list/VirtualList', () => {
+  const { FlatList } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    VirtualList: ({ startAtTopOnChange: _top, ...props }: { startAtTopOnChange?: boolean } & Record<string, unknown>) => (
+      <FlatList {...(props as unknown as React.ComponentProps<typeof FlatList>)} />
+    ),
+  };
+});
 
 jest.mock('../router/navigation', () => ({
   ...jest.requireActual('../router/navigation'),
@@ -138,7 +149,7 @@ const LISTS: Record<string, List> = {
           <StockScreen />
         </RootModelsProvider>,
       );
-      await Constants.stockStore.getStock();
+      await act(async () => void (await Constants.stockStore.getStock()));
     },
     rows: [
       ['null entries', json([null, { name: 'Л', products: [null, promo('1'), null] }]), 'Промо 1'],

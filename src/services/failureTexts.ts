@@ -33,7 +33,7 @@ export const REFUSAL_TEXTS = {
   banks: 'Не удалось загрузить список банков',
   withdrawal: 'Вы недавно совершили перевод, подождите минутку =)',
   /** A withdrawal whose answer was lost, and which the operations do not show. */
-  withdrawalNotThrough: 'Заявка на вывод не прошла: деньги не списаны. Можно отправить её снова',
+  withdrawalNotThrough: 'Заявка на вывод не прошла. Можно отправить её снова',
   /** A withdrawal whose answer was lost, and whose operations did not come either. */
   withdrawalUnchecked:
     'Не удалось проверить, прошла ли заявка. Когда появится связь, нажмите «Вывести»: сначала мы проверим её',

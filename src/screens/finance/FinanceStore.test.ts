@@ -248,7 +248,7 @@ describe('withdrawal', () => {
     }
     return refreshed ? { status: 200, body: '' } : { status: 401, body: '' };
   };
-  const NOT_THROUGH = 'Заявка на вывод не прошла: деньги не списаны. Можно отправить её снова';
+  const NOT_THROUGH = 'Заявка на вывод не прошла. Можно отправить её снова';
 
   // What the user is told for each way the request can end; "accepted" leads to the last step.
   it.each<[string, Reply | FailureName | Handler, Seen]>([

@@ -89,6 +89,8 @@ export class FinanceStore {
   banksInfo: Record<string, Json> = {};
   /** Why the last load of the banks failed; undefined once they came. */
   banksFailure: string | undefined = undefined;
+  /** The same for the payout methods. */
+  typesFailure: string | undefined = undefined;
   /** The wizard is looking up a withdrawal whose answer was lost ("Проверяем, прошла ли заявка…"). */
   lookingUp = false;
   /**
@@ -121,6 +123,7 @@ export class FinanceStore {
       banksInfo: observableStruct,
       lookingUp: observable,
       banksFailure: observable,
+      typesFailure: observable,
       setBanksInfo: action,
       setSum: action,
       setPhone: action,
@@ -168,9 +171,13 @@ export class FinanceStore {
     )) as Outcome<Json[]>;
     if (outcome.kind !== 'accepted') {
       log(`CATCH getWithdrawalTypes ${textForLog(outcome)}`);
+      this.typesFailure = outcome.text ?? FAILURE_TEXTS.server;
       return outcome;
     }
     this.arrWithdrawalTypes = readEntries(outcome.answer, 'withdrawal types', readWithdrawalType);
+    // Payout methods that were sent, none of them readable: as good as no answer.
+    const unreadable = outcome.answer.length > 0 && this.arrWithdrawalTypes.length === 0;
+    this.typesFailure = unreadable ? FAILURE_TEXTS.server : undefined;
     return outcome;
   });
 

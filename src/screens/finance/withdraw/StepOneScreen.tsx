@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../../config/Constants';
-import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../../services/failureTexts';
+import { REFUSAL_TEXTS } from '../../../services/failureTexts';
 import { pushPage } from '../../../router/navigation';
 import { colors } from '../../../widgets/colors';
 import { CustomMultilineAppBar } from '../../../widgets/CustomAppBar';
@@ -51,22 +51,16 @@ function WithdrawalTypeTile({ type }: { type: WithdrawalType }) {
 export const StepOneScreen = observer(function StepOneScreen() {
   const store = Constants.financeStore;
   const [loaded, setLoaded] = useState(false);
-  // Why the payout methods did not come (the section then says so, with "Повторить").
-  const [failure, setFailure] = useState<string | undefined>(undefined);
+
   // The balance shown is today's: loaded when the wizard opens and again on each return to it.
   useReloadWhenShown(() => void store.getFinance());
 
   const mounted = useRef(true);
   const load = useCallback(async () => {
     setLoaded(false);
-    const types = await store.getWithdrawalTypes();
+    await store.getWithdrawalTypes();
     await store.getBanksList();
     if (!mounted.current) return;
-    setFailure(
-      types.kind !== 'accepted' && store.arrWithdrawalTypes.length === 0
-        ? (types.text ?? FAILURE_TEXTS.server)
-        : undefined,
-    );
     setLoaded(true);
   }, [store]);
 
@@ -77,6 +71,8 @@ export const StepOneScreen = observer(function StepOneScreen() {
       mounted.current = false;
     };
   }, [load]);
+
+  const failure = store.arrWithdrawalTypes.length === 0 ? store.typesFailure : undefined;
 
   return (
     <View style={styles.page}>
@@ -91,6 +87,7 @@ export const StepOneScreen = observer(function StepOneScreen() {
           <CustomElevationCard>
             <View style={styles.card}>
               <SectionTitleWidget title="Куда выводить:" color={colors.brandDarkBlue} fontSize={18} spaceBelow={16} />
+              {/* The payout methods did not come: why, and "Повторить" (the old ones stay when there are). */}
               {failure !== undefined ? (
                 <View style={styles.failed}>
                   <FailureNote title={REFUSAL_TEXTS.withdrawalTypes} reason={failure} onRetry={() => void load()} />

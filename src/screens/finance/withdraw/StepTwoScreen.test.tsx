@@ -138,7 +138,7 @@ describe('StepTwoScreen', () => {
     ['a refusal that lists errors shows them under the amounts', json({ status: 400, message: 'Укажите имя', errors: ['Укажите имя'] }, 400), '• Укажите имя'],
     ['a 503 is no acceptance', json({ message: 'Обслуживание' }, 503), SERVER],
     ['a 200 with an HTML page is no acceptance', { status: 200, body: '<html></html>', contentType: 'text/html' }, SERVER],
-    ['a request lost in transport, not recorded, may be sent again', { status: 200, drop: true }, 'Заявка на вывод не прошла: деньги не списаны. Можно отправить её снова'],
+    ['a request lost in transport, not recorded, may be sent again', { status: 200, drop: true }, 'Заявка на вывод не прошла. Можно отправить её снова'],
   ])('%s', async (_name, reply, outcome) => {
     await openForm();
     await typeAmount('500');
