@@ -136,10 +136,11 @@ export function isErrorMap(value: unknown): value is ErrorMap {
 // ---- helpers --------------------------------------------------------------------------------
 
 type Method = 'get' | 'post' | 'put' | 'delete';
-type Outcome = 'decode' | 'refresh' | 'message' | 'absent';
+/** What the status table makes of a status for an operation. */
+type StatusMapping = 'decode' | 'refresh' | 'message' | 'absent';
 export type Operation = Method | 'newPost' | 'newPostFormData';
 
-const STATUS_TABLE: Record<number, Record<Operation, Outcome>> = {
+const STATUS_TABLE: Record<number, Record<Operation, StatusMapping>> = {
   200: {
     get: 'decode',
     post: 'decode',
@@ -214,7 +215,7 @@ const STATUS_TABLE: Record<number, Record<Operation, Outcome>> = {
   },
 };
 
-export function outcomeOf(operation: Operation, status: number): Outcome {
+export function outcomeOf(operation: Operation, status: number): StatusMapping {
   return STATUS_TABLE[status]?.[operation] ?? 'absent';
 }
 

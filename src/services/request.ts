@@ -69,7 +69,7 @@ export interface RequestOptions {
 }
 
 /** The server's own reason in an answer: a non-blank "message". */
-export function serverReason(answer: JsonMap): string | undefined {
+function serverReason(answer: JsonMap): string | undefined {
   const message = answer.message;
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
@@ -101,7 +101,7 @@ function refusalText(answer: JsonMap, refusal: RequestOptions['refusal']): strin
 }
 
 /** What a reply means for the flow whose rule is `accepts`. */
-export function outcomeOf<T>(reply: Reply, accepts: Rule, refusal?: RequestOptions['refusal']): Outcome<T> {
+function outcomeOf<T>(reply: Reply, accepts: Rule, refusal?: RequestOptions['refusal']): Outcome<T> {
   if (accepts(reply)) return { kind: 'accepted', answer: (reply.json ?? {}) as T };
   if (reply.mapping === 'decode' && isJsonObject(reply.json)) {
     const answer = reply.json as JsonMap;

@@ -88,4 +88,3 @@ export const requestIndex = {
   },
 } as const satisfies Record<string, RequestEntry>;
 
-export type RequestName = keyof typeof requestIndex;
