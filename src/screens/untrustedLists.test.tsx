@@ -160,6 +160,8 @@ const LISTS: Record<string, List> = {
       ['nesting 10,000 deep', json([{ name: 'Л', products: [promo('1'), 'DEEP', promo('2', { name: 'DEEP' })] }, 'DEEP']), 'Промо 1'],
       ['HTML', html, 'Не удалось загрузить каталог'],
       ['an empty catalogue', json([]), 'Акций пока нет'],
+      ['groups without promotions', json([{ name: 'Л', products: [] }]), 'Акций пока нет'],
+      ['promotions none of which can be read', json([{ name: 'Л', products: [null, { name: 'без номера' }] }]), 'Не удалось загрузить каталог'],
       ['no list', json({ groups: [] }), 'Не удалось загрузить каталог'],
     ],
   },

@@ -4,9 +4,9 @@
 import { action, computed, observable, observableRef, observableStruct } from 'mobx';
 
 import { accepts } from '../../services/acceptance';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Json, JsonMap } from '../../services/Network';
-import { request, type Outcome } from '../../services/request';
+import { failed, request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject } from '../../utils/entries';
 import { log } from '../../utils/log';
@@ -60,6 +60,11 @@ function naturalCompare(a: Json | undefined, b: Json | undefined): number {
   const x = typeof a;
   const y = typeof b;
   return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** A group that holds no promotion: what a catalogue without promotions sends. */
+function isEmptyGroup(group: Json): boolean {
+  return isJsonObject(group) && Array.isArray((group as JsonMap).products) && ((group as JsonMap).products as Json[]).length === 0;
 }
 
 /** Sorts promotions in place by "created_at", newest first. */
@@ -185,12 +190,17 @@ export class StockStore {
     const outcome = (yield request({ entry: requestIndex.catalogue, via: 'get' }, accepts.catalogue, {
       label: 'getStock',
     })) as Outcome<Json[]>;
-    if (outcome.kind === 'accepted') {
-      this.applyCatalogue(outcome.answer);
-      this.catalogueLoaded = true;
-    } else {
+    if (outcome.kind !== 'accepted') {
       this.loadFailure = outcome.text ?? '';
+      return outcome;
     }
+    this.applyCatalogue(outcome.answer);
+    // Promotions that were sent, none of them readable, are no empty catalogue: a failure.
+    if (this.allStocks.length === 0 && outcome.answer.some((group) => !isEmptyGroup(group))) {
+      this.loadFailure = FAILURE_TEXTS.server;
+      return failed('server') as Outcome<Json[]>;
+    }
+    this.catalogueLoaded = true;
     return outcome;
   });
 
