@@ -18,15 +18,32 @@ export const TOO_DEEP = null;
  */
 export function boundedDepth<T>(value: T, maxDepth: number = MAX_DEPTH): T {
   if (typeof value !== 'object' || value === null) return value;
-  const pending: [Record<string, unknown> | unknown[], number][] = [[value as never, 1]];
-  while (pending.length > 0) {
-    const [container, depth] = pending.pop()!;
-    const keys = Array.isArray(container) ? container.keys() : Object.keys(container);
-    for (const key of keys) {
-      const child = (container as Record<string, unknown>)[key as string];
+  // Two plain stacks (containers and their depths): an answer of 2,000 records has some 100,000 values.
+  const containers: object[] = [value];
+  const depths: number[] = [1];
+  while (containers.length > 0) {
+    const container = containers.pop() as Record<string, unknown>;
+    const depth = depths.pop() as number;
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i += 1) {
+        const child: unknown = container[i];
+        if (typeof child !== 'object' || child === null) continue;
+        if (depth >= maxDepth) container[i] = TOO_DEEP;
+        else {
+          containers.push(child);
+          depths.push(depth + 1);
+        }
+      }
+      continue;
+    }
+    for (const key in container) {
+      const child = container[key];
       if (typeof child !== 'object' || child === null) continue;
-      if (depth >= maxDepth) (container as Record<string, unknown>)[key as string] = TOO_DEEP;
-      else pending.push([child as never, depth + 1]);
+      if (depth >= maxDepth) container[key] = TOO_DEEP;
+      else {
+        containers.push(child);
+        depths.push(depth + 1);
+      }
     }
   }
   return value;
