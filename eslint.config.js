@@ -1,37 +1,84 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const fs = require('node:fs');
+const path = require('node:path');
 
-const NATIVE = {
-  group: [
-    'expo-camera', 'expo-secure-store', 'expo-file-system*', 'expo-notifications',
-    'expo-image-picker', 'expo-mail-composer', 'expo-application', 'expo-device',
-    'expo-crypto', 'expo-screen-orientation', 'expo-store-review',
-    '@react-native-firebase/*', '@react-native-community/netinfo',
-    '@react-native-async-storage/async-storage', 'react-native-webview',
-  ],
-  message: 'Reach platform services through src/services.',
-};
+// Native modules: only src/services reaches them (each has a typed layer there).
+const NATIVE_MODULES = [
+  'expo-camera', 'expo-secure-store', 'expo-file-system', 'expo-file-system-legacy', 'expo-notifications',
+  'expo-image-picker', 'expo-mail-composer', 'expo-application', 'expo-device', 'expo-crypto',
+  'expo-screen-orientation', 'expo-store-review', '@react-native-firebase', '@react-native-community/netinfo',
+  '@react-native-async-storage/async-storage', 'react-native-webview',
+];
 
 // Components of one feature that others use by design (cards and fields shared across screens).
 const SHARED_FEATURE_PARTS = [
-  'Stock/Widgets/(CustomElevationCard|ShimmerPlaceholder|EmojiCard|FailureNote)',
-  'Check/Widgets/CheckInputFiled',
-  'Auth/widgets/cubit/inputEmailCubit',
-  'History/Widgets/(CheckCardWidget|WithdrawCardWidget)',
-  'finance/Widgets/CurrentBalanceCard',
-].join('|');
+  'Stock/Widgets/CustomElevationCard.*',
+  'Stock/Widgets/ShimmerPlaceholder.*',
+  'Stock/Widgets/EmojiCard.*',
+  'Stock/Widgets/FailureNote.*',
+  'Check/Widgets/CheckInputFiled.*',
+  'Auth/widgets/cubit/inputEmailCubit.*',
+  'History/Widgets/CheckCardWidget.*',
+  'History/Widgets/WithdrawCardWidget.*',
+  'finance/Widgets/CurrentBalanceCard.*',
+];
 
-const LAYER = {
-  noWidgets: { regex: '(^|/)widgets/', message: 'Services know no widgets: report through a port (see services/serverMessages).' },
-  noScreens: { regex: '(^|/)screens/', message: 'This layer shows no screen.' },
-  noRoot: { regex: '(^|/)MyApp$', message: 'Only start-up imports the root view.' },
-  noOtherFeatureParts: {
-    // "../Other/Widgets/…" (one's own are "./Widgets/…" or "../Widgets/…").
-    regex: `^(\\.\\./)+(?!(${SHARED_FEATURE_PARTS})$)[A-Za-z]+/[Ww]idgets/`,
-    message: "Another feature's components are its own; share them through src/widgets.",
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const src = (sub) => path.join(__dirname, 'src', sub);
+const ROOT_VIEW = [src('MyApp.tsx'), src('main.tsx')];
+// The composition root: the modules that create the stores.
+const COMPOSITION_ROOT = ['Constants.ts', 'stores.ts', 'storeModules.ts', 'storeModules.web.ts'];
+
+// Layers, matched by the modules an import resolves to (import, import() and require alike).
+const LAYER_ZONES = [
+  {
+    target: [src('screens'), src('widgets'), src('router'), src('utils'), src('config'), ...ROOT_VIEW],
+    from: NATIVE_MODULES.map((name) => path.join(__dirname, 'node_modules', name)),
+    message: 'Reach platform services through src/services.',
   },
-};
+  {
+    target: src('services'),
+    from: [src('widgets'), src('screens'), src('router'), src('config'), ...ROOT_VIEW],
+    except: ['./PrefUtil.ts', './settings.ts'].map((file) => path.join(src('config'), file)),
+    message: 'Services know no widgets, screens or stores: report through a port (see services/serverMessages).',
+  },
+  {
+    target: src('utils'),
+    from: [src('services'), src('widgets'), src('screens'), src('router'), src('config'), ...ROOT_VIEW],
+    message: 'Utilities stand on their own.',
+  },
+  {
+    target: src(`config/!(${COMPOSITION_ROOT.map((file) => file.replace(/\.ts$/, '')).join('|')}).{ts,tsx}`).replace(/\\/g, '/'),
+    from: [src('screens')],
+    message: 'Only the composition root (Constants, stores) creates stores.',
+  },
+  {
+    target: [src('widgets/*.{ts,tsx}'), src('widgets/!(NavigationBar)/**')].map((p) => p.replace(/\\/g, '/')),
+    from: [src('screens')],
+    message: 'Shared widgets show no screen (the tab shell in widgets/NavigationBar is the one that does).',
+  },
+  {
+    target: [src('services'), src('widgets'), src('screens'), src('router'), src('utils'), src('config')],
+    from: [src('MyApp.tsx')],
+    message: 'Only start-up imports the root view.',
+  },
+  // A feature reaches another feature's components only where they are shared by design.
+  ...FEATURES.map((feature) => ({
+    target: src(`screens/${feature}`),
+    from: FEATURES.filter((other) => other !== feature).map((other) =>
+      src(`screens/${other}/[Ww]idgets/**`).replace(/\\/g, '/'),
+    ),
+    except: SHARED_FEATURE_PARTS.map((part) => src(`screens/${part}`).replace(/\\/g, '/')),
+    message: "Another feature's components are its own; share them through src/widgets.",
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -39,31 +86,16 @@ module.exports = defineConfig([
   {
     ignores: ['dist*/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'e2e/screenshots/**', 'assets/**', 'android/**', 'ios/**', 'public/**'],
   },
-  // Layers: services know no widgets, screens or the root view; shared widgets show no screen
-  // (the tab shell in widgets/NavigationBar is the one place that does); a feature reaches another
-  // feature's components only where they are shared by design; only services touch native modules.
+  // Layers (see LAYER_ZONES); tests and test helpers may reach across them to set a scene up.
   {
-    files: ['src/services/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [LAYER.noWidgets, LAYER.noScreens, LAYER.noRoot] }],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/widgets/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
+  // No import cycle anywhere in src/.
   {
-    files: ['src/widgets/**'],
-    ignores: ['src/widgets/NavigationBar/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [NATIVE, LAYER.noScreens, LAYER.noRoot] }],
-    },
-  },
-  {
-    files: ['src/widgets/NavigationBar/**', 'src/router/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NATIVE, LAYER.noRoot] }] },
-  },
-  {
-    files: ['src/screens/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [NATIVE, LAYER.noRoot, LAYER.noOtherFeatureParts] }],
-    },
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Journeys take `test` from e2e/support/test.ts, whose guard fails them on console errors.

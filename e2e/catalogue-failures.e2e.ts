@@ -114,10 +114,9 @@ test('a failed pharmacy check says why and keeps the number; pressing again chec
 
   const rows: Row[] = [
     ['refusal with a message', { status: 200, body: { message: 'ИНН указан неверно: проверьте цифры' } }, TEXTS.noVerdict],
-    ['5xx JSON', '5xx JSON', TEXTS.checkFailed],
-    ['5xx HTML', '5xx HTML', TEXTS.checkFailed],
+    ['5xx JSON', '5xx JSON', TEXTS.server],
+    ['5xx HTML', '5xx HTML', TEXTS.server],
     ['200 HTML', '200 HTML', TEXTS.server],
-    ['time-out', 'time-out', TEXTS.timeout],
     ['dropped connection', 'dropped connection', TEXTS.transport],
   ];
   for (const [row, fault, message] of rows) {

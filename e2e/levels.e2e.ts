@@ -7,7 +7,6 @@ import { clearFaults, injectFailure, SEEN } from './support/faults';
 import { devFetch, newPhone, openSignedIn, type SignedInSession } from './support/session';
 
 const RAISE = 'auth/user/increase-user-cashback-level';
-const RAISE_FAILED = 'Не удалось повысить уровень кэшбэка. Повторите позже';
 
 interface Question {
   id: number;
@@ -67,7 +66,7 @@ test('a presentation and a passed test raise the level step by step, also after 
   await expect(next).toBeVisible();
   for (let slide = 1; slide < 10 && !(await finish.isVisible()); slide += 1) await next.click();
   await finish.click();
-  await expect(page.getByText(RAISE_FAILED, { exact: true })).toBeVisible();
+  await expect(page.getByText(SEEN.server, { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/presentation-raise-failed.png' });
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByRole('heading').getByText(promotion.tn, { exact: true })).toBeVisible();

@@ -167,6 +167,38 @@ test('a frame with only another code: scanning goes on, and the scanner says whe
   await expect(page.getByRole('button', { name: 'Ввести вручную' })).toBeVisible();
 });
 
+test('a damaged receipt code opens its error dialog, from the camera and from a photo, with the way to support', async () => {
+  const phone = newPhone();
+  const sample = await sampleCode(phone);
+  // The code has the fiscal keys, but no purchase time.
+  const withoutTime = sample.qr.replace(/t=[^&]*&/, '');
+  const { page, session } = await pageWithCamera(phone, withoutTime);
+  const before = (await receiptsOf(session)).length;
+  await page.getByRole('button', { name: 'Сканировать чек' }).click();
+  await expect(shown(page, 'Ошибка!')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(TEXTS.unreadableCode)).toBeVisible();
+  await expect(page.getByText(TEXTS.hint)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/scan-damaged.png` });
+  await page.getByRole('button', { name: 'Написать в поддержку' }).click();
+  await expect(shown(page, 'Техническая поддержка')).toBeVisible();
+  expect(await receiptsOf(session)).toHaveLength(before);
+});
+
+test('a photo of a receipt code with a broken sum opens the same dialog', async ({ page }) => {
+  const phone = newPhone();
+  const session = await openSignedIn(page, phone);
+  const sample = await sampleCode(phone);
+  const before = (await receiptsOf(session)).length;
+  await page.getByRole('button', { name: 'Сканировать чек' }).click();
+  await expect(page.getByText(/Камера недоступна на этом устройстве/)).toBeVisible({ timeout: 20_000 });
+  await pickPicture(page, 'broken.png', await qrPicture(sample.qr.replace(/s=[^&]*/, 's=12,34')));
+  await expect(shown(page, 'Ошибка!')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(TEXTS.unreadableCode)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Написать в поддержку' })).toBeVisible();
+  expect(await receiptsOf(session)).toHaveLength(before);
+});
+
 test('the scanner shows the camera under its scan window and corner brackets, a photo button and no torch', async () => {
   const phone = newPhone();
   browser = await browserWithCamera();

@@ -171,6 +171,16 @@ test('phone submission: only an accepted answer opens the code screen', async ({
   test.setTimeout(240_000);
   const rows = [
     ACCEPTED,
+    // The server handles it and says so without a "status": that is an acceptance too.
+    {
+      name: 'accepted without a status',
+      inject: () =>
+        injectFault(PHONE_SUBMISSION, 'POST', {
+          afterHandling: true,
+          status: 200,
+          body: { message: 'Код отправлен', confirm_text: 'Мы позвоним вам, последние цифры номера — код' },
+        }),
+    } satisfies Row,
     refusal(PHONE_SUBMISSION, 400, 'Номер временно заблокирован'),
     ...failureRows(PHONE_SUBMISSION),
   ];
@@ -183,6 +193,9 @@ test('phone submission: only an accepted answer opens the code screen', async ({
       await signInButton(page).click();
       if (row.reads === undefined) {
         await expect(continueButton(page)).toBeVisible();
+        if (row.name === 'accepted without a status') {
+          await expect(page.getByText('Мы позвоним вам, последние цифры номера — код')).toBeVisible();
+        }
         return;
       }
       await expect(snackBar(page)).toHaveText(row.reads, SLOW);

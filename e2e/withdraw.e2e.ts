@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { clearFaults } from './support/faults';
+import { clearFaults, injectFault } from './support/faults';
 import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
 import { devFetch, newPhone, snackBar, typeInto, type SignedInSession } from './support/session';
 import { amountField, chooseBank, fillCardForm, openForm, openWithBalance, typeAmount, typeNames } from './support/withdrawal';
@@ -206,7 +206,8 @@ test('validation errors of the server show as red lines and the button comes bac
   await page.screenshot({ path: test.info().outputPath('step-2-errors.png') });
 });
 
-// Every way the withdrawal can end, on one form; only the acceptance reaches the last step.
+// Every way the withdrawal can end, on one form; only the acceptance reaches the last step. A time-out
+// and a refused refresh end as the unit table of the store shows (they take long here).
 const ROWS: OutcomeRow<'accepted'>[] = [
   { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Вывод временно приостановлен' } }, seen: 'Вывод временно приостановлен' },
   { name: '5xx JSON', seen: SEEN.server },
@@ -214,11 +215,9 @@ const ROWS: OutcomeRow<'accepted'>[] = [
   { name: '504 without a body', fault: { status: 504, raw: '' }, seen: SEEN.server },
   { name: '422', fault: { status: 422, body: { message: 'Unprocessable' } }, seen: SEEN.server },
   { name: '200 HTML', seen: SEEN.server },
-  { name: 'dropped connection', seen: SEEN.transport },
+  // Lost before the server saw it: the look-up finds nothing, and it may go again.
+  { name: 'dropped connection', seen: 'Заявка на вывод не прошла. Можно отправить её снова' },
   { name: 'accepted', seen: 'accepted' },
-  // Answered late: the server may still record it, but the app cannot know and says so.
-  { name: 'time-out', seen: SEEN.timeout },
-  { name: 'refused refresh', seen: 'signed out' },
 ];
 
 test('a withdrawal shows acceptance only for an answer the server accepted', async ({ page }) => {
@@ -261,9 +260,77 @@ test('a withdrawal shows acceptance only for an answer the server accepted', asy
       await expect(page.getByText(ACCEPTED)).toHaveCount(0);
       await expect(amountField(page)).toHaveValue('100');
       await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 400 01 21');
-      if (row.name !== 'time-out') expect(await serverBalance(session)).toBe(before);
+      expect(await serverBalance(session)).toBe(before);
       // The next row's message is its own.
       await expect(snackBar(page)).toBeHidden({ timeout: 10_000 });
     });
   }
+});
+
+/** The withdrawals the server holds for the session's user. */
+async function withdrawalsOf(session: SignedInSession): Promise<number> {
+  const { body } = await devFetch('api/balance/operations/history-by-page?pageSize=100&page=1', {
+    token: session.accessToken,
+  });
+  return (body.items as { type: string }[]).filter((operation) => operation.type === 'withdrawal').length;
+}
+
+test('a withdrawal the server answers with 204 reaches step 3, and the balance shows it once', async ({ page }) => {
+  const session = await openWithBalance(page, newPhone(), 1000);
+  await openForm(page, 'МТС');
+  await typePhoneField(page, '9124000131');
+  await typeAmount(page, '100');
+  await expect(page.getByText('Вы получите: 95.00 ₽')).toBeVisible();
+  // The server records it and answers as another server would: 204, no body.
+  await injectFault(WITHDRAWAL_PATH, 'POST', { afterHandling: true, status: 204 });
+  await page.getByRole('button', { name: 'Вывести' }).click();
+  await expect(page.getByText(ACCEPTED)).toBeVisible();
+  await finish(page);
+  await page.getByRole('tab', { name: 'Финансы' }).click();
+  await expect(page.getByText('900₽', { exact: true }).first()).toBeVisible();
+  await expect(page.getByLabel('Операция Перевод денег')).toHaveCount(1);
+  expect(await serverBalance(session)).toBe(900);
+  expect(await withdrawalsOf(session)).toBe(1);
+});
+
+test('a withdrawal whose answer is lost after the server recorded it is looked up, reaches step 3 and is made once', async ({ page }) => {
+  const session = await openWithBalance(page, newPhone(), 1000);
+  await openForm(page, 'МТС');
+  await typePhoneField(page, '9124000132');
+  await typeAmount(page, '100');
+  await expect(page.getByText('Вы получите: 95.00 ₽')).toBeVisible();
+  // The server records it and the connection drops before the answer (also for the quiet repeats
+  // of the browser, which the server refuses as too soon); the operations come slowly, so that
+  // the look-up can be seen.
+  await injectFault(WITHDRAWAL_PATH, 'POST', { afterHandling: true, drop: true, times: 10 });
+  await injectFault('balance/operations/history-by-page', 'GET', { delayMs: 1_500, times: 2 });
+  await page.getByRole('button', { name: 'Вывести' }).click();
+  await expect(page.getByText('Проверяем, прошла ли заявка…')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: `${SHOTS}/step-2-looking-up.png` });
+  await expect(page.getByText(ACCEPTED)).toBeVisible({ timeout: 15_000 });
+  await clearFaults();
+  expect(await withdrawalsOf(session)).toBe(1);
+  expect(await serverBalance(session)).toBe(900);
+});
+
+test('a bank list nested ten thousand deep leaves the page whole: the banks it can read, or why not with "Повторить"', async ({ page }) => {
+  await openWithBalance(page, newPhone(), 1000);
+  const deep = '['.repeat(10_000) + ']'.repeat(10_000);
+  // The banks load with the payout methods, on the first step.
+  await injectFault('balance/account/get-banks-list', 'GET', { status: 200, raw: `{"sberbank":"Сбербанк","deep":${deep}}` });
+  await openForm(page, 'Банковская карта');
+  await page.getByRole('button', { name: 'Выберите банк' }).click();
+  await expect(page.getByRole('button', { name: 'Сбербанк' })).toBeVisible();
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+
+  // A fresh start, whose first bank list is nested all through: nothing to show but why.
+  await injectFault('balance/account/get-banks-list', 'GET', { status: 200, raw: deep });
+  await page.reload();
+  await openForm(page, 'Банковская карта');
+  await page.getByRole('button', { name: 'Выберите банк' }).click();
+  await expect(page.getByText('Не удалось загрузить список банков')).toBeVisible();
+  await expect(page.getByText(SEEN.server)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/banks-deep.png` });
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByRole('button', { name: 'Сбербанк' })).toBeVisible();
 });

@@ -40,6 +40,13 @@ require('../src/services/serverMessages').connectServerMessages((text: string) =
   require('../src/widgets/CustomSnackBarWithoutContext').showSnackWithoutContext(text),
 );
 
+// As the root view does: a refused refresh ends the session.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/services/refusedRefresh').onRefreshRefused(() =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../src/config/session').signOut(),
+);
+
 // Screens wait for real HTTP answers of the test server; a busy machine needs more than the default
 // second, and a row that waits out the request time-out (TABLE_TIMEOUT_MS) needs more still.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -29,22 +29,23 @@ let stockStore;
 let filterProvider;
 const Constants = {
   get stockStore() {
-    return (stockStore ??= new (require(path('src/screens/Stock/StockStore.ts')).StockStore)());
+    return (stockStore ??= new (require(path('src/screens/Stock/StockStore.ts')).StockStore)(() => Constants.filterProvider));
   },
   get filterProvider() {
-    return (filterProvider ??= new (require(path('src/screens/Stock/FilterProvider.ts')).FilterProvider)());
+    return (filterProvider ??= new (require(path('src/screens/Stock/FilterProvider.ts')).FilterProvider)(
+      () => Constants.stockStore,
+    ));
   },
 };
 stubModule(path('src/config/Constants.ts'), { Constants });
+// The request boundary reads the client's reply; the catalogue's is a decoded answer with 200.
 class Network {
-  async get() {
-    return globalThis.__benchAnswer();
-  }
-  async post() {
-    return {};
+  async reply() {
+    return { status: 200, mapping: 'decode', json: globalThis.__benchAnswer(), empty: false };
   }
 }
-stubModule(path('src/services/Network.ts'), { Network });
+class NetworkFailure extends Error {}
+stubModule(path('src/services/Network.ts'), { Network, NetworkFailure });
 
 const { StockStore } = require(path('src/screens/Stock/StockStore.ts'));
 const { setLogSink } = require(path('src/utils/log.ts'));
@@ -97,7 +98,7 @@ async function measure(size) {
   let next = 0;
   globalThis.__benchAnswer = () => answers[next++];
 
-  const store = new StockStore();
+  const store = new StockStore(() => Constants.filterProvider);
   stockStore = store;
   const filter = Constants.filterProvider;
   filter.clearSelectedFilterGroups();

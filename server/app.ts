@@ -24,7 +24,7 @@ import { bearerToken, Sessions } from './domain/sessions';
 import { UploadQuota } from './domain/uploadQuota';
 import { devControlRefusal } from './http/devGuard';
 import { ApiError, ClientGone, validationMessage } from './http/errors';
-import { Faults, routePathOf } from './http/faults';
+import { Faults, routePathOf, type Fault } from './http/faults';
 import { registerBodyParsers } from './http/form';
 import { isLocalOrigin } from './http/loopback';
 import { listeningOrigin, publicBaseUrl } from './http/origin';
@@ -215,6 +215,9 @@ function registerRoute(
   }
 }
 
+/** The faults that wait for their route's answer, by request. */
+const answerFaults = new WeakMap<FastifyRequest, Fault>();
+
 function installFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
@@ -222,6 +225,10 @@ function installFaults(app: FastifyInstance, faults: Faults): void {
     if (path === null) return;
     const fault = faults.take(req.method, path);
     if (!fault) return;
+    if (fault.afterHandling) {
+      answerFaults.set(req, fault);
+      return;
+    }
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.drop) {
       reply.hijack();
@@ -232,6 +239,23 @@ function installFaults(app: FastifyInstance, faults: Faults): void {
     reply.code(fault.status);
     if (fault.raw !== undefined) return reply.type('text/plain; charset=utf-8').send(fault.raw);
     return fault.body === undefined ? reply.send() : reply.send(fault.body);
+  });
+  // The route has done its work; its answer comes late, not at all, or another one comes.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = answerFaults.get(req);
+    if (!fault) return payload;
+    answerFaults.delete(req);
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.drop) req.raw.socket.destroy();
+    if (fault.status === undefined) return payload;
+    reply.code(fault.status);
+    if (fault.raw !== undefined) {
+      reply.type('text/plain; charset=utf-8');
+      return fault.raw;
+    }
+    if (fault.body === undefined) return '';
+    reply.type('application/json; charset=utf-8');
+    return JSON.stringify(fault.body);
   });
 }
 

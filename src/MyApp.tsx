@@ -15,6 +15,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from './config/Constants';
+import { signOut } from './config/session';
 import { loadStoreModules, storeModulesLoaded } from './config/storeModules';
 import { browserHistory } from './router/browserHistory';
 import { canGoBack, goBack, pageBuilder, releasePage } from './router/navigation';
@@ -23,6 +24,7 @@ import { PreviewAuthScreen } from './screens/Auth/PreviewAuthScreen';
 import { SplashScreen } from './screens/Splash/SplashScreen';
 import { RootModelsProvider } from './screens/Stock/rootModels';
 import { ScreenErrorBoundary } from './widgets/ScreenErrorBoundary';
+import { onRefreshRefused } from './services/refusedRefresh';
 import { connectServerMessages } from './services/serverMessages';
 import { showSnackWithoutContext } from './widgets/CustomSnackBarWithoutContext';
 import { PaperThemed } from './widgets/paper/PaperThemed';
@@ -44,8 +46,10 @@ const MyBottomNavigationBar = lazy(() =>
 const navigatorKey = Constants.navigatorKey;
 const snackbarKey = Constants.snackbarKey;
 
-// The HTTP client shows server messages in the root message area.
+// The HTTP client shows server messages in the root message area, and a refused refresh ends the
+// session.
 connectServerMessages(showSnackWithoutContext);
+onRefreshRefused(signOut);
 
 const navigationTheme = {
   ...DefaultTheme,

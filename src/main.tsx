@@ -10,6 +10,7 @@ import { crashReports } from './services/crashReports';
 import { installGlobalErrorHook } from './services/errorHook';
 import { installTrustAnchor } from './services/trustAnchor';
 import { installTestHooks } from './testHooks';
+import { errorLogText } from './utils/errorText';
 import { log } from './utils/log';
 import { matchAnimationDriverToPlatform } from './widgets/animationDriver';
 import { useAppFonts } from './widgets/useAppFonts';
@@ -40,7 +41,7 @@ export function main(): void {
   // The root view runs even when start-up failed: unreadable storage counts as empty (see PrefUtil),
   // and anything else left over is logged rather than leaving a blank screen before sign-in.
   const ready = startUp().catch((error: unknown) =>
-    log('CATCH startUp', error instanceof Error ? error.message : String(error)),
+    log('CATCH startUp', errorLogText(error)),
   );
   registerRootComponent(() => <Root ready={ready} />);
 }

@@ -9,6 +9,8 @@ export interface FaultSettings {
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  /** The route handles the request first; then its answer is delayed, dropped or replaced. */
+  afterHandling?: boolean;
 }
 
 /** The app's request time-out in journey builds (see scripts/e2e.mjs). */

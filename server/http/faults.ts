@@ -10,6 +10,12 @@ export interface Fault {
   raw?: string;
   delayMs: number;
   drop: boolean;
+  /**
+   * The route handles the request first (it takes effect, as a withdrawal is recorded); then its
+   * answer is delayed by `delayMs`, dropped with the connection (`drop`), or replaced by `status`
+   * with `body` or `raw`.
+   */
+  afterHandling: boolean;
   remaining: number;
 }
 

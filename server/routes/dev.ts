@@ -69,6 +69,7 @@ export function parseFault(input: unknown): Fault {
   const status = body.status === undefined ? undefined : integerIn(body.status, 100, 599, 'status');
   const drop = body.drop === true;
   const delayMs = body.delayMs === undefined ? 0 : integerIn(body.delayMs, 0, 120_000, 'delayMs');
+  const afterHandling = body.afterHandling === true;
   const times = body.times === undefined ? 1 : integerIn(body.times, 1, 10_000, 'times');
   if (status === undefined && (body.raw !== undefined || body.body !== undefined)) {
     throw new ApiError(400, 'Укажите «status» ответа');
@@ -84,6 +85,7 @@ export function parseFault(input: unknown): Fault {
     raw: body.raw as string | undefined,
     delayMs,
     drop,
+    afterHandling,
     remaining: times,
   };
 }
@@ -194,7 +196,7 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
       method: 'POST',
       path: 'faults',
       summary:
-        'The next `times` requests of a route answer with this status and body (or raw text, or a dropped connection)',
+        'The next `times` requests of a route answer with this status and body (or raw text, or a dropped connection); with `afterHandling` the route handles them first, then its answer is delayed, dropped or replaced',
       body: {
         type: 'object',
         required: ['path'],
@@ -207,6 +209,7 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
           delayMs: { type: 'integer' },
           times: { type: 'integer' },
           drop: { type: 'boolean' },
+          afterHandling: { type: 'boolean' },
         },
       },
       handler: (req) => {

@@ -125,6 +125,41 @@ describe('development controls', () => {
     assert.equal((await s.get('/api/balance/account/current', token)).text.length, 262_144);
   });
 
+  it('lets the route do its work and then drops or delays its answer', async () => {
+    await s.json('POST', '/__dev/credit', { phone: PHONE, sum: 1000 });
+    const withdraw = () =>
+      fetch(`${s.base}/api/balance/account/withdrawal`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ type: 'WithdrawalTypeMts', sum: '100', phone: PHONE }),
+      });
+    const balance = async () =>
+      (await s.get<{ available: { sum: number } }>('/api/balance/account/current', token)).body.available.sum;
+
+    await s.json('POST', '/__dev/faults', { path: 'balance/account/withdrawal', afterHandling: true, drop: true });
+    await assert.rejects(withdraw());
+    // The answer was lost, the withdrawal was made.
+    assert.equal(await balance(), 900);
+
+    await s.json('POST', '/__dev/faults', {
+      path: 'mobile/common/get-versions',
+      afterHandling: true,
+      delayMs: 150,
+    });
+    const started = Date.now();
+    const late = await s.get('/api/mobile/common/get-versions');
+    assert.equal(late.status, 200);
+    assert.ok(Date.now() - started >= 140);
+
+    // Made, and answered as another server would: 204 and no body.
+    s.clock.advance(61_000);
+    await s.json('POST', '/__dev/faults', { path: 'balance/account/withdrawal', afterHandling: true, status: 204 });
+    const noContent = await withdraw();
+    assert.equal(noContent.status, 204);
+    assert.equal(await noContent.text(), '');
+    assert.equal(await balance(), 800);
+  });
+
   it('clears faults with DELETE and refuses a fault that would do nothing or says both body and raw', async () => {
     await s.json('POST', '/__dev/faults', {
       path: 'balance/account/current',

@@ -1,6 +1,4 @@
 // App-wide singletons, each created at its first read and kept for the life of the process.
-import { createRef } from 'react';
-
 import { navigationRef } from '../router/navigation';
 import type { AuthStore } from '../screens/Auth/AuthStore';
 import type { CheckStore } from '../screens/Check/CheckStore';
@@ -11,8 +9,9 @@ import type { FilterProvider } from '../screens/Stock/FilterProvider';
 import type { StockStore } from '../screens/Stock/StockStore';
 import type { TechSupportStore } from '../screens/TechSupport/TechSupportStore';
 import type { TestStore } from '../screens/Test/TestStore';
-import type { SnackBarHostHandle } from '../widgets/SnackBarHost';
+import { snackbarKey } from './messageArea';
 import { loadedStoreFactories } from './storeModules';
+import type { StoreAccess } from './stores';
 
 interface Lazy<T> {
   (): T;
@@ -40,19 +39,29 @@ function lazy<T>(create: () => T): Lazy<T> {
 
 // The profile store takes the messaging token during start-up, so it comes with the app; the others
 // come from their own module (in the browser, a chunk loaded after the first screen).
+const access: StoreAccess = {
+  get profileStore() {
+    return singletons.profileStore();
+  },
+  get stockStore() {
+    return singletons.stockStore();
+  },
+  get filterProvider() {
+    return singletons.filterProvider();
+  },
+};
+
 const singletons = {
   authStore: lazy(() => loadedStoreFactories().authStore()),
-  checkStore: lazy(() => loadedStoreFactories().checkStore()),
+  checkStore: lazy(() => loadedStoreFactories().checkStore(access)),
   historyStore: lazy(() => loadedStoreFactories().historyStore()),
-  stockStore: lazy(() => loadedStoreFactories().stockStore()),
+  stockStore: lazy(() => loadedStoreFactories().stockStore(access)),
   testStore: lazy(() => loadedStoreFactories().testStore()),
   financeStore: lazy(() => loadedStoreFactories().financeStore()),
   profileStore: lazy(() => new ProfileStore()),
   techSupportStore: lazy(() => loadedStoreFactories().techSupportStore()),
-  filterProvider: lazy(() => loadedStoreFactories().filterProvider()),
+  filterProvider: lazy(() => loadedStoreFactories().filterProvider(access)),
 };
-
-const snackbarKey = createRef<SnackBarHostHandle>();
 
 export class Constants {
   static get authStore(): AuthStore {

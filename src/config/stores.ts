@@ -8,16 +8,25 @@ import { FilterProvider } from '../screens/Stock/FilterProvider';
 import { StockStore } from '../screens/Stock/StockStore';
 import { TechSupportStore } from '../screens/TechSupport/TechSupportStore';
 import { TestStore } from '../screens/Test/TestStore';
+import type { ProfileStore } from '../screens/Profile/ProfileStore';
+
+/** The stores one store reaches of the others (each read when needed, as Constants gives it). */
+export interface StoreAccess {
+  readonly profileStore: ProfileStore;
+  readonly stockStore: StockStore;
+  readonly filterProvider: FilterProvider;
+}
 
 export const storeFactories = {
   authStore: () => new AuthStore(),
-  checkStore: () => new CheckStore(),
+  checkStore: (stores: StoreAccess) =>
+    new CheckStore({ refillProfile: () => stores.profileStore.writeFields() }),
   historyStore: () => new HistoryStore(),
-  stockStore: () => new StockStore(),
+  stockStore: (stores: StoreAccess) => new StockStore(() => stores.filterProvider),
   testStore: () => new TestStore(),
   financeStore: () => new FinanceStore(),
   techSupportStore: () => new TechSupportStore(),
-  filterProvider: () => new FilterProvider(),
+  filterProvider: (stores: StoreAccess) => new FilterProvider(() => stores.stockStore),
 };
 
 export type StoreFactories = typeof storeFactories;

@@ -1,9 +1,10 @@
 // The one HTTP client: base URL + path, standard headers with the bearer token, status mapping,
 // logging without secrets, and one refresh-and-repeat on 401.
 import { PrefUtil } from '../config/PrefUtil';
-import { signOut } from '../config/session';
 import { settings } from '../config/settings';
+import { boundedDepth } from '../utils/entries';
 import { log } from '../utils/log';
+import { reportRefreshRefused } from './refusedRefresh';
 import { requestIndex } from './requestIndex';
 import { showServerMessage } from './serverMessages';
 
@@ -135,10 +136,11 @@ export function isErrorMap(value: unknown): value is ErrorMap {
 // ---- helpers --------------------------------------------------------------------------------
 
 type Method = 'get' | 'post' | 'put' | 'delete';
-type Outcome = 'decode' | 'refresh' | 'message' | 'absent';
-type Operation = Method | 'newPost' | 'newPostFormData';
+/** What the status table makes of a status for an operation. */
+type StatusMapping = 'decode' | 'refresh' | 'message' | 'absent';
+export type Operation = Method | 'newPost' | 'newPostFormData';
 
-const STATUS_TABLE: Record<number, Record<Operation, Outcome>> = {
+const STATUS_TABLE: Record<number, Record<Operation, StatusMapping>> = {
   200: {
     get: 'decode',
     post: 'decode',
@@ -213,7 +215,7 @@ const STATUS_TABLE: Record<number, Record<Operation, Outcome>> = {
   },
 };
 
-export function outcomeOf(operation: Operation, status: number): Outcome {
+export function outcomeOf(operation: Operation, status: number): StatusMapping {
   return STATUS_TABLE[status]?.[operation] ?? 'absent';
 }
 
@@ -253,10 +255,19 @@ function parseJson(text: string): Json {
   return JSON.parse(text) as Json;
 }
 
+/** Past this many characters an answer is no answer of ours (and would only fill the memory). */
+const MAX_ANSWER_CHARS = 20_000_000;
+
+/** An answer's JSON, bounded in depth; throws for a body that is not JSON or is too long. */
+function parseAnswer(text: string): Json {
+  if (text.length > MAX_ANSWER_CHARS) throw new SyntaxError(`an answer of ${text.length} characters`);
+  return boundedDepth(parseJson(text));
+}
+
 /** The JSON of an answer's body; anything else (an HTML page, nothing at all) is unreadable. */
 function decodeAnswer(status: number, text: string): Json {
   try {
-    return parseJson(text);
+    return parseAnswer(text);
   } catch {
     throw new NetworkFailure(
       'unreadable',
@@ -348,6 +359,100 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
 
 // ---- the client -----------------------------------------------------------------------------
 
+/**
+ * One answer as the request boundary reads it, after the status table and the refresh on 401.
+ */
+export interface Reply {
+  /** The HTTP status (of the repeated request, after a refresh). */
+  status: number;
+  /**
+   * What the status table makes of it: the body is the value ('decode'), there is no value
+   * ('absent'), or the server's message has been shown ('message'). A repeat after a refresh is
+   * always 'decode'.
+   */
+  mapping: 'decode' | 'absent' | 'message';
+  /** The body's JSON value; undefined when the body is empty or not JSON. */
+  json: Json | undefined;
+  /** The body is empty (or blank). */
+  empty: boolean;
+  /** The marker of the message shown for a 'message' status, when a message area showed it. */
+  shown?: MessageShown;
+}
+
+function replyOf(status: number, text: string, mapping: Reply['mapping']): Reply {
+  let json: Json | undefined;
+  try {
+    json = parseAnswer(text);
+  } catch {
+    json = undefined;
+  }
+  return { status, mapping, json, empty: text.trim() === '' };
+}
+
+/** The value an operation returns for a reply, as the status table says. */
+function valueOf(reply: Reply): ResponseValue {
+  switch (reply.mapping) {
+    case 'decode':
+      if (reply.json === undefined) {
+        throw new NetworkFailure('unreadable', reply.status, reply.empty, `status ${reply.status}: not JSON`);
+      }
+      return reply.json;
+    case 'message':
+      return reply.shown;
+    default:
+      return undefined;
+  }
+}
+
+const HTTP_METHODS: Record<Operation, 'GET' | 'POST' | 'PUT' | 'DELETE'> = {
+  get: 'GET',
+  post: 'POST',
+  newPost: 'POST',
+  put: 'PUT',
+  delete: 'DELETE',
+  newPostFormData: 'POST',
+};
+
+/** The log line of one exchange; the texts are fixed, the Authorization header never shows. */
+function logExchange(
+  operation: Operation,
+  url: string,
+  body: RequestBody | undefined,
+  text: string,
+  headers: Record<string, string>,
+): void {
+  const sent = bodyForLog(body);
+  const shownHeaders = headersForLog(headers);
+  switch (operation) {
+    case 'get':
+      log(`GET REQUEST ===> URL: ${url}\nGET RESPONSE ===> ${text}\nGET HEADERS ===> ${shownHeaders}`);
+      return;
+    case 'delete':
+      log(
+        `DELETE REQUEST ===> URL: ${url}\n DELETE REQUEST BODY ===> ${sent}\n DELETE RESPONSE ===> ${text}\nDELETE HEADERS ===> ${shownHeaders}`,
+      );
+      return;
+    default: {
+      const opening = { post: 'POST', put: 'PUT', newPost: 'newPOST', newPostFormData: 'newPOST' }[operation];
+      const word = operation === 'put' ? 'PUT' : 'POST';
+      log(
+        `${opening} REQUEST ===> URL: ${url}\n${word} REQUEST BODY ===> ${sent}\n${word} RESPONSE ===> ${text}\n${word} HEADERS ===> ${shownHeaders}`,
+      );
+    }
+  }
+}
+
+/** What one call of an operation sends. */
+export interface Call {
+  operation: Operation;
+  path: string;
+  body?: RequestBody;
+  /** The base address; the API server unless given (the sign-in requests name the other). */
+  baseUrl?: string;
+  /** The file parts of a multipart request. */
+  files?: readonly UploadFile[];
+}
+
 export class Network {
   headers(isFormData = false): Record<string, string> {
     const stored = PrefUtil.getValue('token') as string;
@@ -384,31 +489,35 @@ export class Network {
     return exchange(url, { method: 'POST', headers, body: form });
   }
 
-  private async map(
-    operation: Operation,
-    status: number,
-    text: string,
-    refresh: () => Promise<ResponseValue>,
-  ): Promise<ResponseValue> {
+  /**
+   * One call with its status mapping: the refresh and repeat on 401, the server's message shown
+   * where the table says so. A connection that fails, no answer in time and a refused refresh
+   * throw a `NetworkFailure`.
+   */
+  async reply({ operation, path, body, baseUrl = settings.apiBaseUrl, files = [] }: Call): Promise<Reply> {
+    const url = baseUrl + path;
+    const { status, text } =
+      operation === 'newPostFormData'
+        ? await this.sendMultipart(url, body as FormBody, files)
+        : await this.send(HTTP_METHODS[operation], url, body);
+    logExchange(operation, url, body, text, this.headers(operation === 'newPostFormData'));
     switch (outcomeOf(operation, status)) {
       case 'decode':
-        return decodeAnswer(status, text);
-      case 'refresh':
-        return refresh();
+        return replyOf(status, text, 'decode');
+      case 'refresh': {
+        // The repeat of newPost and of the multipart request is a POST.
+        const method: Method = operation === 'newPost' || operation === 'newPostFormData' ? 'post' : operation;
+        return this.refresh(path, method, body, files);
+      }
       case 'message':
-        return showMessage(text);
+        return { ...replyOf(status, text, 'message'), shown: showMessage(text) };
       default:
-        return undefined;
+        return replyOf(status, text, 'absent');
     }
   }
 
   async get(path: string): Promise<ResponseValue> {
-    const url = settings.apiBaseUrl + path;
-    const { status, text } = await this.send('GET', url);
-    log(
-      `GET REQUEST ===> URL: ${url}\nGET RESPONSE ===> ${text}\nGET HEADERS ===> ${headersForLog(this.headers())}`,
-    );
-    return this.map('get', status, text, () => this.refToken(path, 'get'));
+    return valueOf(await this.reply({ operation: 'get', path }));
   }
 
   async post(
@@ -416,22 +525,12 @@ export class Network {
     body: RequestBody,
     baseUrl: string = settings.apiBaseUrl,
   ): Promise<ResponseValue> {
-    const url = baseUrl + path;
-    const { status, text } = await this.send('POST', url, body);
-    log(
-      `POST REQUEST ===> URL: ${url}\nPOST REQUEST BODY ===> ${bodyForLog(body)}\nPOST RESPONSE ===> ${text}\nPOST HEADERS ===> ${headersForLog(this.headers())}`,
-    );
-    return this.map('post', status, text, () => this.refToken(path, 'post', body));
+    return valueOf(await this.reply({ operation: 'post', path, body, baseUrl }));
   }
 
   async newPost(path: string, body: RequestBody, baseUrl: string): Promise<ResponseValue> {
     try {
-      const url = baseUrl + path;
-      const { status, text } = await this.send('POST', url, body);
-      log(
-        `newPOST REQUEST ===> URL: ${url}\nPOST REQUEST BODY ===> ${bodyForLog(body)}\nPOST RESPONSE ===> ${text}\nPOST HEADERS ===> ${headersForLog(this.headers())}`,
-      );
-      return await this.map('newPost', status, text, () => this.refToken(path, 'post', body));
+      return valueOf(await this.reply({ operation: 'newPost', path, body, baseUrl }));
     } catch (error) {
       log('newPost CATCH', error);
       return errorMap(failureKindOf(error) ?? 'unreadable');
@@ -439,22 +538,11 @@ export class Network {
   }
 
   async put(path: string, body: RequestBody): Promise<ResponseValue> {
-    const url = settings.apiBaseUrl + path;
-    const { status, text } = await this.send('PUT', url, body);
-    log(
-      `PUT REQUEST ===> URL: ${url}\nPUT REQUEST BODY ===> ${bodyForLog(body)}\nPUT RESPONSE ===> ${text}\nPUT HEADERS ===> ${headersForLog(this.headers())}`,
-    );
-    return this.map('put', status, text, () => this.refToken(path, 'put', body));
+    return valueOf(await this.reply({ operation: 'put', path, body }));
   }
 
   async delete(body: RequestBody): Promise<ResponseValue> {
-    const path = requestIndex.deleteCheck.path;
-    const url = settings.apiBaseUrl + path;
-    const { status, text } = await this.send('DELETE', url, body);
-    log(
-      `DELETE REQUEST ===> URL: ${url}\n DELETE REQUEST BODY ===> ${bodyForLog(body)}\n DELETE RESPONSE ===> ${text}\nDELETE HEADERS ===> ${headersForLog(this.headers())}`,
-    );
-    return this.map('delete', status, text, () => this.refToken(path, 'delete', body));
+    return valueOf(await this.reply({ operation: 'delete', path: requestIndex.deleteCheck.path, body }));
   }
 
   /** Multipart POST of the support message: text fields, then one "images[]" part per file. */
@@ -462,15 +550,9 @@ export class Network {
     fields: FormBody,
     files: readonly UploadFile[] = [],
   ): Promise<ResponseValue> {
-    const path = requestIndex.supportMessage.path;
     try {
-      const url = settings.apiBaseUrl + path;
-      const { status, text } = await this.sendMultipart(url, fields, files);
-      log(
-        `newPOST REQUEST ===> URL: ${url}\nPOST REQUEST BODY ===> ${bodyForLog(fields)}\nPOST RESPONSE ===> ${text}\nPOST HEADERS ===> ${headersForLog(this.headers(true))}`,
-      );
-      return await this.map('newPostFormData', status, text, () =>
-        this.refToken(path, 'post', fields, files),
+      return valueOf(
+        await this.reply({ operation: 'newPostFormData', path: requestIndex.supportMessage.path, body: fields, files }),
       );
     } catch (error) {
       log(`newPostFormData CATCH ${error instanceof Error ? error.message : String(error)}`);
@@ -480,8 +562,7 @@ export class Network {
 
   /**
    * On 401: a new access token from the refresh token, then the request once more (files
-   * included). The stored token changes only once the refresh has answered, so a refresh lost in
-   * transport does not sign the user out.
+   * included); the repeat's body is the value whatever its status.
    */
   async refToken(
     path: string,
@@ -489,6 +570,20 @@ export class Network {
     body?: RequestBody,
     files: readonly UploadFile[] = [],
   ): Promise<ResponseValue> {
+    return valueOf(await this.refresh(path, method, body, files));
+  }
+
+  /**
+   * The refresh and the repeat. The stored token changes only once the refresh has answered, so a
+   * refresh lost in transport does not sign the user out; a refused one is reported, and the
+   * session's end follows from there.
+   */
+  private async refresh(
+    path: string,
+    method: Method,
+    body: RequestBody | undefined,
+    files: readonly UploadFile[],
+  ): Promise<Reply> {
     log('Вход в реф токен');
     const refreshToken = parseJson(PrefUtil.getValue('reftoken') as string);
     const refresh = await exchange(settings.apiBaseUrl + requestIndex.refreshToken.path, {
@@ -506,7 +601,7 @@ export class Network {
       stored === 'null' &&
       (answer?.status === 401 || refresh.status === 401 || refresh.status === 403)
     ) {
-      signOut();
+      reportRefreshRefused();
       throw new NetworkFailure('signedOut', refresh.status, false, 'the refresh token was refused');
     }
     const url = settings.apiBaseUrl + path;
@@ -518,7 +613,7 @@ export class Network {
             url,
             method === 'get' ? undefined : body,
           );
-    return decodeAnswer(repeated.status, repeated.text);
+    return replyOf(repeated.status, repeated.text, 'decode');
   }
 }
 

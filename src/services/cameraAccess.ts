@@ -2,6 +2,7 @@
 // the app use it, and asking again after a refusal.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorLogText } from '../utils/errorText';
 import { log } from '../utils/log';
 
 /** checking: not known yet; granted: the preview may start; denied: the user refused; unavailable: no camera. */
@@ -50,7 +51,7 @@ export function useCameraAccess(platform: CameraPlatform): CameraAccessState {
         next = { access: answer.granted ? 'granted' : 'denied', canAskAgain: answer.canAskAgain };
       }
     } catch (error) {
-      log(`camera access CATCH ${error instanceof Error ? error.message : String(error)}`);
+      log(`camera access CATCH ${errorLogText(error)}`);
       next = { access: 'unavailable', canAskAgain: false };
     }
     if (mounted.current) setState(next);

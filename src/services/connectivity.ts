@@ -3,6 +3,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { settings } from '../config/settings';
+import { errorLogText } from '../utils/errorText';
 import { log } from '../utils/log';
 
 export type ConnectivityListener = (connected: boolean) => void;
@@ -43,7 +44,7 @@ async function lookUp(host: string): Promise<boolean> {
       'reachability: lookup of',
       host,
       'failed:',
-      error instanceof Error ? error.message : String(error),
+      errorLogText(error),
     );
     return false;
   } finally {

@@ -181,6 +181,6 @@ it('a failing step is logged and the others still run', async () => {
   const { manager, local } = setUp('android', push);
   await manager.initNotifications();
   await settle();
-  expect(lines).toContain('CATCH getFcmToken no play services');
+  expect(lines).toContain('CATCH getFcmToken Error: no play services');
   expect(local.channels).toHaveLength(1);
 });

@@ -1,7 +1,7 @@
 // Connects the app to push messaging: permission, the push token for the profile store, the
 // notification channel, and foreground messages shown as local notifications.
-import { Constants } from '../config/Constants';
 import { PrefUtil, type PrefValue } from '../config/PrefUtil';
+import { errorLogText } from '../utils/errorText';
 import { log } from '../utils/log';
 import { appInfo } from './appInfo';
 import {
@@ -34,7 +34,8 @@ export interface NotificationManagerOptions {
   localNotifications?: LocalNotifications;
   channel?: NotificationChannelSpec;
   platform?: 'android' | 'ios' | 'web';
-  tokenSink?: () => FcmTokenSink;
+  /** Where the push token goes (the profile store). */
+  tokenSink: () => FcmTokenSink;
   preferences?: PermissionMemory;
 }
 
@@ -56,9 +57,6 @@ export function handleMessage(_message: PushMessage): void {}
 /** Push messages received in the background; may run with no view or store, so it touches nothing. */
 export async function handleBackgroungMessage(_message: PushMessage): Promise<void> {}
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class NotificationManager {
   readonly messaging: PushService;
@@ -68,12 +66,12 @@ export class NotificationManager {
   private readonly tokenSink: () => FcmTokenSink;
   private readonly preferences: PermissionMemory;
 
-  constructor(options: NotificationManagerOptions = {}) {
+  constructor(options: NotificationManagerOptions) {
     this.messaging = options.messaging ?? push;
     this.localNotifications = options.localNotifications ?? platformLocalNotifications;
     this.channel = options.channel ?? HIGH_IMPORTANCE_CHANNEL;
     this.platform = options.platform ?? appInfo.platform();
-    this.tokenSink = options.tokenSink ?? (() => Constants.profileStore);
+    this.tokenSink = options.tokenSink;
     this.preferences = options.preferences ?? PrefUtil;
   }
 
@@ -87,7 +85,7 @@ export class NotificationManager {
       ['initLocalNotifications', () => this.initLocalNotifications()],
     ];
     for (const [name, step] of steps) {
-      step().catch((error: unknown) => log(`CATCH ${name} ${describe(error)}`));
+      step().catch((error: unknown) => log(`CATCH ${name} ${errorLogText(error)}`));
     }
   }
 
@@ -115,7 +113,7 @@ export class NotificationManager {
     this.messaging.setBackgroundMessageHandler(handleBackgroungMessage);
     this.messaging.onMessage((message) => {
       this.showForegroundMessage(message).catch((error: unknown) =>
-        log(`CATCH showForegroundMessage ${describe(error)}`),
+        log(`CATCH showForegroundMessage ${errorLogText(error)}`),
       );
     });
   }
@@ -169,8 +167,8 @@ export function onNotificationTap(payload: string): void {
 }
 
 /** The messaging set-up the splash screen starts: push platform, manager, notifications. */
-export async function startMessagingService(): Promise<void> {
+export async function startMessagingService(tokenSink: () => FcmTokenSink): Promise<void> {
   await push.init();
-  const manager = new NotificationManager();
+  const manager = new NotificationManager({ tokenSink });
   await manager.initNotifications();
 }

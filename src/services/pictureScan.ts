@@ -2,6 +2,7 @@
 // the same zxing reader as the live preview.
 import { Camera } from 'expo-camera';
 
+import { errorLogText } from '../utils/errorText';
 import { log } from '../utils/log';
 import { pickImage } from './imagePicker';
 import type { ScannedCode } from './qrCameraView';
@@ -18,7 +19,7 @@ export async function readCodesFromPicture(prepare?: () => Promise<void>): Promi
     const results = await Camera.scanFromURLAsync(picture.uri, ['qr']);
     return results.map((result) => ({ data: result.data }));
   } catch (error) {
-    log(`readCodesFromPicture CATCH ${error instanceof Error ? error.message : String(error)}`);
+    log(`readCodesFromPicture CATCH ${errorLogText(error)}`);
     return [];
   }
 }

@@ -7,6 +7,7 @@ import { Constants } from '../config/Constants';
 import { PrefUtil } from '../config/PrefUtil';
 import { onSignOut } from '../config/session';
 import { setRequestTimeout } from '../services/Network';
+import type { Outcome } from '../services/request';
 import { requestIndex } from '../services/requestIndex';
 import type { Handler, RecordedRequest, Reply } from './testServer';
 
@@ -15,13 +16,15 @@ export const TABLE_TIMEOUT_MS = 1000;
 
 /**
  * Waits until the screen's spinner ("Загрузка") has ended, however long the row's answer took (the
- * time-out row's the longest), and then for what the answer set off.
+ * time-out row's the longest), and then until `settled` holds: what the answer set off.
  */
-export async function untilEveryRowEnds(): Promise<void> {
+export async function untilEveryRowEnds(settled: () => void): Promise<void> {
   await waitFor(() => expect(screen.queryByLabelText('Загрузка')).toBeNull(), {
     timeout: TABLE_TIMEOUT_MS * 4,
   });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await waitFor(settled);
+  // Whatever else the answer set off in the same turn has happened too.
+  await act(() => Promise.resolve());
 }
 
 export const HTML_PAGE =
@@ -60,9 +63,32 @@ export function failingOn(
   };
 }
 
-/** A request to the API path `path` (query aside). */
+/**
+ * `expected` for every failure of the table, as the test writes it: each row named once, so a table
+ * cannot leave one out.
+ */
+export function failureRows<T>(expected: Record<FailureName, T>): [FailureName, FailureName, T][] {
+  return FAILURE_NAMES.map((name) => [name, name, expected[name]]);
+}
+
+/** What a table compares of an outcome: its kind and the text the user reads. */
+export type Seen = { kind: 'accepted' } | { kind: 'refused' | 'failed'; text: string | undefined };
+
+export function seen(outcome: Outcome<unknown>): Seen {
+  return outcome.kind === 'accepted' ? { kind: 'accepted' } : { kind: outcome.kind, text: outcome.text };
+}
+
+/** Answers requests to the API path `path` with `reply` (a failure of the table by its name), the rest with `otherwise`. */
+export function replying(reply: Reply | FailureName, path: string, otherwise: Handler): Handler {
+  if (typeof reply === 'string') return failingOn(reply, toPath(path), otherwise);
+  const target = toPath(path);
+  return (request) => (target(request) ? reply : otherwise(request));
+}
+
+/** A request to `path` on either server (query and leading slashes aside). */
 export function toPath(path: string): (request: RecordedRequest) => boolean {
-  return (request) => request.url.split('?')[0].endsWith(`/api/${path}`);
+  const wanted = path.split('?')[0].replace(/^\/+/, '');
+  return (request) => request.url.split('?')[0].replace(/^\/(api|auth)\/+/, '') === wanted;
 }
 
 /**

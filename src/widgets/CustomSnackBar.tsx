@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Constants } from '../config/Constants';
+import { snackbarKey } from '../config/messageArea';
 import { colors } from './colors';
 import type { SnackBarHandle } from './SnackBarHost';
 import { fontFamilyFor } from './typography';
@@ -30,7 +30,7 @@ export function snackBarColor(isError: boolean): string {
 
 /** Shows a message in the root message area; undefined when none is mounted. */
 CustomSnackBar.showSnackBar = function showSnackBar(text: string, isError: boolean): SnackBarHandle | undefined {
-  return Constants.snackbarKey.current?.show(String(text), isError);
+  return snackbarKey.current?.show(String(text), isError);
 };
 
 const styles = StyleSheet.create({

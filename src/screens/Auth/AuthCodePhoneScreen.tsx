@@ -15,7 +15,7 @@ import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { Form, useFocusNode, useForm } from '../../widgets/form';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { font } from '../../widgets/typography';
-import { confirmationOutcome } from './signInAnswers';
+import { sessionOf } from './signInAnswers';
 import { CustomAlert } from './widgets/CustomAlertDialog';
 
 export interface AuthCodePhoneScreenProps {
@@ -87,20 +87,20 @@ export const AuthCodePhoneScreen = observer(function AuthCodePhoneScreen({
     dropFocus();
     if (!form.validate()) return;
     store.awaitResp = true;
-    let result;
+    let outcome;
     try {
-      result = await store.sendAuthCode(withCode);
+      outcome = await store.sendAuthCode(withCode);
     } finally {
       store.awaitResp = false;
     }
-    const outcome = confirmationOutcome(result);
-    if (outcome.kind === 'failed') {
-      if (outcome.message !== undefined) CustomSnackBar.showSnackBar(outcome.message, true);
+    if (outcome.kind !== 'accepted') {
+      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
-    PrefUtil.setValue('user', JSON.stringify(outcome.user));
-    PrefUtil.setValue('token', JSON.stringify(outcome.accessToken));
-    PrefUtil.setValue('reftoken', JSON.stringify(outcome.refreshToken));
+    const session = sessionOf(outcome.answer);
+    PrefUtil.setValue('user', JSON.stringify(session.user));
+    PrefUtil.setValue('token', JSON.stringify(session.accessToken));
+    PrefUtil.setValue('reftoken', JSON.stringify(session.refreshToken));
     pushNamedAndRemoveAll('/navbar');
   };
 

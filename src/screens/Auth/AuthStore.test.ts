@@ -1,22 +1,14 @@
-import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
-import { withTestBackEnd, type RecordedRequest, type Reply } from '../../testing/testServer';
-import type { SnackBarHostHandle } from '../../widgets/SnackBarHost';
-import { FAILURE_TEXTS } from '../../services/failureText';
-import { setRequestTimeout } from '../../services/Network';
+import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
+import { withTestBackEnd, type Handler, type RecordedRequest, type Reply } from '../../testing/testServer';
 import { AuthStore } from './AuthStore';
-import {
-  codeCheckOutcome,
-  confirmationOutcome,
-  phoneSubmissionOutcome,
-  promoCodeRequestOutcome,
-} from './signInAnswers';
 
 const PNG_DATA_URI =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
 const backEnd = withTestBackEnd(() => ({ status: 200, body: '{}' }));
 const { logLines } = backEnd;
+const table = withFaultTable();
 
 function form(request: RecordedRequest): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(request.body));
@@ -28,6 +20,10 @@ function requestsTo(path: string): RecordedRequest[] {
 
 beforeEach(() => {
   PrefUtil.clear();
+  // A session whose access token may be refreshed (the refused refresh of the tables).
+  PrefUtil.setValue('token', '"access"');
+  PrefUtil.setValue('reftoken', '"refresh"');
+  PrefUtil.setValue('deviceId', 'dev-7');
 });
 
 describe('resend countdown', () => {
@@ -117,37 +113,31 @@ describe('captcha', () => {
     }));
     expect(await store.getCaptcha()).toBeUndefined();
     expect(store.captcha).toBe(previous);
-    expect(logLines.some((line) => line.includes('CATCH newGetCaptcha'))).toBe(true);
+    expect(logLines.join('\n')).toContain('the captcha is not a data URI');
   });
 
-  it('newGetCaptcha names a failure in Russian and keeps the exception text for the log', async () => {
-    const store = new AuthStore();
-    backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify({ captcha: 42 }) }));
-    expect(await store.newGetCaptcha()).toEqual({
-      message: `Ошибка при получении капчи: ${FAILURE_TEXTS.server}`,
-      status: 504,
-    });
-    expect(logLines.join('\n')).toContain('the captcha is not a data URI');
-    backEnd.server.setHandler(() => ({
-      status: 429,
-      body: JSON.stringify({ status: 429, message: 'Подождите минуту' }),
-    }));
-    expect(await store.newGetCaptcha()).toEqual({
-      message: 'Ошибка при получении капчи: Подождите минуту',
-      status: 504,
-    });
-    backEnd.server.setHandler(() => ({
-      status: 200,
-      body: JSON.stringify({ deviceId: 'd', captcha: PNG_DATA_URI }),
-    }));
-    expect(await store.newGetCaptcha()).not.toHaveProperty('status');
+  const SERVER = 'Ошибка при получении капчи: Сервер временно недоступен. Повторите позже';
+  it.each<[string, Reply | FailureName, Seen]>([
+    ['accepted', { status: 200, body: JSON.stringify({ deviceId: 'd', captcha: PNG_DATA_URI }) }, { kind: 'accepted' }],
+    ['refused with a message', { status: 429, body: '{"status":429,"message":"Подождите минуту"}' }, { kind: 'refused', text: 'Ошибка при получении капчи: Подождите минуту' }],
+    ['a picture that is no data URI', { status: 200, body: '{"captcha":"42"}' }, { kind: 'failed', text: SERVER }],
+    ...failureRows<Seen>({
+      '5xx JSON': { kind: 'failed', text: SERVER },
+      '5xx HTML': { kind: 'failed', text: SERVER },
+      '200 HTML': { kind: 'failed', text: SERVER },
+      'time-out': { kind: 'failed', text: 'Ошибка при получении капчи: Сервер не ответил вовремя. Повторите позже' },
+      'dropped connection': { kind: 'failed', text: 'Ошибка при получении капчи: Нет связи с сервером. Проверьте интернет и повторите' },
+      'refused refresh': { kind: 'failed', text: SERVER },
+    }),
+  ])('newGetCaptcha answered "%s"', async (_name, reply, expected) => {
+    backEnd.server.setHandler(replying(reply, 'captcha/captcha/get-captcha', () => ({ status: 200, body: '{}' })));
+    expect(seen(await new AuthStore().newGetCaptcha())).toEqual(expected);
   });
 });
 
 describe('phone submissions', () => {
   beforeEach(() => {
     backEnd.server.setHandler(() => ({ status: 200, body: '{"status":200}' }));
-    PrefUtil.setValue('deviceId', 'dev-7');
   });
 
   it('sends the bare number first and the masked one on resend', async () => {
@@ -174,29 +164,66 @@ describe('phone submissions', () => {
     expect(line).toContain('+79121000007');
     expect(logLines.join('\n')).not.toContain('4821');
   });
+
+  // A failure only for a "status" of 400 or more, or for no answer; the resend reads the same way.
+  describe.each([
+    ['newSendAuth', (store: AuthStore) => store.newSendAuth()],
+    ['resendAuth', (store: AuthStore) => store.resendAuth()],
+  ])('%s', (_flow, submit) => {
+    it.each<[string, Reply | FailureName, Seen]>([
+      ['accepted with status 200', { status: 200, body: '{"status":200,"confirm_text":"Код отправлен"}' }, { kind: 'accepted' }],
+      ['accepted without a status', { status: 200, body: '{"message":"Код отправлен","confirm_text":"Ждите звонка"}' }, { kind: 'accepted' }],
+      ['refused with a message', { status: 400, body: '{"status":400,"message":"Неверный код с картинки"}' }, { kind: 'refused', text: 'Неверный код с картинки' }],
+      ['refused without a message', { status: 400, body: '{"status":400}' }, { kind: 'refused', text: 'произошла ошибка' }],
+      ['a 200 whose status is 429, without a message', { status: 200, body: '{"status":429}' }, { kind: 'refused', text: 'Менее минуты назад Вы уже запрашивали код подтверждения.\nПодождите 1 минуту и повторите запрос снова' }],
+      ['a 500 with a message (its body is read)', { status: 500, body: '{"message":"Сбой на сервере"}' }, { kind: 'refused', text: 'Сбой на сервере' }],
+      ...failureRows<Seen>({
+        '5xx JSON': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
+        '5xx HTML': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
+        '200 HTML': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
+        'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
+        'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
+        'refused refresh': { kind: 'failed', text: undefined },
+      }),
+    ])('answered "%s"', async (name, reply, expected) => {
+      backEnd.server.setHandler(replying(reply, 'cashback/user/login-via-mobile-with-captcha', () => ({ status: 200, body: '{}' })));
+      const store = new AuthStore();
+      store.setPhone('+7 (912) 100 00 07');
+      PrefUtil.setValue('phone', '+7 (912) 100 00 07');
+      expect(seen(await submit(store))).toEqual(expected);
+      expect(table.signedOut()).toBe(name === 'refused refresh');
+    });
+  });
 });
 
 describe('code confirmation', () => {
   const signedIn = { 'access-token': 'a', 'refresh-token': 'r', 'user-data': { id: 1 } };
+  const notFound: Reply = {
+    status: 404,
+    body: '{"name":"Not Found","message":"Пользователь не найден","status":404}',
+  };
 
-  it('registers an unknown user once and verifies again', async () => {
+  /** The first verification does not know the user; `registration` answers the registration. */
+  function unknownUser(registration: Reply): Handler {
     let verified = 0;
-    backEnd.server.setHandler((request): Reply => {
-      if (request.url.endsWith('login-via-mobile-verify-sms')) {
-        verified += 1;
-        return verified === 1
-          ? {
-              status: 404,
-              body: '{"name":"Not Found","message":"Пользователь не найден","status":404}',
-            }
-          : { status: 200, body: JSON.stringify(signedIn) };
-      }
-      return { status: 200, body: '{"status":200}' };
-    });
+    return (request): Reply => {
+      if (request.url.endsWith('register-via-mobile')) return registration;
+      verified += 1;
+      return verified === 1 ? notFound : { status: 200, body: JSON.stringify(signedIn) };
+    };
+  }
+
+  it.each<[string, Reply, Seen]>([
+    ['a status-less registration', { status: 200, body: '{"message":"Пользователь зарегистрирован"}' }, { kind: 'accepted' }],
+    ['a registration with status 200', { status: 200, body: '{"status":200}' }, { kind: 'accepted' }],
+  ])('registers an unknown user once and verifies again after %s', async (_name, registration, expected) => {
+    backEnd.server.setHandler(unknownUser(registration));
     PrefUtil.setValue('phone', '+7 (912) 100 00 08');
     const store = new AuthStore();
     store.setPhoneCode('1234');
-    expect(await store.sendAuthCode(false)).toEqual(signedIn);
+    const outcome = await store.sendAuthCode(false);
+    expect(seen(outcome)).toEqual(expected);
+    expect(outcome.kind === 'accepted' && outcome.answer).toEqual(signedIn);
     expect(backEnd.server.requests.map((request) => request.url)).toEqual([
       '/api/auth/user/login-via-mobile-verify-sms',
       '/api/auth/user/register-via-mobile',
@@ -211,24 +238,39 @@ describe('code confirmation', () => {
     expect(logged).not.toMatch(/1234|"a"|"r"/);
   });
 
-  it('a refused registration is the answer, not the "Not Found" that would follow', async () => {
-    backEnd.server.setHandler((request): Reply => {
-      if (request.url.endsWith('register-via-mobile')) {
-        return { status: 403, body: '{"status":403,"message":"Код устарел"}' };
-      }
-      return { status: 404, body: '{"name":"Not Found","status":404}' };
-    });
+  it.each<[string, Reply | FailureName, Seen]>([
+    ['refused with a message', { status: 403, body: '{"status":403,"message":"Код устарел"}' }, { kind: 'refused', text: 'Код устарел' }],
+    ['5xx JSON', '5xx JSON', { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' }],
+    ['dropped connection', 'dropped connection', { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' }],
+  ])('a registration %s is the outcome, not the "Not Found" that a second verification would bring', async (_name, reply, expected) => {
+    backEnd.server.setHandler(replying(reply, 'auth/user/register-via-mobile', () => notFound));
     PrefUtil.setValue('phone', '+7 (912) 100 00 08');
-    const result = await new AuthStore().sendAuthCode(false);
-    expect(confirmationOutcome(result)).toMatchObject({ kind: 'failed', message: 'Код устарел' });
-    expect(backEnd.server.requests).toHaveLength(2);
+    expect(seen(await new AuthStore().sendAuthCode(false))).toEqual(expected);
+    expect(backEnd.server.requests.map((request) => request.url)).toEqual([
+      '/api/auth/user/login-via-mobile-verify-sms',
+      '/api/auth/user/register-via-mobile',
+    ]);
   });
 
-  it('confirms a known user with one request', async () => {
-    backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify(signedIn) }));
+  it.each<[string, Reply | FailureName, Seen]>([
+    ['accepted', { status: 200, body: JSON.stringify(signedIn) }, { kind: 'accepted' }],
+    ['refused with a message', { status: 403, body: '{"status":403,"message":"Неверный код"}' }, { kind: 'refused', text: 'Неверный код' }],
+    ['a 200 without a token', { status: 200, body: '{"status":200}' }, { kind: 'refused', text: 'произошла ошибка' }],
+    ['a 500 (its message is shown by the client)', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }],
+    ...failureRows<Seen>({
+      '5xx JSON': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
+      '5xx HTML': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
+      '200 HTML': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
+      'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
+      'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
+      'refused refresh': { kind: 'failed', text: undefined },
+    }),
+  ])('a known user confirming answered "%s"', async (name, reply, expected) => {
+    backEnd.server.setHandler(replying(reply, 'auth/user/login-via-mobile-verify-sms', () => ({ status: 200, body: '{}' })));
     PrefUtil.setValue('phone', '+7 (912) 100 00 08');
-    await new AuthStore().sendAuthCode(false);
-    expect(backEnd.server.requests).toHaveLength(1);
+    expect(seen(await new AuthStore().sendAuthCode(false))).toEqual(expected);
+    expect(table.snacks).toEqual(name === 'a 500 (its message is shown by the client)' ? ['Сбой'] : []);
+    expect(backEnd.server.requests.filter((r) => r.url.endsWith('register-via-mobile'))).toHaveLength(0);
   });
 
   it('signs in with a promo code through the code route, the number without its mask', async () => {
@@ -237,7 +279,7 @@ describe('code confirmation', () => {
     const store = new AuthStore();
     store.setPhone('+7 (912) 100 00 09');
     store.setPhoneCode('5678');
-    await store.sendAuthCode(true);
+    expect(seen(await store.sendAuthCode(true))).toEqual({ kind: 'accepted' });
     expect(backEnd.server.requests.map((request) => request.url)).toEqual([
       '/api/auth/user/register-via-mobile-medpred',
     ]);
@@ -250,100 +292,51 @@ describe('code confirmation', () => {
   });
 });
 
-it('checks the pharmacist code and requests a promo code for the trimmed e-mail', async () => {
-  backEnd.server.setHandler(() => ({ status: 200, body: '{"code":"200"}' }));
-  const store = new AuthStore();
-  store.setCodeFarm('APTEKA24');
-  expect(await store.checkMedpredCode()).toEqual({ code: '200' });
-  await store.promoCodeRequest('  pharm@example.ru ');
-  expect(backEnd.server.requests.map((request) => [request.url, form(request)])).toEqual([
-    ['/api/auth/user/check-medpred-code-for-reg', { code: 'APTEKA24' }],
-    ['/api/auth/user/send-pharm-code', { email: 'pharm@example.ru' }],
-  ]);
-});
-
-describe('every sign-in request ends in a failure the user can read', () => {
-  const HTML = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
-  let restoreTimeout: () => void;
-  // The root message area, for the texts the client shows itself.
-  const barTexts: string[] = [];
-  const messageArea = Constants.snackbarKey as { current: SnackBarHostHandle | null };
-  beforeAll(() => {
-    restoreTimeout = setRequestTimeout(300);
-    messageArea.current = {
-      show: (text) => {
-        barTexts.push(text);
-        return { dismiss: () => {} };
-      },
-    };
-  });
-  afterAll(() => {
-    restoreTimeout();
-    messageArea.current = null;
-  });
-  beforeEach(() => {
-    barTexts.length = 0;
-    PrefUtil.setValue('deviceId', 'dev-7');
-    PrefUtil.setValue('phone', '+7 (912) 100 00 07');
-  });
-
-  type Flow = (store: AuthStore) => Promise<string | undefined>;
-  const messageOf = (outcome: { kind: string; message?: string }) =>
-    outcome.kind === 'failed' ? outcome.message : `accepted`;
-  const flows: Record<string, Flow> = {
-    captcha: async (store) => {
-      const result = await store.newGetCaptcha();
-      return 'message' in result
-        ? result.message.replace('Ошибка при получении капчи: ', '')
-        : 'accepted';
-    },
-    'phone submission': async (store) =>
-      messageOf(phoneSubmissionOutcome(await store.newSendAuth())),
-    resend: async (store) => messageOf(phoneSubmissionOutcome(await store.resendAuth())),
-    'code check': async (store) => messageOf(codeCheckOutcome(await store.checkMedpredCode())),
-    confirmation: async (store) => messageOf(confirmationOutcome(await store.sendAuthCode(false))),
-    'promo-code request': async (store) =>
-      messageOf(promoCodeRequestOutcome(await store.promoCodeRequest('pharm@example.ru'))),
-  };
-
-  // What the user reads per failure; a 500 on the plain post has its message shown by the client
-  // itself (undefined here: nothing more to show).
-  const shownByClient = ['code check', 'confirmation'];
-  const table: [string, Reply, (flow: string) => string | undefined][] = [
-    [
-      '5xx JSON',
-      { status: 503, body: '{"message":"Сервис на обслуживании"}' },
-      () => FAILURE_TEXTS.server,
-    ],
-    ['5xx HTML', { status: 502, body: HTML, contentType: 'text/html' }, () => FAILURE_TEXTS.server],
-    ['200 HTML', { status: 200, body: HTML, contentType: 'text/html' }, () => FAILURE_TEXTS.server],
-    ['time-out', { status: 200, body: '{}', delayMs: 1_000 }, () => FAILURE_TEXTS.timeout],
-    ['dropped connection', { status: 200, drop: true }, () => FAILURE_TEXTS.transport],
-    ['401 without a session', { status: 401, body: '{"status":401}' }, () => FAILURE_TEXTS.server],
-    [
-      '500 with a message',
-      { status: 500, body: '{"message":"Сбой на сервере"}' },
-      (flow) => (shownByClient.includes(flow) ? undefined : 'Сбой на сервере'),
-    ],
-  ];
-
-  it.each(table)('%s', async (_name, reply, expected) => {
-    backEnd.server.setHandler(() => reply);
+describe("the pharmacist's code and the promo-code request", () => {
+  it('check the typed code and ask for the trimmed e-mail', async () => {
+    backEnd.server.setHandler(() => ({ status: 200, body: '{"code":"200"}' }));
     const store = new AuthStore();
-    store.setPhone('+7 (912) 100 00 07');
-    store.setImageCode('4821');
     store.setCodeFarm('APTEKA24');
-    store.setPhoneCode('1234');
-    const seen: Record<string, string | undefined> = {};
-    const wanted: Record<string, string | undefined> = {};
-    for (const [flow, run] of Object.entries(flows)) {
-      seen[flow] = await run(store);
-      wanted[flow] = expected(flow);
-    }
-    expect(seen).toEqual(wanted);
-    // Only where the client told the user itself is there a text in the bar: one per flow.
-    const toldByClient = Object.values(seen).filter((text) => text === undefined).length;
-    expect(barTexts).toHaveLength(toldByClient);
-    expect(new Set(barTexts)).toEqual(new Set(toldByClient > 0 ? ['Сбой на сервере'] : []));
+    expect(seen(await store.checkMedpredCode())).toEqual({ kind: 'accepted' });
+    backEnd.server.setHandler(() => ({ status: 200, body: '{"status":200}' }));
+    expect(seen(await store.promoCodeRequest('  pharm@example.ru '))).toEqual({ kind: 'accepted' });
+    expect(backEnd.server.requests.map((request) => [request.url, form(request)])).toEqual([
+      ['/api/auth/user/check-medpred-code-for-reg', { code: 'APTEKA24' }],
+      ['/api/auth/user/send-pharm-code', { email: 'pharm@example.ru' }],
+    ]);
+  });
+
+  const failures = () =>
+    failureRows<Seen>({
+      '5xx JSON': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
+      '5xx HTML': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
+      '200 HTML': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
+      'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
+      'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
+      'refused refresh': { kind: 'failed', text: undefined },
+    });
+
+  it.each<[string, Reply | FailureName, Seen]>([
+    ['accepted', { status: 200, body: '{"code":"200","message":"Код принят"}' }, { kind: 'accepted' }],
+    ['refused without a message', { status: 200, body: '{"code":"404"}' }, { kind: 'refused', text: 'Неверный промо-код' }],
+    ['"code" the number 200', { status: 200, body: '{"code":200}' }, { kind: 'refused', text: 'Неверный промо-код' }],
+    ['refused with a message', { status: 400, body: '{"status":400,"message":"Код уже использован"}' }, { kind: 'refused', text: 'Код уже использован' }],
+    ...failures(),
+  ])('the code check answered "%s"', async (_name, reply, expected) => {
+    backEnd.server.setHandler(replying(reply, 'auth/user/check-medpred-code-for-reg', () => ({ status: 200, body: '{}' })));
+    const store = new AuthStore();
+    store.setCodeFarm('APTEKA24');
+    expect(seen(await store.checkMedpredCode())).toEqual(expected);
+  });
+
+  it.each<[string, Reply | FailureName, Seen]>([
+    ['accepted', { status: 200, body: '{"status":200,"message":"Заявка принята"}' }, { kind: 'accepted' }],
+    ['refused without a message', { status: 200, body: '{"status":400}' }, { kind: 'refused', text: 'Во время выполнения запроса произошла ошибка. Попробуйте снова' }],
+    ['refused with a message', { status: 200, body: '{"status":422,"message":"Почта не найдена"}' }, { kind: 'refused', text: 'Почта не найдена' }],
+    ['a 200 without status', { status: 200, body: '{"message":"Принято"}' }, { kind: 'refused', text: 'Принято' }],
+    ...failures(),
+  ])('the promo-code request answered "%s"', async (_name, reply, expected) => {
+    backEnd.server.setHandler(replying(reply, 'auth/user/send-pharm-code', () => ({ status: 200, body: '{}' })));
+    expect(seen(await new AuthStore().promoCodeRequest('pharm@example.ru'))).toEqual(expected);
   });
 });

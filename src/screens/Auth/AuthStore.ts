@@ -3,44 +3,29 @@
 import { action, observable, observableRef } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import { settings } from '../../config/settings';
-import {
-  errorMap,
-  failureKindOf,
-  Network,
-  type ErrorMap,
-  type JsonMap,
-  type ResponseValue,
-} from '../../services/Network';
+import { accepts } from '../../services/acceptance';
+import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
+import type { JsonMap } from '../../services/Network';
+import { failed, request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 import { decodeDataUri } from './dataUri';
-import { asJsonMap, captchaFailureText, isAccepted } from './signInAnswers';
 
 export const RESEND_SECONDS = 60;
 const TICK_MS = 1000;
 
 export type TimerHandle = ReturnType<typeof setInterval>;
 
-/** A captcha failure as the sign-in screen shows it: a Russian text, never an exception's. */
-export interface CaptchaFailure {
-  message: string;
-  status: 504;
+/** A refused phone submission: "Менее минуты…" for the limit of one a minute, else the general text. */
+function phoneRefusal(answer: JsonMap): string {
+  return Number(answer.status) === 429 ? REFUSAL_TEXTS.tooOften : REFUSAL_TEXTS.signIn;
 }
 
-export function isCaptchaFailure(value: unknown): value is CaptchaFailure {
-  return asJsonMap(value)?.status === 504;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** A failure caught in a request, as the error map that the screens read (it keeps why). */
-function caught(action: string, error: unknown): ErrorMap {
-  log(`CATCH ${action}`, errorText(error));
-  return errorMap(failureKindOf(error) ?? 'unreadable');
+/** A captcha that did not come, with the fixed beginning and then why. */
+function captchaFailure(outcome: Exclude<Outcome, { kind: 'accepted' }>): Outcome<Uint8Array> {
+  return { ...outcome, text: REFUSAL_TEXTS.captcha + (outcome.text ?? FAILURE_TEXTS.server) };
 }
 
 export class AuthStore {
@@ -134,130 +119,111 @@ export class AuthStore {
     return picture;
   }
 
+  /** A captcha answer as the picture, or the failure with its text. */
+  private readCaptcha(outcome: Outcome): Outcome<Uint8Array> {
+    if (outcome.kind !== 'accepted') return captchaFailure(outcome);
+    try {
+      return { kind: 'accepted', answer: this.acceptCaptcha(outcome.answer) };
+    } catch (error) {
+      log(`CATCH captcha ${errorLogText(error)}`);
+      return captchaFailure(failed('server'));
+    }
+  }
+
   /** The picture, or absent when it could not be had (the previous picture stays). */
   getCaptcha = asyncAction('_AuthStore.getCaptcha', function* (this: AuthStore) {
-    const result = (yield this.newGetCaptcha()) as Awaited<ReturnType<AuthStore['newGetCaptcha']>>;
-    return isCaptchaFailure(result) ? undefined : result.captcha;
+    const outcome = (yield request(
+      { entry: requestIndex.captcha, via: 'post', body: { service: 'cashback' } },
+      accepts.captcha,
+      { label: 'getCaptcha' },
+    )) as Outcome;
+    const picture = this.readCaptcha(outcome);
+    return picture.kind === 'accepted' ? picture.answer : undefined;
   });
 
-  /** A new captcha; a failure comes back as a map with "status" 504 and the Russian reason. */
-  async newGetCaptcha(): Promise<CaptchaFailure | { captcha: Uint8Array }> {
-    let answer: ResponseValue;
-    try {
-      answer = await new Network().newPost(
-        requestIndex.captcha.path,
-        { service: 'cashback' },
-        settings.authBaseUrl,
-      );
-    } catch (error) {
-      answer = caught('newGetCaptcha', error);
-    }
-    const map = asJsonMap(answer);
-    if (map && !isCaptchaFailure(map)) {
-      try {
-        return { captcha: this.acceptCaptcha(map) };
-      } catch (error) {
-        log('CATCH newGetCaptcha', errorText(error));
-      }
-    }
-    return { message: captchaFailureText(answer), status: 504 };
+  /** A new captcha; a failure's text begins "Ошибка при получении капчи: " and says why. */
+  async newGetCaptcha(): Promise<Outcome<Uint8Array>> {
+    const outcome = await request(
+      { entry: requestIndex.captcha, via: 'newPost', body: { service: 'cashback' } },
+      accepts.captcha,
+      { label: 'newGetCaptcha' },
+    );
+    return this.readCaptcha(outcome);
   }
 
   /** The phone submission: the number without its mask, the device identifier and the captcha answer. */
-  async newSendAuth(): Promise<ResponseValue> {
-    try {
-      const deviceId = PrefUtil.getValue('deviceId') as string;
-      PrefUtil.setValue('phone', this.phone);
-      PrefUtil.setValue('imageCode', this.imageCode);
-      const body = { phone: this.processPhoneNumber(this.phone), deviceId, code: this.imageCode };
-      log(`sendAuth ${JSON.stringify(body)}`);
-      return await new Network().newPost(
-        requestIndex.loginWithCaptcha.path,
-        body,
-        settings.authBaseUrl,
-      );
-    } catch (error) {
-      return caught('newSendAuth', error);
-    }
+  async newSendAuth(): Promise<Outcome> {
+    const deviceId = PrefUtil.getValue('deviceId') as string;
+    PrefUtil.setValue('phone', this.phone);
+    PrefUtil.setValue('imageCode', this.imageCode);
+    const body = { phone: this.processPhoneNumber(this.phone), deviceId, code: this.imageCode };
+    log(`sendAuth ${JSON.stringify(body)}`);
+    return request({ entry: requestIndex.loginWithCaptcha, via: 'newPost', body }, accepts.phoneSubmission, {
+      label: 'newSendAuth',
+      refusal: phoneRefusal,
+    });
   }
 
   /**
    * The phone submission again, with the number as it was stored (mask included). It answers in
-   * the resend dialog, which covers the message bar, so a refusal comes back to be shown there.
+   * the resend dialog, which covers the message bar: newPost brings a 500's message back to be
+   * shown there instead of behind the dialog.
    */
   resendAuth = asyncAction('_AuthStore.resendAuth', function* (this: AuthStore) {
-    try {
-      const body = {
-        phone: PrefUtil.getValue('phone') as string,
-        deviceId: PrefUtil.getValue('deviceId') as string,
-        code: this.imageCode,
-      };
-      return (yield new Network().newPost(
-        requestIndex.loginWithCaptcha.path,
-        body,
-        settings.authBaseUrl,
-      )) as ResponseValue;
-    } catch (error) {
-      return caught('resendAuth', error);
-    }
+    const body = {
+      phone: PrefUtil.getValue('phone') as string,
+      deviceId: PrefUtil.getValue('deviceId') as string,
+      code: this.imageCode,
+    };
+    return (yield request({ entry: requestIndex.loginWithCaptcha, via: 'newPost', body }, accepts.phoneSubmission, {
+      label: 'resendAuth',
+      refusal: phoneRefusal,
+    })) as Outcome;
   });
 
+  /** The pharmacist's or representative's code; a refusal reads "Неверный промо-код". */
   checkMedpredCode = asyncAction('_AuthStore.checkMedpredCode', function* (this: AuthStore) {
-    try {
-      return (yield new Network().post(requestIndex.checkMedpredCodeForReg.path, {
-        code: this.codeFarm,
-      })) as ResponseValue;
-    } catch (error) {
-      return caught('checkMedpredCode', error);
-    }
+    return (yield request(
+      { entry: requestIndex.checkMedpredCodeForReg, via: 'post', body: { code: this.codeFarm } },
+      accepts.promoCode,
+      { label: 'checkMedpredCode', refusal: REFUSAL_TEXTS.wrongPromoCode },
+    )) as Outcome;
   });
 
   /**
-   * Confirms the received code; a user the server does not know is registered first. A refused
-   * registration is the answer (its reason, not the "Not Found" of the verification after it).
+   * Confirms the received code; a user the server does not know is registered first, and then the
+   * code is confirmed again. A refused registration is the outcome (its reason, not the "Not Found"
+   * that a second confirmation would bring).
    */
-  sendAuthCode = asyncAction(
-    '_AuthStore.sendAuthCode',
-    function* (this: AuthStore, withCode: boolean) {
-      try {
-        const network = new Network();
-        const phone = PrefUtil.getValue('phone') as string;
-        if (withCode) {
-          const body = {
-            phone: this.processPhoneNumber(this.phone),
-            code: this.phoneCode,
-            medpred_code: PrefUtil.getValue('medpred_code') as string,
-          };
-          return (yield network.post(requestIndex.registerMedpred.path, body)) as ResponseValue;
-        }
-        const body = { phone, code: this.phoneCode };
-        let result = (yield network.post(requestIndex.verifySms.path, body)) as ResponseValue;
-        if (asJsonMap(result)?.name === 'Not Found') {
-          const registered = (yield network.post(
-            requestIndex.register.path,
-            body,
-          )) as ResponseValue;
-          if (!isAccepted(registered)) return registered;
-          result = (yield network.post(requestIndex.verifySms.path, body)) as ResponseValue;
-        }
-        return result;
-      } catch (error) {
-        return caught('sendAuthCode', error);
-      }
-    },
-  );
+  sendAuthCode = asyncAction('_AuthStore.sendAuthCode', function* (this: AuthStore, withCode: boolean) {
+    const confirm = (entry: typeof requestIndex.verifySms | typeof requestIndex.registerMedpred, body: Record<string, string>) =>
+      request({ entry, via: 'post', body }, accepts.codeConfirmation, { label: 'sendAuthCode', refusal: REFUSAL_TEXTS.signIn });
+    if (withCode) {
+      const body = {
+        phone: this.processPhoneNumber(this.phone),
+        code: this.phoneCode,
+        medpred_code: PrefUtil.getValue('medpred_code') as string,
+      };
+      return (yield confirm(requestIndex.registerMedpred, body)) as Outcome;
+    }
+    const body = { phone: PrefUtil.getValue('phone') as string, code: this.phoneCode };
+    const first = (yield confirm(requestIndex.verifySms, body)) as Outcome;
+    if (first.kind !== 'refused' || first.answer.name !== 'Not Found') return first;
+    const registered = (yield request({ entry: requestIndex.register, via: 'post', body }, accepts.registration, {
+      label: 'register',
+      refusal: REFUSAL_TEXTS.signIn,
+    })) as Outcome;
+    if (registered.kind !== 'accepted') return registered;
+    return (yield confirm(requestIndex.verifySms, body)) as Outcome;
+  });
 
   /** Asks the server to mail a promo code to `email`. */
-  async promoCodeRequest(email: string): Promise<ResponseValue> {
-    try {
-      return await new Network().newPost(
-        requestIndex.sendPharmCode.path,
-        { email: email.trim() },
-        settings.apiBaseUrl,
-      );
-    } catch (error) {
-      return caught('promoCodeRequest', error);
-    }
+  promoCodeRequest(email: string): Promise<Outcome> {
+    return request(
+      { entry: requestIndex.sendPharmCode, via: 'newPost', body: { email: email.trim() } },
+      accepts.promoCodeRequest,
+      { label: 'promoCodeRequest', refusal: REFUSAL_TEXTS.promoCodeRequest },
+    );
   }
 
   toString(): string {

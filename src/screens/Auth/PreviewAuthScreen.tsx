@@ -4,17 +4,9 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { resetToPage } from '../../router/navigation';
-import { failureText } from '../../services/failureText';
-import {
-  errorMap,
-  failureKindOf,
-  isErrorMap,
-  isMessageShown,
-  Network,
-  type ResponseValue,
-} from '../../services/Network';
+import { accepts } from '../../services/acceptance';
+import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
-import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
@@ -27,23 +19,21 @@ const TabBarControllerPage = lazy(() =>
   import('./widgets/TabBarController').then((m) => ({ default: m.TabBarControllerPage })),
 );
 
+/** Asks whether sign-in goes by QR code; the answer is not read, only whether one came. */
+export function askSignInWay() {
+  return request({ entry: requestIndex.isAuthViaQr, via: 'get' }, accepts.authViaQr, { label: 'isAuthViaQr' });
+}
+
 export function PreviewAuthScreen() {
   const [busy, setBusy] = useState(false);
 
   const onSignIn = async () => {
     setBusy(true);
-    let answer: ResponseValue;
-    try {
-      // The answer is not used, but a failed request keeps the user here.
-      answer = await new Network().get(requestIndex.isAuthViaQr.path);
-    } catch (error) {
-      log('CATCH isAuthViaQr', error instanceof Error ? error.message : error);
-      answer = errorMap(failureKindOf(error) ?? 'unreadable');
-    }
+    // The answer is not used, but a failed request keeps the user here.
+    const outcome = await askSignInWay();
     setBusy(false);
-    if (answer === undefined || isMessageShown(answer) || isErrorMap(answer)) {
-      const text = failureText(answer);
-      if (text !== undefined) CustomSnackBar.showSnackBar(text, true);
+    if (outcome.kind !== 'accepted') {
+      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
     resetToPage(() => <TabBarControllerPage />, '/signin');

@@ -14,7 +14,6 @@ import { Form, useFocusNode, useForm, useTextController } from '../../widgets/fo
 import { PolicyAgree } from '../../widgets/PolicyAgree';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { font } from '../../widgets/typography';
-import { promoCodeRequestOutcome } from './signInAnswers';
 import { ErrorBottomSheet } from './widgets/BottomSheetError';
 import { SuccessBottomSheet } from './widgets/BottomSheetSuccess';
 import {
@@ -56,8 +55,9 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
     dropFocus();
     if (!form.validate()) return;
     cubit.fetchState(InputStates.loading);
-    const outcome = promoCodeRequestOutcome(await store.promoCodeRequest(emailController.text));
-    setFailureReason(outcome.kind === 'failed' ? outcome.message : undefined);
+    const outcome = await store.promoCodeRequest(emailController.text);
+    // The panel says that it failed; below it, why, when that is known.
+    setFailureReason(outcome.kind === 'refused' ? outcome.reason : outcome.kind === 'failed' ? outcome.text : undefined);
     cubit.fetchState(outcome.kind === 'accepted' ? InputStates.success : InputStates.error);
   };
 

@@ -26,12 +26,7 @@ import { PhoneTextField } from '../../widgets/PhoneTextField';
 import { CONSENT_LABEL, ConsentText } from '../../widgets/PolicyAgree';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { font } from '../../widgets/typography';
-import {
-  codeCheckOutcome,
-  codeScreenTexts,
-  CONSENT_REQUIRED,
-  phoneSubmissionOutcome,
-} from './signInAnswers';
+import { codeScreenTexts, CONSENT_REQUIRED } from './signInAnswers';
 import { CaptchaPicture } from './widgets/CaptchaPicture';
 import { ReportAuthErrorButton } from './widgets/Report_an_auth_error';
 import { useCaptcha } from './widgets/useCaptcha';
@@ -112,9 +107,9 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
     dropFocus();
     const valid = form.validate();
     if (valid && store.isCheck) {
-      const outcome = phoneSubmissionOutcome(await whileWaiting(() => store.newSendAuth()));
-      if (outcome.kind === 'failed') {
-        if (outcome.message !== undefined) showError(outcome.message);
+      const outcome = await whileWaiting(() => store.newSendAuth());
+      if (outcome.kind !== 'accepted') {
+        if (outcome.text !== undefined) showError(outcome.text);
         await captchaStep(false);
         return;
       }
@@ -142,10 +137,10 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
     setCodeAccepted(false);
     const valid = form.validate();
     if (valid && store.isCheck) {
-      const outcome = codeCheckOutcome(await whileWaiting(() => store.checkMedpredCode()));
+      const outcome = await whileWaiting(() => store.checkMedpredCode());
       setCodeAccepted(outcome.kind === 'accepted');
-      if (outcome.kind === 'failed') {
-        if (outcome.message !== undefined) showError(outcome.message);
+      if (outcome.kind !== 'accepted') {
+        if (outcome.text !== undefined) showError(outcome.text);
         return;
       }
       PrefUtil.setValue('medpred_code', store.codeFarm);

@@ -1,19 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
-import { AddCheckScreenAuto, FALLBACK_TEXT, SAVED_TEXT } from './AddCheckScreenAuto';
+import { AddCheckScreenAuto } from './AddCheckScreenAuto';
 import type { ScanOutcome } from './CheckStore';
 import { openTechSupport } from './pages';
 
 jest.mock('../../router/navigation', () => ({ pushPage: jest.fn(), goBack: jest.fn() }));
 jest.mock('./pages', () => ({ openManualInput: jest.fn(), openTechSupport: jest.fn() }));
 
+const FALLBACK = '\u00A0Ошибка обработки! Попробуйте позже.';
+
 function answering(answer: ScanOutcome) {
   return jest.spyOn(Constants.checkStore, 'parseQr').mockResolvedValue(answer);
 }
 
+/** Opens the page and waits until the processing has ended (the result or the dialog is up). */
 async function open(codes = [{ data: 't=20240305T1407&s=1&fn=1&i=1&fp=1' }]) {
   const onClosed = jest.fn();
   const view = await render(
@@ -21,16 +24,14 @@ async function open(codes = [{ data: 't=20240305T1407&s=1&fn=1&i=1&fp=1' }]) {
       <AddCheckScreenAuto capture={codes} onClosed={onClosed} />
     </PaperProvider>,
   );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+  await waitFor(() => expect(screen.queryByText('Обработка кода')).toBeNull());
   return { onClosed, view };
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 it('submits the code once and shows the success texts', async () => {
-  const parse = answering({ kind: 'added' });
+  const parse = answering({ kind: 'accepted', answer: { id: '7' } });
   await open();
   expect(parse).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Успех!')).toBeTruthy();
@@ -39,7 +40,7 @@ it('submits the code once and shows the success texts', async () => {
 });
 
 it("shows the server's refusal", async () => {
-  answering({ kind: 'refused', message: 'Этот чек уже добавлен' });
+  answering({ kind: 'refused', answer: {}, reason: 'Этот чек уже добавлен', text: 'Этот чек уже добавлен' });
   await open();
   expect(screen.getByText('Обработано')).toBeTruthy();
   expect(screen.getByText('Этот чек уже добавлен')).toBeTruthy();
@@ -49,14 +50,12 @@ it('an unreadable code opens the error dialog, with the result and "Заверш
   answering({ kind: 'unreadable' });
   await open();
   expect(screen.getByText('Ошибка!')).toBeTruthy();
-  expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
+  expect(await screen.findByText(FALLBACK)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Завершить' })).toBeTruthy();
   await fireEvent.press(screen.getByText('Написать в поддержку'));
   expect(openTechSupport).toHaveBeenCalled();
-  // The dialog fades out after the press; let it finish inside the test.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+  // The dialog fades out after the press; the test ends once it has gone.
+  await waitFor(() => expect(screen.queryByText('Ошибка!')).toBeNull());
 });
 
 it('a tap outside the error dialog closes it and the page, as "Закрыть" does', async () => {
@@ -71,22 +70,22 @@ it('a tap outside the error dialog closes it and the page, as "Закрыть" d
 });
 
 it('a detection without a code ends in the result state without asking the server', async () => {
-  const parse = answering({ kind: 'added' });
+  const parse = answering({ kind: 'accepted', answer: { id: '7' } });
   await open([]);
   expect(parse).not.toHaveBeenCalled();
-  expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
+  expect(screen.getByText(FALLBACK)).toBeTruthy();
 });
 
 it('says plainly that a receipt lost on the way is kept and sent later', async () => {
   answering({ kind: 'queued', already: false });
   await open();
   expect(screen.getByText('Чек сохранён')).toBeTruthy();
-  expect(screen.getByText(SAVED_TEXT)).toBeTruthy();
+  expect(screen.getByText('Чек сохранён и будет отправлен, когда появится связь')).toBeTruthy();
   expect(screen.queryByText('Ошибка!')).toBeNull();
 });
 
 it('tells its opener when it closes', async () => {
-  answering({ kind: 'added' });
+  answering({ kind: 'accepted', answer: { id: '7' } });
   const { onClosed, view } = await open();
   await view.unmount();
   expect(onClosed).toHaveBeenCalledTimes(1);

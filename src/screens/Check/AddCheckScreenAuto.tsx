@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
 import type { ScannedCode } from '../../services/camera';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -36,7 +37,7 @@ export function outcomeOf(outcome: ScanOutcome): { state: ProcessingState; dialo
     dialog: false,
   });
   switch (outcome.kind) {
-    case 'added':
+    case 'accepted':
       return result(true);
     case 'queued':
       return result(false, outcome.already ? ALREADY_SAVED_TEXT : SAVED_TEXT, true);
@@ -44,10 +45,13 @@ export function outcomeOf(outcome: ScanOutcome): { state: ProcessingState; dialo
       return result(false, REFUND_TEXT);
     case 'unreadable':
       return { ...result(false), dialog: true };
-    case 'refused':
     case 'representative':
-    case 'failed':
       return result(false, outcome.message);
+    case 'refused':
+      // The server's own reason; without one, the page's fallback text.
+      return result(false, outcome.reason);
+    case 'failed':
+      return result(false, outcome.text);
     default:
       return result(false);
   }
@@ -88,7 +92,7 @@ export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProp
       try {
         if (capture.length === 0) {
           log('loadCheckCode: no code in the detection');
-          setState(outcomeOf({ kind: 'failed', message: undefined }).state);
+          setState(outcomeOf({ kind: 'failed', failure: 'server', text: undefined }).state);
           return;
         }
         const text = capture[0].data ?? '';
@@ -107,7 +111,7 @@ export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProp
         }
         setState(next);
       } catch (error) {
-        log(`loadCheckCode CATCH ${error instanceof Error ? error.message : String(error)}`);
+        log(`loadCheckCode CATCH ${errorLogText(error)}`);
       }
     })();
   }, [capture]);

@@ -1,12 +1,9 @@
-import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { boxBackend } from '../../services/boxStorage';
-import { FAILURE_TEXTS } from '../../services/failureText';
-import { setRequestTimeout } from '../../services/Network';
-import { FAILURE_NAMES, failingOn, TABLE_TIMEOUT_MS, toPath, type FailureName } from '../../testing/failureReplies';
+import { failureRows, replying, seen as seenOutcome, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler, type Reply } from '../../testing/testServer';
-import { ALREADY_SAVED_TEXT, outcomeOf, REFUND_TEXT, SAVED_TEXT } from './AddCheckScreenAuto';
-import { CheckStore, type ScanOutcome } from './CheckStore';
+import { outcomeOf } from './AddCheckScreenAuto';
+import { CheckStore, type CheckStoreDeps, type ScanOutcome } from './CheckStore';
 import { submissionOutcome } from './manualInputRules';
 
 const FN = '9960440301234567';
@@ -17,27 +14,20 @@ const ok: Handler = () => ({ status: 200, body: '{"status":200,"id":"7","state":
 
 const backEnd = withTestBackEnd(ok);
 const { logLines } = backEnd;
+const table = withFaultTable();
 
-let restoreTimeout: () => void;
-const shownMessages: string[] = [];
-beforeAll(() => {
-  restoreTimeout = setRequestTimeout(TABLE_TIMEOUT_MS);
-  // The root message area, so that a 500's message is shown (and marked as shown).
-  (Constants.snackbarKey as { current: unknown }).current = {
-    show: (text: string) => {
-      shownMessages.push(text);
-      return { dismiss: () => undefined };
-    },
-  };
-});
-afterAll(() => restoreTimeout());
+const SERVER = 'Сервер временно недоступен. Повторите позже';
+const TIMEOUT = 'Сервер не ответил вовремя. Повторите позже';
+const TRANSPORT = 'Нет связи с сервером. Проверьте интернет и повторите';
+const SAVED = 'Чек сохранён и будет отправлен, когда появится связь';
+
+/** A store whose profile refill is recorded. */
+function newStore(refillProfile: CheckStoreDeps['refillProfile'] = jest.fn(async () => {})): CheckStore {
+  return new CheckStore({ refillProfile });
+}
 
 beforeEach(async () => {
-  shownMessages.length = 0;
   await boxBackend.write('pendingReceipts', {});
-  // A session whose access token may be refreshed.
-  PrefUtil.setValue('token', '"access"');
-  PrefUtil.setValue('reftoken', '"refresh"');
   PrefUtil.setValue('user', JSON.stringify({ id: '1', name: 'Ира' }));
 });
 
@@ -55,20 +45,12 @@ function seen(outcome: ScanOutcome) {
 
 type Row = [name: string, reply: Reply | FailureName];
 
-/** `reply` for requests to `path`, `otherwise` for the rest. */
-function replying(reply: Reply | FailureName, path: string, otherwise: Handler = ok): Handler {
-  if (typeof reply === 'string') return failingOn(reply, toPath(path), otherwise);
-  const target = toPath(path);
-  return (request) => (target(request) ? reply : otherwise(request));
-}
-
 const REFUSAL: Reply = { status: 400, body: '{"status":400,"message":"Этот чек уже добавлен"}' };
-const FAILURE_ROWS: Row[] = FAILURE_NAMES.map((name) => [name, name]);
 
 describe('a scanned receipt code', () => {
   it('is sent with the fields of its link, in order, once', async () => {
-    const outcome = await new CheckStore().parseQr(`\uFEFFhttps://ofd.example/qr?${CODE.replace(/&/g, '&amp;')}\r\n`);
-    expect(outcome).toEqual({ kind: 'added' });
+    const outcome = await newStore().parseQr(`\uFEFFhttps://ofd.example/qr?${CODE.replace(/&/g, '&amp;')}\r\n`);
+    expect(outcome).toMatchObject({ kind: 'accepted', answer: { id: '7' } });
     expect(urls()).toEqual(['POST /api/checks/check/new']);
     expect(formOf(backEnd.server.requests[0].body)).toEqual([
       ['check_time', '2024-03-05 14:07:00'],
@@ -80,29 +62,37 @@ describe('a scanned receipt code', () => {
     expect(logLines).toContain('checks/check/new START');
   });
 
+  const REFUND = 'Это чек возврата: за возврат покупки кэшбэк не начисляется';
   it.each([
     ['a shop link', 'https://pharmacy-chain.example/', { success: false, saved: false, message: undefined, dialog: true }],
     ['a code without "t"', `s=1&fn=${FN}&i=42&fp=${FP}`, { success: false, saved: false, message: undefined, dialog: true }],
-    ['a refund receipt', CODE.replace('n=1', 'n=2'), { success: false, saved: false, message: REFUND_TEXT, dialog: false }],
-    ['a refund of an expense', CODE.replace('n=1', 'n=4'), { success: false, saved: false, message: REFUND_TEXT, dialog: false }],
+    ['a code with a broken sum', CODE.replace('s=1234.50', 's=12,34'), { success: false, saved: false, message: undefined, dialog: true }],
+    ['a refund receipt', CODE.replace('n=1', 'n=2'), { success: false, saved: false, message: REFUND, dialog: false }],
+    ['a refund of an expense', CODE.replace('n=1', 'n=4'), { success: false, saved: false, message: REFUND, dialog: false }],
   ])('sends nothing for %s', async (_name, text, expected) => {
-    expect(seen(await new CheckStore().parseQr(text))).toEqual(expected);
+    expect(seen(await newStore().parseQr(text))).toEqual(expected);
     expect(backEnd.server.requests).toHaveLength(0);
   });
 
+  const shownFor = (message: string | undefined, saved = false) => ({ success: false, saved, message, dialog: false });
   it.each<[...Row, ReturnType<typeof seen>, boolean]>([
     ['accepted', { status: 200, body: '{"status":200,"id":"7"}' }, { success: true, saved: false, message: undefined, dialog: false }, false],
-    ['refused with a message', REFUSAL, { success: false, saved: false, message: 'Этот чек уже добавлен', dialog: false }, false],
-    ['a 200 without an id', { status: 200, body: '{"status":200}' }, { success: false, saved: false, message: undefined, dialog: false }, false],
-    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, { success: false, saved: false, message: undefined, dialog: false }, false],
-    ...FAILURE_ROWS.map(([name, reply]): [...Row, ReturnType<typeof seen>, boolean] => {
-      const lost = name === 'time-out' || name === 'dropped connection';
-      const message = lost ? SAVED_TEXT : name === 'refused refresh' ? undefined : FAILURE_TEXTS.server;
-      return [name, reply, { success: false, saved: lost, message, dialog: false }, lost];
-    }),
+    ['accepted without a status', { status: 200, body: '{"id":"7","state":"Новый"}' }, { success: true, saved: false, message: undefined, dialog: false }, false],
+    ['refused with a message', REFUSAL, shownFor('Этот чек уже добавлен'), false],
+    ['a 200 without an id', { status: 200, body: '{"status":200}' }, shownFor(undefined), false],
+    ['a 200 with an id and a refusal status', { status: 200, body: '{"status":400,"id":"7","message":"Чек не принят"}' }, shownFor('Чек не принят'), false],
+    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, shownFor(undefined), false],
+    ...failureRows<[ReturnType<typeof seen>, boolean]>({
+      '5xx JSON': [shownFor(SERVER), false],
+      '5xx HTML': [shownFor(SERVER), false],
+      '200 HTML': [shownFor(SERVER), false],
+      'time-out': [shownFor(SAVED, true), true],
+      'dropped connection': [shownFor(SAVED, true), true],
+      'refused refresh': [shownFor(undefined), false],
+    }).map(([name, reply, [expected, queued]]): [...Row, ReturnType<typeof seen>, boolean] => [name, reply, expected, queued]),
   ])('answered "%s": the page shows what happened, and only a lost answer keeps the receipt', async (_name, reply, expected, queued) => {
-    backEnd.server.setHandler(replying(reply, 'checks/check/new'));
-    const store = new CheckStore();
+    backEnd.server.setHandler(replying(reply, 'checks/check/new', ok));
+    const store = newStore();
     expect(seen(await store.parseQr(CODE))).toEqual(expected);
     expect(await store.pendingReceipts.count()).toBe(queued ? 1 : 0);
     expect(urls().filter((url) => url.endsWith('checks/check/new'))).toHaveLength(1);
@@ -110,11 +100,11 @@ describe('a scanned receipt code', () => {
 
   it('is not sent again beside the queue while it waits there', async () => {
     backEnd.server.setHandler(() => ({ status: 0, drop: true }));
-    const store = new CheckStore();
+    const store = newStore();
     expect((await store.parseQr(CODE)).kind).toBe('queued');
     backEnd.server.requests.length = 0;
     backEnd.server.setHandler(ok);
-    expect(seen(await store.parseQr(CODE)).message).toBe(ALREADY_SAVED_TEXT);
+    expect(seen(await store.parseQr(CODE)).message).toBe('Этот чек уже сохранён и будет отправлен, когда появится связь');
     // The waiting receipt goes out (once) instead.
     await store.pendingReceipts.flush();
     expect(urls()).toEqual(['POST /api/checks/check/new']);
@@ -125,7 +115,7 @@ describe('a scanned receipt code', () => {
 describe("a representative's code", () => {
   const profile = { id: '1', phone: '79123000001', name: 'Ира', surname: 'Петрова' };
   const accepted: Reply = { status: 200, body: '{"code":"200","status":200,"message":"Код принят"}' };
-  const storedUser = () => JSON.parse(PrefUtil.getValue('user') as string) as unknown;
+  const storedUser = () => JSON.parse((PrefUtil.getValue('user') as string) || 'null') as unknown;
 
   function answering(check: Reply | FailureName, profileReply: Reply | FailureName): Handler {
     const profileHandler = replying(profileReply, 'auth/user/get-profile', () => ({ status: 200, body: JSON.stringify(profile) }));
@@ -140,32 +130,32 @@ describe("a representative's code", () => {
     ['accepted, the profile answer carries no user', accepted, { status: 200, body: 'null' }, 'Код принят', false],
     ['refused with a message', { status: 400, body: '{"code":"400","status":400,"message":"Код представителя не распознан"}' }, '200 HTML', 'Код представителя не распознан', false],
     ['"code" the number 200', { status: 200, body: '{"code":200,"message":"Нет"}' }, '200 HTML', 'Нет', false],
-    ['5xx JSON', '5xx JSON', '200 HTML', FAILURE_TEXTS.server, false],
+    ['5xx JSON', '5xx JSON', '200 HTML', SERVER, false],
     ['a 500 JSON (put reads its body)', { status: 500, body: '{"message":"Сбой сервера"}' }, '200 HTML', 'Сбой сервера', false],
-    ['5xx HTML', '5xx HTML', '200 HTML', FAILURE_TEXTS.server, false],
-    ['200 HTML', '200 HTML', '200 HTML', FAILURE_TEXTS.server, false],
-    ['time-out', 'time-out', '200 HTML', FAILURE_TEXTS.timeout, false],
-    ['dropped connection', 'dropped connection', '200 HTML', FAILURE_TEXTS.transport, false],
+    ['5xx HTML', '5xx HTML', '200 HTML', SERVER, false],
+    ['200 HTML', '200 HTML', '200 HTML', SERVER, false],
+    ['time-out', 'time-out', '200 HTML', TIMEOUT, false],
+    ['dropped connection', 'dropped connection', '200 HTML', TRANSPORT, false],
     ['refused refresh', 'refused refresh', '200 HTML', undefined, false],
-  ])('%s: the page shows %j; the stored user changes only with a user in the answer', async (_name, check, profileReply, message, replaced) => {
+  ])('%s: the page shows %j; the stored user changes only with a user in the answer', async (name, check, profileReply, message, replaced) => {
     backEnd.server.setHandler(answering(check, profileReply));
-    const writeFields = jest.spyOn(Constants.profileStore, 'writeFields').mockResolvedValue(undefined);
+    const refillProfile = jest.fn(async () => {});
     const before = storedUser();
     const text = 'farvilla:medpred:MEDREP01';
-    const outcome = await new CheckStore().parseQr(text);
+    const outcome = await newStore(refillProfile).parseQr(text);
     expect(seen(outcome)).toEqual({ success: false, saved: false, message, dialog: false });
     expect(formOf(backEnd.server.requests[0].body)).toEqual([['code', text]]);
     expect(urls().some((url) => url.endsWith('checks/check/new'))).toBe(false);
-    if (check === 'refused refresh') return;
-    expect(storedUser()).toEqual(replaced ? profile : before);
-    expect(writeFields).toHaveBeenCalledTimes(replaced ? 1 : 0);
-    writeFields.mockRestore();
+    expect(table.signedOut()).toBe(name === 'refused refresh');
+    // A refused refresh has cleared every preference with the session.
+    expect(storedUser()).toEqual(replaced ? profile : name === 'refused refresh' ? null : before);
+    expect(refillProfile).toHaveBeenCalledTimes(replaced ? 1 : 0);
   });
 });
 
 describe('the manual form', () => {
   function filled(): CheckStore {
-    const store = new CheckStore();
+    const store = newStore();
     store.setDate('2024-03-05 00:00:00.000');
     store.time = { hour: 9, minute: 5 };
     store.setFN(FN);
@@ -201,17 +191,22 @@ describe('the manual form', () => {
   describe.each(flows)('%s a receipt', (_verb, path, submit) => {
     it.each<[...Row, ReturnType<typeof submissionOutcome>]>([
       ['accepted', { status: 200, body: '{"status":200,"id":"7","state":"Новый"}' }, { to: 'success' }],
+      ['accepted without an id', { status: 200, body: '{"status":200}' }, { to: 'success' }],
+      ['accepted as an empty object', { status: 200, body: '{}' }, { to: 'success' }],
+      ['a 200 with a message', { status: 200, body: '{"message":"Такой чек уже есть"}' }, { to: 'snack', text: 'Такой чек уже есть' }],
       ['refused with status 400', { status: 400, body: '{"status":400,"message":"Сумма чека должна быть больше нуля"}' }, { to: 'error-page', reason: 'Сумма чека должна быть больше нуля' }],
       ['refused with another status', { status: 403, body: '{"status":403,"message":"Обработанный чек нельзя изменить"}' }, { to: 'snack', text: 'Обработанный чек нельзя изменить' }],
       ['refused without a message', { status: 403, body: '{}' }, { to: 'error-page', reason: undefined }],
-      ['5xx JSON', '5xx JSON', { to: 'snack', text: FAILURE_TEXTS.server }],
-      ['5xx HTML', '5xx HTML', { to: 'snack', text: FAILURE_TEXTS.server }],
-      ['200 HTML', '200 HTML', { to: 'snack', text: FAILURE_TEXTS.server }],
-      ['time-out', 'time-out', { to: 'snack', text: FAILURE_TEXTS.timeout }],
-      ['dropped connection', 'dropped connection', { to: 'snack', text: FAILURE_TEXTS.transport }],
-      ['refused refresh', 'refused refresh', { to: 'nothing' }],
+      ...failureRows<ReturnType<typeof submissionOutcome>>({
+        '5xx JSON': { to: 'snack', text: SERVER },
+        '5xx HTML': { to: 'snack', text: SERVER },
+        '200 HTML': { to: 'snack', text: SERVER },
+        'time-out': { to: 'snack', text: TIMEOUT },
+        'dropped connection': { to: 'snack', text: TRANSPORT },
+        'refused refresh': { to: 'nothing' },
+      }),
     ])('answered "%s"', async (_name, reply, expected) => {
-      backEnd.server.setHandler(replying(reply, path));
+      backEnd.server.setHandler(replying(reply, path, ok));
       const store = filled();
       expect(submissionOutcome(await submit(store))).toEqual(expected);
       // Nothing typed is lost.
@@ -230,22 +225,24 @@ describe('the manual form', () => {
 });
 
 describe('deleting a receipt', () => {
-  it.each<[...Row, 'accepted' | 'refused' | 'failed', string | undefined]>([
-    ['accepted', { status: 200, body: '{"status":200,"message":"Чек удалён"}' }, 'accepted', undefined],
-    ['refused with a message', { status: 403, body: '{"status":403,"message":"Обработанный чек нельзя удалить"}' }, 'refused', 'Обработанный чек нельзя удалить'],
-    ['a 404 (absent)', { status: 404, body: '{"status":404,"message":"Чек не найден"}' }, 'failed', FAILURE_TEXTS.server],
-    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, 'failed', undefined],
-    ['5xx JSON', '5xx JSON', 'failed', FAILURE_TEXTS.server],
-    ['5xx HTML', '5xx HTML', 'failed', FAILURE_TEXTS.server],
-    ['200 HTML', '200 HTML', 'failed', FAILURE_TEXTS.server],
-    ['time-out', 'time-out', 'failed', FAILURE_TEXTS.timeout],
-    ['dropped connection', 'dropped connection', 'failed', FAILURE_TEXTS.transport],
-    ['refused refresh', 'refused refresh', 'failed', undefined],
-  ])('answered "%s"', async (_name, reply, kind, text) => {
-    backEnd.server.setHandler(replying(reply, 'checks/check/delete'));
-    const outcome = await new CheckStore().deleteCheck('31');
-    expect(outcome.kind).toBe(kind);
-    expect(outcome.kind === 'refused' ? outcome.reason : outcome.kind === 'failed' ? outcome.text : undefined).toBe(text);
+  it.each<[...Row, Seen]>([
+    ['accepted', { status: 200, body: '{"status":200,"message":"Чек удалён"}' }, { kind: 'accepted' }],
+    ['accepted with no body', { status: 204 }, { kind: 'accepted' }],
+    ['refused with a message', { status: 403, body: '{"status":403,"message":"Обработанный чек нельзя удалить"}' }, { kind: 'refused', text: 'Обработанный чек нельзя удалить' }],
+    ['refused without one', { status: 200, body: '{"status":403}' }, { kind: 'refused', text: 'Сервер не удалил чек. Повторите позже' }],
+    ['a 404 (absent)', { status: 404, body: '{"status":404,"message":"Чек не найден"}' }, { kind: 'failed', text: SERVER }],
+    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }],
+    ...failureRows<Seen>({
+      '5xx JSON': { kind: 'failed', text: SERVER },
+      '5xx HTML': { kind: 'failed', text: SERVER },
+      '200 HTML': { kind: 'failed', text: SERVER },
+      'time-out': { kind: 'failed', text: TIMEOUT },
+      'dropped connection': { kind: 'failed', text: TRANSPORT },
+      'refused refresh': { kind: 'failed', text: undefined },
+    }),
+  ])('answered "%s"', async (_name, reply, expected) => {
+    backEnd.server.setHandler(replying(reply, 'checks/check/delete', ok));
+    expect(seenOutcome(await newStore().deleteCheck('31'))).toEqual(expected);
     expect(formOf(backEnd.server.requests[0].body)).toEqual([['check_id', '31']]);
   });
 });
@@ -262,7 +259,7 @@ describe('CheckStore.setterForEdit and dispose', () => {
   };
 
   it('fills the form from the purchase time, not from when the receipt was added', async () => {
-    const store = new CheckStore();
+    const store = newStore();
     await store.setterForEdit(record);
     expect(store.date).toBe('2024-03-04');
     expect(store.time).toEqual({ hour: 11, minute: 0 });
@@ -270,7 +267,7 @@ describe('CheckStore.setterForEdit and dispose', () => {
   });
 
   it('keeps the fields set before a field of the wrong kind', async () => {
-    const store = new CheckStore();
+    const store = newStore();
     store.setSum('1');
     await store.setterForEdit({ ...record, fd: 42 });
     expect(store.FN).toBe(FN);
@@ -279,7 +276,7 @@ describe('CheckStore.setterForEdit and dispose', () => {
   });
 
   it('empties every field', async () => {
-    const store = new CheckStore();
+    const store = newStore();
     await store.setterForEdit(record);
     store.dispose();
     expect(store.toString().startsWith('date: null,\ntime: {hour: 0, minute: 0},\nsum: ,')).toBe(true);

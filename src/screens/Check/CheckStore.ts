@@ -2,10 +2,11 @@
 // requests (new, change, delete), and the scanned receipts that wait on the device for a connection.
 import { action, observable, observableRef } from 'mobx';
 
-import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
-import { serverReason } from '../../services/failureText';
-import { isMessageShown, Network, type FormBody, type JsonMap, type ResponseValue } from '../../services/Network';
+import { accepts } from '../../services/acceptance';
+import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import type { FormBody, JsonMap } from '../../services/Network';
+import { failed, isAnswerLost, request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {
   checkTimeText,
@@ -15,58 +16,44 @@ import {
   parseDateTime,
   type TimeOfDay,
 } from '../../utils/dateFormats';
-import { isJsonObject } from '../../utils/entries';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
-import { isRefund, isRepresentativeCode, readFiscalCode, type FiscalCode } from './fiscalCode';
-import { SUBMIT_FAILED_TEXT } from './manualInputRules';
-import { PendingReceipts } from './pendingReceipts';
-import { carriesReceipt, isLostInTransit, refusalStatus, send, type SendOutcome } from './sendOutcome';
+import { carriesFiscalKeys, isRefund, isRepresentativeCode, readFiscalCode, type FiscalCode } from './fiscalCode';
+import { PendingReceipts, sendScannedReceipt } from './pendingReceipts';
 
-/** What became of a scanned code. */
+/**
+ * What became of a scanned code: the request's outcome (accepted: the receipt was added), or what
+ * the device decided without one.
+ */
 export type ScanOutcome =
-  | { kind: 'added' }
-  /** The server answered without accepting the receipt; its reason when it gave one. */
-  | { kind: 'refused'; message: string | undefined }
+  | Outcome
   /** The answer was lost on the way: the receipt waits on the device ("already": it was waiting before). */
   | { kind: 'queued'; already: boolean }
   /** A refund receipt earns no cashback: nothing is sent. */
   | { kind: 'refund' }
-  /** Neither a fiscal code nor a representative's code. */
+  /** A code that carries fiscal keys but cannot be read: nothing is sent. */
   | { kind: 'unreadable' }
-  /** The representative check answered (accepted or not), with the server's message. */
-  | { kind: 'representative'; message: string | undefined }
-  /** No usable answer; the text to show (undefined when the user has already been told). */
-  | { kind: 'failed'; message: string | undefined }
-  /** A refused refresh has ended the session: nothing more to show. */
-  | { kind: 'signedOut' };
+  /** The representative check answered (taken or not), with the server's message. */
+  | { kind: 'representative'; message: string | undefined };
+
+/** What the receipt store needs of the others. */
+export interface CheckStoreDeps {
+  /** Fills the profile from the stored user, after a representative's code was taken. */
+  refillProfile(): Promise<void>;
+}
 
 /** The request body of a fiscal code, in the order the server reads it. */
 export function receiptBody(code: FiscalCode): FormBody {
   return { check_time: code.check_time, fn: code.fn, fd: code.fd, fpd: code.fpd, sum: code.sum };
 }
 
-/** An answer that carries a user: it may replace the stored one. */
-function carriesUser(answer: ResponseValue): answer is JsonMap {
-  if (!isJsonObject(answer) || isMessageShown(answer)) return false;
-  const id = (answer as JsonMap).id;
-  return (typeof id === 'string' || typeof id === 'number') && !refusalStatus(answer as JsonMap);
-}
-
-function failedScan(outcome: Extract<SendOutcome, { kind: 'failed' }>): ScanOutcome {
-  return outcome.reason === 'signedOut' ? { kind: 'signedOut' } : { kind: 'failed', message: outcome.text };
-}
-
-const NO_FORM_BODY: SendOutcome = { kind: 'failed', reason: 'server', text: SUBMIT_FAILED_TEXT };
+const NO_FORM_BODY = failed('server', REFUSAL_TEXTS.manualReceipt);
 
 function textField(record: JsonMap, key: string): string {
   const value = record[key];
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text: ${JSON.stringify(value)}`);
   return value;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 export class CheckStore {
@@ -79,7 +66,7 @@ export class CheckStore {
   awaitResp = false;
   isFarmNotCheck = true;
 
-  constructor() {
+  constructor(private readonly deps: CheckStoreDeps) {
     defineStore(this, 'CheckStore', {
       date: observable,
       time: observableRef,
@@ -143,11 +130,11 @@ export class CheckStore {
   readonly pendingReceipts = new PendingReceipts();
 
   deleteCheck = asyncAction('_CheckStore.deleteCheck', function* (this: CheckStore, checkId: string) {
-    return (yield send(
-      'deleteCheck',
-      () => new Network().delete({ check_id: checkId }),
-      (answer) => !refusalStatus(answer),
-    )) as SendOutcome;
+    return (yield request(
+      { entry: requestIndex.deleteCheck, via: 'delete', body: { check_id: checkId } },
+      accepts.receiptDeletion,
+      { label: 'deleteCheck', refusal: REFUSAL_TEXTS.deleteReceipt },
+    )) as Outcome;
   });
 
   editCheck = asyncAction('_CheckStore.editCheck', function* (this: CheckStore, checkId: string) {
@@ -155,10 +142,13 @@ export class CheckStore {
     try {
       body = { check_id: checkId, ...this.formBody() };
     } catch (error) {
-      log(`editCheck CATCH ${failureText(error)}`);
-      return NO_FORM_BODY;
+      log(`editCheck CATCH ${errorLogText(error)}`);
+      return NO_FORM_BODY as Outcome;
     }
-    return (yield send('editCheck', () => new Network().put(requestIndex.editCheck.path, body), carriesReceipt)) as SendOutcome;
+    return (yield request({ entry: requestIndex.editCheck, via: 'put', body }, accepts.formReceipt, {
+      label: 'editCheck',
+      refusal: REFUSAL_TEXTS.manualReceipt,
+    })) as Outcome;
   });
 
   /** A scanned code: a representative's code goes to its check, a receipt code becomes a new receipt. */
@@ -167,7 +157,7 @@ export class CheckStore {
     if (isRepresentativeCode(text)) return (yield this.checkRepresentativeCode(text)) as ScanOutcome;
     const code = readFiscalCode(text);
     if (code === null) {
-      log('parseQr CATCH not a fiscal receipt code');
+      log(`parseQr CATCH ${carriesFiscalKeys(text) ? 'a fiscal code that cannot be read' : 'not a fiscal receipt code'}`);
       return { kind: 'unreadable' } as ScanOutcome;
     }
     // The money went back to the buyer: no purchase to earn cashback on.
@@ -180,48 +170,45 @@ export class CheckStore {
       return { kind: 'queued', already: true } as ScanOutcome;
     }
     log('checks/check/new START');
-    const outcome = (yield send(
-      'checks/check/new',
-      async () => {
-        const answer = await new Network().post(requestIndex.newCheck.path, body);
-        log(`checks/check/new response ${JSON.stringify(answer ?? null)}`);
-        return answer;
-      },
-      carriesReceipt,
-    )) as SendOutcome;
-    if (outcome.kind === 'accepted') return { kind: 'added' } as ScanOutcome;
-    if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.reason } as ScanOutcome;
-    if (isLostInTransit(outcome)) {
+    const outcome = (yield sendScannedReceipt(body)) as Outcome;
+    log(`checks/check/new response ${JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer)}`);
+    if (isAnswerLost(outcome)) {
       const saved = (yield pending.add(body)) as 'saved' | 'already';
       return { kind: 'queued', already: saved === 'already' } as ScanOutcome;
     }
-    return failedScan(outcome);
+    return outcome as ScanOutcome;
   });
 
-  /** The representative check; an accepted code refreshes the stored user, once a user comes back. */
+  /** The representative check; a taken code refreshes the stored user, once a user comes back. */
   private checkRepresentativeCode = asyncAction(
     '_CheckStore.checkRepresentativeCode',
     function* (this: CheckStore, text: string) {
-      const outcome = (yield send(
-        'check-medpred-code',
-        () => new Network().put(requestIndex.checkMedpredCode.path, { code: text }),
-        (answer) => answer.code === '200',
-      )) as SendOutcome;
-      if (outcome.kind === 'failed') return failedScan(outcome);
+      const outcome = (yield request(
+        { entry: requestIndex.checkMedpredCode, via: 'put', body: { code: text } },
+        accepts.representativeCode,
+        { label: 'check-medpred-code' },
+      )) as Outcome;
+      if (outcome.kind === 'failed') return outcome as ScanOutcome;
       if (outcome.kind === 'accepted') {
-        try {
-          const profile = (yield new Network().get(requestIndex.profile.path)) as ResponseValue;
-          if (carriesUser(profile)) {
-            PrefUtil.setValue('user', JSON.stringify(profile));
-            yield Constants.profileStore.writeFields();
-          } else {
-            log('parseQr: the profile answer carries no user; the stored user stays');
+        const profile = (yield request({ entry: requestIndex.profile, via: 'get' }, accepts.profile, {
+          label: 'parseQr profile',
+        })) as Outcome;
+        if (profile.kind === 'accepted') {
+          PrefUtil.setValue('user', JSON.stringify(profile.answer));
+          try {
+            yield this.deps.refillProfile();
+          } catch (error) {
+            log(`parseQr CATCH profile refill ${errorLogText(error)}`);
           }
-        } catch (error) {
-          log(`parseQr CATCH profile refresh ${failureText(error)}`);
+        } else {
+          log('parseQr: no user came back; the stored user stays');
         }
       }
-      return { kind: 'representative', message: serverReason(outcome.answer) } as ScanOutcome;
+      const message = outcome.answer.message;
+      return {
+        kind: 'representative',
+        message: typeof message === 'string' && message.trim() !== '' ? message : undefined,
+      } as ScanOutcome;
     },
   );
 
@@ -236,7 +223,7 @@ export class CheckStore {
       this.FDP = textField(receipt, 'fpd');
       this.sum = textField(receipt, 'sum');
     } catch (error) {
-      log(`setterForEdit CATCH ${failureText(error)}`);
+      log(`setterForEdit CATCH ${errorLogText(error)}`);
     }
     yield Promise.resolve();
   });
@@ -246,10 +233,13 @@ export class CheckStore {
     try {
       body = this.formBody();
     } catch (error) {
-      log(`addNewCheck CATCH ${failureText(error)}`);
-      return NO_FORM_BODY;
+      log(`addNewCheck CATCH ${errorLogText(error)}`);
+      return NO_FORM_BODY as Outcome;
     }
-    return (yield send('addNewCheck', () => new Network().post(requestIndex.newCheck.path, body), carriesReceipt)) as SendOutcome;
+    return (yield request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.formReceipt, {
+      label: 'addNewCheck',
+      refusal: REFUSAL_TEXTS.manualReceipt,
+    })) as Outcome;
   });
 
   /** The session is over: the queue stops sending. */

@@ -5,8 +5,11 @@ import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
+import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import type { Outcome } from '../../services/request';
 import { goBack, pushPage, replacePage } from '../../router/navigation';
 import { localDateTimeText, parseDateTime, timeOfDayText } from '../../utils/dateFormats';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { DropFocusArea } from '../../widgets/DropFocusArea';
 import { moneyFilter } from '../../widgets/amountFilters';
@@ -24,11 +27,9 @@ import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
 import {
   formDateText,
   isEmpteFields,
-  SUBMIT_FAILED_TEXT,
   submissionOutcome,
   earliestPurchaseDay,
 } from './manualInputRules';
-import type { SendOutcome } from './sendOutcome';
 import { AboutBottomSheet } from './Widgets/BottomSheetAbout';
 import { CheckInputFiled, type CheckInputFiledProps } from './Widgets/CheckInputFiled';
 import { PickerWidget } from './Widgets/PickerWidget';
@@ -80,7 +81,7 @@ export const ManualInputScreen = observer(function ManualInputScreen({
       if (!form.validate()) return;
       submitting.current = true;
       store.awaitResp = true;
-      let answer: SendOutcome;
+      let answer: Outcome;
       try {
         answer = isEdit ? await store.editCheck(checkId ?? '') : await store.addNewCheck();
       } finally {
@@ -96,8 +97,8 @@ export const ManualInputScreen = observer(function ManualInputScreen({
         replacePage(() => <SucAddCheckScreen />, '/receipt/added', { oneOff: true });
       } else if (outcome.to === 'snack') CustomSnackBar.showSnackBar(outcome.text, true);
     } catch (error) {
-      log(`submitCheck CATCH ${error instanceof Error ? error.message : String(error)}`);
-      CustomSnackBar.showSnackBar(SUBMIT_FAILED_TEXT, true);
+      log(`submitCheck CATCH ${errorLogText(error)}`);
+      CustomSnackBar.showSnackBar(REFUSAL_TEXTS.manualReceipt, true);
     }
   };
 

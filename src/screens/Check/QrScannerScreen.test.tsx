@@ -6,8 +6,8 @@ import { pushPage } from '../../router/navigation';
 import type { QrCameraViewProps, ScannedCode } from '../../services/camera';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { openManualInput } from './pages';
-import { CAMERA_DENIED_TEXT, QrScannerScreen } from './QrScannerScreen';
-import { HINT_AFTER_MS, OTHER_CODE_HINT, PICTURE_NO_CODE_TEXT, PICTURE_OTHER_CODE_TEXT } from './scanRules';
+import { QrScannerScreen } from './QrScannerScreen';
+import { HINT_AFTER_MS } from './scanRules';
 
 const mockCamera = {
   access: 'granted' as string,
@@ -91,16 +91,16 @@ it('keeps scanning past other codes, and says where to point after a few seconds
     await detect(SHOP);
     await act(async () => jest.advanceTimersByTime(300));
   }
-  expect(screen.queryByText(OTHER_CODE_HINT)).toBeNull();
+  expect(screen.queryByText('Это не QR-код чека. Наведите камеру на QR-код в нижней части чека, рядом с данными ФН, ФД и ФП')).toBeNull();
   await detect(SHOP);
   await act(async () => jest.advanceTimersByTime(600));
-  expect(screen.getByText(OTHER_CODE_HINT)).toBeTruthy();
+  expect(screen.getByText('Это не QR-код чека. Наведите камеру на QR-код в нижней части чека, рядом с данными ФН, ФД и ФП')).toBeTruthy();
   expect(pushed).not.toHaveBeenCalled();
   expect(mockCamera.props?.onScanned).toBeDefined();
 
   await detect('farvilla:medpred:MEDREP01');
   expect(openedWith()).toEqual([[{ data: 'farvilla:medpred:MEDREP01' }]]);
-  expect(screen.queryByText(OTHER_CODE_HINT)).toBeNull();
+  expect(screen.queryByText('Это не QR-код чека. Наведите камеру на QR-код в нижней части чека, рядом с данными ФН, ФД и ФП')).toBeNull();
 });
 
 it('switches the camera light on and off where the device has one, and shows no switch where not', async () => {
@@ -119,8 +119,8 @@ it('switches the camera light on and off where the device has one, and shows no 
 
 it.each<[string, ScannedCode[] | undefined, string | undefined, unknown[]]>([
   ['a photo with the shop link and the receipt code', [{ data: SHOP }, { data: RECEIPT }], undefined, [[{ data: RECEIPT }]]],
-  ['a photo with only the shop link', [{ data: SHOP }], PICTURE_OTHER_CODE_TEXT, []],
-  ['a photo without a code', [], PICTURE_NO_CODE_TEXT, []],
+  ['a photo with only the shop link', [{ data: SHOP }], 'На фото нет QR-кода чека. Выберите фото QR-кода из нижней части чека, рядом с данными ФН, ФД и ФП', []],
+  ['a photo without a code', [], 'На фото не удалось прочитать QR-код. Выберите чёткое фото, на котором QR-код чека виден целиком', []],
   ['no photo picked', undefined, undefined, []],
 ])('%s', async (_name, codes, message, pages) => {
   const snack = jest.spyOn(CustomSnackBar, 'showSnackBar').mockReturnValue(undefined);
@@ -135,7 +135,7 @@ it.each<[string, ScannedCode[] | undefined, string | undefined, unknown[]]>([
 it('explains a refused camera and keeps the ways to a photo and to manual entry', async () => {
   mockCamera.access = 'denied';
   await show();
-  expect(screen.getByText(CAMERA_DENIED_TEXT)).toBeTruthy();
+  expect(screen.getByText('Нет доступа к камере. Разрешите приложению использовать камеру, чтобы сканировать QR-код чека, или введите данные чека вручную.')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Разрешить доступ' })).toBeTruthy();
   expect(screen.queryByRole('switch', { name: 'Фонарик' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Выбрать фото из галереи' })).toBeTruthy();

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 
 import { goBack, pushPage } from '../../router/navigation';
 import { hasTorch, QrCameraView, scanPicture, useQrCameraAccess, type ScannedCode } from '../../services/camera';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
@@ -88,7 +89,7 @@ export function QrScannerScreen() {
       if (code) process(code);
       else CustomSnackBar.showSnackBar(pictureMessage(codes), true);
     } catch (error) {
-      log(`fromPicture CATCH ${error instanceof Error ? error.message : String(error)}`);
+      log(`fromPicture CATCH ${errorLogText(error)}`);
       CustomSnackBar.showSnackBar(pictureMessage([]), true);
     } finally {
       setReadingPicture(false);

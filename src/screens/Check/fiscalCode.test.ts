@@ -48,8 +48,22 @@ it.each([
   expect(isRefund(code)).toBe(refund);
 });
 
-it('takes a representative code, which is no fiscal code', () => {
+// The scanner takes a representative's code and every code with a fiscal code's keys, readable or
+// not (a damaged one opens its error dialog); a code without them gets the hint instead.
+it.each([
+  ["a representative's code", 'farvilla:medpred:MEDREP01', true],
+  ['a receipt code without "t"', 's=1234.50&fn=9960440301234567&i=42&fp=1234567890', true],
+  ['a receipt code with a broken sum', 't=20240305T1407&s=12,34&fn=9960440301234567&i=42&fp=1234567890', true],
+  ['a cut receipt code with "fn" only', 'fn=9960440301234567', true],
+  ['time and sum only', 't=20240305T1407&s=1234.50', true],
+  ['a shop link', 'https://pharmacy-chain.example/', false],
+  ['a shop link with a query', 'https://pharmacy-chain.example/catalog?s=aspirin', false],
+  ['an app link', 'https://apps.example/app/id123456?utm_source=receipt', false],
+  ['plain text', 'Спасибо за покупку!', false],
+])('the scanner takes %s: %s', (_name, text, taken) => {
+  expect(isCodeForUs(text)).toBe(taken);
+});
+
+it('reads no fiscal code from a representative code', () => {
   expect(readFiscalCode('farvilla:medpred:MEDREP01')).toBeNull();
-  expect(isCodeForUs('farvilla:medpred:MEDREP01')).toBe(true);
-  expect(isCodeForUs('https://pharmacy-chain.example/')).toBe(false);
 });

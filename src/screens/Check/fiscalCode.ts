@@ -30,9 +30,27 @@ export function isRepresentativeCode(text: string): boolean {
   return text.includes('medpred');
 }
 
-/** Whether the scanner takes a code: a receipt's fiscal code or a representative's code. */
+/** The keys a fiscal code needs; only fn and fp are its own, the others are common in links too. */
+const FISCAL_KEYS = ['t', 's', 'fn', 'i', 'fp'];
+const OWN_FISCAL_KEYS = ['fn', 'fp'];
+
+/**
+ * Whether a text carries the keys of a fiscal code, readable or not: fn or fp, or two of the five.
+ * A link to a shop or an app carries none (or a lone "s" or "i" of its own).
+ */
+export function carriesFiscalKeys(text: string): boolean {
+  if (typeof text !== 'string') return false;
+  const fields = fieldsOf(text);
+  const present = FISCAL_KEYS.filter((key) => fields.has(key));
+  return present.some((key) => OWN_FISCAL_KEYS.includes(key)) || present.length >= 2;
+}
+
+/**
+ * Whether the scanner takes a code: a representative's code, or one with a fiscal code's keys (a
+ * damaged one opens its error page; a code without any is not the receipt's and the scanner says so).
+ */
 export function isCodeForUs(text: string): boolean {
-  return isRepresentativeCode(text) || readFiscalCode(text) !== null;
+  return isRepresentativeCode(text) || carriesFiscalKeys(text);
 }
 
 function decoded(text: string): string {

@@ -1,9 +1,8 @@
 // The rules of the manual receipt form, apart from its view.
 import { FORM_DAY_PATTERN, formatDate, parseDateTime } from '../../utils/dateFormats';
+import type { Outcome } from '../../services/request';
 import type { CheckStore } from './CheckStore';
-import type { SendOutcome } from './sendOutcome';
 
-export const SUBMIT_FAILED_TEXT = 'Ошибка. Проверьте коррентность заполнения полей';
 export const DATE_PLACEHOLDER = 'ДД ММ ГГГГ';
 
 /** True while any field the server needs is missing (the time always has a value). */
@@ -27,7 +26,7 @@ export function formDateText(date: string | undefined): string {
   }
 }
 
-export type Outcome =
+export type FormStep =
   | { to: 'success' }
   /** The error page, with the server's reason when it gave one. */
   | { to: 'error-page'; reason: string | undefined }
@@ -36,7 +35,7 @@ export type Outcome =
   | { to: 'nothing' };
 
 /** What the form does with a submission: only an accepted answer is a success. */
-export function submissionOutcome(outcome: SendOutcome): Outcome {
+export function submissionOutcome(outcome: Outcome): FormStep {
   switch (outcome.kind) {
     case 'accepted':
       return { to: 'success' };

@@ -4,22 +4,22 @@ import { Constants } from '../../config/Constants';
 import type { FormBody, JsonMap } from '../../services/Network';
 import { memoryBoxBackend } from '../../testing/memoryStorage';
 import { PendingReceipts, RETRY_DELAYS_MS, type PendingReceiptsDeps } from './pendingReceipts';
-import type { SendOutcome } from './sendOutcome';
-import { confirmSignOutLosesReceipts, UNSENT_TITLE, UnsentReceiptsDialog, unsentText } from './UnsentReceiptsDialog';
+import type { Outcome } from '../../services/request';
+import { confirmSignOutLosesReceipts, UnsentReceiptsDialog, unsentText } from './UnsentReceiptsDialog';
 
 function receipt(fd: string, sum = '100.00'): FormBody {
   return { check_time: '2022-06-14 10:02:00', fn: '9287440300246247', fd, fpd: '235858673', sum };
 }
 
-const accepted: SendOutcome = { kind: 'accepted', answer: { id: '1' } };
-const refused = (reason?: string): SendOutcome => ({ kind: 'refused', answer: { status: 400 } as JsonMap, reason });
-const lost: SendOutcome = { kind: 'failed', reason: 'transport', text: 'Нет связи' };
+const accepted: Outcome = { kind: 'accepted', answer: { id: '1' } };
+const refused = (reason?: string): Outcome => ({ kind: 'refused', answer: { status: 400 } as JsonMap, reason, text: reason ?? 'Сервер временно недоступен. Повторите позже' });
+const lost: Outcome = { kind: 'failed', failure: 'transport', text: 'Нет связи' };
 
 interface Harness {
   queue: PendingReceipts;
   sent: string[];
   notes: [string, boolean][];
-  answers: Map<string, SendOutcome>;
+  answers: Map<string, Outcome>;
   connectivity: ((connected: boolean) => void)[];
   storage: ReturnType<typeof memoryBoxBackend>;
   owner: { current: string | undefined };
@@ -60,7 +60,7 @@ function harness(storage = memoryBoxBackend(), owner: { current: string | undefi
 afterEach(() => jest.useRealTimers());
 
 describe('sending the waiting receipts', () => {
-  it.each<[string, SendOutcome, [string, boolean] | undefined]>([
+  it.each<[string, Outcome, [string, boolean] | undefined]>([
     ['accepted', accepted, undefined],
     ['refused with a reason', refused('Этот чек уже зарегистрирован другим участником'), ['Сохранённый чек на 100.00₽ от 14.06.2022 10:02 не принят: Этот чек уже зарегистрирован другим участником', true]],
     ['refused without a reason', refused(), ['Сохранённый чек на 100.00₽ от 14.06.2022 10:02 не принят сервером', true]],
@@ -77,12 +77,12 @@ describe('sending the waiting receipts', () => {
     expect(await harness(h.storage).queue.count()).toBe(0);
   });
 
-  it.each<[string, SendOutcome]>([
+  it.each<[string, Outcome]>([
     ['lost in transport', lost],
-    ['timed out', { kind: 'failed', reason: 'timeout', text: 'x' }],
-    ['a server failure', { kind: 'failed', reason: 'server', text: 'x' }],
-    ['a 500 whose message is shown', { kind: 'failed', reason: 'shown', text: undefined }],
-    ['a refused refresh', { kind: 'failed', reason: 'signedOut', text: undefined }],
+    ['timed out', { kind: 'failed', failure: 'timeout', text: 'x' }],
+    ['a server failure', { kind: 'failed', failure: 'server', text: 'x' }],
+    ['a 500 whose message is shown', { kind: 'failed', failure: 'shown', text: undefined }],
+    ['a refused refresh', { kind: 'failed', failure: 'signedOut', text: undefined }],
   ])('%s: the receipts stay, in order, and nothing is told', async (_name, failure) => {
     const h = harness();
     for (const fd of ['1', '2', '3']) await h.queue.add(receipt(fd));
@@ -191,7 +191,7 @@ describe('log-out with receipts waiting', () => {
   it('says how many would be lost and offers both ways', async () => {
     const onChoice = jest.fn();
     await render(<UnsentReceiptsDialog count={3} onChoice={onChoice} />);
-    expect(screen.getByText(UNSENT_TITLE)).toBeTruthy();
+    expect(screen.getByText('Выйти и потерять неотправленные чеки?')).toBeTruthy();
     expect(screen.getByText(unsentText(3))).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Остаться' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Выйти' }));

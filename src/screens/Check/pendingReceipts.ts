@@ -7,12 +7,13 @@ import { AppState } from 'react-native';
 import { PrefUtil } from '../../config/PrefUtil';
 import { boxBackend, type BoxBackend } from '../../services/boxStorage';
 import { connectivity } from '../../services/connectivity';
-import { Network, type FormBody } from '../../services/Network';
+import { accepts } from '../../services/acceptance';
+import type { FormBody } from '../../services/Network';
+import { request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { DAY_PATTERN, reformat } from '../../utils/dateFormats';
 import { log } from '../../utils/log';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
-import { carriesReceipt, send, type SendOutcome } from './sendOutcome';
 
 export interface PendingReceipt {
   /** fn:fd:fpd, one receipt however often it is scanned. */
@@ -27,7 +28,7 @@ export interface PendingReceiptsDeps {
   storage: BoxBackend;
   /** Whose queue it is: the signed-in user, or undefined before sign-in. */
   owner(): string | undefined;
-  send(body: FormBody): Promise<SendOutcome>;
+  send(body: FormBody): Promise<Outcome>;
   notify(text: string, isError: boolean): void;
   /** Calls back on connectivity changes; returns the unsubscribe function. */
   onConnectivity(listener: (connected: boolean) => void): () => void;
@@ -39,6 +40,11 @@ export interface PendingReceiptsDeps {
 const BOX = 'pendingReceipts';
 /** Waits between tries while receipts wait, growing with each failed try. */
 export const RETRY_DELAYS_MS = [15_000, 30_000, 60_000, 120_000, 300_000];
+
+/** Sends a scanned receipt: from the scanner, and again from the queue. */
+export function sendScannedReceipt(body: FormBody, label = 'checks/check/new'): Promise<Outcome> {
+  return request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.scannedReceipt, { label });
+}
 
 export function pendingKey(body: FormBody): string {
   return `${body.fn}:${body.fd}:${body.fpd}`;
@@ -97,7 +103,7 @@ export function defaultPendingDeps(): PendingReceiptsDeps {
   return {
     storage: boxBackend,
     owner: signedInOwner,
-    send: (body) => send('pending receipt', () => new Network().post(requestIndex.newCheck.path, body), carriesReceipt),
+    send: (body) => sendScannedReceipt(body, 'pending receipt'),
     notify: (text, isError) => {
       CustomSnackBar.showSnackBar(text, isError);
     },
@@ -222,7 +228,7 @@ export class PendingReceipts {
         // No answer, or no usable one: the receipt waits for the next try. After a refused refresh
         // it waits for this user's next sign-in.
         failed = true;
-        sessionOver = outcome.reason === 'signedOut';
+        sessionOver = outcome.failure === 'signedOut';
         break;
       }
       this.setEntries(this.entries.filter((e) => e.key !== entry.key));

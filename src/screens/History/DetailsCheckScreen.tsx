@@ -19,9 +19,8 @@ import { fontFamilyFor } from '../../widgets/typography';
 import { openManualInput } from '../Check/pages';
 import { DottedLine } from './Widgets/DottedLine';
 import { ItemList } from './Widgets/ItemList';
-import { valueText } from './Widgets/money';
+import { shown as shownValue, valueText } from './Widgets/money';
 
-export const DELETE_REFUSED_TEXT = 'Сервер не удалил чек. Повторите позже';
 
 export interface DetailsCheckScreenProps {
   record: JsonMap;
@@ -34,7 +33,7 @@ export function canBeDeleted(record: JsonMap): boolean {
 }
 
 function shown(value: JsonMap[string] | undefined): string | undefined {
-  return value === undefined || value === null ? undefined : valueText(value);
+  return value === undefined || value === null ? undefined : shownValue(value);
 }
 
 function Separator() {
@@ -76,8 +75,7 @@ export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProp
     setConfirming(false);
     if (outcome.kind !== 'accepted') {
       // The receipt stays, here and in the list.
-      const text = outcome.kind === 'refused' ? (outcome.reason ?? DELETE_REFUSED_TEXT) : outcome.text;
-      if (text) CustomSnackBar.showSnackBar(text, true);
+      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
     onDeleted();
@@ -88,7 +86,7 @@ export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProp
 
   return (
     <View style={styles.page}>
-      <CustomMultilineAppBar title={`Чек №${valueText(record.code)}`} subtitle={valueText(record.state)} showBack />
+      <CustomMultilineAppBar title={`Чек №${shownValue(record.code)}`} subtitle={shownValue(record.state)} showBack />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <View style={styles.rows}>

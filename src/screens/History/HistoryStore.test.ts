@@ -1,7 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { PrefUtil } from '../../config/PrefUtil';
-import { FAILURE_TEXTS } from '../../services/failureText';
 import type { JsonMap } from '../../services/Network';
-import { withTestBackEnd, type Handler } from '../../testing/testServer';
+import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
+import { withTestBackEnd, type Handler, type Reply } from '../../testing/testServer';
 import { HistoryStore, operationLabel } from './HistoryStore';
 
 function receipt(id: number, checkTime = '2024-03-05 14:07:00'): JsonMap {
@@ -21,6 +23,7 @@ function pagedReceipts(total: number): Handler {
 
 const backEnd = withTestBackEnd(pagedReceipts(25));
 const { logLines } = backEnd;
+const table = withFaultTable();
 
 beforeEach(() => {
   jest.useRealTimers();
@@ -87,7 +90,7 @@ describe('receipt paging', () => {
     const result = await store.getHistoryCheck();
     expect(ids(store)).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
     expect(store.historyCheckTotalPages).toBe(3);
-    expect(result).toBe(store.historyCheckArr);
+    expect(seen(result)).toEqual({ kind: 'accepted' });
   });
 
   it('starts a period from an empty list, while page 1 without one appends', async () => {
@@ -96,23 +99,25 @@ describe('receipt paging', () => {
     await store.getHistoryCheck();
     expect(ids(store)).toHaveLength(20);
     store.setChekFilterData('2024-03-01 00:00:00.000', '2024-03-05 00:00:00.000');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ids(store)).toHaveLength(0);
+    await waitFor(() => expect(store.isSearch).toBe(false));
     expect(ids(store)).toHaveLength(10);
+    expect(backEnd.server.requests.at(-1)?.url).toContain('&period_from=01.03.2024&period_to=05.03.2024');
   });
 
-  it('keeps the list and yields an empty map when a load fails', async () => {
+  it('keeps the list and the stamp when a load fails', async () => {
     const store = new HistoryStore();
     await store.getHistoryCheck();
     const before = PrefUtil.lastBillCheckDate;
     PrefUtil.setLastBillCheckDate('2000.01.01 00:00');
-    for (const reply of [
-      { status: 200, body: '{"items":"no"}' },
-      { status: 200, body: '{"items":[],"total_pages":"2"}' },
-      { status: 404, body: '' },
-    ]) {
+    for (const [reply, kind] of [
+      [{ status: 200, body: '{"items":"no"}' }, 'refused'],
+      [{ status: 200, body: '{"items":[],"total_pages":"2"}' }, 'refused'],
+      [{ status: 404, body: '' }, 'failed'],
+    ] as const) {
       backEnd.server.setHandler(() => reply);
       store.setCurrentPaginationPage(2);
-      expect(await store.getHistoryCheck()).toEqual({});
+      expect(await store.getHistoryCheck()).toMatchObject({ kind, text: 'Сервер временно недоступен. Повторите позже' });
       expect(store.isSearch).toBe(false);
     }
     expect(ids(store)).toHaveLength(10);
@@ -144,7 +149,8 @@ describe('untrusted lists and reloads', () => {
     expect(ids(store)).toEqual(['1', '2']);
     await store.getHistoryWithdraw();
     expect(store.historyWithdrawArr.map((r) => r.type)).toEqual(['Перевод денег']);
-    expect(await store.getPaginationHistoryWithdraw()).toEqual([{ ...operation, type: 'Перевод денег' }]);
+    await store.getPaginationHistoryWithdraw();
+    expect(store.paginationHistoryWithdrawArr).toEqual([{ ...operation, type: 'Перевод денег' }]);
     expect(logLines.some((line) => line.startsWith('receipt history: entry 0 skipped'))).toBe(true);
   });
 
@@ -160,13 +166,42 @@ describe('untrusted lists and reloads', () => {
     expect(ids(store)).toHaveLength(20);
     await reload;
     expect(ids(store)).toHaveLength(20);
-    expect(store.historyCheckFailure).toBe(FAILURE_TEXTS.transport);
+    expect(store.historyCheckFailure).toBe('Нет связи с сервером. Проверьте интернет и повторите');
 
     backEnd.server.setHandler(pagedReceipts(9));
     await store.reloadHistoryCheck();
     expect(ids(store)).toHaveLength(9);
     expect(store.historyCurrentPaginationPage).toBe(1);
     expect(store.historyCheckFailure).toBeUndefined();
+  });
+});
+
+// Each of the three loads, every way its answer can end: the outcome, and the text its section shows.
+describe.each([
+  ['receipts', 'checks/check/fetch-mobile-by-page', (s: HistoryStore) => s.getHistoryCheck(), (s: HistoryStore) => s.historyCheckFailure],
+  ['operations', 'balance/operations/history-by-page', (s: HistoryStore) => s.getHistoryWithdraw(), (s: HistoryStore) => s.historyWithdrawFailure],
+  ['the preview', 'balance/operations/history-by-page', (s: HistoryStore) => s.getPaginationHistoryWithdraw(), (s: HistoryStore) => s.previewFailure],
+])('the %s load', (_name, path, load, failureOf) => {
+  const SERVER = 'Сервер временно недоступен. Повторите позже';
+  it.each<[string, Reply | FailureName, Seen]>([
+    ['accepted', { status: 200, body: '{"items":[],"total_pages":1}' }, { kind: 'accepted' }],
+    ['refused with a message', { status: 200, body: '{"status":400,"message":"Период слишком длинный"}' }, { kind: 'refused', text: 'Период слишком длинный' }],
+    ['a page without its total', { status: 200, body: '{"items":[]}' }, { kind: 'refused', text: SERVER }],
+    ['a 500 (its message is shown by the client)', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }],
+    ...failureRows<Seen>({
+      '5xx JSON': { kind: 'failed', text: SERVER },
+      '5xx HTML': { kind: 'failed', text: SERVER },
+      '200 HTML': { kind: 'failed', text: SERVER },
+      'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
+      'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
+      'refused refresh': { kind: 'failed', text: undefined },
+    }),
+  ])('answered "%s"', async (name, reply, expected) => {
+    backEnd.server.setHandler(replying(reply, path, pagedReceipts(1)));
+    const store = new HistoryStore();
+    expect(seen(await load(store))).toEqual(expected);
+    expect(failureOf(store)).toBe(expected.kind === 'accepted' ? undefined : (expected.text ?? SERVER));
+    expect(table.signedOut()).toBe(name === 'refused refresh');
   });
 });
 
@@ -202,7 +237,8 @@ describe('operation labels', () => {
       'Перевод денег',
       'Нет акций',
     ]);
-    expect(await store.getPaginationHistoryWithdraw()).toEqual([
+    await store.getPaginationHistoryWithdraw();
+    expect(store.paginationHistoryWithdrawArr).toEqual([
       { ...operations[0], type: 'Перевод денег' },
       { ...operations[1], type: 'Начисление кэшбэка' },
     ]);

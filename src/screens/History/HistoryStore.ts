@@ -3,8 +3,9 @@
 import { action, observable, observableStruct } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import { FAILURE_TEXTS, failureText as userFailureText } from '../../services/failureText';
-import { Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
+import { accepts } from '../../services/acceptance';
+import type { Json, JsonMap } from '../../services/Network';
+import { request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {
   BILL_CHECK_STAMP_PATTERN,
@@ -15,6 +16,7 @@ import {
   WIRE_DAY_PATTERN,
 } from '../../utils/dateFormats';
 import { objectEntries } from '../../utils/entries';
+import { FAILURE_TEXTS } from '../../services/failureTexts';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 
@@ -55,33 +57,37 @@ function periodQuery(from: string, to: string, form: (text: string) => string): 
   return `&period_from=${OPEN_PERIOD_START}&period_to=${formatDate(new Date(), WIRE_DAY_PATTERN)}`;
 }
 
-export function checkHistoryPath(page: number, from: string, to: string): string {
-  return `${requestIndex.checkHistory.path}${HISTORY_PAGE_SIZE}&page=${page}${periodQuery(from, to, (t) => reformat(t, DAY_PATTERN))}`;
+/** The query after the receipt history's path: page size, page and period. */
+export function checkHistoryQuery(page: number, from: string, to: string): string {
+  return `${HISTORY_PAGE_SIZE}&page=${page}${periodQuery(from, to, (t) => reformat(t, DAY_PATTERN))}`;
 }
 
 /** The operation period goes on the wire as the picker's own text; its blank is percent-encoded. */
-export function operationHistoryPath(pageSize: number, page: number, from: string, to: string): string {
-  return `${requestIndex.operationHistory.path}${pageSize}&page=${page}${periodQuery(from, to, encodeURIComponent)}`;
+export function operationHistoryQuery(pageSize: number, page: number, from: string, to: string): string {
+  return `${pageSize}&page=${page}${periodQuery(from, to, encodeURIComponent)}`;
 }
 
 /** The records of a page answer; an entry that is no record is skipped, the rest shows. */
 function recordsOf(items: Json | undefined, label: string): JsonMap[] {
-  if (!Array.isArray(items)) throw new TypeError(`"items" is not a list: ${JSON.stringify(items ?? null)}`);
   return objectEntries(items, label) as JsonMap[];
 }
 
-function pageOf(answer: ResponseValue, label: string): { items: JsonMap[]; totalPages: number } {
-  const map = answer as JsonMap;
-  const totalPages = map.total_pages;
-  const items = recordsOf(map.items, label);
-  if (typeof totalPages !== 'number' || !Number.isInteger(totalPages)) {
-    throw new TypeError(`"total_pages" is not an integer: ${JSON.stringify(totalPages ?? null)}`);
-  }
-  return { items, totalPages };
+/** A page of receipts. */
+function loadCheckPage(page: number, from: string, to: string): Promise<Outcome> {
+  return request(
+    { entry: requestIndex.checkHistory, via: 'get', query: checkHistoryQuery(page, from, to) },
+    accepts.historyPage,
+    { label: 'getHistoryCheck' },
+  );
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+/** A page of operations; the preview is the first page of two. */
+export function loadOperationPage(pageSize: number, page: number, from: string, to: string): Promise<Outcome> {
+  return request(
+    { entry: requestIndex.operationHistory, via: 'get', query: operationHistoryQuery(pageSize, page, from, to) },
+    accepts.historyPage,
+    { label: 'getHistoryWithdraw' },
+  );
 }
 
 export class HistoryStore {
@@ -103,6 +109,9 @@ export class HistoryStore {
   withdrawDatesIndexesList: number[] = [];
   /** Why the last receipt load failed, for the user; undefined after a load that came through. */
   historyCheckFailure: string | undefined = undefined;
+  /** The same for the operation history and for the two-operation preview. */
+  historyWithdrawFailure: string | undefined = undefined;
+  previewFailure: string | undefined = undefined;
 
   constructor() {
     defineStore(this, 'HistoryStore', {
@@ -123,6 +132,8 @@ export class HistoryStore {
       withdrawDatesList: observableStruct,
       withdrawDatesIndexesList: observableStruct,
       historyCheckFailure: observable,
+      historyWithdrawFailure: observable,
+      previewFailure: observable,
       setCurrentPaginationPage: action,
       resetHistoryCurrentPaginationPage: action,
       setWithdrawCurrentPaginationPage: action,
@@ -148,7 +159,7 @@ export class HistoryStore {
   // ---- loads --------------------------------------------------------------------------------
 
   getHistoryCheck = asyncAction('_HistoryStore.getHistoryCheck', function* (this: HistoryStore) {
-    return (yield this.loadHistoryCheck(false)) as HistoryCheckArr;
+    return (yield this.loadHistoryCheck(false)) as Outcome;
   });
 
   /**
@@ -157,72 +168,65 @@ export class HistoryStore {
    */
   private loadHistoryCheck = asyncAction('_HistoryStore.loadHistoryCheck', function* (this: HistoryStore, fresh: boolean) {
     this.isSearch = true;
-    try {
-      const page = this.historyCurrentPaginationPage;
-      const withPeriod = this.checkDateFrom !== '' && this.checkDateTo !== '';
-      // A new period starts from an empty list.
-      if (withPeriod && page === 1 && !fresh) this.historyCheckArr.items = [];
-      const path = checkHistoryPath(page, this.checkDateFrom, this.checkDateTo);
-      const answer = (yield new Network().get(path)) as ResponseValue;
-      if (!withPeriod) log(`response ${page} ${JSON.stringify(answer ?? null)}`);
-      const { items, totalPages } = pageOf(answer, 'receipt history');
-      if (fresh) {
-        this.clearCheckDateGroupingValues();
-        this.historyCheckArr = { ...this.historyCheckArr, items };
-      } else {
-        this.historyCheckArr.items ??= [];
-        this.historyCheckArr.items.push(...items);
-      }
-      this.historyCheckTotalPages = totalPages;
-      this.historyCheckFailure = undefined;
-      PrefUtil.setLastBillCheckDate(formatDate(new Date(), BILL_CHECK_STAMP_PATTERN));
+    const page = this.historyCurrentPaginationPage;
+    const withPeriod = this.checkDateFrom !== '' && this.checkDateTo !== '';
+    // A new period starts from an empty list.
+    if (withPeriod && page === 1 && !fresh) this.historyCheckArr.items = [];
+    const outcome = (yield loadCheckPage(page, this.checkDateFrom, this.checkDateTo)) as Outcome;
+    if (!withPeriod) log(`response ${page} ${JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer)}`);
+    if (outcome.kind !== 'accepted') {
       this.isSearch = false;
-      return this.historyCheckArr;
-    } catch (error) {
-      this.isSearch = false;
-      this.historyCheckFailure = userFailureText(error) ?? FAILURE_TEXTS.server;
-      log(`getHistoryCheck CATCH ${failureText(error)}`);
-      return {} as HistoryCheckArr;
+      this.historyCheckFailure = outcome.text ?? FAILURE_TEXTS.server;
+      return outcome;
     }
+    const items = recordsOf(outcome.answer.items, 'receipt history');
+    if (fresh) {
+      this.clearCheckDateGroupingValues();
+      this.historyCheckArr = { ...this.historyCheckArr, items };
+    } else {
+      this.historyCheckArr.items ??= [];
+      this.historyCheckArr.items.push(...items);
+    }
+    this.historyCheckTotalPages = outcome.answer.total_pages as number;
+    this.historyCheckFailure = undefined;
+    PrefUtil.setLastBillCheckDate(formatDate(new Date(), BILL_CHECK_STAMP_PATTERN));
+    this.isSearch = false;
+    return outcome;
   });
 
   getHistoryWithdraw = asyncAction('_HistoryStore.getHistoryWithdraw', function* (this: HistoryStore) {
     this.isSearch = true;
-    try {
-      const page = this.historyWithdrawCurrentPaginationPage;
-      if (this.dateFrom !== '' && this.dateTo !== '' && page === 1) this.historyWithdrawArr = [];
-      const path = operationHistoryPath(HISTORY_PAGE_SIZE, page, this.dateFrom, this.dateTo);
-      const answer = (yield new Network().get(path)) as ResponseValue;
-      log(`Withdraw response : ${JSON.stringify(answer ?? null)}`);
-      const { items, totalPages } = pageOf(answer, 'operation history');
-      this.historyWithdrawArr.push(...items);
-      this.historyWithdrawTotalPages = totalPages;
-      translateTypes(this.historyWithdrawArr, 'history');
+    const page = this.historyWithdrawCurrentPaginationPage;
+    if (this.dateFrom !== '' && this.dateTo !== '' && page === 1) this.historyWithdrawArr = [];
+    const outcome = (yield loadOperationPage(HISTORY_PAGE_SIZE, page, this.dateFrom, this.dateTo)) as Outcome;
+    log(`Withdraw response : ${JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer)}`);
+    if (outcome.kind !== 'accepted') {
       this.isSearch = false;
-      return this.historyWithdrawArr;
-    } catch (error) {
-      this.isSearch = false;
-      log(`getHistoryWithdraw CATCH ${failureText(error)}`);
-      return undefined;
+      this.historyWithdrawFailure = outcome.text ?? FAILURE_TEXTS.server;
+      return outcome;
     }
+    this.historyWithdrawArr.push(...recordsOf(outcome.answer.items, 'operation history'));
+    this.historyWithdrawTotalPages = outcome.answer.total_pages as number;
+    translateTypes(this.historyWithdrawArr, 'history');
+    this.historyWithdrawFailure = undefined;
+    this.isSearch = false;
+    return outcome;
   });
 
   getPaginationHistoryWithdraw = asyncAction(
     '_HistoryStore.getPaginationHistoryWithdraw',
     function* (this: HistoryStore) {
       log('paginationHistoryWithdrawArr start');
-      try {
-        const path = operationHistoryPath(PREVIEW_PAGE_SIZE, 1, this.dateFrom, this.dateTo);
-        const answer = (yield new Network().get(path)) as ResponseValue;
-        const items = recordsOf((answer as JsonMap).items, 'operation preview');
-        this.paginationHistoryWithdrawArr = items;
-        log(`paginationHistoryWithdrawArr ${JSON.stringify(items)}`);
-        translateTypes(this.paginationHistoryWithdrawArr, 'preview');
-        return this.paginationHistoryWithdrawArr;
-      } catch (error) {
-        log(`getPaginationHistoryWithdraw CATCH ${failureText(error)}`);
-        return [] as JsonMap[];
+      const outcome = (yield loadOperationPage(PREVIEW_PAGE_SIZE, 1, this.dateFrom, this.dateTo)) as Outcome;
+      if (outcome.kind !== 'accepted') {
+        this.previewFailure = outcome.text ?? FAILURE_TEXTS.server;
+        return outcome;
       }
+      this.paginationHistoryWithdrawArr = recordsOf(outcome.answer.items, 'operation preview');
+      log(`paginationHistoryWithdrawArr ${JSON.stringify(this.paginationHistoryWithdrawArr)}`);
+      translateTypes(this.paginationHistoryWithdrawArr, 'preview');
+      this.previewFailure = undefined;
+      return outcome;
     },
   );
 
@@ -363,7 +367,7 @@ export class HistoryStore {
    * Loads the receipts again from page 1 (the period stays). After a deletion the current page would
    * otherwise be appended to a list that already holds it. The list shown stays until page 1 is here.
    */
-  reloadHistoryCheck(): Promise<HistoryCheckArr> {
+  reloadHistoryCheck(): Promise<Outcome> {
     this.resetHistoryCurrentPaginationPage();
     return this.loadHistoryCheck(true);
   }

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Constants } from '../../config/Constants';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
-import { DateHeader, HistoryList, NothingFound, ThinSpinner, type HistoryRow } from './HistoryCheckScreen';
+import { DateHeader, HistoryList, LoadFailed, NothingFound, ThinSpinner, type HistoryRow } from './HistoryCheckScreen';
 import { HistoryAppBar } from './Widgets/HistoryAppBar';
 import { useNextPageOnScroll } from './Widgets/useNextPageOnScroll';
 import { WithdrawCardWidget } from './Widgets/WithdrawCardWidget';
@@ -55,7 +55,16 @@ export const WithdrawHistoryScreen = Object.assign(
     const items = store.historyWithdrawArr;
     const isSearch = store.isSearch;
     let content;
-    if (items.length === 0) content = isSearch ? <ThinSpinner style={styles.centre} /> : <NothingFound />;
+    const failure = store.historyWithdrawFailure;
+    const retry = () => {
+      store.resetWithdrawHistoryCurrentPaginationPage();
+      void store.getHistoryWithdraw();
+    };
+    if (items.length === 0) {
+      if (isSearch) content = <ThinSpinner style={styles.centre} />;
+      else if (failure !== undefined) content = <LoadFailed text={failure} onRetry={retry} />;
+      else content = <NothingFound />;
+    }
     else {
       content = (
         <View style={styles.listWrap}>

@@ -4,14 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { boxBackend } from '../../services/boxStorage';
-import { FAILURE_TEXTS } from '../../services/failureText';
 import { withTestBackEnd } from '../../testing/testServer';
 import { goBack } from '../../router/navigation';
-import type { SendOutcome } from '../Check/sendOutcome';
+import type { Outcome } from '../../services/request';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
-import { DELETE_REFUSED_TEXT, DetailsCheckScreen } from './DetailsCheckScreen';
+import { DetailsCheckScreen } from './DetailsCheckScreen';
 import { HistoryCheckScreen } from './HistoryCheckScreen';
-import { PENDING_CAPTION } from './Widgets/PendingReceiptCard';
 import { WithdrawHistoryScreen } from './WithdrawHistoryScreen';
 
 jest.mock('../../router/navigation', () => ({ pushPage: jest.fn(), goBack: jest.fn() }));
@@ -51,7 +49,7 @@ it('lists the receipts past a broken entry, with the waiting ones on top', async
   await Constants.checkStore.pendingReceipts.add({ check_time: '2024-03-06 18:05:00', fn: '1', fd: '2', fpd: '3', sum: '250.00' });
   await show(<HistoryCheckScreen />);
   expect(screen.getByText('500.00₽')).toBeTruthy();
-  expect(screen.getByText(PENDING_CAPTION)).toBeTruthy();
+  expect(screen.getByText('Ожидает отправки')).toBeTruthy();
   expect(screen.getByText('06.03.2024 18:05')).toBeTruthy();
   expect(screen.getByText('250.00₽')).toBeTruthy();
 });
@@ -59,13 +57,13 @@ it('lists the receipts past a broken entry, with the waiting ones on top', async
 it('says why an empty list could not load and offers to try again, instead of "nothing found"', async () => {
   backEnd.server.setHandler(() => ({ status: 0, drop: true }));
   await show(<HistoryCheckScreen />);
-  expect(screen.getByText(FAILURE_TEXTS.transport)).toBeTruthy();
+  expect(screen.getByText('Нет связи с сервером. Проверьте интернет и повторите')).toBeTruthy();
   expect(screen.queryByText('Ничего не найдено')).toBeNull();
   backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify({ items: [receipt], total_pages: 1 }) }));
   await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
   await settle();
   expect(screen.getByText('500.00₽')).toBeTruthy();
-  expect(screen.queryByText(FAILURE_TEXTS.transport)).toBeNull();
+  expect(screen.queryByText('Нет связи с сервером. Проверьте интернет и повторите')).toBeNull();
 });
 
 it("shows a day's date header even when its first operation has no money", async () => {
@@ -76,17 +74,17 @@ it("shows a day's date header even when its first operation has no money", async
 });
 
 describe('deleting from the details page', () => {
-  it.each<[string, SendOutcome, string | undefined]>([
+  it.each<[string, Outcome, string | undefined]>([
     ['accepted', { kind: 'accepted', answer: { status: 200 } }, undefined],
-    ['refused with a reason', { kind: 'refused', answer: {}, reason: 'Обработанный чек нельзя удалить' }, 'Обработанный чек нельзя удалить'],
-    ['refused without one', { kind: 'refused', answer: {}, reason: undefined }, DELETE_REFUSED_TEXT],
-    ['lost in transport', { kind: 'failed', reason: 'transport', text: FAILURE_TEXTS.transport }, FAILURE_TEXTS.transport],
-    ['a server failure', { kind: 'failed', reason: 'server', text: FAILURE_TEXTS.server }, FAILURE_TEXTS.server],
-    ['already told (a 500, a refused refresh)', { kind: 'failed', reason: 'shown', text: undefined }, undefined],
+    ['refused with a reason', { kind: 'refused', answer: {}, reason: 'Обработанный чек нельзя удалить', text: 'Обработанный чек нельзя удалить' }, 'Обработанный чек нельзя удалить'],
+    ['refused without one', { kind: 'refused', answer: {}, reason: undefined, text: 'Сервер не удалил чек. Повторите позже' }, 'Сервер не удалил чек. Повторите позже'],
+    ['lost in transport', { kind: 'failed', failure: 'transport', text: 'Нет связи с сервером. Проверьте интернет и повторите' }, 'Нет связи с сервером. Проверьте интернет и повторите'],
+    ['a server failure', { kind: 'failed', failure: 'server', text: 'Сервер временно недоступен. Повторите позже' }, 'Сервер временно недоступен. Повторите позже'],
+    ['already told (a 500, a refused refresh)', { kind: 'failed', failure: 'shown', text: undefined }, undefined],
   ])('%s', async (name, outcome, message) => {
     const deleted = name === 'accepted';
     jest.spyOn(Constants.checkStore, 'deleteCheck').mockResolvedValue(outcome);
-    const reload = jest.spyOn(Constants.historyStore, 'reloadHistoryCheck').mockResolvedValue({});
+    const reload = jest.spyOn(Constants.historyStore, 'reloadHistoryCheck').mockResolvedValue({ kind: 'accepted', answer: {} });
     const snack = jest.spyOn(CustomSnackBar, 'showSnackBar').mockReturnValue(undefined);
     (goBack as jest.Mock).mockClear();
     const onDeleted = jest.fn();

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { signOut } from '../../config/session';
-import { failureText } from '../../services/failureText';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
@@ -33,10 +33,6 @@ const BirthDatePicker = lazy(() =>
 );
 
 export const PROFILE_SAVED_TEXT = 'Профиль успешно обновлен!';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Log-out and deletion (which only signs out on this device): once nothing of this device's work
@@ -68,41 +64,36 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  /** Loads the profile again; why not, when it did not come. */
-  const refillFromServer = useCallback(async (): Promise<{ failure: unknown } | undefined> => {
-    try {
-      await store.getProfile();
-      await store.writeFields();
-      return undefined;
-    } catch (error) {
-      log(`CATCH getProfile ${errorText(error)}`);
-      return { failure: error };
-    }
+  /** Loads the profile again; the text of why not, when it did not come. */
+  const refillFromServer = useCallback(async (): Promise<string | undefined> => {
+    const outcome = await store.getProfile();
+    if (outcome.kind !== 'accepted') return outcome.text;
+    await store.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorLogText(error)}`));
+    return undefined;
   }, [store]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
-    const failed = await refillFromServer();
+    const failure = await refillFromServer();
     setRefreshing(false);
-    const text = failed === undefined ? undefined : failureText(failed.failure);
-    if (text !== undefined) CustomSnackBar.showSnackBar(text, true);
+    if (failure !== undefined) CustomSnackBar.showSnackBar(failure, true);
   }, [refillFromServer]);
 
   const saveProfile = async () => {
     store.awaitResp = true;
-    const result = await store.updateUserData();
+    const outcome = await store.updateUserData();
     store.awaitResp = false;
-    if (!result.saved) {
-      if (result.text !== undefined) CustomSnackBar.showSnackBar(result.text, true);
+    if (outcome.kind !== 'accepted') {
+      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
       // No refill from the server here: it would put the old values back into the store while the
       // fields still show what the user typed, and the next save would silently send the old ones.
       // The e-mail stays editable: only an answer carrying it makes it final.
       return;
     }
-    const savedEmail = result.user.email;
+    const savedEmail = outcome.answer.email;
     if (typeof savedEmail === 'string' && savedEmail !== '') setEmailEditable(false);
     CustomSnackBar.showSnackBar(PROFILE_SAVED_TEXT, false);
-    await store.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorText(error)}`));
+    await store.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorLogText(error)}`));
     await refillFromServer();
   };
 

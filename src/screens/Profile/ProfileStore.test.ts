@@ -1,12 +1,13 @@
+import { waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import { FAILURE_TEXTS } from '../../services/failureText';
-import { setRequestTimeout, setTransport } from '../../services/Network';
+import { setTransport } from '../../services/Network';
+import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { timeZoneOffsetText } from '../../utils/extensions/timezone';
 import { SingingCharacter } from './ProfileEnums';
-import { deviceHash, PROFILE_SAVE_FAILED_TEXT, ProfileStore } from './ProfileStore';
+import { deviceHash, ProfileStore } from './ProfileStore';
 
 // The digest layer runs on the platform's crypto; under Jest, Node's own stands in for it.
 jest.mock('../../services/digest', () => ({
@@ -37,10 +38,22 @@ const USER = {
 
 const backEnd = withTestBackEnd(() => ({ status: 200, body: '{}' }));
 const { logLines } = backEnd;
+const table = withFaultTable();
+
+const SERVER = 'Сервер временно недоступен. Повторите позже';
+const FAILURES = failureRows<Seen>({
+  '5xx JSON': { kind: 'failed', text: SERVER },
+  '5xx HTML': { kind: 'failed', text: SERVER },
+  '200 HTML': { kind: 'failed', text: SERVER },
+  'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
+  'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
+  'refused refresh': { kind: 'failed', text: undefined },
+});
 
 beforeEach(() => {
   PrefUtil.clear();
   PrefUtil.setValue('token', '"access"');
+  PrefUtil.setValue('reftoken', '"refresh"');
 });
 
 function reply(handler: (url: string, body: string) => Reply) {
@@ -101,23 +114,25 @@ describe('getProfile', () => {
   it('stores the answer as the user and fills the fields from it', async () => {
     reply(() => ({ status: 200, body: JSON.stringify({ ...USER, name: 'Пётр', gender: 'female' }) }));
     const store = new ProfileStore();
-    const answer = await store.getProfile();
+    const outcome = await store.getProfile();
     expect(backEnd.server.requests[0].url).toBe('/api/auth/user/get-profile');
-    expect(answer).toMatchObject({ name: 'Пётр' });
+    expect(outcome).toMatchObject({ kind: 'accepted', answer: { name: 'Пётр' } });
     expect(JSON.parse(PrefUtil.getValue('user') as string)).toMatchObject({ name: 'Пётр' });
     expect(store.gen).toBe(SingingCharacter.female);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(store.name).toBe('Пётр');
+    await waitFor(() => expect(store.name).toBe('Пётр'));
   });
 
-  it.each<[string, Reply]>([
-    ['no answer', { status: 404, body: '{}' }],
-    ['an answer that is no user', { status: 200, body: '{"status":403,"message":"Нет доступа"}' }],
-  ])('fails and stores nothing with %s', async (_name, answer) => {
+  it.each<[string, Reply | FailureName, Seen]>([
+    ['no answer', { status: 404, body: '{}' }, { kind: 'failed', text: SERVER }],
+    ['an answer that is no user', { status: 200, body: '{"status":403,"message":"Нет доступа"}' }, { kind: 'refused', text: 'Нет доступа' }],
+    ['a user without an id', { status: 200, body: '{"name":"Пётр"}' }, { kind: 'refused', text: SERVER }],
+    ...FAILURES,
+  ])('answered "%s", stores nothing', async (name, answer, expected) => {
     PrefUtil.setValue('user', JSON.stringify(USER));
-    reply(() => answer);
-    await expect(new ProfileStore().getProfile()).rejects.toThrow();
-    expect(JSON.parse(PrefUtil.getValue('user') as string)).toEqual(USER);
+    backEnd.server.setHandler(replying(answer, 'auth/user/get-profile', () => ({ status: 200, body: '{}' })));
+    expect(seen(await new ProfileStore().getProfile())).toEqual(expected);
+    // A refused refresh ends the session, the stored user with it.
+    expect(PrefUtil.getValue('user')).toBe(name === 'refused refresh' ? '' : JSON.stringify(USER));
   });
 });
 
@@ -144,7 +159,7 @@ describe('updateUserData', () => {
       ['gender', 'null'],
       ['birthdate', '1990-05-17 00:00:00.000'],
     ]);
-    expect(answer).toEqual({ saved: true, user: { ...USER, name: 'Новое' } });
+    expect(answer).toEqual({ kind: 'accepted', answer: { ...USER, name: 'Новое' } });
     expect(JSON.parse(PrefUtil.getValue('user') as string)).toMatchObject({ name: 'Новое' });
   });
 
@@ -157,29 +172,17 @@ describe('updateUserData', () => {
   });
 
   // Nothing but an answer carrying the saved user counts; the stored user stays as it was.
-  it.each<[string, Reply, string | undefined]>([
-    ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Имя указано неверно"}' }, 'Имя указано неверно'],
-    ['a 500 with a message (put reads its body)', { status: 500, body: '{"message":"Сбой базы"}' }, 'Сбой базы'],
-    ['a 200 without the saved user', { status: 200, body: '{"status":200}' }, PROFILE_SAVE_FAILED_TEXT],
-    ['a 503 (read as no answer)', { status: 503, body: '{"message":"Обслуживание"}' }, FAILURE_TEXTS.server],
-    ['a 502 with an HTML page', { status: 502, body: '<html></html>', contentType: 'text/html' }, FAILURE_TEXTS.server],
-    ['a 200 with an HTML page', { status: 200, body: '<html></html>', contentType: 'text/html' }, FAILURE_TEXTS.server],
-    ['a dropped connection', { status: 200, drop: true }, FAILURE_TEXTS.transport],
-    ['no answer in time', { status: 200, body: '{}', delayMs: 400 }, FAILURE_TEXTS.timeout],
-    ['a 401 whose refresh is refused (signed out: nothing to show)', { status: 401, body: '{"status":401}' }, undefined],
-  ])('%s is no save', async (_name, answer, text) => {
+  it.each<[string, Reply | FailureName, Seen]>([
+    ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Имя указано неверно"}' }, { kind: 'refused', text: 'Имя указано неверно' }],
+    ['a 500 with a message (put reads its body)', { status: 500, body: '{"message":"Сбой базы"}' }, { kind: 'refused', text: 'Сбой базы' }],
+    ['a 200 without the saved user', { status: 200, body: '{"status":200}' }, { kind: 'refused', text: 'Не удалось сохранить профиль. Повторите позже' }],
+    ...FAILURES,
+  ])('%s is no save', async (name, answer, expected) => {
     PrefUtil.setValue('user', JSON.stringify(USER));
-    PrefUtil.setValue('reftoken', '"refresh"');
-    reply(() => answer);
-    const restoreTimeout = setRequestTimeout(200);
-    try {
-      const result = await new ProfileStore().updateUserData();
-      expect(result).toEqual({ saved: false, text });
-    } finally {
-      restoreTimeout();
-    }
-    if (text !== undefined) expect(JSON.parse(PrefUtil.getValue('user') as string)).toEqual(USER);
-    expect(logLines.some((line) => line.includes('CATCH') && line.includes('updateUserData'))).toBe(true);
+    backEnd.server.setHandler(replying(answer, 'auth/user/update-profile', () => ({ status: 200, body: '{}' })));
+    expect(seen(await new ProfileStore().updateUserData())).toEqual(expected);
+    expect(table.signedOut()).toBe(name === 'refused refresh');
+    if (name !== 'refused refresh') expect(JSON.parse(PrefUtil.getValue('user') as string)).toEqual(USER);
   });
 });
 
@@ -220,7 +223,7 @@ describe('device registration', () => {
     } finally {
       restore();
     }
-    expect(logLines).toContainEqual(expect.stringMatching(/^CATCH \/auth\/user\/register-device => .*down/));
+    expect(logLines).toEqual(expect.arrayContaining(['register-device CATCH NetworkFailure: down', 'CATCH /auth/user/register-device => transport']));
   });
 });
 

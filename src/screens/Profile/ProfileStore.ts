@@ -6,9 +6,13 @@ import { PrefUtil } from '../../config/PrefUtil';
 import { appInfo } from '../../services/appInfo';
 import { deviceInfo } from '../../services/deviceInfo';
 import { sha256Hex } from '../../services/digest';
-import { failureText } from '../../services/failureText';
-import { isMessageShown, MessageAlreadyShown, Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
+import { accepts } from '../../services/acceptance';
+import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import type { Json, JsonMap } from '../../services/Network';
+import { request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
+import { isJsonObject } from '../../utils/entries';
+import { errorLogText } from '../../utils/errorText';
 import { timeZoneOffsetText } from '../../utils/extensions/timezone';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
@@ -16,33 +20,10 @@ import { genderName, genderOf, SingingCharacter } from './ProfileEnums';
 
 export { SingingCharacter } from './ProfileEnums';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isMessageShown(value);
-}
-
 function asObject(value: unknown, what: string): JsonMap {
-  // The server's message is on screen already: nothing more is to be said.
-  if (isMessageShown(value)) throw new MessageAlreadyShown('id');
-  if (!isObject(value)) throw new TypeError(`${what} is not an object: ${String(value)}`);
-  return value;
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not an object: ${String(value)}`);
+  return value as JsonMap;
 }
-
-/** A user object as the server sends it: at least its identifier. */
-function isUser(value: unknown): value is JsonMap {
-  return isObject(value) && typeof value.id === 'string' && value.id !== '';
-}
-
-export const PROFILE_SAVE_FAILED_TEXT = 'Не удалось сохранить профиль. Повторите позже';
-
-/**
- * A save of the profile: saved when the answer carried the user it stored; otherwise the text to
- * show (undefined when the user has been told already or was signed out).
- */
-export type ProfileSaveResult = { saved: true; user: JsonMap } | { saved: false; text: string | undefined };
 
 function textField(user: JsonMap, key: string): string {
   const value = user[key];
@@ -126,42 +107,40 @@ export class ProfileStore {
 
   /** Loads the profile, stores it as the user and refills the fields from it. */
   getProfile = asyncAction('_ProfileStore.getProfile', function* (this: ProfileStore) {
-    const answer = (yield new Network().get(requestIndex.profile.path)) as ResponseValue;
-    log('getProfile ', answer);
-    // A failed request has no answer to read: the action fails and nothing is stored.
-    const user = asObject(answer, 'The profile answer');
-    if (!isUser(user)) throw new TypeError(`The profile answer carries no user: ${JSON.stringify(user)}`);
+    const outcome = (yield request({ entry: requestIndex.profile, via: 'get' }, accepts.profile, {
+      label: 'getProfile',
+    })) as Outcome;
+    log('getProfile ', outcome.kind === 'failed' ? outcome : outcome.answer);
+    // Without a user in the answer nothing is stored.
+    if (outcome.kind !== 'accepted') return outcome;
+    const user = outcome.answer;
     this.gen = genderOf(user);
     PrefUtil.setValue('user', JSON.stringify(user));
-    this.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorText(error)}`));
-    return user;
+    this.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorLogText(error)}`));
+    return outcome;
   });
 
-  /** Saves the edited fields; the stored user changes only with an answer that carries the saved one. */
+  /**
+   * Saves the edited fields; the stored user changes only with an answer that carries the saved one
+   * (accepted: the answer's "user-data").
+   */
   updateUserData = asyncAction('_ProfileStore.updateUserData', function* (this: ProfileStore) {
-    try {
-      const body: Record<string, string> = {
-        email: this.email,
-        surname: this.surname,
-        name: this.name,
-        patronymic: this.patronymic,
-        gender: this.gen === undefined ? 'null' : genderName(this.gen),
-        birthdate: this.birthdate,
-      };
-      const answer = (yield new Network().put(requestIndex.updateProfile.path, body)) as ResponseValue;
-      const userData = isObject(answer) ? (answer as JsonMap)['user-data'] : undefined;
-      if (isUser(userData)) {
-        PrefUtil.setValue('user', JSON.stringify(userData));
-        return { saved: true, user: userData } as ProfileSaveResult;
-      }
-      log(`CATCH updateUserData no saved user in ${JSON.stringify(answer ?? null)}`);
-      // A refusal without a reason of its own; no answer at all is the server's trouble.
-      const fallback = isObject(answer) ? PROFILE_SAVE_FAILED_TEXT : undefined;
-      return { saved: false, text: failureText(answer, fallback) } as ProfileSaveResult;
-    } catch (error) {
-      log(`CATCH updateUserData ${errorText(error)}`);
-      return { saved: false, text: failureText(error) } as ProfileSaveResult;
-    }
+    const body: Record<string, string> = {
+      email: this.email,
+      surname: this.surname,
+      name: this.name,
+      patronymic: this.patronymic,
+      gender: this.gen === undefined ? 'null' : genderName(this.gen),
+      birthdate: this.birthdate,
+    };
+    const outcome = (yield request({ entry: requestIndex.updateProfile, via: 'put', body }, accepts.profileSave, {
+      label: 'updateUserData',
+      refusal: REFUSAL_TEXTS.profileSave,
+    })) as Outcome;
+    if (outcome.kind !== 'accepted') return outcome;
+    const user = outcome.answer['user-data'] as JsonMap;
+    PrefUtil.setValue('user', JSON.stringify(user));
+    return { kind: 'accepted', answer: user } as Outcome;
   });
 
   /** Registers this device and its push token; a failure is only logged. */
@@ -176,9 +155,16 @@ export class ProfileStore {
       const body = { platform, timezone, device_id, firebase_token: token };
       // The push token addresses this device: it stays out of the log.
       log('postUpdateFcmTokenOnServer body ', { ...body, firebase_token: token === '' ? '' : '***' });
-      yield new Network().put(requestIndex.registerDevice.path, body);
+      const outcome = (yield request(
+        { entry: requestIndex.registerDevice, via: 'put', body },
+        accepts.deviceRegistration,
+        { label: 'register-device' },
+      )) as Outcome;
+      if (outcome.kind !== 'accepted') {
+        log(`CATCH /auth/user/register-device => ${outcome.kind === 'failed' ? outcome.failure : outcome.kind}`);
+      }
     } catch (error) {
-      log(`CATCH /auth/user/register-device => ${errorText(error)}`);
+      log(`CATCH /auth/user/register-device => ${errorLogText(error)}`);
     }
   });
 

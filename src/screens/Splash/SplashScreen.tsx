@@ -3,9 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { Constants } from '../../config/Constants';
 import { replaceNamed, replacePage } from '../../router/navigation';
 import { hostReachable } from '../../services/connectivity';
 import { startMessagingService } from '../../services/notification_manager';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
@@ -14,9 +16,6 @@ import { font } from '../../widgets/typography';
 import { UpdateAppScreen } from '../UpdateApp/UpdateAppScreen';
 import { checkUpdateAndToken, type StartDestination } from './versionGate';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function go(destination: StartDestination): void {
   if (destination === 'update') replacePage(() => <UpdateAppScreen />, '/update');
@@ -50,7 +49,7 @@ export function SplashScreen() {
       if (mounted.current) go(destination);
     } catch (error) {
       // A failed check does not strand the user on the logo: the box offers a retry.
-      log('CATCH checkUpdateAndToken', errorText(error));
+      log('CATCH checkUpdateAndToken', errorLogText(error));
       if (mounted.current) setConnected(false);
     } finally {
       checking.current = false;
@@ -73,8 +72,8 @@ export function SplashScreen() {
     void isInternetConnected().then((result) => {
       if (mounted.current) setConnected(result);
     });
-    startMessagingService().catch((error: unknown) =>
-      log(`CATCH startMessagingService ${errorText(error)}`),
+    startMessagingService(() => Constants.profileStore).catch((error: unknown) =>
+      log(`CATCH startMessagingService ${errorLogText(error)}`),
     );
     return () => {
       mounted.current = false;

@@ -1,8 +1,9 @@
 // The start-up decision: an outdated build goes to the update screen, a stored token to the shell,
 // anything else to sign-in.
 import { PrefUtil } from '../../config/PrefUtil';
-import { Network, type JsonMap } from '../../services/Network';
+import { accepts } from '../../services/acceptance';
 import { appInfo } from '../../services/appInfo';
+import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { log } from '../../utils/log';
 
@@ -26,13 +27,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export async function checkUpdateAndToken(
   waitMs: number = SPLASH_WAIT_MS,
 ): Promise<StartDestination> {
-  const answer = await new Network().get(requestIndex.versions.path);
+  const outcome = await request({ entry: requestIndex.versions, via: 'get' }, accepts.versions, {
+    label: 'get-versions',
+  });
   const build = appInfo.buildNumber();
   const token = PrefUtil.getValue('token') as string;
   await wait(waitMs);
-  if (answer === undefined || answer === null) throw new Error('no version answer');
-  // Reading a field of the message-shown marker throws as well.
-  const current = (answer as JsonMap).current;
+  if (outcome.kind !== 'accepted') throw new Error(`no version answer (${outcome.kind})`);
+  const current = outcome.answer.current;
   log(`current ${String(current)} build ${build}`);
   if (parseDecimal(build) < parseDecimal(current)) return 'update';
   return token !== '' ? 'navbar' : 'previewAuth';

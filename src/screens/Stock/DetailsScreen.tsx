@@ -10,6 +10,7 @@ import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { fontFamilyFor } from '../../widgets/typography';
+import { shownText, textValue } from '../../utils/shownValues';
 import { textOf, type Promotion } from './StockStore';
 import { CardCashbackLevel } from './Widgets/CardCashbackLevel';
 import {
@@ -73,7 +74,7 @@ function SummaryCard({ record, place, onLevelTap }: { record: Promotion; place: 
         )}
         <View style={styles.headerTexts}>
           <Text numberOfLines={5} style={styles.name}>
-            {textOf(record.name)}
+            {shownText(record.name)}
           </Text>
           {warning ? (
             <Text numberOfLines={3} style={styles.warning}>
@@ -161,13 +162,15 @@ export function DetailsScreen({ id }: { id: string }) {
 
   const conditions = conditionDescriptions(record.conditions);
   const regions = regionsText(record.regions);
-  const products = Array.isArray(record.action_products) ? record.action_products.map((p) => textOf(p)) : [];
+  const products = Array.isArray(record.action_products)
+    ? record.action_products.map(textValue).filter((p) => p !== undefined)
+    : [];
   const description = typeof record.description === 'string' ? record.description : null;
   const descriptionTov = typeof record.description_tov === 'string' ? record.description_tov : null;
 
   return (
     <View style={styles.page}>
-      <CustomAppBar title={textOf(record.tn)} backgroundColor={stockColors.lightGrey} showBack />
+      <CustomAppBar title={shownText(record.tn)} backgroundColor={stockColors.lightGrey} showBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <SummaryCard record={record} place={place} onLevelTap={onLevelTap} />
         {conditions.length > 0 ? (

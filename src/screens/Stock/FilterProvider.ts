@@ -2,7 +2,6 @@
 // listeners hear of query changes at once and of every other change after the frame being drawn.
 import { action, observable, observableStruct } from 'mobx';
 
-import { Constants } from '../../config/Constants';
 import { defineStore } from '../../utils/store';
 import { ChangeNotifier } from './providers';
 
@@ -17,7 +16,8 @@ export class FilterProvider extends ChangeNotifier {
   /** The last text typed into the catalogue search field. */
   query = '';
 
-  constructor() {
+  /** `catalogue`: the store whose search the model clears. */
+  constructor(private readonly catalogue: () => { setSearch(text: string): void }) {
     super();
     defineStore(this, 'FilterProvider', {
       selectedFilterGroups: observableStruct,
@@ -37,7 +37,7 @@ export class FilterProvider extends ChangeNotifier {
 
   clearQuery(): void {
     this.query = '';
-    Constants.stockStore.setSearch('');
+    this.catalogue().setSearch('');
     this.notifyListeners();
   }
 

@@ -2,13 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
-import { FAILURE_TEXTS } from '../../services/failureText';
 import { answerWith, FAILURE_REPLIES, withFaultTable } from '../../testing/failureReplies';
 import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { RootModelsProvider } from './rootModels';
 import { StockScreen } from './StockScreen';
-import { CATALOGUE_TEXTS } from './StockStore';
 
 const CATALOGUE = '/api/prod/gallery/get-by-groups';
 
@@ -50,7 +48,8 @@ const pullToRefresh = () =>
 
 const REFUSAL = 'Каталог временно закрыт';
 
-const notUpdated = (text: string) => `${CATALOGUE_TEXTS.reloadFailed}. ${text}`;
+const notUpdated = (text: string) => `Каталог не обновился. ${text}`;
+const SERVER = 'Сервер временно недоступен. Повторите позже';
 
 // What each answer shows: on a cold start (nothing on screen yet) and on a pull-to-refresh over the
 // catalogue already shown. `reason` is the text under "Не удалось загрузить каталог" ("" for none:
@@ -59,11 +58,11 @@ test.each<[string, Reply, { reason: string | null; refreshed: string[]; signedOu
   ['accepted', healthy(), { reason: null, refreshed: [] }],
   ['refused with a message (500)', { status: 500, body: JSON.stringify({ message: REFUSAL }) }, { reason: '', refreshed: [REFUSAL] }],
   ['refused with a message (200)', { status: 200, body: JSON.stringify({ message: REFUSAL }) }, { reason: REFUSAL, refreshed: [notUpdated(REFUSAL)] }],
-  ['5xx JSON', FAILURE_REPLIES['5xx JSON'], { reason: FAILURE_TEXTS.server, refreshed: [notUpdated(FAILURE_TEXTS.server)] }],
-  ['5xx HTML', FAILURE_REPLIES['5xx HTML'], { reason: FAILURE_TEXTS.server, refreshed: [notUpdated(FAILURE_TEXTS.server)] }],
-  ['200 HTML', FAILURE_REPLIES['200 HTML'], { reason: FAILURE_TEXTS.server, refreshed: [notUpdated(FAILURE_TEXTS.server)] }],
-  ['time-out', FAILURE_REPLIES['time-out'], { reason: FAILURE_TEXTS.timeout, refreshed: [notUpdated(FAILURE_TEXTS.timeout)] }],
-  ['dropped connection', FAILURE_REPLIES['dropped connection'], { reason: FAILURE_TEXTS.transport, refreshed: [notUpdated(FAILURE_TEXTS.transport)] }],
+  ['5xx JSON', FAILURE_REPLIES['5xx JSON'], { reason: SERVER, refreshed: [notUpdated(SERVER)] }],
+  ['5xx HTML', FAILURE_REPLIES['5xx HTML'], { reason: SERVER, refreshed: [notUpdated(SERVER)] }],
+  ['200 HTML', FAILURE_REPLIES['200 HTML'], { reason: SERVER, refreshed: [notUpdated(SERVER)] }],
+  ['time-out', FAILURE_REPLIES['time-out'], { reason: 'Сервер не ответил вовремя. Повторите позже', refreshed: [notUpdated('Сервер не ответил вовремя. Повторите позже')] }],
+  ['dropped connection', FAILURE_REPLIES['dropped connection'], { reason: 'Нет связи с сервером. Проверьте интернет и повторите', refreshed: [notUpdated('Нет связи с сервером. Проверьте интернет и повторите')] }],
   ['refused refresh', FAILURE_REPLIES['refused refresh'], { reason: null, refreshed: [], signedOut: true }],
 ])('the catalogue answered: %s', async (_row, reply, expected) => {
   backEnd.server.setHandler(answerWith(CATALOGUE, reply, healthy));
@@ -80,13 +79,13 @@ test.each<[string, Reply, { reason: string | null; refreshed: string[]; signedOu
     expect(screen.getByText('Арбидол капсулы')).toBeTruthy();
   } else {
     // Nothing to show yet: why, and "Повторить", which loads again.
-    expect(screen.getByText(CATALOGUE_TEXTS.loadFailed)).toBeTruthy();
+    expect(screen.getByText('Не удалось загрузить каталог')).toBeTruthy();
     if (expected.reason !== '') expect(screen.getByText(expected.reason)).toBeTruthy();
     expect(screen.queryByText('Арбидол капсулы')).toBeNull();
     backEnd.server.setHandler(healthy);
     await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByText('Арбидол капсулы')).toBeTruthy();
-    expect(screen.queryByText(CATALOGUE_TEXTS.loadFailed)).toBeNull();
+    expect(screen.queryByText('Не удалось загрузить каталог')).toBeNull();
   }
 
   // A failed reload keeps the cards and says why, once.
@@ -95,6 +94,6 @@ test.each<[string, Reply, { reason: string | null; refreshed: string[]; signedOu
   await pullToRefresh();
   expect(screen.getByTestId('catalogue-list').props.refreshControl.props.refreshing).toBe(false);
   expect(screen.getByText('Арбидол капсулы')).toBeTruthy();
-  expect(screen.queryByText(CATALOGUE_TEXTS.loadFailed)).toBeNull();
+  expect(screen.queryByText('Не удалось загрузить каталог')).toBeNull();
   expect(table.snacks).toEqual(expected.refreshed);
 });

@@ -6,12 +6,14 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { colors } from '../../widgets/colors';
+import { CustomButton } from '../../widgets/CustomButton';
 import { VirtualList } from '../../widgets/list/VirtualList';
 import { ScreenReaderTitle } from '../../widgets/ScreenReaderTitle';
 import { fontFamilyFor } from '../../widgets/typography';
 import { ExpandableContainerController, ExpandableFilterButton } from './FilterScreen';
 import { reloadCatalogue } from './reloadCatalogue';
-import { CATALOGUE_TEXTS, textOf, type Promotion } from './StockStore';
+import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import { textOf, type Promotion } from './StockStore';
 import { CardWidget } from './Widgets/CardWidget';
 import { CustomMainAppBar, SearchBarController } from './Widgets/CustomMainAppBar';
 import { FailureNote } from './Widgets/FailureNote';
@@ -91,10 +93,21 @@ const ListArea = observer(function ListArea() {
     return (
       <View style={styles.centre}>
         <FailureNote
-          title={CATALOGUE_TEXTS.loadFailed}
+          title={REFUSAL_TEXTS.catalogue}
           reason={store.loadFailure}
           onRetry={() => void store.getStock()}
         />
+      </View>
+    );
+  }
+  if (list.length === 0 && store.catalogueLoaded) {
+    // The server has no promotions now: said plainly, with the way to look again.
+    return (
+      <View style={styles.centre}>
+        <View style={styles.emptyNote} accessibilityRole="summary">
+          <Text style={styles.empty}>Акций пока нет</Text>
+          <CustomButton label="Обновить" onTap={() => void reloadCatalogue()} height={48} fontSize={16} fontWeight={600} />
+        </View>
       </View>
     );
   }
@@ -163,4 +176,6 @@ const styles = StyleSheet.create({
   separator: { height: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   notFound: { fontSize: 20, color: stockColors.lightTextReadable, textAlign: 'center', fontFamily: fontFamilyFor(400) },
+  emptyNote: { alignSelf: 'stretch' },
+  empty: { fontSize: 20, color: colors.darkText, textAlign: 'center', fontFamily: fontFamilyFor(600), marginBottom: 16 },
 });

@@ -1,4 +1,5 @@
 import { Constants } from '../../config/Constants';
+import { seen } from '../../testing/failureReplies';
 import { withTestBackEnd } from '../../testing/testServer';
 import { StockStore } from './StockStore';
 
@@ -44,7 +45,7 @@ beforeEach(() => {
 });
 
 async function loaded(): Promise<StockStore> {
-  const store = new StockStore();
+  const store = new StockStore(() => Constants.filterProvider);
   await store.getStock();
   return store;
 }
@@ -78,13 +79,13 @@ describe('loading the catalogue', () => {
     catalogue = answer;
     const outcome = await store.getStock();
     if (Array.isArray(answer)) {
-      expect(outcome).toEqual({ ok: true });
+      expect(seen(outcome)).toEqual({ kind: 'accepted' });
       expect(store.stocksArr).toEqual([]);
     } else {
-      expect(outcome).toEqual({ ok: false, message: 'нет' });
+      expect(seen(outcome)).toEqual({ kind: 'refused', text: 'нет' });
       expect(store.loadFailure).toBe('нет');
       expect(store.stocksArr).toBe(before);
-      expect(logLines.some((l) => l.includes('CATCH getStock'))).toBe(true);
+      expect(logLines).toContain('getStock refused');
     }
     expect([...store.groupsToSubGroups.keys()]).toEqual(['Лекарства', 'Витамины']);
   });
@@ -158,8 +159,8 @@ describe('sub-group filter', () => {
 
 describe('raising the cashback level', () => {
   test('posts exactly one field, then reloads', async () => {
-    const store = new StockStore();
-    await expect(store.checkPresentation('5001')).resolves.toEqual({ ok: true });
+    const store = new StockStore(() => Constants.filterProvider);
+    expect(await store.checkPresentation('5001')).toMatchObject({ kind: 'accepted', stage: 'reload' });
     expect(backEnd.server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['POST', '/api/auth/user/increase-user-cashback-level', 'action_id=5001'],
       ['GET', '/api/prod/gallery/get-by-groups', ''],
@@ -168,19 +169,19 @@ describe('raising the cashback level', () => {
   });
 
   test('a refused raise does not reload; after a failed reload only the reload is repeated', async () => {
-    const store = new StockStore();
+    const store = new StockStore(() => Constants.filterProvider);
     backEnd.server.setHandler(() => ({ status: 400, body: '{"status":400,"message":"Уже повышен"}' }));
-    await expect(store.raiseLevel('1')).resolves.toEqual({ ok: false, stage: 'raise', message: 'Уже повышен' });
+    expect(await store.raiseLevel('1')).toMatchObject({ kind: 'refused', stage: 'raise', text: 'Уже повышен' });
     expect(backEnd.server.requests).toHaveLength(1);
-    expect(logLines.some((l) => l.startsWith('CATCH icnLevelCashback '))).toBe(true);
+    expect(logLines).toContain('icnLevelCashback refused');
 
     backEnd.server.setHandler((req) =>
       req.method === 'POST' ? { status: 200, body: '{"status":200}' } : { status: 200, drop: true },
     );
-    await expect(store.raiseLevel('1')).resolves.toMatchObject({ ok: false, stage: 'reload' });
+    expect(await store.raiseLevel('1')).toMatchObject({ kind: 'failed', stage: 'reload' });
     backEnd.server.requests.length = 0;
     backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify(groups()) }));
-    await expect(store.raiseLevel('1', 'reload')).resolves.toEqual({ ok: true });
+    expect(await store.raiseLevel('1', 'reload')).toMatchObject({ kind: 'accepted' });
     expect(backEnd.server.requests.map((r) => r.method)).toEqual(['GET']);
   });
 });

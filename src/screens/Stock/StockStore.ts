@@ -3,17 +3,16 @@
 // the request that raises the user's cashback level.
 import { action, computed, observable, observableRef, observableStruct } from 'mobx';
 
-import { Constants } from '../../config/Constants';
-import { FAILURE_TEXTS } from '../../services/failureText';
-import { isMessageShown, Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
+import { accepts } from '../../services/acceptance';
+import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
+import type { Json, JsonMap } from '../../services/Network';
+import { failed, request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject } from '../../utils/entries';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 import { readCatalogue } from './catalogueEntries';
-import { ACCEPTED, failed, type Outcome } from './requestOutcome';
-
-export type { Outcome } from './requestOutcome';
+import type { FilterProvider } from './FilterProvider';
 
 /** A promotion as the server sends it, read by key. */
 export type Promotion = JsonMap;
@@ -63,27 +62,31 @@ function naturalCompare(a: Json | undefined, b: Json | undefined): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+/** A group that holds no promotion: what a catalogue without promotions sends. */
+function isEmptyGroup(group: Json): boolean {
+  return isJsonObject(group) && Array.isArray((group as JsonMap).products) && ((group as JsonMap).products as Json[]).length === 0;
+}
+
 /** Sorts promotions in place by "created_at", newest first. */
 function sortNewestFirst(list: Promotion[]): Promotion[] {
   return list.sort((a, b) => naturalCompare(b.created_at, a.created_at));
 }
 
-/** What the user reads when a catalogue request fails and the failure has no reason of its own. */
-export const CATALOGUE_TEXTS = {
-  loadFailed: 'Не удалось загрузить каталог',
-  reloadFailed: 'Каталог не обновился',
-  raiseFailed: 'Не удалось повысить уровень кэшбэка. Повторите позже',
-  raisedNotReloaded: 'Уровень кэшбэка повышен, но каталог не обновился',
-} as const;
-
 export type RaiseStage = 'raise' | 'reload';
-export type RaiseOutcome = { ok: true } | { ok: false; stage: RaiseStage; message: string | undefined };
 
-/** The server accepted the raise: a JSON object that is not a refusal (an error "status"). */
-export function isAcceptedRaise(answer: ResponseValue): boolean {
-  if (isMessageShown(answer) || !isJsonObject(answer)) return false;
-  const status = Number((answer as JsonMap).status ?? 200);
-  return !(status >= 300);
+/**
+ * A level raise and the reload that shows it: the outcome of the last request made, and which one
+ * it was. A failed reload follows a raise the server has accepted.
+ */
+export type RaiseOutcome = Outcome<unknown> & { stage: RaiseStage };
+
+/** A raise's failure as the page says it (no text stays empty: the page must say why it stopped). */
+function raiseFailure(outcome: Exclude<Outcome<unknown>, { kind: 'accepted' }>, stage: RaiseStage): RaiseOutcome {
+  if (stage === 'raise') return { ...outcome, text: outcome.text ?? REFUSAL_TEXTS.levelRaise, stage };
+  const text = outcome.text
+    ? `${REFUSAL_TEXTS.levelRaisedNotReloaded}. ${outcome.text}`
+    : REFUSAL_TEXTS.levelRaisedNotReloaded;
+  return { ...outcome, text, stage };
 }
 
 /** Deep equality of decoded JSON values (the records as received). */
@@ -136,13 +139,16 @@ export class StockStore {
    * the user has already been told); null while loading and after a load that succeeded.
    */
   loadFailure: string | null = null;
+  /** A load has come through (the catalogue may still be empty: the server has no promotions). */
+  catalogueLoaded = false;
 
   /** Group name → its sub-group names (trimmed, as received, no duplicates). Only grows. */
   groupsToSubGroups = new Map<string, string[]>();
   /** The unfiltered promotions of the last load, newest first. */
   allStocks: Promotion[] = [];
 
-  constructor() {
+  /** `filter`: the filter and search model whose selection narrows the catalogue. */
+  constructor(private readonly filter: () => FilterProvider) {
     defineStore(this, 'StockStore', {
       // Record lists: written through setList (equal lists notify nobody) except by a load.
       stocksArr: observableRef,
@@ -154,6 +160,7 @@ export class StockStore {
       isCollapsed: observable,
       isVisible: observable,
       loadFailure: observable,
+      catalogueLoaded: observable,
       stockList: computed,
       getStockById: action,
       setSearch: action,
@@ -180,27 +187,25 @@ export class StockStore {
 
   getStock = asyncAction('_StockStore.getStock', function* (this: StockStore) {
     this.loadFailure = null;
-    let outcome: Outcome;
-    try {
-      const answer = (yield new Network().get(requestIndex.catalogue.path)) as ResponseValue;
-      if (Array.isArray(answer)) {
-        this.applyCatalogue(answer);
-        outcome = ACCEPTED;
-      } else {
-        log('CATCH getStock the answer is not a list of groups', answer);
-        outcome = failed(answer, FAILURE_TEXTS.server);
-      }
-    } catch (error) {
-      log('CATCH getStock', error instanceof Error ? error.message : error);
-      outcome = failed(error, FAILURE_TEXTS.server);
+    const outcome = (yield request({ entry: requestIndex.catalogue, via: 'get' }, accepts.catalogue, {
+      label: 'getStock',
+    })) as Outcome<Json[]>;
+    if (outcome.kind !== 'accepted') {
+      this.loadFailure = outcome.text ?? '';
+      return outcome;
     }
-    if (!outcome.ok) this.loadFailure = outcome.message ?? '';
+    this.applyCatalogue(outcome.answer);
+    // Promotions that were sent, none of them readable, are no empty catalogue: a failure.
+    if (this.allStocks.length === 0 && outcome.answer.some((group) => !isEmptyGroup(group))) {
+      this.loadFailure = FAILURE_TEXTS.server;
+      return failed('server') as Outcome<Json[]>;
+    }
+    this.catalogueLoaded = true;
     return outcome;
   });
 
   /** Turns a catalogue answer (a list of groups) into the store's lists. */
-  applyCatalogue(answer: ResponseValue): void {
-    if (!Array.isArray(answer)) throw new TypeError('the catalogue answer is not a list of groups');
+  applyCatalogue(answer: Json[]): void {
     const entriesByGroup: GroupEntry[][] = [];
     const promotions: Promotion[] = [];
     for (const group of readCatalogue(answer)) {
@@ -263,7 +268,7 @@ export class StockStore {
 
   changeFilter(chip: FilterChip): void {
     const key = subGroupKey(textOf(chip.subGroup));
-    const filter = Constants.filterProvider;
+    const filter = this.filter();
     log('instance  ', chip.subGroup);
     if (filter.selectedFilterGroups.includes(key)) filter.removeToSelectedFilterGroups(key);
     else filter.addToSelectedFilterGroups(key);
@@ -288,7 +293,7 @@ export class StockStore {
 
   clearFilters(): void {
     this.setList('stocksArr', this.allStocks);
-    Constants.filterProvider.clearSelectedFilterGroups();
+    this.filter().clearSelectedFilterGroups();
   }
 
   /** The group entries sorted by group name. */
@@ -296,17 +301,13 @@ export class StockStore {
     return [...this.filterStockArr].sort((a, b) => (a.nameGroup < b.nameGroup ? -1 : a.nameGroup > b.nameGroup ? 1 : 0));
   }
 
-  /** Asks the server to raise the user's level in the campaign; ok only for an accepted answer. */
+  /** Asks the server to raise the user's level in the campaign. */
   icnLevelCashback = asyncAction('_StockStore.icnLevelCashback', function* (this: StockStore, actionId: string) {
-    try {
-      const answer = (yield new Network().post(requestIndex.increaseLevel.path, { action_id: actionId })) as ResponseValue;
-      if (isAcceptedRaise(answer)) return ACCEPTED;
-      log('CATCH icnLevelCashback not accepted', answer);
-      return failed(answer, CATALOGUE_TEXTS.raiseFailed);
-    } catch (error) {
-      log('CATCH icnLevelCashback ', error instanceof Error ? error.message : error);
-      return failed(error, CATALOGUE_TEXTS.raiseFailed);
-    }
+    return (yield request(
+      { entry: requestIndex.increaseLevel, via: 'post', body: { action_id: actionId } },
+      accepts.levelRaise,
+      { label: 'icnLevelCashback', refusal: REFUSAL_TEXTS.levelRaise },
+    )) as Outcome;
   });
 
   /** The user's level in the campaign as the catalogue last showed it; undefined when not shown. */
@@ -330,16 +331,16 @@ export class StockStore {
       levelBefore?: number,
     ): Generator<unknown, RaiseOutcome> {
       if (from === 'raise' && levelBefore !== undefined) {
-        const checked = (yield this.getStock()) as Outcome;
-        if (!checked.ok) return { ...checked, stage: 'raise' };
-        if ((this.userLevelOf(actionId) ?? levelBefore) > levelBefore) return { ok: true };
+        const checked = (yield this.getStock()) as Outcome<Json[]>;
+        if (checked.kind !== 'accepted') return raiseFailure(checked, 'raise');
+        if ((this.userLevelOf(actionId) ?? levelBefore) > levelBefore) return { ...checked, stage: 'reload' };
       }
       if (from === 'raise') {
         const raised = (yield this.icnLevelCashback(actionId)) as Outcome;
-        if (!raised.ok) return { ...raised, stage: 'raise' };
+        if (raised.kind !== 'accepted') return raiseFailure(raised, 'raise');
       }
-      const loaded = (yield this.getStock()) as Outcome;
-      return loaded.ok ? loaded : { ...loaded, stage: 'reload' };
+      const loaded = (yield this.getStock()) as Outcome<Json[]>;
+      return loaded.kind === 'accepted' ? { ...loaded, stage: 'reload' } : raiseFailure(loaded, 'reload');
     },
   );
 

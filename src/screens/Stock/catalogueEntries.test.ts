@@ -1,3 +1,4 @@
+import { Constants } from '../../config/Constants';
 import { readQuestions } from '../Test/TestStore';
 import { setLogSink } from '../../utils/log';
 import { StockStore } from './StockStore';
@@ -23,7 +24,7 @@ const ladder = (...entries: unknown[]) => ({ action: { id: 'a', cashback_levels:
 const L = (level: number | string | null, bonus = 10) => ({ Level: level, Bonus: bonus, k_bonus: 0, Comment: `к ${level}` });
 
 function load(answer: unknown[]): StockStore {
-  const store = new StockStore();
+  const store = new StockStore(() => Constants.filterProvider);
   store.applyCatalogue(answer as never);
   return store;
 }

@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
 import { goBack, pushPage } from '../../router/navigation';
-import { FAILURE_TEXTS } from '../../services/failureText';
 import { answerWith, FAILURE_REPLIES, untilEveryRowEnds, withFaultTable } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { SuccsessTestScreen } from '../Test/SuccsessTestScreen';
 import { PresentationPreviewScreen } from './PresentationPreviewScreen';
-import { CATALOGUE_TEXTS } from './StockStore';
 
 jest.mock('../../router/navigation', () => ({
   ...jest.requireActual('../../router/navigation'),
@@ -88,27 +86,34 @@ const flows: [string, Flow][] = [
 ];
 
 const REFUSAL = 'Этот уровень кэшбэка нельзя повысить в приложении';
-const notReloaded = `${CATALOGUE_TEXTS.raisedNotReloaded}. ${FAILURE_TEXTS.transport}`;
+const RAISE_FAILED = 'Не удалось повысить уровень кэшбэка. Повторите позже';
+const SERVER = 'Сервер временно недоступен. Повторите позже';
+const TRANSPORT = 'Нет связи с сервером. Проверьте интернет и повторите';
 
 describe.each(flows)('the level raise %s', (_flow, flow) => {
   // What the page says for each answer; null: the level is raised, the page closes to the details.
   test.each<[string, Handler, string | null, { signedOut?: boolean; snack?: string }?]>([
     ['accepted', healthy, null],
     ['refused with a message', answerWith(RAISE, { status: 400, body: JSON.stringify({ status: 400, message: REFUSAL }) }, healthy), REFUSAL],
-    ['refused with a message (500)', answerWith(RAISE, { status: 500, body: JSON.stringify({ message: REFUSAL }) }, healthy), CATALOGUE_TEXTS.raiseFailed, { snack: REFUSAL }],
-    ['5xx JSON', answerWith(RAISE, FAILURE_REPLIES['5xx JSON'], healthy), CATALOGUE_TEXTS.raiseFailed],
-    ['5xx HTML', answerWith(RAISE, FAILURE_REPLIES['5xx HTML'], healthy), CATALOGUE_TEXTS.raiseFailed],
-    ['200 HTML', answerWith(RAISE, FAILURE_REPLIES['200 HTML'], healthy), FAILURE_TEXTS.server],
-    ['time-out', answerWith(RAISE, FAILURE_REPLIES['time-out'], healthy), FAILURE_TEXTS.timeout],
-    ['dropped connection', answerWith(RAISE, FAILURE_REPLIES['dropped connection'], healthy), FAILURE_TEXTS.transport],
+    ['refused without one', answerWith(RAISE, { status: 200, body: JSON.stringify({ status: 403 }) }, healthy), RAISE_FAILED],
+    ['refused with a message (500)', answerWith(RAISE, { status: 500, body: JSON.stringify({ message: REFUSAL }) }, healthy), RAISE_FAILED, { snack: REFUSAL }],
+    ['5xx JSON', answerWith(RAISE, FAILURE_REPLIES['5xx JSON'], healthy), SERVER],
+    ['5xx HTML', answerWith(RAISE, FAILURE_REPLIES['5xx HTML'], healthy), SERVER],
+    ['200 HTML', answerWith(RAISE, FAILURE_REPLIES['200 HTML'], healthy), SERVER],
+    ['time-out', answerWith(RAISE, FAILURE_REPLIES['time-out'], healthy), 'Сервер не ответил вовремя. Повторите позже'],
+    ['dropped connection', answerWith(RAISE, FAILURE_REPLIES['dropped connection'], healthy), TRANSPORT],
     ['refused refresh', answerWith(RAISE, FAILURE_REPLIES['refused refresh'], healthy), null, { signedOut: true }],
-    ['accepted, then the reload dropped', answerWith(CATALOGUE, FAILURE_REPLIES['dropped connection'], healthy), notReloaded],
-    ['made, but its answer lost', lostAnswer, FAILURE_TEXTS.transport],
+    ['accepted, then the reload dropped', answerWith(CATALOGUE, FAILURE_REPLIES['dropped connection'], healthy), `Уровень кэшбэка повышен, но каталог не обновился. ${TRANSPORT}`],
+    ['made, but its answer lost', lostAnswer, TRANSPORT],
   ])('answered: %s', async (_row, handler, failure, extra = {}) => {
     backEnd.server.setHandler(handler);
     const onComplete = jest.fn();
     await flow.raise(onComplete);
-    await untilEveryRowEnds();
+    await untilEveryRowEnds(() => {
+      if (extra.signedOut) expect(table.signedOut()).toBe(true);
+      else if (failure === null) expect(onComplete).toHaveBeenCalledTimes(1);
+      else expect(screen.getByText(failure)).toBeTruthy();
+    });
 
     if (extra.signedOut) {
       // The user is on the welcome screen; nothing is said and nothing is completed.
@@ -131,8 +136,7 @@ describe.each(flows)('the level raise %s', (_flow, flow) => {
     backEnd.server.requests.length = 0;
     backEnd.server.setHandler(healthy);
     await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(onComplete).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
     // Raised once in all: after an accepted raise only the reload is repeated, and a repeated raise
     // first looks whether the lost one was made.
     expect(level).toBe(1);

@@ -1,6 +1,7 @@
 // The change-notifying models provided to the whole view tree, each created at its first read.
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
+import { Constants } from '../../config/Constants';
 import { CatalogTabsProvider, FavoritesProductsProvider, StockProvider } from './providers';
 import { FilterProvider } from './FilterProvider';
 
@@ -18,7 +19,7 @@ function once<T>(create: () => T): () => T {
 
 function createRootModels(): RootModels {
   return {
-    filterProvider: once(() => new FilterProvider()),
+    filterProvider: once(() => new FilterProvider(() => Constants.stockStore)),
     catalogTabsProvider: once(() => new CatalogTabsProvider()),
     favoritesProductsProvider: once(() => new FavoritesProductsProvider()),
     stockProvider: once(() => new StockProvider()),

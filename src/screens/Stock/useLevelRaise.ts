@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Constants } from '../../config/Constants';
-import { CATALOGUE_TEXTS, type RaiseOutcome, type RaiseStage } from './StockStore';
+import type { RaiseStage } from './StockStore';
 
 export interface LevelRaise {
   busy: boolean;
@@ -13,11 +13,6 @@ export interface LevelRaise {
   failure: string | undefined;
   /** True once the level is raised and the catalogue shows it, with the page still open. */
   run(): Promise<boolean>;
-}
-
-export function raiseFailureText(outcome: Exclude<RaiseOutcome, { ok: true }>): string {
-  if (outcome.stage === 'raise') return outcome.message ?? CATALOGUE_TEXTS.raiseFailed;
-  return outcome.message ? `${CATALOGUE_TEXTS.raisedNotReloaded}. ${outcome.message}` : CATALOGUE_TEXTS.raisedNotReloaded;
 }
 
 export function useLevelRaise(actionId: string): LevelRaise {
@@ -42,12 +37,12 @@ export function useLevelRaise(actionId: string): LevelRaise {
     attempts.current += 1;
     const outcome = await store.raiseLevel(actionId, from.current, attempts.current > 1 ? levelBefore.current : undefined);
     if (!alive.current) return false;
-    if (outcome.ok) {
+    if (outcome.kind === 'accepted') {
       setState({ busy: false });
       return true;
     }
     from.current = outcome.stage;
-    setState({ busy: false, failure: raiseFailureText(outcome) });
+    setState({ busy: false, failure: outcome.text });
     return false;
   }, [actionId]);
 

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { pickImage } from '../../services/imagePicker';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
@@ -24,15 +25,8 @@ import { ScreenshotCardWidget } from './Widgets/ScreenshotCardWidget';
 export const SUPPORT_SENT_TEXT = 'Ваше сообщение отправлено в техподдержку';
 const PICKER_FAILED_TEXT = 'Не удалось открыть галерею. Проверьте доступ приложения к фото.';
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The text of a failed send, with its reason. */
-export function sendFailureText(reason: string): string {
-  return `Произошла ошибка.\n${reason}`;
-}
-
 export const TechSupportScreen = observer(function TechSupportScreen() {
   const store = Constants.techSupportStore;
   // Opened as a page of its own (from the scanner) it needs a way back; as a tab it has none.
@@ -59,7 +53,7 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
       const picked = await pickImage();
       if (picked) store.addAttachment(picked);
     } catch (error) {
-      log(`CATCH _openImagePicker ${errorText(error)}`);
+      log(`CATCH _openImagePicker ${errorLogText(error)}`);
       CustomSnackBar.showSnackBar(PICKER_FAILED_TEXT, true);
     }
   };
@@ -73,16 +67,16 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
     cubit.fetchState(InputStates.loading);
     store.takePhone();
     const fields = { email: emailController.text, message: messageController.text };
-    const result = await store.sendFromApi(fields);
-    log('RESPONSE ', result);
-    if (result.sent) {
+    const outcome = await store.sendFromApi(fields);
+    log('RESPONSE ', outcome);
+    if (outcome.kind === 'accepted') {
       cubit.fetchState(InputStates.success);
       CustomSnackBar.showSnackBar(SUPPORT_SENT_TEXT, false);
       messageController.clear();
       store.clearAttachments();
     } else {
       cubit.fetchState(InputStates.error);
-      if (result.reason !== undefined) CustomSnackBar.showSnackBar(sendFailureText(result.reason), true);
+      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
       // The message and the pictures stay for another try.
     }
     cubit.fetchState(InputStates.initial);

@@ -1,25 +1,9 @@
-import { Constants } from '../../config/Constants';
-import { PrefUtil } from '../../config/PrefUtil';
-import { FAILURE_TEXTS } from '../../services/failureText';
-import { setRequestTimeout } from '../../services/Network';
+import { FAILURE_REPLIES, failureRows, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type RecordedRequest, type Reply } from '../../testing/testServer';
-import { NO_REASON_TEXT, TechSupportStore } from './TechSupportStore';
+import { TechSupportStore } from './TechSupportStore';
 
 const backEnd = withTestBackEnd(() => ({ status: 200, body: '{"status":200}' }));
-const shown: string[] = [];
-
-beforeAll(() => {
-  (Constants.snackbarKey as { current: unknown }).current = {
-    show: (text: string) => {
-      shown.push(text);
-      return { dismiss() {} };
-    },
-  };
-});
-
-beforeEach(() => {
-  shown.length = 0;
-});
+const table = withFaultTable();
 
 const picture = (name: string, content: string) => ({
   uri: `blob:http://127.0.0.1/${name}`,
@@ -32,7 +16,7 @@ it('sends e-mail, message, then one "images[]" part per attachment in list order
   store.addAttachment(picture('first.png', 'FIRST'));
   store.addAttachment(picture('second.jpg', 'SECOND'));
   const answer = await store.sendFromApi({ email: 'a@b.ru', message: 'Не сканируется чек' });
-  expect(answer).toEqual({ sent: true });
+  expect(seen(answer)).toEqual({ kind: 'accepted' });
   const [request] = backEnd.server.requests;
   expect(request.url).toBe('/api/mobile/common/send-support-message');
   const order = ['name="email"', 'name="message"', 'filename="first.png"', 'filename="second.jpg"'].map((part) =>
@@ -44,7 +28,6 @@ it('sends e-mail, message, then one "images[]" part per attachment in list order
   expect(request.body.indexOf('FIRST')).toBeLessThan(request.body.indexOf('SECOND'));
 });
 
-const html = '<html><body>502 Bad Gateway</body></html>';
 let refreshed = false;
 /** A 401, a refresh, then `repeat` for the repeated request. */
 const afterRefresh = (repeat: Reply) => (req: RecordedRequest): Reply => {
@@ -55,38 +38,41 @@ const afterRefresh = (repeat: Reply) => (req: RecordedRequest): Reply => {
   return refreshed ? repeat : { status: 401, body: '' };
 };
 
-// Sent only with an answer carrying "status" 200; a failure tells its reason and says no more.
-it.each<[string, Reply | ((req: RecordedRequest) => Reply), 'sent' | string | undefined]>([
-  ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Опишите вашу проблему"}' }, 'Опишите вашу проблему'],
-  ['a 500 with a message', { status: 500, body: '{"status":500,"message":"Сервис недоступен"}' }, 'Сервис недоступен'],
-  ['a refusal without a message', { status: 403, body: '{"status":403}' }, NO_REASON_TEXT],
-  ['a 200 whose body is no acceptance', { status: 200, body: '{"status":400}' }, NO_REASON_TEXT],
-  ['a 503 with JSON (read as no answer)', { status: 503, body: '{"message":"Обслуживание"}' }, FAILURE_TEXTS.server],
-  ['a 502 with an HTML page', { status: 502, body: html, contentType: 'text/html' }, FAILURE_TEXTS.server],
-  ['a 200 with an HTML page', { status: 200, body: html, contentType: 'text/html' }, FAILURE_TEXTS.server],
-  ['a dropped connection', { status: 200, drop: true }, FAILURE_TEXTS.transport],
-  ['no answer in time', { status: 200, body: '{"status":200}', delayMs: 400 }, FAILURE_TEXTS.timeout],
-  ['a 401 whose refresh is refused', (req) => (req.url.endsWith('refresh-token') ? { status: 401, body: '{"status":401}' } : { status: 401, body: '' }), undefined],
-  ['a refusal on the repeat after a refresh', afterRefresh({ status: 500, body: '{"status":500,"message":"Сбой"}' }), 'Сбой'],
-  ['an acceptance on the repeat after a refresh', afterRefresh({ status: 200, body: '{"status":200}' }), 'sent'],
-])('%s', async (_name, reply, expected) => {
+// Sent only with an answer carrying "status" 200; a failure's text begins "Произошла ошибка." and
+// says why.
+it.each<[string, Reply | FailureName | ((req: RecordedRequest) => Reply), Seen]>([
+  ['accepted', { status: 200, body: '{"status":200,"message":"Сообщение отправлено"}' }, { kind: 'accepted' }],
+  ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Опишите вашу проблему"}' }, { kind: 'refused', text: 'Произошла ошибка.\nОпишите вашу проблему' }],
+  ['a 500 with a message', { status: 500, body: '{"status":500,"message":"Сервис недоступен"}' }, { kind: 'refused', text: 'Произошла ошибка.\nСервис недоступен' }],
+  ['a refusal without a message', { status: 403, body: '{"status":403}' }, { kind: 'refused', text: 'Произошла ошибка.\nПроизошла ошибка' }],
+  ['a 200 whose body is no acceptance', { status: 200, body: '{"status":400}' }, { kind: 'refused', text: 'Произошла ошибка.\nПроизошла ошибка' }],
+  ['a status-less 200', { status: 200, body: '{"message":"Принято"}' }, { kind: 'refused', text: 'Произошла ошибка.\nПринято' }],
+  ['a refusal on the repeat after a refresh', afterRefresh({ status: 500, body: '{"status":500,"message":"Сбой"}' }), { kind: 'refused', text: 'Произошла ошибка.\nСбой' }],
+  ['an acceptance on the repeat after a refresh', afterRefresh({ status: 200, body: '{"status":200}' }), { kind: 'accepted' }],
+  ...failureRows<Seen>({
+    '5xx JSON': { kind: 'failed', text: 'Произошла ошибка.\nСервер временно недоступен. Повторите позже' },
+    '5xx HTML': { kind: 'failed', text: 'Произошла ошибка.\nСервер временно недоступен. Повторите позже' },
+    '200 HTML': { kind: 'failed', text: 'Произошла ошибка.\nСервер временно недоступен. Повторите позже' },
+    'time-out': { kind: 'failed', text: 'Произошла ошибка.\nСервер не ответил вовремя. Повторите позже' },
+    'dropped connection': { kind: 'failed', text: 'Произошла ошибка.\nНет связи с сервером. Проверьте интернет и повторите' },
+    'refused refresh': { kind: 'failed', text: undefined },
+  }),
+])('%s', async (name, reply, expected) => {
   refreshed = false;
-  PrefUtil.setValue('token', '"old"');
-  PrefUtil.setValue('reftoken', '"refresh"');
-  backEnd.server.setHandler(typeof reply === 'function' ? reply : () => reply);
+  backEnd.server.setHandler((req) => {
+    if (typeof reply === 'function') return reply(req);
+    if (typeof reply !== 'string') return reply;
+    if (name === 'refused refresh' && req.url.endsWith('refresh-token')) return { status: 401, body: '{"status":401}' };
+    return FAILURE_REPLIES[reply];
+  });
   const store = new TechSupportStore();
   store.addAttachment(picture('receipt.png', 'PICTURE'));
-  const restoreTimeout = setRequestTimeout(200);
-  try {
-    const result = await store.sendFromApi({ email: 'a@b.ru', message: 'm' });
-    expect(result).toEqual(expected === 'sent' ? { sent: true } : { sent: false, reason: expected });
-  } finally {
-    restoreTimeout();
-  }
+  expect(seen(await store.sendFromApi({ email: 'a@b.ru', message: 'm' }))).toEqual(expected);
   // Every request that reached the server carried the picture, the repeat included.
   const messages = backEnd.server.requests.filter((r) => r.url.endsWith('send-support-message'));
   expect(messages.every((r) => r.body.includes('filename="receipt.png"') && r.body.includes('PICTURE'))).toBe(true);
-  expect(shown).toEqual([]);
+  expect(table.snacks).toEqual([]);
+  expect(table.signedOut()).toBe(name === 'refused refresh');
 });
 
 it('removes the attachment at a position and keeps the others in order', () => {

@@ -3,24 +3,13 @@ import { action, observable, observableStruct } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { settings } from '../../config/settings';
-import { failureText } from '../../services/failureText';
+import { accepts } from '../../services/acceptance';
+import { REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { PickedImage } from '../../services/imagePicker';
-import { isMessageShown, Network, type FormBody, type JsonMap, type ResponseValue, type UploadFile } from '../../services/Network';
-import { log } from '../../utils/log';
+import type { FormBody, UploadFile } from '../../services/Network';
+import { request, type Outcome } from '../../services/request';
+import { requestIndex } from '../../services/requestIndex';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
-
-/** The reason given when a refusal names none. */
-export const NO_REASON_TEXT = 'Произошла ошибка';
-
-/**
- * A send of the support message: sent only when the server answered with "status" 200; otherwise
- * why not (undefined when the user was signed out and has nothing more to read).
- */
-export type SupportSendResult = { sent: true } | { sent: false; reason: string | undefined };
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isMessageShown(value);
-}
 
 export class TechSupportStore {
   /** Paths of the pictures to send, in the order they were picked. */
@@ -85,22 +74,18 @@ export class TechSupportStore {
     });
   }
 
-  /** Sends the message with the attachments, as one request, also when it is repeated. */
+  /**
+   * Sends the message with the attachments, as one request, also when it is repeated. A text that
+   * did not go begins "Произошла ошибка." and says why.
+   */
   sendFromApi = asyncAction('_TechSupportStore.sendFromApi', function* (this: TechSupportStore, fields: FormBody) {
-    let answer: ResponseValue;
-    try {
-      answer = (yield new Network().newPostFormData(fields, this.uploadFiles())) as ResponseValue;
-    } catch (error) {
-      log(`CATCH sendFromApi ${error instanceof Error ? error.message : String(error)}`);
-      return { sent: false, reason: failureText(error) } as SupportSendResult;
-    }
-    if (isMap(answer) && (answer as JsonMap).status === 200) return { sent: true } as SupportSendResult;
-    log(`CATCH sendFromApi not sent: ${isMap(answer) ? JSON.stringify(answer) : String(answer)}`);
-    // A refusal tells its reason; no answer at all (or an unreadable one) is the server's trouble.
-    return {
-      sent: false,
-      reason: failureText(answer, isMap(answer) ? NO_REASON_TEXT : undefined),
-    } as SupportSendResult;
+    const outcome = (yield request(
+      { entry: requestIndex.supportMessage, via: 'newPostFormData', body: fields, files: this.uploadFiles() },
+      accepts.supportMessage,
+      { label: 'sendFromApi', refusal: REFUSAL_TEXTS.support },
+    )) as Outcome;
+    if (outcome.kind === 'accepted' || outcome.text === undefined) return outcome;
+    return { ...outcome, text: REFUSAL_TEXTS.supportFailed + outcome.text } as Outcome;
   });
 
   /** Takes the phone preference, as each send does. */

@@ -14,7 +14,7 @@ import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CustomButton } from '../../widgets/CustomButton';
 import { pressOnSpace } from '../../widgets/spaceKey';
 import { fontFamilyFor } from '../../widgets/typography';
-import { textOf } from '../Stock/StockStore';
+import { shownText } from '../../utils/shownValues';
 import { BusyButton } from './BusyButton';
 import { FailTestScreen } from './FailTestScreen';
 import { SuccsessTestScreen } from './SuccsessTestScreen';
@@ -45,7 +45,7 @@ function AnswerBox({
   isChecking: boolean;
   onToggle: () => void;
 }) {
-  const text = `${textOf(answer.id)}.  ${textOf(answer.answer)}`;
+  const text = `${shownText(answer.id)}.  ${shownText(answer.answer)}`;
   let borderColor = answerColors.idle;
   if (isChecking) {
     if (answer.correct === 'true') borderColor = answerColors.right;
@@ -140,7 +140,7 @@ export const AnswersScreen = observer(function AnswersScreen({
       <CustomAppBar title="Тест" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <Text style={styles.question}>{textOf(question.question)}</Text>
+          <Text style={styles.question}>{shownText(question.question)}</Text>
           <View style={styles.answers}>
             {answers.map((answer, i) => (
               <AnswerBox

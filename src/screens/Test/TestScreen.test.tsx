@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
-import { FAILURE_TEXTS } from '../../services/failureText';
 import { answerWith, FAILURE_REPLIES, untilEveryRowEnds, withFaultTable } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { TestScreen } from './TestScreen';
-import { TEST_TEXTS } from './TestStore';
 
 jest.mock('../../router/navigation', () => ({
   ...jest.requireActual('../../router/navigation'),
@@ -24,7 +22,6 @@ const table = withFaultTable();
 beforeAll(() => setLogSink(() => {}));
 beforeEach(() => Constants.resetStores());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
 const startButton = () => screen.queryByRole('button', { name: 'Начать' });
 
 const REFUSAL = 'Для этого товара нет теста';
@@ -33,13 +30,14 @@ const REFUSAL = 'Для этого товара нет теста';
 // and "Повторить" (the spinner has ended); `snack` is what the message bar showed.
 test.each<[string, Handler, string | null, { snack?: string; signedOut?: boolean }?]>([
   ['accepted', healthy, null],
-  ['refused with a message (500)', answerWith(TEST, { status: 500, body: JSON.stringify({ status: 500, message: REFUSAL }) }, healthy), TEST_TEXTS.loadFailed, { snack: REFUSAL }],
+  ['refused with a message (500)', answerWith(TEST, { status: 500, body: JSON.stringify({ status: 500, message: REFUSAL }) }, healthy), 'Не удалось загрузить тест', { snack: REFUSAL }],
   ['refused with a message (200)', answerWith(TEST, { status: 200, body: JSON.stringify({ message: REFUSAL }) }, healthy), REFUSAL],
-  ['5xx JSON', answerWith(TEST, FAILURE_REPLIES['5xx JSON'], healthy), TEST_TEXTS.loadFailed],
-  ['5xx HTML', answerWith(TEST, FAILURE_REPLIES['5xx HTML'], healthy), TEST_TEXTS.loadFailed],
-  ['200 HTML', answerWith(TEST, FAILURE_REPLIES['200 HTML'], healthy), FAILURE_TEXTS.server],
-  ['time-out', answerWith(TEST, FAILURE_REPLIES['time-out'], healthy), FAILURE_TEXTS.timeout],
-  ['dropped connection', answerWith(TEST, FAILURE_REPLIES['dropped connection'], healthy), FAILURE_TEXTS.transport],
+  ['refused without one', answerWith(TEST, { status: 200, body: JSON.stringify({ questions: [] }) }, healthy), 'Не удалось загрузить тест'],
+  ['5xx JSON', answerWith(TEST, FAILURE_REPLIES['5xx JSON'], healthy), 'Сервер временно недоступен. Повторите позже'],
+  ['5xx HTML', answerWith(TEST, FAILURE_REPLIES['5xx HTML'], healthy), 'Сервер временно недоступен. Повторите позже'],
+  ['200 HTML', answerWith(TEST, FAILURE_REPLIES['200 HTML'], healthy), 'Сервер временно недоступен. Повторите позже'],
+  ['time-out', answerWith(TEST, FAILURE_REPLIES['time-out'], healthy), 'Сервер не ответил вовремя. Повторите позже'],
+  ['dropped connection', answerWith(TEST, FAILURE_REPLIES['dropped connection'], healthy), 'Нет связи с сервером. Проверьте интернет и повторите'],
   ['refused refresh', answerWith(TEST, FAILURE_REPLIES['refused refresh'], healthy), null, { signedOut: true }],
 ])('the test answered: %s', async (_row, handler, failure, extra = {}) => {
   backEnd.server.setHandler(handler);
@@ -48,7 +46,11 @@ test.each<[string, Handler, string | null, { snack?: string; signedOut?: boolean
       <TestScreen actionId="5001" productId="1001" onComplete={() => {}} />
     </PaperProvider>,
   );
-  await untilEveryRowEnds();
+  await untilEveryRowEnds(() => {
+    if (extra.signedOut) expect(table.signedOut()).toBe(true);
+    else if (failure === null) expect(startButton()).toBeTruthy();
+    else expect(screen.getByText(failure)).toBeTruthy();
+  });
 
   if (extra.signedOut) {
     expect(table.signedOut()).toBe(true);
@@ -67,7 +69,6 @@ test.each<[string, Handler, string | null, { snack?: string; signedOut?: boolean
 
   backEnd.server.setHandler(healthy);
   await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
-  await settle();
-  expect(startButton()).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Начать' })).toBeTruthy();
   expect(screen.queryByText(failure)).toBeNull();
 });

@@ -11,7 +11,6 @@ import { AnswersScreen } from './AnswersScreen';
 import { BusyButton } from './BusyButton';
 import { EmojiCard } from '../Stock/Widgets/EmojiCard';
 import { FailureNote } from '../Stock/Widgets/FailureNote';
-import { TEST_TEXTS } from './TestStore';
 
 export function TestScreen({
   actionId,
@@ -31,8 +30,8 @@ export function TestScreen({
     let alive = true;
     void Constants.testStore.loadTest(productId).then((outcome) => {
       if (!alive) return;
-      if (outcome.ok) setLoaded(true);
-      else setFailure(outcome.message ?? TEST_TEXTS.loadFailed);
+      if (outcome.kind === 'accepted') setLoaded(true);
+      else setFailure(outcome.text);
     });
     return () => {
       alive = false;

@@ -60,7 +60,7 @@ describe('loading a test', () => {
   test('takes the "test" list of the answer', async () => {
     body = JSON.stringify({ test: questions(2) });
     const store = new TestStore();
-    await expect(store.loadTest('1001')).resolves.toEqual({ ok: true });
+    expect(await store.loadTest('1001')).toMatchObject({ kind: 'accepted' });
     expect(store.questionsList).toHaveLength(2);
     expect(backEnd.server.requests.at(-1)?.url).toBe('/api/prod/gallery/get-test?product_id=1001');
   });
@@ -68,7 +68,7 @@ describe('loading a test', () => {
   test('an answer without "test" keeps the list and reports its reason', async () => {
     body = '{"message":"нет"}';
     const store = new TestStore();
-    await expect(store.loadTest('1001')).resolves.toEqual({ ok: false, message: 'нет' });
+    expect(await store.loadTest('1001')).toMatchObject({ kind: 'refused', text: 'нет' });
     expect(store.questionsList).toEqual([]);
   });
 });

@@ -1,17 +1,15 @@
 // The knowledge test being run: its questions, the question on screen and the answers given so far.
 import { action, observable, observableStruct } from 'mobx';
 
-import { isMessageShown, Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
+import { accepts } from '../../services/acceptance';
+import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import type { Json, JsonMap } from '../../services/Network';
+import { request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject, objectEntries, readEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
-import { ACCEPTED, failed, type Outcome } from '../Stock/requestOutcome';
 import { questions } from './json';
-
-export const TEST_TEXTS = {
-  loadFailed: 'Не удалось загрузить тест',
-} as const;
 
 /**
  * The questions of a test answer, entry by entry: a question needs a list of answers, and an answer
@@ -86,21 +84,20 @@ export class TestStore {
     return threshold >= rightCount ? 'failure' : 'success';
   }
 
-  /** Loads the product's test; ok only for an answer that holds a question list. */
-  loadTest = asyncAction('_TestStore.loadTest', function* (this: TestStore, productId: string): Generator<unknown, Outcome> {
-    try {
-      const answer = (yield new Network().get(
-        requestIndex.test.path + encodeURIComponent(productId),
-      )) as ResponseValue;
-      log('RESPONSE ', answer);
-      const test = isJsonObject(answer) && !isMessageShown(answer) ? (answer as JsonMap).test : undefined;
-      if (!Array.isArray(test)) return failed(answer, TEST_TEXTS.loadFailed);
-      this.setQuestionsList(readQuestions(test));
-      return ACCEPTED;
-    } catch (error) {
-      log('CATCH loadTest', error instanceof Error ? error.message : error);
-      return failed(error, TEST_TEXTS.loadFailed);
+  /** Loads the product's test; accepted only for an answer that holds a question list. */
+  loadTest = asyncAction('_TestStore.loadTest', function* (this: TestStore, productId: string) {
+    const outcome = (yield request(
+      { entry: requestIndex.test, via: 'get', query: encodeURIComponent(productId) },
+      accepts.test,
+      { label: 'loadTest', refusal: REFUSAL_TEXTS.test },
+    )) as Outcome;
+    log('RESPONSE ', outcome.kind === 'failed' ? outcome : outcome.answer);
+    if (outcome.kind === 'accepted') {
+      this.setQuestionsList(readQuestions(outcome.answer.test as Json[]));
+      return outcome;
     }
+    // The page stops with a reason even when the server's message has been shown already.
+    return { ...outcome, text: outcome.text ?? REFUSAL_TEXTS.test } as Outcome;
   });
 
   toString(): string {

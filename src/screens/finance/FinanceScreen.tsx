@@ -2,12 +2,13 @@
 // latest receipts, each with the way to its full history.
 import { observer } from 'mobx-react-lite';
 import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { pushPage } from '../../router/navigation';
-import { failureText } from '../../services/failureText';
 import type { JsonMap } from '../../services/Network';
+import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import type { Outcome } from '../../services/request';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -16,6 +17,7 @@ import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
 import { font } from '../../widgets/typography';
 import { CheckCardWidget } from '../History/Widgets/CheckCardWidget';
 import { WithdrawCardWidget } from '../History/Widgets/WithdrawCardWidget';
+import { FailureNote } from '../Stock/Widgets/FailureNote';
 import { ShimmerPlaceholder } from '../Stock/Widgets/ShimmerPlaceholder';
 import { useReloadWhenShown } from './useReloadWhenShown';
 import { CurrentBalanceCard } from './Widgets/CurrentBalanceCard';
@@ -28,29 +30,33 @@ const HistoryCheckScreen = lazy(() =>
   import('../History/HistoryCheckScreen').then((m) => ({ default: m.HistoryCheckScreen })),
 );
 
-type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; error: unknown };
+type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; text: string | undefined };
 
 const PENDING: Load = { state: 'pending' };
 const PREVIEW_SIZE = 2;
 // The pull-to-refresh spinner ends almost at once; the blocks show their own placeholders.
 const RELOAD_PAUSE_MS = 0.5;
 
-export async function fetchHistoryWithdraw(): Promise<void> {
+export async function fetchHistoryWithdraw(): Promise<Outcome> {
   log('fetchHistoryWithdraw');
   const history = Constants.historyStore;
-  await history.getPaginationHistoryWithdraw();
+  const outcome = await history.getPaginationHistoryWithdraw();
   void history.getHistoryWithdraw();
+  return outcome;
 }
 
-export async function fetchHistoryCheck(): Promise<void> {
+export async function fetchHistoryCheck(): Promise<Outcome> {
   log('fetchHistoryCheck');
-  await Constants.historyStore.getHistoryCheck();
+  return Constants.historyStore.getHistoryCheck();
 }
 
-export const LOAD_FAILED_TEXT = 'Не удалось загрузить. Потяните экран вниз, чтобы повторить';
+/** A block whose load failed: why, and "Повторить". */
+function LoadFailed({ text, onRetry }: { text: string | undefined; onRetry: () => void }) {
+  return <FailureNote reason={text ?? REFUSAL_TEXTS.list} onRetry={onRetry} />;
+}
 
-function LoadFailed({ error }: { error: unknown }) {
-  return <Text style={styles.error}>{failureText(error, LOAD_FAILED_TEXT) ?? LOAD_FAILED_TEXT}</Text>;
+function loadOf(outcome: Outcome): Load {
+  return outcome.kind === 'accepted' ? { state: 'done' } : { state: 'failed', text: outcome.text };
 }
 
 /** Runs `onClose` when the page it wraps closes. */
@@ -77,9 +83,9 @@ function HistoryButton({ label, onTap }: { label: string; onTap: () => void }) {
   return <CustomButton label={label} onTap={onTap} rightArrowIcon height={50} fontSize={16} />;
 }
 
-const OperationsBlock = observer(function OperationsBlock({ load }: { load: Load }) {
+const OperationsBlock = observer(function OperationsBlock({ load, reload }: { load: Load; reload: () => void }) {
   if (load.state === 'pending') return <Placeholders withButton />;
-  if (load.state === 'failed') return <LoadFailed error={load.error} />;
+  if (load.state === 'failed') return <LoadFailed text={load.text} onRetry={reload} />;
   const operations = Constants.historyStore.paginationHistoryWithdrawArr;
   if (operations.length === 0) return null;
   return (
@@ -97,7 +103,7 @@ const OperationsBlock = observer(function OperationsBlock({ load }: { load: Load
 
 const ReceiptsBlock = observer(function ReceiptsBlock({ load, reload }: { load: Load; reload: () => void }) {
   if (load.state === 'pending') return <Placeholders withButton={false} />;
-  if (load.state === 'failed') return <LoadFailed error={load.error} />;
+  if (load.state === 'failed') return <LoadFailed text={load.text} onRetry={reload} />;
   const items = Constants.historyStore.historyCheckArr.items;
   const receipts: JsonMap[] = Array.isArray(items) ? items.slice(0, PREVIEW_SIZE) : [];
   return (
@@ -136,14 +142,8 @@ export const FinanceScreen = observer(function FinanceScreen() {
     };
     setOperationsLoad(PENDING);
     setReceiptsLoad(PENDING);
-    fetchHistoryWithdraw().then(
-      () => settle(setOperationsLoad)({ state: 'done' }),
-      (error: unknown) => settle(setOperationsLoad)({ state: 'failed', error }),
-    );
-    fetchHistoryCheck().then(
-      () => settle(setReceiptsLoad)({ state: 'done' }),
-      (error: unknown) => settle(setReceiptsLoad)({ state: 'failed', error }),
-    );
+    void fetchHistoryWithdraw().then((outcome) => settle(setOperationsLoad)(loadOf(outcome)));
+    void fetchHistoryCheck().then((outcome) => settle(setReceiptsLoad)(loadOf(outcome)));
   }, []);
 
   // The balance as it is now: each time the tab is shown, back from a page over it, and on reload.
@@ -191,7 +191,7 @@ export const FinanceScreen = observer(function FinanceScreen() {
       >
         <CurrentBalanceCard />
         <SectionTitleWidget title="Последние операции" color={colors.brandDarkBlue} fontSize={24} />
-        <OperationsBlock load={operationsLoad} />
+        <OperationsBlock load={operationsLoad} reload={reloadNow} />
         <SectionTitleWidget title="Последние чеки" color={colors.brandDarkBlue} fontSize={24} />
         <ReceiptsBlock load={receiptsLoad} reload={reloadNow} />
       </ScrollView>

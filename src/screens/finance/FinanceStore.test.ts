@@ -1,18 +1,19 @@
-import { Constants } from '../../config/Constants';
-import { PrefUtil } from '../../config/PrefUtil';
-import { FAILURE_TEXTS, failureText } from '../../services/failureText';
-import { setRequestTimeout } from '../../services/Network';
-import { withTestBackEnd, type Reply } from '../../testing/testServer';
+import type { JsonMap } from '../../services/Network';
+import { requestIndex } from '../../services/requestIndex';
+import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
+import { withTestBackEnd, type Handler, type Reply } from '../../testing/testServer';
 import { amountText, FinanceStore } from './FinanceStore';
-import { withdrawalBody, withdrawalValidatePath, type WithdrawalForm } from './withdrawalRequest';
+import { withdrawalBody, withdrawalValidateQuery, withdrawalWentThrough, type WithdrawalForm } from './withdrawalRequest';
 
 const backEnd = withTestBackEnd(() => ({ status: 200, body: '{}' }));
 const { logLines } = backEnd;
+withFaultTable();
 
-beforeAll(() => {
-  // A root message area, so that a 500 answer becomes the message-shown marker.
-  (Constants.snackbarKey as { current: unknown }).current = { show: () => ({ dismiss() {} }) };
-});
+const SERVER = 'Сервер временно недоступен. Повторите позже';
+const TRANSPORT = 'Нет связи с сервером. Проверьте интернет и повторите';
+
+const withdrawalPath = (form: WithdrawalForm, type: string) =>
+  requestIndex.withdrawalValidate.path + withdrawalValidateQuery(form, type);
 
 function answer(body: unknown, status = 200): void {
   backEnd.server.setHandler(() => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) }));
@@ -40,6 +41,7 @@ describe('getFinance', () => {
     ['an object without "available"', { sum: 1 }, 200],
     ['a 500 (message already shown)', { message: 'сбой' }, 500],
     ['a 404 (no answer)', {}, 404],
+    ['a refusal', { status: 403, message: 'нет' }, 200],
   ])('%s changes nothing and logs CATCH', async (_name, body, status) => {
     const store = new FinanceStore();
     store.availableForOutput = '10';
@@ -56,22 +58,23 @@ describe('withdrawal types and banks', () => {
   it('keeps the old lists when an answer is not of the expected shape', async () => {
     const store = new FinanceStore();
     answer([{ id: 'WithdrawalTypeBankCard', fields: ['pan'] }]);
-    await expect(store.getWithdrawalTypes()).resolves.toEqual([{ id: 'WithdrawalTypeBankCard', fields: ['pan'] }]);
+    expect(seen(await store.getWithdrawalTypes())).toEqual({ kind: 'accepted' });
+    expect(store.arrWithdrawalTypes).toEqual([{ id: 'WithdrawalTypeBankCard', fields: ['pan'] }]);
     answer({ sberbank: 'Сбербанк', vtb: 'ВТБ' });
     await store.getBanksList();
     expect(Object.keys(store.banksInfo)).toEqual(['sberbank', 'vtb']);
 
     // An entry the form cannot be built for is skipped; the others show.
     answer([null, { id: 'WithdrawalTypeSbp' }, { id: 'WithdrawalTypeMts', fields: ['phone'] }]);
-    await expect(store.getWithdrawalTypes()).resolves.toEqual([{ id: 'WithdrawalTypeMts', fields: ['phone'] }]);
+    await store.getWithdrawalTypes();
+    expect(store.arrWithdrawalTypes).toEqual([{ id: 'WithdrawalTypeMts', fields: ['phone'] }]);
     answer([{ id: 'WithdrawalTypeBankCard', fields: ['pan'] }]);
     await store.getWithdrawalTypes();
 
     answer({ not: 'a list' });
-    await expect(store.getWithdrawalTypes()).resolves.toBeUndefined();
+    expect(seen(await store.getWithdrawalTypes())).toEqual({ kind: 'refused', text: SERVER });
     answer(['not', 'a map']);
-    const banks = await store.getBanksList();
-    expect(banks).toHaveProperty('error');
+    expect(seen(await store.getBanksList())).toEqual({ kind: 'failed', text: SERVER });
     expect(store.arrWithdrawalTypes).toHaveLength(1);
     expect(store.banksInfo).toEqual({ sberbank: 'Сбербанк', vtb: 'ВТБ' });
   });
@@ -113,13 +116,13 @@ describe('setSum', () => {
 
 describe('the validation query', () => {
   it('writes every absent value as null, the amount included', () => {
-    expect(withdrawalValidatePath({}, 'WithdrawalTypeBankCard')).toBe(
+    expect(withdrawalPath({}, 'WithdrawalTypeBankCard')).toBe(
       'balance/account/withdrawal-validate?card=null&name=null&email=null&surname=null&patronymic=null&phone=null&yandex_wallet=null&sum=null&type=WithdrawalTypeBankCard&pan=null&bankId=null',
     );
   });
 
   it('percent-encodes every value, so a typed "&" adds no parameter', () => {
-    const path = withdrawalValidatePath(
+    const path = withdrawalPath(
       { name: 'Анна&sum=1', email: 'a+b@x.ru', phone: '+7 (912) 400 00 01', sum: '500' },
       'WithdrawalTypeBankCard',
     );
@@ -137,17 +140,22 @@ describe('the validation query', () => {
     const store = new FinanceStore();
     store.setSum('500');
     answer({ comission: 12.5, errors: [] });
-    await expect(store.getValidate('WithdrawalTypeBankCard')).resolves.toEqual({
+    expect(await store.getValidate('WithdrawalTypeBankCard')).toEqual({
+      kind: 'accepted',
       answer: { comission: 12.5, errors: [] },
     });
     expect(backEnd.server.requests[0].url).toContain('&sum=500&type=WithdrawalTypeBankCard&');
     expect(store.comission).toBe(12.5);
 
     answer({ message: 'сбой' }, 500);
-    const failed = await store.getValidate('WithdrawalTypeBankCard');
     // The server's message is already on screen: nothing more to say.
-    expect('failure' in failed && failureText(failed.failure)).toBeUndefined();
+    expect(seen(await store.getValidate('WithdrawalTypeBankCard'))).toEqual({ kind: 'failed', text: undefined });
     expect(store.comission).toBe(12.5);
+
+    // A refusal still prices the form.
+    answer({ status: 500, message: 'Сбой расчёта', comission: 3 });
+    expect(seen(await store.getValidate('WithdrawalTypeBankCard'))).toEqual({ kind: 'refused', text: 'Сбой расчёта' });
+    expect(store.comission).toBe(3);
   });
 
   it('takes the commission of the newest validation when an older answer comes last', async () => {
@@ -201,6 +209,29 @@ function byOrder(a: string, b: string): number {
 }
 
 describe('withdrawal', () => {
+  const BODY = 'type=WithdrawalTypeBankCard&sum=500&pan=4111111111111111';
+  const HISTORY = 'balance/operations/history-by-page';
+  const earlier = { id: '10', type: 'cashback', sum: 120, created_at: '2024-03-05 10:00:00', info: {} };
+  const ours = { id: '11', type: 'withdrawal', sum: 500, created_at: '2024-03-05 10:05:00', info: { type_name: 'Банковская карта' } };
+
+  /** The operations page: `recorded` says whether the withdrawal is among them yet. */
+  const operations = (recorded: () => boolean): Reply => ({
+    status: 200,
+    body: JSON.stringify({ items: recorded() ? [ours, earlier] : [earlier], total_pages: 1 }),
+  });
+
+  /** The back end: the withdrawal answers `reply`, and is recorded by the server when `records` says so. */
+  function backEndWith(reply: Reply | FailureName | Handler, records = false): Handler {
+    let recorded = false;
+    const withdrawal: Handler = typeof reply === 'function' ? reply : replying(reply, 'balance/account/withdrawal', () => ({ status: 200, body: '' }));
+    return (req) => {
+      if (req.url.includes(HISTORY)) return operations(() => recorded);
+      if (req.url.endsWith('/balance/account/current')) return { status: 200, body: '{"available":{"sum":0}}' };
+      if (req.url.endsWith('/balance/account/withdrawal') && records) recorded = true;
+      return withdrawal(req);
+    };
+  }
+
   function filledStore(): FinanceStore {
     const store = new FinanceStore();
     store.setSum('500');
@@ -208,68 +239,132 @@ describe('withdrawal', () => {
     return store;
   }
 
-  const html = '<html><body>502 Bad Gateway</body></html>';
-  const refusedRefresh = (req: { url: string }): Reply =>
-    req.url.endsWith('refresh-token') ? { status: 401, body: '{"status":401}' } : { status: 401, body: '' };
+  const posts = () => backEnd.server.requests.filter((r) => r.url.endsWith('/balance/account/withdrawal'));
   let refreshed = false;
-  const refreshThenAccept = (req: { url: string }): Reply => {
+  const refreshThenAccept: Handler = (req) => {
     if (req.url.endsWith('refresh-token')) {
       refreshed = true;
       return { status: 200, body: '{"access-token":"fresh"}' };
     }
     return refreshed ? { status: 200, body: '' } : { status: 401, body: '' };
   };
+  const NOT_THROUGH = 'Заявка на вывод не прошла. Можно отправить её снова';
 
   // What the user is told for each way the request can end; "accepted" leads to the last step.
-  it.each<[string, Reply | ((req: { url: string }) => Reply), 'accepted' | { refused: unknown } | string | undefined]>([
-    ['an empty 200 is the acceptance', { status: 200, body: '' }, 'accepted'],
-    ['a refusal with a body', { status: 429, body: '{"status":429,"message":"Рано"}' }, { refused: { status: 429, message: 'Рано' } }],
-    ['a 503 with a JSON message (read as no answer)', { status: 503, body: '{"message":"Обслуживание"}' }, FAILURE_TEXTS.server],
-    ['a 502 with an HTML page', { status: 502, body: html, contentType: 'text/html' }, FAILURE_TEXTS.server],
-    ['a 504', { status: 504, body: '' }, FAILURE_TEXTS.server],
-    ['a 422', { status: 422, body: '{"message":"Не то"}' }, FAILURE_TEXTS.server],
-    ['a 204 (a status read as no answer)', { status: 204 }, FAILURE_TEXTS.server],
-    ['a 200 with an HTML page', { status: 200, body: html, contentType: 'text/html' }, FAILURE_TEXTS.server],
-    ['a 200 with JSON that is no object', { status: 200, body: '"ok"' }, FAILURE_TEXTS.server],
-    ['a 500, whose message is already shown', { status: 500, body: '{"message":"Сбой"}' }, undefined],
-    ['a dropped connection', { status: 200, drop: true }, FAILURE_TEXTS.transport],
-    ['no answer in time', { status: 200, body: '', delayMs: 400 }, FAILURE_TEXTS.timeout],
-    ['a 401 whose refresh is refused (the user is signed out)', refusedRefresh, undefined],
-    ['a 401, a refresh, and an empty 200 on the repeat', refreshThenAccept, 'accepted'],
+  it.each<[string, Reply | FailureName | Handler, Seen]>([
+    ['an empty 200 is the acceptance', { status: 200, body: '' }, { kind: 'accepted' }],
+    ['an empty 201 too', { status: 201, body: '' }, { kind: 'accepted' }],
+    ['and a 204', { status: 204 }, { kind: 'accepted' }],
+    ['a refusal with a body', { status: 429, body: '{"status":429,"message":"Рано"}' }, { kind: 'refused', text: 'Рано' }],
+    ['a refusal without a reason', { status: 400, body: '{"status":400}' }, { kind: 'refused', text: 'Вы недавно совершили перевод, подождите минутку =)' }],
+    ['a 200 with a body', { status: 200, body: '{"status":200}' }, { kind: 'refused', text: 'Вы недавно совершили перевод, подождите минутку =)' }],
+    ['an empty 422 is no acceptance', { status: 422, body: '' }, { kind: 'failed', text: SERVER }],
+    ['an empty 503 neither', { status: 503, body: '' }, { kind: 'failed', text: SERVER }],
+    ['a 200 with JSON that is no object', { status: 200, body: '"ok"' }, { kind: 'failed', text: SERVER }],
+    ['a 500, whose message is already shown', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }],
+    ['a 401, a refresh, and an empty 200 on the repeat', refreshThenAccept, { kind: 'accepted' }],
+    ...failureRows<Seen>({
+      '5xx JSON': { kind: 'failed', text: SERVER },
+      '5xx HTML': { kind: 'failed', text: SERVER },
+      '200 HTML': { kind: 'failed', text: SERVER },
+      // The answer was lost: the operations show no withdrawal, so it may be sent again.
+      'time-out': { kind: 'failed', text: NOT_THROUGH },
+      'dropped connection': { kind: 'failed', text: NOT_THROUGH },
+      'refused refresh': { kind: 'failed', text: undefined },
+    }),
   ])('%s', async (_name, reply, expected) => {
     refreshed = false;
-    PrefUtil.setValue('token', '"old"');
-    PrefUtil.setValue('reftoken', '"refresh"');
-    backEnd.server.setHandler(typeof reply === 'function' ? reply : () => reply);
-    const restoreTimeout = setRequestTimeout(200);
-    try {
-      const result = await filledStore().withdrawal('WithdrawalTypeBankCard');
-      expect(backEnd.server.requests[0].body).toBe('type=WithdrawalTypeBankCard&sum=500&pan=4111111111111111');
-      if (expected === 'accepted') expect(result).toEqual({ outcome: 'accepted' });
-      else if (typeof expected === 'object') expect(result).toEqual({ outcome: 'refused', answer: expected.refused });
-      else {
-        expect(result.outcome).toBe('failed');
-        expect(result.outcome === 'failed' && failureText(result.failure)).toBe(expected);
-      }
-    } finally {
-      restoreTimeout();
-    }
+    backEnd.server.setHandler(backEndWith(reply));
+    expect(seen(await filledStore().withdrawal('WithdrawalTypeBankCard'))).toEqual(expected);
+    expect(posts()[0].body).toBe(BODY);
+  });
+
+  it.each([
+    ['dropped', { status: 200, drop: true }],
+    ['unanswered in time', { status: 200, body: '', delayMs: 3_000 }],
+  ] as const)('a withdrawal the server recorded but whose answer was %s is found and accepted, sent once', async (_name, reply) => {
+    backEnd.server.setHandler(backEndWith(reply, true));
+    const store = filledStore();
+    expect(seen(await store.withdrawal('WithdrawalTypeBankCard'))).toEqual({ kind: 'accepted' });
+    expect(posts()).toHaveLength(1);
+    // The operations before and after, and the balance that shows it.
+    expect(backEnd.server.requests.map((r) => r.url.split('?')[0])).toEqual([
+      '/api/balance/operations/history-by-page',
+      '/api/balance/account/withdrawal',
+      '/api/balance/operations/history-by-page',
+      '/api/balance/account/current',
+    ]);
+    expect(store.lookingUp).toBe(false);
+    // Nothing stays in doubt: the next withdrawal goes as usual.
+    expect(await store.settleLostWithdrawal()).toBeUndefined();
+  });
+
+  it('a look-up that cannot load keeps the withdrawal in doubt, and the next try looks again first', async () => {
+    let historyUp = true;
+    let recorded = false;
+    backEnd.server.setHandler((req) => {
+      if (req.url.includes(HISTORY)) return historyUp ? operations(() => recorded) : { status: 0, drop: true };
+      if (req.url.endsWith('/balance/account/current')) return { status: 200, body: '{}' };
+      recorded = true;
+      historyUp = false;
+      return { status: 0, drop: true };
+    });
+    const store = filledStore();
+    expect(seen(await store.withdrawal('WithdrawalTypeBankCard'))).toEqual({
+      kind: 'failed',
+      text: 'Не удалось проверить, прошла ли заявка. Когда появится связь, нажмите «Вывести»: сначала мы проверим её',
+    });
+    // Still no operations: still in doubt, nothing sent.
+    expect(seen((await store.settleLostWithdrawal())!)).toMatchObject({ kind: 'failed' });
+    historyUp = true;
+    expect(seen((await store.settleLostWithdrawal())!)).toEqual({ kind: 'accepted' });
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('a withdrawal not found stays in doubt until a look-up before the next send finds nothing again', async () => {
+    backEnd.server.setHandler(backEndWith('dropped connection'));
+    const store = filledStore();
+    expect(seen(await store.withdrawal('WithdrawalTypeBankCard'))).toEqual({ kind: 'failed', text: NOT_THROUGH });
+    expect(await store.settleLostWithdrawal()).toBeUndefined();
+    expect(backEnd.server.requests.filter((r) => r.url.includes(HISTORY))).toHaveLength(3);
+  });
+
+  it('nothing goes out when the operations cannot be noted first', async () => {
+    backEnd.server.setHandler((req) => (req.url.includes(HISTORY) ? { status: 0, drop: true } : { status: 200, body: '' }));
+    expect(seen(await filledStore().withdrawal('WithdrawalTypeBankCard'))).toEqual({ kind: 'failed', text: TRANSPORT });
+    expect(posts()).toHaveLength(0);
   });
 
   it('a form without an amount is not sent and is a failure', async () => {
     const store = new FinanceStore();
     store.setCardPan('4111111111111111');
-    const result = await store.withdrawal('WithdrawalTypeBankCard');
-    expect(result.outcome).toBe('failed');
+    expect(seen(await store.withdrawal('WithdrawalTypeBankCard'))).toEqual({ kind: 'failed', text: SERVER });
     expect(backEnd.server.requests).toHaveLength(0);
   });
 
   it('keeps the card number out of the log', async () => {
-    backEnd.server.setHandler(() => ({ status: 200, body: '' }));
+    backEnd.server.setHandler(backEndWith({ status: 200, body: '' }));
     await filledStore().withdrawal('WithdrawalTypeBankCard');
-    const ours = logLines.filter((line) => /^(validage|withdrawal body)/.test(line));
-    expect(ours).toHaveLength(2);
-    expect(ours.join('\n')).not.toContain('4111111111111111');
+    const lines = logLines.filter((line) => /^(validage|withdrawal body)/.test(line));
+    expect(lines).toHaveLength(2);
+    expect(logLines.join('\n')).not.toContain('4111111111111111');
+  });
+});
+
+describe('finding a lost withdrawal among the operations', () => {
+  const op = (id: string | undefined, type: string, sum: unknown): JsonMap =>
+    ({ ...(id === undefined ? {} : { id }), type, sum, created_at: '2024-03-05 10:00:00' }) as JsonMap;
+  it.each<[string, JsonMap[], JsonMap[], string, boolean]>([
+    ['a new withdrawal of the amount', [op('1', 'cashback', 5)], [op('2', 'withdrawal', 500), op('1', 'cashback', 5)], '500', true],
+    ['the amount written as a text with kopecks', [], [op('2', 'withdrawal', '500.00')], '500', true],
+    ['kopecks typed', [], [op('2', 'withdrawal', 500.5)], '500.50', true],
+    ['the same amount, but it was there before', [op('2', 'withdrawal', 500)], [op('2', 'withdrawal', 500)], '500', false],
+    ['a new withdrawal of another amount', [], [op('2', 'withdrawal', 499.99)], '500', false],
+    ['a new operation of another kind', [], [op('2', 'cashback', 500)], '500', false],
+    ['records without an id, told apart by what they say', [op(undefined, 'withdrawal', 500)], [op(undefined, 'withdrawal', 500)], '500', false],
+    ['no operations at all', [], [], '500', false],
+  ])('%s: %s', (_name, before, after, sum, through) => {
+    expect(withdrawalWentThrough(before, after, sum)).toBe(through);
   });
 });
 

@@ -2,40 +2,38 @@
 // commission); the client only subtracts the commission from the typed amount.
 import { action, observable, observableStruct } from 'mobx';
 
-import {
-  isMessageShown,
-  Network,
-  NetworkFailure,
-  type Json,
-  type JsonMap,
-  type ResponseValue,
-} from '../../services/Network';
+import { accepts } from '../../services/acceptance';
+import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
+import type { Json, JsonMap } from '../../services/Network';
+import { failed, isAnswerLost, request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
-import { readEntries } from '../../utils/entries';
+import { isJsonObject, mapEntries, readEntries } from '../../utils/entries';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { HISTORY_PAGE_SIZE, loadOperationPage } from '../History/HistoryStore';
 import {
   withdrawalBody,
   withdrawalMap,
-  withdrawalValidatePath,
+  withdrawalValidateQuery,
+  withdrawalWentThrough,
   type WithdrawalForm,
 } from './withdrawalRequest';
 
+/** What a look-up of a lost withdrawal found; 'unknown' when the operations did not come. */
+type LookUp = 'through' | 'not through' | 'unknown';
+
+/** The newest page of operations, as the server sends it (types not yet turned into labels). */
+function newestOperations(): Promise<Outcome> {
+  return loadOperationPage(HISTORY_PAGE_SIZE, 1, '', '');
+}
+
+function operationsOf(outcome: Outcome): JsonMap[] {
+  return outcome.kind === 'accepted' ? readEntries(outcome.answer.items, 'operations', (e) => (isJsonObject(e) ? (e as JsonMap) : undefined)) : [];
+}
+
 /** A payout method as the server offers it: "id", "fields" and an optional "description". */
 export type WithdrawalType = JsonMap;
-
-/** What the server made of the form: its answer, or why there is none (`failure` for `failureText`). */
-export type ValidationResult = { answer: JsonMap } | { failure: unknown };
-
-/**
- * What became of a withdrawal: accepted (an answer without a body), refused (a decoded body, read
- * for its reason), or failed (no answer the server gave: another status, an unreadable body, a
- * transport failure, a time-out, a refused refresh; `failure` for `failureText`).
- */
-export type WithdrawalResult =
-  | { outcome: 'accepted' }
-  | { outcome: 'refused'; answer: JsonMap }
-  | { outcome: 'failed'; failure: unknown };
 
 export const WALLET_TYPE_ID = 'WithdrawalTypeYandexMoney';
 export const CARD_TYPE_ID = 'WithdrawalTypeBankCard';
@@ -61,21 +59,12 @@ export function decimalOf(value: unknown): number | undefined {
   return DECIMAL.test(text) ? Number(text) : undefined;
 }
 
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isMessageShown(value);
-}
-
 function presentOrAbsent(value: Json | undefined): Json | undefined {
   return value === null ? undefined : value;
 }
 
-function textForLog(value: ResponseValue): string {
-  if (isMessageShown(value)) return '<message shown>';
-  return value === undefined ? 'null' : JSON.stringify(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+function textForLog(outcome: Outcome<unknown>): string {
+  return JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer);
 }
 
 export class FinanceStore {
@@ -98,6 +87,18 @@ export class FinanceStore {
   isCheck = false;
   arrWithdrawalTypes: WithdrawalType[] = [];
   banksInfo: Record<string, Json> = {};
+  /** Why the last load of the banks failed; undefined once they came. */
+  banksFailure: string | undefined = undefined;
+  /** The same for the payout methods. */
+  typesFailure: string | undefined = undefined;
+  /** The wizard is looking up a withdrawal whose answer was lost ("Проверяем, прошла ли заявка…"). */
+  lookingUp = false;
+  /**
+   * A withdrawal whose answer was lost and that has not been found among the operations yet: the
+   * operations known before it was sent, and its amount. It outlives the form, and the next
+   * withdrawal looks it up first.
+   */
+  inDoubt: { before: JsonMap[]; sum: string } | undefined = undefined;
 
   constructor() {
     defineStore(this, 'FinanceStore', {
@@ -120,6 +121,9 @@ export class FinanceStore {
       isCheck: observable,
       arrWithdrawalTypes: observableStruct,
       banksInfo: observableStruct,
+      lookingUp: observable,
+      banksFailure: observable,
+      typesFailure: observable,
       setBanksInfo: action,
       setSum: action,
       setPhone: action,
@@ -135,59 +139,70 @@ export class FinanceStore {
   }
 
   getFinance = asyncAction('_FinanceStore.getFinance', function* (this: FinanceStore) {
-    try {
-      const answer = (yield new Network().get(requestIndex.balance.path)) as ResponseValue;
-      const map = isJsonObject(answer) ? (answer as JsonMap) : undefined;
-      const nonEmpty = map !== undefined && Object.keys(map).length > 0;
-      log(`getFinanse ${textForLog(answer)} ${nonEmpty}`);
-      if (map !== undefined && !nonEmpty) {
-        this.availableForOutput = '';
-        this.totalOutput = undefined;
-        this.totalAccrued = undefined;
-        return;
-      }
-      const available = map?.available;
-      if (!isJsonObject(available)) {
-        throw new Error(`no "available" in the balance answer: ${textForLog(answer)}`);
-      }
-      this.totalAccrued = presentOrAbsent(available.total_accrued);
-      this.totalOutput = presentOrAbsent(available.withdrawn_sum);
-      const sum = presentOrAbsent(available.sum);
-      this.availableForOutput = sum === undefined ? '' : amountText(sum);
-    } catch (error) {
-      log(`CATCH getFinance ${errorText(error)}`);
+    const outcome = (yield request({ entry: requestIndex.balance, via: 'get' }, accepts.balance, {
+      label: 'getFinance',
+    })) as Outcome;
+    const map = outcome.kind === 'accepted' ? outcome.answer : undefined;
+    const nonEmpty = map !== undefined && Object.keys(map).length > 0;
+    log(`getFinanse ${textForLog(outcome)} ${nonEmpty}`);
+    if (map !== undefined && !nonEmpty) {
+      this.availableForOutput = '';
+      this.totalOutput = undefined;
+      this.totalAccrued = undefined;
+      return outcome;
     }
+    const available = map?.available;
+    if (!isJsonObject(available)) {
+      log(`CATCH getFinance no "available" in the balance answer: ${textForLog(outcome)}`);
+      return outcome;
+    }
+    this.totalAccrued = presentOrAbsent(available.total_accrued);
+    this.totalOutput = presentOrAbsent(available.withdrawn_sum);
+    const sum = presentOrAbsent(available.sum);
+    this.availableForOutput = sum === undefined ? '' : amountText(sum);
+    return outcome;
   });
 
   getWithdrawalTypes = asyncAction('_FinanceStore.getWithdrawalTypes', function* (this: FinanceStore) {
-    try {
-      const answer = (yield new Network().get(requestIndex.withdrawalTypes.path)) as ResponseValue;
-      if (!Array.isArray(answer)) throw new Error(`the withdrawal types are no list: ${textForLog(answer)}`);
-      const types = readEntries(answer, 'withdrawal types', readWithdrawalType);
-      this.arrWithdrawalTypes = types;
-      return types;
-    } catch (error) {
-      log(`CATCH getWithdrawalTypes ${errorText(error)}`);
-      return undefined;
+    const outcome = (yield request(
+      { entry: requestIndex.withdrawalTypes, via: 'get' },
+      accepts.withdrawalTypes,
+      { label: 'getWithdrawalTypes' },
+    )) as Outcome<Json[]>;
+    if (outcome.kind !== 'accepted') {
+      log(`CATCH getWithdrawalTypes ${textForLog(outcome)}`);
+      this.typesFailure = outcome.text ?? FAILURE_TEXTS.server;
+      return outcome;
     }
+    this.arrWithdrawalTypes = readEntries(outcome.answer, 'withdrawal types', readWithdrawalType);
+    // Payout methods that were sent, none of them readable: as good as no answer.
+    const unreadable = outcome.answer.length > 0 && this.arrWithdrawalTypes.length === 0;
+    this.typesFailure = unreadable ? FAILURE_TEXTS.server : undefined;
+    return outcome;
   });
 
   getBanksList = asyncAction('_FinanceStore.getBanksList', function* (this: FinanceStore) {
-    try {
-      log('getBanksList 1');
-      const answer = (yield new Network().get(requestIndex.banks.path)) as ResponseValue;
-      log('getBanksList 2');
-      this.setBanksInfo(answer);
-      return answer;
-    } catch (error) {
-      log(`CATCH getBanksList ${errorText(error)}`);
-      return { error: errorText(error) } as ResponseValue;
+    log('getBanksList 1');
+    const outcome = (yield request({ entry: requestIndex.banks, via: 'get' }, accepts.banks, {
+      label: 'getBanksList',
+    })) as Outcome;
+    log('getBanksList 2');
+    if (outcome.kind === 'accepted') {
+      this.setBanksInfo(outcome.answer);
+      // Banks that were sent, none of them readable: as good as no answer.
+      const unreadable = Object.keys(outcome.answer).length > 0 && Object.keys(this.banksInfo).length === 0;
+      this.banksFailure = unreadable ? FAILURE_TEXTS.server : undefined;
+    } else {
+      log(`CATCH getBanksList ${textForLog(outcome)}`);
+      this.banksFailure = outcome.text ?? FAILURE_TEXTS.server;
     }
+    return outcome;
   });
 
-  setBanksInfo(answer: ResponseValue): void {
-    if (!isJsonObject(answer)) throw new Error(`the banks list is no map: ${textForLog(answer)}`);
-    this.banksInfo = answer;
+  /** The banks of an answer: a bank whose name is no text is left out. */
+  setBanksInfo(answer: JsonMap): void {
+    const named = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
+    this.banksInfo = Object.fromEntries(mapEntries(answer, 'banks', named));
   }
 
   private form(): WithdrawalForm {
@@ -207,21 +222,22 @@ export class FinanceStore {
   // Validations overlap (one per amount change, one at submit): only the newest sets the commission.
   private latestValidation = 0;
 
+  /**
+   * The server's check of the form, which also prices the withdrawal: every answer that is a JSON
+   * object brings the commission (when it is the newest one).
+   */
   getValidate = asyncAction('_FinanceStore.getValidate', function* (this: FinanceStore, type: string) {
     this.latestValidation += 1;
     const validation = this.latestValidation;
-    try {
-      const answer = (yield new Network().get(withdrawalValidatePath(this.form(), type))) as ResponseValue;
-      // No answer (a status read as absent), or the marker of a message already shown.
-      if (!isJsonObject(answer)) return { failure: answer } as ValidationResult;
-      const map = answer as JsonMap;
-      if (validation === this.latestValidation) this.comission = presentOrAbsent(map.comission);
-      log(`comission ${amountText(this.comission) || 'null'} type: ${type}`);
-      return { answer: map } as ValidationResult;
-    } catch (error) {
-      log(`CATCH getValidate ${errorText(error)}`);
-      return { failure: error } as ValidationResult;
-    }
+    const outcome = (yield request(
+      { entry: requestIndex.withdrawalValidate, via: 'get', query: withdrawalValidateQuery(this.form(), type) },
+      accepts.withdrawalCheck,
+      { label: 'getValidate' },
+    )) as Outcome;
+    if (outcome.kind === 'failed') return outcome;
+    if (validation === this.latestValidation) this.comission = presentOrAbsent(outcome.answer.comission);
+    log(`comission ${amountText(this.comission) || 'null'} type: ${type}`);
+    return outcome;
   });
 
   /** Stores the typed amount and recomputes what the user receives after the commission. */
@@ -239,6 +255,10 @@ export class FinanceStore {
     this.finalSum = rest < 0 ? 0 : rest.toFixed(2);
   }
 
+  /**
+   * Sends the withdrawal; accepted only for a success status without a body. The newest operations
+   * are noted first: when the answer is lost on the way, they tell whether it went through.
+   */
   withdrawal = asyncAction('_FinanceStore.withdrawal', function* (this: FinanceStore, type: string) {
     let body: Record<string, string>;
     try {
@@ -246,21 +266,51 @@ export class FinanceStore {
       body = withdrawalBody(this.form(), type);
       log(`withdrawal body ${JSON.stringify(maskPan(body))}`);
     } catch (error) {
-      log(`CATCH withdrawal ${errorText(error)}`);
-      return { outcome: 'failed', failure: error } as WithdrawalResult;
+      log(`CATCH withdrawal ${errorLogText(error)}`);
+      return failed('server') as Outcome;
     }
-    try {
-      const answer = (yield new Network().post(requestIndex.withdrawal.path, body)) as ResponseValue;
-      if (isJsonObject(answer)) return { outcome: 'refused', answer: answer as JsonMap } as WithdrawalResult;
-      // A status read as absent (502, 503, 422, ...), the marker of a message already shown, or a
-      // body that is JSON but no object: nothing the server accepted.
-      log(`CATCH withdrawal no acceptance: ${textForLog(answer)}`);
-      return { outcome: 'failed', failure: answer } as WithdrawalResult;
-    } catch (error) {
-      if (isAcceptance(error)) return { outcome: 'accepted' } as WithdrawalResult;
-      log(`CATCH withdrawal ${errorText(error)}`);
-      return { outcome: 'failed', failure: error } as WithdrawalResult;
-    }
+    // Without the note a lost answer could not be looked up: nothing goes out.
+    const noted = (yield newestOperations()) as Outcome;
+    if (noted.kind !== 'accepted') return noted;
+    const outcome = (yield request({ entry: requestIndex.withdrawal, via: 'post', body }, accepts.withdrawal, {
+      label: 'withdrawal',
+      refusal: REFUSAL_TEXTS.withdrawal,
+    })) as Outcome;
+    if (outcome.kind !== 'failed' || !isAnswerLost(outcome)) return outcome;
+    this.inDoubt = { before: operationsOf(noted), sum: body.sum };
+    const looked = (yield this.lookUpLostWithdrawal()) as LookUp;
+    if (looked === 'through') return { kind: 'accepted', answer: {} } as Outcome;
+    const text = looked === 'not through' ? REFUSAL_TEXTS.withdrawalNotThrough : REFUSAL_TEXTS.withdrawalUnchecked;
+    return failed(outcome.failure, text) as Outcome;
+  });
+
+  /**
+   * A withdrawal whose answer was lost is looked up before another can go: undefined when there is
+   * none in doubt or it did not go through (a new one may go), accepted when it went through, and
+   * a failure when the look-up itself failed (it stays in doubt).
+   */
+  settleLostWithdrawal = asyncAction('_FinanceStore.settleLostWithdrawal', function* (this: FinanceStore) {
+    if (this.inDoubt === undefined) return undefined;
+    const looked = (yield this.lookUpLostWithdrawal()) as LookUp;
+    if (looked === 'through') return { kind: 'accepted', answer: {} } as Outcome;
+    if (looked === 'unknown') return failed('transport', REFUSAL_TEXTS.withdrawalUnchecked) as Outcome;
+    this.inDoubt = undefined;
+    return undefined;
+  });
+
+  /** Reloads the operations and the balance and looks for the withdrawal in doubt among the new ones. */
+  private lookUpLostWithdrawal = asyncAction('_FinanceStore.lookUpLostWithdrawal', function* (this: FinanceStore) {
+    const doubt = this.inDoubt;
+    if (doubt === undefined) return 'not through' as LookUp;
+    this.lookingUp = true;
+    const after = (yield newestOperations()) as Outcome;
+    yield this.getFinance();
+    this.lookingUp = false;
+    if (after.kind !== 'accepted') return 'unknown' as LookUp;
+    const through = withdrawalWentThrough(doubt.before, operationsOf(after), doubt.sum);
+    log(`withdrawal look-up: ${through ? 'it went through' : 'not among the new operations'}`);
+    if (through) this.inDoubt = undefined;
+    return (through ? 'through' : 'not through') as LookUp;
   });
 
   setPhone(value: string | undefined): void {
@@ -316,25 +366,13 @@ export class FinanceStore {
   }
 }
 
-/** The server accepts a withdrawal with a success status and no body at all. */
-function isAcceptance(error: unknown): boolean {
-  return (
-    error instanceof NetworkFailure &&
-    error.kind === 'unreadable' &&
-    error.emptyBody &&
-    error.status !== undefined &&
-    error.status >= 200 &&
-    error.status < 300
-  );
-}
-
 /** A payout method the form can be built for: a text "id" and a "fields" list of texts. */
 function readWithdrawalType(entry: unknown): WithdrawalType | undefined {
   if (!isJsonObject(entry)) return undefined;
   const { id, fields } = entry;
   if (typeof id !== 'string' || id === '') return undefined;
   if (!Array.isArray(fields) || !fields.every((field) => typeof field === 'string')) return undefined;
-  return entry;
+  return entry as WithdrawalType;
 }
 
 // Card numbers never reach the log.

@@ -1,5 +1,7 @@
-// The two requests built from the withdrawal form: the validation query and the withdrawal body.
-import { requestIndex } from '../../services/requestIndex';
+// The two requests built from the withdrawal form (the validation query and the withdrawal body),
+// and how a withdrawal whose answer was lost is found among the operations.
+import type { JsonMap } from '../../services/Network';
+import { isJsonObject } from '../../utils/entries';
 
 /** The values of the withdrawal form; absent ones were never typed. */
 export interface WithdrawalForm {
@@ -19,10 +21,12 @@ function queryValue(value: string | undefined): string {
   return encodeURIComponent(value ?? 'null');
 }
 
-/** The validation request: every key always present, "card" always null, values encoded. */
-export function withdrawalValidatePath(form: WithdrawalForm, type: string): string {
+/**
+ * The validation request's query after "…?card=null&name=": every key always present, "card"
+ * always null, values encoded.
+ */
+export function withdrawalValidateQuery(form: WithdrawalForm, type: string): string {
   return (
-    requestIndex.withdrawalValidate.path +
     queryValue(form.name) +
     '&email=' +
     queryValue(form.email) +
@@ -72,4 +76,33 @@ export function withdrawalBody(form: WithdrawalForm, type: string): Record<strin
   }
   if (body.sum === undefined) throw new Error('the withdrawal body has no amount');
   return body;
+}
+
+/** An amount in kopecks, from a number or its text; undefined for anything else. */
+function kopecks(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d+(\.\d+)?$/.test(text)) return undefined;
+  return Math.round(Number(text) * 100);
+}
+
+/** The same operation in two loads: by its id when it has one, else by everything it says. */
+function sameOperation(a: JsonMap, b: JsonMap): boolean {
+  if (a.id !== undefined && b.id !== undefined) return a.id === b.id;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * Whether a withdrawal of `sum` went through: a withdrawal operation with that amount among the
+ * newest operations that were not there before it was sent.
+ */
+export function withdrawalWentThrough(before: readonly JsonMap[], after: readonly unknown[], sum: string): boolean {
+  const amount = kopecks(sum);
+  if (amount === undefined) return false;
+  return after.some(
+    (operation) =>
+      isJsonObject(operation) &&
+      operation.type === 'withdrawal' &&
+      kopecks(operation.sum) === amount &&
+      !before.some((known) => sameOperation(known, operation as JsonMap)),
+  );
 }

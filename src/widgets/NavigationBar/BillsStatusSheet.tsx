@@ -3,6 +3,7 @@
 import { useRef, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { shownText } from '../../utils/shownValues';
 import { goBack } from '../../router/navigation';
 import type { Json, JsonMap } from '../../services/Network';
 import { AppIcon } from '../AppIcon';
@@ -18,9 +19,10 @@ const NO_CASHBACK = 'Нет товаров для начисления';
 const HEADER_HEIGHT = 90;
 const LIST_TOP = 80;
 
+/** A value of the sheet: "" when absent, "—" when of the wrong kind. */
 function text(value: Json | undefined): string {
   if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  return shownText(value);
 }
 
 function isNonBlank(value: Json | undefined): value is string {

@@ -13,6 +13,7 @@ import { pushPage } from '../../router/navigation';
 import { startProfilePageWork } from '../../screens/Profile/profilePageWork';
 import { StockScreen } from '../../screens/Stock/StockScreen';
 import { connectivity } from '../../services/connectivity';
+import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { inTurns } from '../../utils/tasks';
 import { AppIcon, type IconName } from '../AppIcon';
@@ -137,7 +138,7 @@ function useConnectivityWatch(): { dialogVisible: boolean; onOk(): void } {
     try {
       reachable = await connectivity.isConnected();
     } catch (error) {
-      log('CATCH getConnectivity', error instanceof Error ? error.message : error);
+      log('CATCH getConnectivity', errorLogText(error));
     }
     if (!active.current) return;
     hasConnection.current = reachable;
@@ -184,7 +185,7 @@ export function MyBottomNavigationBar() {
   useEffect(() => {
     if (!PrefUtil.lastBillCheckDate) return;
     checkBillsStatus().catch((error: unknown) =>
-      log('CATCH loadPrefs', error instanceof Error ? error.message : error),
+      log('CATCH loadPrefs', errorLogText(error)),
     );
   }, []);
 

@@ -5,7 +5,9 @@ import { lazy } from 'react';
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { pushPage } from '../../router/navigation';
-import { isMessageShown, Network, type Json, type JsonMap, type ResponseValue } from '../../services/Network';
+import { accepts } from '../../services/acceptance';
+import type { Json, JsonMap } from '../../services/Network';
+import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { BILL_CHECK_STAMP_PATTERN, formatDate } from '../../utils/dateFormats';
 import { isJsonObject, objectEntries, readEntries } from '../../utils/entries';
@@ -23,8 +25,8 @@ const BillsStatusSheet = lazy(() => import('./BillsStatusSheet').then((m) => ({ 
  * The receipts of an answer whose state is "обработан" (any case), in answer order; undefined for an
  * answer that is no list of receipts. A broken entry is skipped, the rest is reported.
  */
-export function processedBills(answer: ResponseValue): ProcessedBill[] | undefined {
-  if (!isJsonObject(answer) || isMessageShown(answer)) return undefined;
+export function processedBills(answer: unknown): ProcessedBill[] | undefined {
+  if (!isJsonObject(answer)) return undefined;
   const items = (answer as JsonMap).items;
   if (!Array.isArray(items)) return undefined;
   return readEntries<ProcessedBill | null>(items, 'receipt status', (item) => {
@@ -39,8 +41,9 @@ export function processedBills(answer: ResponseValue): ProcessedBill[] | undefin
   }).filter((bill): bill is ProcessedBill => bill !== null);
 }
 
-export function billsStatusPath(from: string, to: string): string {
-  return `${requestIndex.billsStatus.path}${encodeURIComponent(from)}&period_to=${encodeURIComponent(to)}`;
+/** The query after "…?period_from=": both bounds, encoded. */
+export function billsStatusQuery(from: string, to: string): string {
+  return `${encodeURIComponent(from)}&period_to=${encodeURIComponent(to)}`;
 }
 
 function stampNow(): string {
@@ -60,14 +63,14 @@ export function showBillsStatusSheet(bills: ProcessedBill[]): void {
 export async function checkBillsStatus(show: (bills: ProcessedBill[]) => void = showBillsStatusSheet): Promise<void> {
   const start = PrefUtil.lastBillCheckDate;
   if (!start) return;
-  let answer: ResponseValue;
-  try {
-    answer = await new Network().get(billsStatusPath(start, stampNow()));
-  } catch (error) {
-    log(`checkBillsStatus CATCH ${String(error)}`);
-    return;
-  }
-  const bills = processedBills(answer);
+  const outcome = await request(
+    { entry: requestIndex.billsStatus, via: 'get', query: billsStatusQuery(start, stampNow()) },
+    accepts.billsStatus,
+    { label: 'checkBillsStatus' },
+  );
+  // No answer at all: the period stays, and the next opening asks again.
+  if (outcome.kind === 'failed') return;
+  const bills = outcome.kind === 'accepted' ? processedBills(outcome.answer) : undefined;
   if (bills === undefined) {
     log('checkBillsStatus: the answer lists no receipts; the period stays');
     return;

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Constants } from '../../../config/Constants';
 import { PrefUtil } from '../../../config/PrefUtil';
-import { FAILURE_TEXTS } from '../../../services/failureText';
 import { setRequestTimeout } from '../../../services/Network';
 import { withTestBackEnd, type Reply } from '../../../testing/testServer';
 import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
@@ -40,8 +39,11 @@ async function sendWith(answer: string) {
   return onClose;
 }
 
-it('an accepted resend closes the dialog and starts the countdown again', async () => {
-  submission = { status: 200, body: '{"status":200}' };
+it.each([
+  ['with status 200', '{"status":200}'],
+  ['without a status', '{"message":"Код отправлен повторно"}'],
+])('an accepted resend (%s) closes the dialog and starts the countdown again', async (_name, body) => {
+  submission = { status: 200, body };
   const onClose = await sendWith('4821');
   await waitFor(() => expect(onClose).toHaveBeenCalledWith('OK'));
   const store = Constants.authStore;
@@ -49,8 +51,8 @@ it('an accepted resend closes the dialog and starts the countdown again', async 
 });
 
 it.each<[string, Reply, string, string]>([
-  ['no answer in time', { status: 200, body: '{}', delayMs: 1_500 }, FAILURE_TEXTS.timeout, '4821'],
-  ['a 503', { status: 503, body: '{"message":"x"}' }, FAILURE_TEXTS.server, '4821'],
+  ['no answer in time', { status: 200, body: '{}', delayMs: 1_500 }, 'Сервер не ответил вовремя. Повторите позже', '4821'],
+  ['a 503', { status: 503, body: '{"message":"x"}' }, 'Сервер временно недоступен. Повторите позже', '4821'],
   ['a 500 with its reason', { status: 500, body: '{"message":"Сбой"}' }, 'Сбой', '4821'],
   [
     'a wrong captcha answer',

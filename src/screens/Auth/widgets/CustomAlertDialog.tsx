@@ -5,6 +5,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Constants } from '../../../config/Constants';
+import { errorLogText } from '../../../utils/errorText';
 import { log } from '../../../utils/log';
 import { colors } from '../../../widgets/colors';
 import { CustomInput } from '../../../widgets/CustomInput';
@@ -13,7 +14,6 @@ import { DropFocusArea } from '../../../widgets/DropFocusArea';
 import { digitsOnly } from '../../../widgets/masks';
 import { AppDialog, DialogActions, DialogContent } from '../../../widgets/modal/AppDialog';
 import { font, fontFamilyFor } from '../../../widgets/typography';
-import { phoneSubmissionOutcome } from '../signInAnswers';
 import { CaptchaPicture } from './CaptchaPicture';
 import { useCaptcha } from './useCaptcha';
 
@@ -60,15 +60,15 @@ export const CustomAlert = observer(function CustomAlert({
     const picture = store.captcha;
     store.captcha = undefined;
     try {
-      const outcome = phoneSubmissionOutcome(await store.resendAuth());
+      const outcome = await store.resendAuth();
       if (outcome.kind === 'accepted') {
         // Only a resend the server took starts the countdown again.
         store.disposeTimer();
         onClose('OK');
         return;
       }
-      setMessage(outcome.message);
-      if (outcome.status === 400) {
+      setMessage(outcome.text);
+      if (outcome.kind === 'refused' && Number(outcome.answer.status) === 400) {
         // A wrong or used-up captcha answer: a new picture, and the dialog stays.
         store.setImageCode('');
         void newCaptcha();
@@ -77,7 +77,7 @@ export const CustomAlert = observer(function CustomAlert({
         store.captcha ??= picture;
       }
     } catch (error) {
-      log('CATCH resend', error instanceof Error ? error.message : error);
+      log('CATCH resend', errorLogText(error));
       store.captcha ??= picture;
     } finally {
       setSending(false);

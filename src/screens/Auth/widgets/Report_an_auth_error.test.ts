@@ -3,7 +3,7 @@ import { settings } from '../../../config/settings';
 import { appInfo } from '../../../services/appInfo';
 import { composeMail } from '../../../services/mailComposer';
 import { openUrl } from '../../../services/urlOpener';
-import { NO_MAIL_CLIENT, phoneWithout8, REPORT_SUBJECT, send } from './Report_an_auth_error';
+import { phoneWithout8, send } from './Report_an_auth_error';
 
 jest.mock('../../../services/mailComposer', () => ({ composeMail: jest.fn() }));
 jest.mock('../../../services/urlOpener', () => ({ openUrl: jest.fn() }));
@@ -34,7 +34,7 @@ it('composes the report on Android with the phone as typed', async () => {
   await send();
   expect(composeMail).toHaveBeenCalledWith({
     recipients: [settings.supportEmail],
-    subject: REPORT_SUBJECT,
+    subject: 'ПРОБЛЕМА АВТОРИЗАЦИИ ПОЛЬЗОВАТЕЛЯ ПО КЭШБЭКАМ',
     body: 'Во время авторизации происходит ошибка, не удается авторизоваться.\nНомер пользователя: +7 (912) 100 00 11',
   });
   expect(shown).toEqual([]);
@@ -64,7 +64,7 @@ it.each([
   jest.spyOn(appInfo, 'isIOS').mockReturnValue(false);
   arrange();
   await send();
-  expect(shown).toEqual([NO_MAIL_CLIENT]);
+  expect(shown).toEqual(['Клиент почты по умолчанию не обнаружен']);
 });
 
 it.each([

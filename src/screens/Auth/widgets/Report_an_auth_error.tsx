@@ -7,6 +7,7 @@ import { settings } from '../../../config/settings';
 import { appInfo } from '../../../services/appInfo';
 import { composeMail } from '../../../services/mailComposer';
 import { openUrl } from '../../../services/urlOpener';
+import { errorLogText } from '../../../utils/errorText';
 import { log } from '../../../utils/log';
 import { colors } from '../../../widgets/colors';
 import { CustomSnackBarWithoutContext } from '../../../widgets/CustomSnackBarWithoutContext';
@@ -44,7 +45,7 @@ export async function send(): Promise<void> {
     }
     if (!opened) throw new Error('no mail client');
   } catch (error) {
-    log('CATCH send report', error instanceof Error ? error.message : error);
+    log('CATCH send report', errorLogText(error));
     CustomSnackBarWithoutContext.showSnackWithoutContext(NO_MAIL_CLIENT);
   }
 }

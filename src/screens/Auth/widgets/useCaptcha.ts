@@ -3,7 +3,6 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { Constants } from '../../../config/Constants';
-import { isCaptchaFailure } from '../AuthStore';
 
 export interface CaptchaLoader {
   failed: boolean;
@@ -21,7 +20,7 @@ export function useCaptcha(): CaptchaLoader {
     const result = await Constants.authStore.newGetCaptcha();
     // A newer request is on its way; it will tell.
     if (request !== latest.current) return undefined;
-    const failure = isCaptchaFailure(result) ? result.message : undefined;
+    const failure = result.kind === 'accepted' ? undefined : result.text;
     setFailed(failure !== undefined);
     return failure;
   }, []);

@@ -7,13 +7,12 @@ import type { JsonMap } from '../../../services/Network';
 import { AppIcon, type IconName } from '../../../widgets/AppIcon';
 import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';
-import { rubles, valueText } from './money';
-import { historyCard } from './historyCard';
+import { rubles, shown, valueText } from './money';
+import { CASHBACK_GREEN, historyCard } from './historyCard';
 import { ReceiptCardContent } from './ReceiptCardContent';
 
 const DetailsCheckScreen = lazy(() => import('../DetailsCheckScreen').then((m) => ({ default: m.DetailsCheckScreen })));
 
-export const CASHBACK_GREEN = '#20C627';
 
 function stateOf(record: JsonMap): string {
   return valueText(record.state).toLowerCase();
@@ -54,12 +53,12 @@ export function CheckCardWidget({ record, onDeleted }: CheckCardWidgetProps) {
       <ReceiptCardContent
         badge={<AppIcon name={statusPicture(record)} size={24} color={noCashback ? colors.muted : CASHBACK_GREEN} />}
         caption="Чек отсканирован"
-        title={valueText(record.code)}
+        title={shown(record.code)}
         sum={rubles(record.sum)}
       >
         {stateOf(record) !== 'обработан' ? (
           <Text style={styles.state} numberOfLines={5}>
-            {valueText(record.state)}
+            {shown(record.state)}
           </Text>
         ) : null}
         <View style={styles.gap} />

@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../../../services/Network';
 import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';
-import { CASHBACK_GREEN } from './CheckCardWidget';
-import { valueText } from './money';
+import { CASHBACK_GREEN } from './historyCard';
+import { shown } from './money';
 
+/** The value, its header word when it is absent, "—" when it is of the wrong kind. */
 function or(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : valueText(value as never);
+  return value === undefined || value === null ? fallback : shown(value as never);
 }
 
 /** One product row of a receipt; an empty map is the table's header. */

@@ -7,11 +7,10 @@ import { AppIcon } from '../../../widgets/AppIcon';
 import { CircleElevatedIcon } from '../../../widgets/CircleElevatedIcon';
 import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';
-import { CASHBACK_GREEN } from './CheckCardWidget';
 import { DottedLine } from './DottedLine';
-import { rubles, valueText } from './money';
+import { rubles, shown, valueText } from './money';
 import { getWithdrawInfoByType } from './withdrawInfo';
-import { historyCard } from './historyCard';
+import { CASHBACK_GREEN, historyCard } from './historyCard';
 
 export function isOutgoing(record: JsonMap): boolean {
   return record.type === 'Перевод денег' || record.type === 'Наложение штрафа';
@@ -35,7 +34,7 @@ export function WithdrawCardWidget({ record, position, list }: WithdrawCardWidge
 
   const methodBlock = (
     <View>
-      <Text style={styles.method}>{valueText(info.type_name)}</Text>
+      <Text style={styles.method}>{shown(info.type_name)}</Text>
       <View style={styles.gap2} />
       <Text style={styles.detail} numberOfLines={1}>
         {getWithdrawInfoByType(list, info.type_name, position)}
@@ -53,11 +52,11 @@ export function WithdrawCardWidget({ record, position, list }: WithdrawCardWidge
     column = (
       <>
         {has(info, 'type_name') ? methodBlock : null}
-        {has(info, 'reason') ? line(valueText(info.reason)) : null}
+        {has(info, 'reason') ? line(shown(info.reason)) : null}
       </>
     );
   } else if (!has(info, 'type_name')) {
-    column = line(has(info, 'reason') ? valueText(info.reason) : valueText(record.type));
+    column = line(has(info, 'reason') ? shown(info.reason) : shown(record.type));
   } else {
     column = methodBlock;
   }

@@ -2,6 +2,9 @@ import type { ViewStyle } from 'react-native';
 
 import { colors } from '../../../widgets/colors';
 
+/** The green of cashback and of money coming in. */
+export const CASHBACK_GREEN = '#20C627';
+
 /** The row card of both histories: 80 high, rounded, light border, faint shadow. */
 export const historyCard: ViewStyle = {
   height: 80,

@@ -1,11 +1,17 @@
 import type { Json } from '../../../services/Network';
+import { shownAmount, shownText, textValue } from '../../../utils/shownValues';
 
-/** A value as the cards show it: texts as they are, numbers in their text form, absent as "". */
+/** A value read as a text (an id, a state to compare): texts as they are, numbers in their text form, anything else "". */
 export function valueText(value: Json | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return textValue(value) ?? '';
 }
 
+/** A value as a card shows it: "—" when it is absent or of the wrong kind. */
+export function shown(value: Json | undefined): string {
+  return shownText(value);
+}
+
+/** An amount in roubles, "—" when it is none. */
 export function rubles(value: Json | undefined): string {
-  return `${valueText(value)}₽`;
+  return shownAmount(value);
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonMap } from '../../../services/Network';
 import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';
+import { shownAmount, shownText } from '../../../utils/shownValues';
 import { textOf } from '../StockStore';
 import { fixedFigure, levelFigure, type LevelEntry } from './cashbackFigures';
 import { stockColors } from './stockColors';
@@ -50,7 +51,7 @@ export function CardCashbackLevel({
   const isNext = level === u + 1;
   const done = level === 0 || u >= level;
   const middle = middleFigure(entry, current);
-  const right = hasKey(entry, 'k_bonus') ? `${textOf(entry.Bonus)} ₽` : undefined;
+  const right = hasKey(entry, 'k_bonus') ? shownAmount(entry.Bonus, ' ₽') : undefined;
 
   return (
     <Pressable
@@ -64,7 +65,7 @@ export function CardCashbackLevel({
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {showComment ? (
-          <Text style={[styles.comment, isNext && styles.reachable]}>{textOf(entry.Comment)}</Text>
+          <Text style={[styles.comment, isNext && styles.reachable]}>{shownText(entry.Comment)}</Text>
         ) : null}
         {done ? <Text style={styles.done}>Выполнено</Text> : null}
       </View>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Constants } from '../../../config/Constants';
 import { pushPage } from '../../../router/navigation';
 import { fontFamilyFor } from '../../../widgets/typography';
-import { textOf } from '../StockStore';
+import { shownText } from '../../../utils/shownValues';
 import { endDateLabel, hasFixedCashback, hasRestriction, levelPlace, promoFigure } from './cashbackFigures';
 import { DashedDivider } from './DashedDivider';
 import { NameCashback } from './NameCashback';
@@ -27,7 +27,7 @@ export function CardWidget({ id }: { id: string }) {
   if (!record) return null;
   if (record.image_url === null) record.image_url = '';
   const place = levelPlace(record);
-  const name = textOf(record.name);
+  const name = shownText(record.name);
   const warning = typeof record.comment_warn === 'string' ? record.comment_warn : null;
   const dateLabel = hasFixedCashback(record) ? endDateLabel(record) : undefined;
 
@@ -40,7 +40,7 @@ export function CardWidget({ id }: { id: string }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.row}>
-        <ProductImage url={textOf(record.image_url ?? '')} size={64} />
+        <ProductImage url={typeof record.image_url === 'string' ? record.image_url : ''} size={64} />
         <View style={styles.names}>
           <Text style={styles.name}>{name}</Text>
           {warning ? (

@@ -2,11 +2,10 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../../../services/failureText';
-import { isMessageShown, Network, type ResponseValue } from '../../../services/Network';
+import { accepts } from '../../../services/acceptance';
+import { REFUSAL_TEXTS } from '../../../services/failureTexts';
+import { request, type Outcome } from '../../../services/request';
 import { requestIndex } from '../../../services/requestIndex';
-import { isJsonObject } from '../../../utils/entries';
-import { log } from '../../../utils/log';
 import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { Form, useFocusNode, useForm, useTextController } from '../../../widgets/form';
@@ -25,8 +24,6 @@ export const INN_MESSAGES = {
   length: 'Номер ИНН должен содержать 10 или 12 цифр',
   available: 'Акция доступна в данной аптеке',
   unavailable: 'Акция недоступна в данной аптеке',
-  noVerdict: 'Ошибка при выполнении запроса. Проверьте корректность введенных данных и попробуйте снова',
-  failed: 'Произошла ошибка при выполнении запроса. Проверьте введенные данные и попробуйте снова',
   digitsOnly: 'Номер ИНН состоит только из цифр',
 } as const;
 
@@ -46,27 +43,25 @@ export function innFilter(onDropped: (dropped: boolean) => void): InputFilter {
   };
 }
 
-/**
- * Asks the server; whether it gave a verdict, and the text for the user (undefined when the user
- * has already been told: the server's message is on screen, or a refused refresh signed out).
- */
-export async function checkInn(
-  productId: string,
-  inn: string,
-): Promise<{ ok: boolean; message: string | undefined }> {
-  let answer: ResponseValue;
-  try {
-    const path = `${requestIndex.checkProductByInn.path}${encodeURIComponent(productId)}&inn=${encodeURIComponent(inn)}`;
-    answer = await new Network().get(path);
-  } catch (error) {
-    log('CATCH checkInn', error instanceof Error ? error.message : error);
-    return { ok: false, message: failureText(error, INN_MESSAGES.failed) };
-  }
-  if (isMessageShown(answer)) return { ok: false, message: undefined };
-  if (!isJsonObject(answer)) return { ok: false, message: INN_MESSAGES.failed };
-  const available = answer.available;
-  if (available === undefined || available === null) return { ok: false, message: INN_MESSAGES.noVerdict };
-  return { ok: true, message: available === true ? INN_MESSAGES.available : INN_MESSAGES.unavailable };
+/** Asks the server whether the pharmacy takes part; accepted with its verdict, {"available": true}. */
+export async function checkInn(productId: string, inn: string): Promise<Outcome> {
+  const outcome = await request(
+    {
+      entry: requestIndex.checkProductByInn,
+      via: 'get',
+      query: `${encodeURIComponent(productId)}&inn=${encodeURIComponent(inn)}`,
+    },
+    accepts.pharmacyCheck,
+    { label: 'checkInn' },
+  );
+  // An answer without a verdict says so, whatever else it holds.
+  return outcome.kind === 'refused' ? { ...outcome, text: REFUSAL_TEXTS.innNoVerdict } : outcome;
+}
+
+/** The verdict of an accepted check. */
+export function verdictText(outcome: Outcome): string | undefined {
+  if (outcome.kind !== 'accepted') return outcome.text;
+  return outcome.answer.available === true ? INN_MESSAGES.available : INN_MESSAGES.unavailable;
 }
 
 export function CheckINN({ id }: { id: string }) {
@@ -97,9 +92,9 @@ export function CheckINN({ id }: { id: string }) {
     // The last verdict is about the last check, not this one.
     setResultMessage(null);
     cubit.fetchState(InputStates.loading);
-    const result = await checkInn(id, controller.text);
-    cubit.fetchState(result.ok ? InputStates.success : InputStates.error);
-    setResultMessage(result.message ?? null);
+    const outcome = await checkInn(id, controller.text);
+    cubit.fetchState(outcome.kind === 'accepted' ? InputStates.success : InputStates.error);
+    setResultMessage(verdictText(outcome) ?? null);
   };
 
   return (

@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
 import type { Json, JsonMap } from '../../../services/Network';
+import { shownAmount } from '../../../utils/shownValues';
 import { textOf, type Promotion } from '../StockStore';
 
 export type LevelEntry = JsonMap;
@@ -67,20 +68,20 @@ export function hasFixedCashback(record: Promotion): boolean {
 
 /** "bonus" in roubles when present, else "bonus_proc" in per cent. */
 export function fixedFigure(record: JsonMap): string {
-  if (record.bonus !== undefined && record.bonus !== null) return `${textOf(record.bonus)}₽`;
-  return `${textOf(record.bonus_proc)}%`;
+  if (record.bonus !== undefined && record.bonus !== null) return shownAmount(record.bonus, '₽');
+  return shownAmount(record.bonus_proc, '%');
 }
 
 /** A level's figure: its fixed "Bonus" when "k_bonus" is 0, else "k_bonus" per cent. */
 export function levelFigure(entry: LevelEntry): string {
-  return entry.k_bonus === 0 ? `${textOf(entry.Bonus)}₽` : `${textOf(entry.k_bonus)}%`;
+  return entry.k_bonus === 0 ? shownAmount(entry.Bonus, '₽') : shownAmount(entry.k_bonus, '%');
 }
 
 function figureFor(record: Promotion, place: LevelPlace, entry: LevelEntry | undefined): string {
   if (!hasFixedCashback(record)) return '';
   if (place.levels === null) return fixedFigure(record);
   if (!entry) return '';
-  if (textOf(place.userLevel) === '0') return `${textOf(entry.Bonus)}₽`;
+  if (textOf(place.userLevel) === '0') return shownAmount(entry.Bonus, '₽');
   return levelFigure(entry);
 }
 

@@ -1,13 +1,13 @@
 // Texts of the details page: regions, numbered conditions with their cut, and the description whose
 // "#…@address&#" pieces are links.
 import type { Json } from '../../../services/Network';
-import { textOf } from '../StockStore';
+import { shownText, textValue } from '../../../utils/shownValues';
 
 /** The regions as one line; "" when there are none. */
 export function regionsText(regions: Json | undefined): string {
-  if (Array.isArray(regions)) return regions.map((region) => textOf(region)).join(', ');
+  if (Array.isArray(regions)) return regions.map(textValue).filter((region) => region !== undefined).join(', ');
   if (regions === undefined || regions === null) return '';
-  return textOf(regions).slice(1, -1);
+  return typeof regions === 'string' ? regions.slice(1, -1) : '';
 }
 
 export const CONDITIONS_LIMIT = 200;
@@ -16,8 +16,8 @@ export function conditionDescriptions(conditions: Json | undefined): string[] {
   if (!Array.isArray(conditions)) return [];
   return conditions.map((condition) =>
     typeof condition === 'object' && condition !== null && !Array.isArray(condition)
-      ? textOf(condition.description)
-      : textOf(condition),
+      ? shownText(condition.description)
+      : shownText(condition),
   );
 }
 

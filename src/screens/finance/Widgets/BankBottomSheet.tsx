@@ -8,22 +8,28 @@ import {
   StyleSheet,
   Text,
   useWindowDimensions,
+  View,
 } from 'react-native';
 
+import { REFUSAL_TEXTS } from '../../../services/failureTexts';
 import { AppIcon } from '../../../widgets/AppIcon';
 import { colors } from '../../../widgets/colors';
 import { BottomSheet } from '../../../widgets/modal/BottomSheet';
 import { OutlinedTextField } from '../../../widgets/OutlinedTextField';
 import { font } from '../../../widgets/typography';
+import { FailureNote } from '../../Stock/Widgets/FailureNote';
 import { bankEntryForName, filterBanks, type BankEntry, type Banks } from './banks';
 
 export interface BankBottomSheetProps {
   banks: Banks;
+  /** Why the banks did not load: the sheet says so, with "Повторить". */
+  failure?: string;
+  onRetry?: () => void;
   visible: boolean;
   onClose(entry: BankEntry | undefined): void;
 }
 
-export function BankBottomSheet({ banks, visible, onClose }: BankBottomSheetProps) {
+export function BankBottomSheet({ banks, failure, onRetry, visible, onClose }: BankBottomSheetProps) {
   const { height } = useWindowDimensions();
   return (
     <BottomSheet
@@ -33,7 +39,13 @@ export function BankBottomSheet({ banks, visible, onClose }: BankBottomSheetProp
       style={[styles.sheet, { height: height / 1.5 }]}
       testID="bank-sheet"
     >
-      <BankSheetContent banks={banks} onClose={onClose} />
+      {failure !== undefined && Object.keys(banks).length === 0 ? (
+        <View style={styles.failure}>
+          <FailureNote title={REFUSAL_TEXTS.banks} reason={failure} onRetry={onRetry} />
+        </View>
+      ) : (
+        <BankSheetContent banks={banks} onClose={onClose} />
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Закрыть"
@@ -47,7 +59,7 @@ export function BankBottomSheet({ banks, visible, onClose }: BankBottomSheetProp
   );
 }
 
-function BankSheetContent({ banks, onClose }: Omit<BankBottomSheetProps, 'visible'>) {
+function BankSheetContent({ banks, onClose }: Pick<BankBottomSheetProps, 'banks' | 'onClose'>) {
   const [search, setSearch] = useState('');
   const filtered = filterBanks(banks, search);
 
@@ -84,6 +96,7 @@ function BankSheetContent({ banks, onClose }: Omit<BankBottomSheetProps, 'visibl
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16 },
   content: { flex: 1 },
+  failure: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
   search: { marginTop: 8, marginBottom: 8 },
   row: { paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.cardBorder },
   pressed: { backgroundColor: colors.shimmerBase },

@@ -8,7 +8,14 @@ import type { BankEntry, Banks } from './banks';
 
 const HINT = 'Выберите банк';
 
-export function BankDropdown({ banks }: { banks: Banks }) {
+export interface BankDropdownProps {
+  banks: Banks;
+  /** Why the banks did not load, when they did not. */
+  failure?: string;
+  onRetry?: () => void;
+}
+
+export function BankDropdown({ banks, failure, onRetry }: BankDropdownProps) {
   const [text, setText] = useState('');
   const [open, setOpen] = useState(false);
 
@@ -30,7 +37,7 @@ export function BankDropdown({ banks }: { banks: Banks }) {
         suffixIconSize={24}
         testID="bank-field"
       />
-      <BankBottomSheet banks={banks} visible={open} onClose={onClose} />
+      <BankBottomSheet banks={banks} failure={failure} onRetry={onRetry} visible={open} onClose={onClose} />
     </>
   );
 }

@@ -8,7 +8,8 @@ export interface BankEntry {
   name: string;
 }
 
-const nameOf = (value: Json): string => (typeof value === 'string' ? value : String(value));
+// The store keeps only banks named by a text; anything else shows as absent.
+const nameOf = (value: Json): string => (typeof value === 'string' ? value : '—');
 
 export function bankNames(banks: Banks): string[] {
   return Object.values(banks).map(nameOf);

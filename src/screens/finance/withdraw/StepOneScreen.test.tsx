@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Constants } from '../../../config/Constants';
 import { withTestBackEnd, type Reply } from '../../../testing/testServer';
 import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
-import { StepOneScreen, TYPES_FAILED_TEXT } from './StepOneScreen';
+import { StepOneScreen } from './StepOneScreen';
 
 let types: Reply;
 let balance = 0;
@@ -33,11 +33,12 @@ describe('StepOneScreen', () => {
   it('says when the payout methods could not be loaded and loads them again on "Повторить"', async () => {
     types = { status: 502, body: '<html></html>', contentType: 'text/html' };
     await renderWithPaper(<StepOneScreen />);
-    expect(await screen.findByText(TYPES_FAILED_TEXT)).toBeTruthy();
+    expect(await screen.findByText('Не удалось загрузить способы вывода')).toBeTruthy();
+    expect(screen.getByText('Сервер временно недоступен. Повторите позже')).toBeTruthy();
     types = { status: 200, body: JSON.stringify([{ id: 'WithdrawalTypeMts', fields: ['phone'] }]) };
     await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByRole('button', { name: 'МТС' })).toBeTruthy();
-    expect(screen.queryByText(TYPES_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText('Не удалось загрузить способы вывода')).toBeNull();
     expect(backEnd.server.requests.filter((r) => r.url.endsWith('get-withdrawal-types'))).toHaveLength(2);
   });
 });

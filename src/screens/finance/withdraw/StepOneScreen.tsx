@@ -4,14 +4,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../../config/Constants';
+import { REFUSAL_TEXTS } from '../../../services/failureTexts';
 import { pushPage } from '../../../router/navigation';
 import { colors } from '../../../widgets/colors';
 import { CustomMultilineAppBar } from '../../../widgets/CustomAppBar';
-import { CustomButton } from '../../../widgets/CustomButton';
 import { GridViewBuilder } from '../../../widgets/GridViewBuilder';
 import { SectionTitleWidget } from '../../../widgets/SectionTitleWidget';
 import { font } from '../../../widgets/typography';
 import { CustomElevationCard } from '../../Stock/Widgets/CustomElevationCard';
+import { FailureNote } from '../../Stock/Widgets/FailureNote';
 import type { WithdrawalType } from '../FinanceStore';
 import { useReloadWhenShown } from '../useReloadWhenShown';
 import { BalanceInfoCard } from '../Widgets/BalanceInfoCard';
@@ -19,8 +20,6 @@ import { StepTwoScreen } from './StepTwoScreen';
 import { withdrawalTypeCaptions, withdrawalTypeImages } from './withdrawalTypeImages.generated';
 
 const has = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
-
-export const TYPES_FAILED_TEXT = 'Не удалось загрузить способы вывода';
 
 function WithdrawalTypeTile({ type }: { type: WithdrawalType }) {
   const id = String(type.id);
@@ -52,17 +51,16 @@ function WithdrawalTypeTile({ type }: { type: WithdrawalType }) {
 export const StepOneScreen = observer(function StepOneScreen() {
   const store = Constants.financeStore;
   const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
+
   // The balance shown is today's: loaded when the wizard opens and again on each return to it.
   useReloadWhenShown(() => void store.getFinance());
 
   const mounted = useRef(true);
   const load = useCallback(async () => {
     setLoaded(false);
-    const types = await store.getWithdrawalTypes();
+    await store.getWithdrawalTypes();
     await store.getBanksList();
     if (!mounted.current) return;
-    setFailed(types === undefined && store.arrWithdrawalTypes.length === 0);
     setLoaded(true);
   }, [store]);
 
@@ -73,6 +71,8 @@ export const StepOneScreen = observer(function StepOneScreen() {
       mounted.current = false;
     };
   }, [load]);
+
+  const failure = store.arrWithdrawalTypes.length === 0 ? store.typesFailure : undefined;
 
   return (
     <View style={styles.page}>
@@ -87,10 +87,10 @@ export const StepOneScreen = observer(function StepOneScreen() {
           <CustomElevationCard>
             <View style={styles.card}>
               <SectionTitleWidget title="Куда выводить:" color={colors.brandDarkBlue} fontSize={18} spaceBelow={16} />
-              {failed ? (
+              {/* The payout methods did not come: why, and "Повторить" (the old ones stay when there are). */}
+              {failure !== undefined ? (
                 <View style={styles.failed}>
-                  <Text style={styles.failedText}>{TYPES_FAILED_TEXT}</Text>
-                  <CustomButton label="Повторить" onTap={() => void load()} height={48} fontSize={16} />
+                  <FailureNote title={REFUSAL_TEXTS.withdrawalTypes} reason={failure} onRetry={() => void load()} />
                 </View>
               ) : null}
               <GridViewBuilder
@@ -126,6 +126,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   picture: { width: '100%', height: '100%' },
   failed: { gap: 12, marginBottom: 8 },
-  failedText: { ...font(16), color: colors.darkText, textAlign: 'center' },
   caption: { ...font(16, 600), color: colors.darkText, textAlign: 'center', paddingHorizontal: 8 },
 });

@@ -2,10 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Constants } from '../../../config/Constants';
 import { resetToPage } from '../../../router/navigation';
-import { FAILURE_TEXTS } from '../../../services/failureText';
 import { withTestBackEnd, type Reply } from '../../../testing/testServer';
 import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
-import { BROKEN_TYPE_MESSAGE, RECENT_WITHDRAWAL_MESSAGE, StepTwoScreen } from './StepTwoScreen';
+import { StepTwoScreen } from './StepTwoScreen';
 
 jest.mock('../../../router/navigation', () => ({
   ...jest.requireActual('../../../router/navigation'),
@@ -19,10 +18,22 @@ type Handler = (url: URL, body: string) => Reply;
 let validate: Handler;
 let withdraw: Handler;
 
+/** Whether the server has recorded the withdrawal: the operations then show it. */
+let recorded = false;
+const operations = (): Reply => ({
+  status: 200,
+  body: JSON.stringify({
+    items: recorded ? [{ id: '2', type: 'withdrawal', sum: 500, created_at: '2024-03-05 10:05:00', info: {} }] : [],
+    total_pages: 1,
+  }),
+});
+
 const backEnd = withTestBackEnd((req) => {
   const url = new URL(req.url, 'http://x');
   if (url.pathname.endsWith('withdrawal-validate')) return validate(url, req.body);
   if (url.pathname.endsWith('withdrawal')) return withdraw(url, req.body);
+  if (url.pathname.endsWith('history-by-page')) return operations();
+  if (url.pathname.endsWith('account/current')) return { status: 200, body: '{"available":{"sum":500}}' };
   return { status: 404 };
 });
 
@@ -44,6 +55,8 @@ beforeEach(() => {
   store.awaitResp = false;
   validate = () => json({ comission: 12.5, errors: [] });
   withdraw = () => ({ status: 200, body: '' });
+  recorded = false;
+  store.inDoubt = undefined;
 });
 
 function json(body: unknown, status = 200): Reply {
@@ -67,6 +80,9 @@ async function typeAmount(...texts: string[]) {
 async function settle(ms = 400) {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
+
+const SERVER = 'Сервер временно недоступен. Повторите позже';
+const TRANSPORT = 'Нет связи с сервером. Проверьте интернет и повторите';
 
 describe('StepTwoScreen', () => {
   it('validates a quickly typed amount once and shows the commission and what remains', async () => {
@@ -125,12 +141,13 @@ describe('StepTwoScreen', () => {
 
   it.each<[string, Reply, 'accepted' | string]>([
     ['an answer without a body is accepted', { status: 200, body: '' }, 'accepted'],
+    ['a 204 is accepted', { status: 204 }, 'accepted'],
     ['a refusal tells the server\'s reason', json({ status: 429, message: 'Рано, подождите минуту' }, 429), 'Рано, подождите минуту'],
-    ['a refusal without a reason', json({ status: 403 }, 403), RECENT_WITHDRAWAL_MESSAGE],
+    ['a refusal without a reason', json({ status: 403 }, 403), 'Вы недавно совершили перевод, подождите минутку =)'],
     ['a refusal that lists errors shows them under the amounts', json({ status: 400, message: 'Укажите имя', errors: ['Укажите имя'] }, 400), '• Укажите имя'],
-    ['a 503 is no acceptance', json({ message: 'Обслуживание' }, 503), FAILURE_TEXTS.server],
-    ['a 200 with an HTML page is no acceptance', { status: 200, body: '<html></html>', contentType: 'text/html' }, FAILURE_TEXTS.server],
-    ['a request lost in transport is reported, not accepted', { status: 200, drop: true }, FAILURE_TEXTS.transport],
+    ['a 503 is no acceptance', json({ message: 'Обслуживание' }, 503), SERVER],
+    ['a 200 with an HTML page is no acceptance', { status: 200, body: '<html></html>', contentType: 'text/html' }, SERVER],
+    ['a request lost in transport, not recorded, may be sent again', { status: 200, drop: true }, 'Заявка на вывод не прошла. Можно отправить её снова'],
   ])('%s', async (_name, reply, outcome) => {
     await openForm();
     await typeAmount('500');
@@ -167,10 +184,50 @@ describe('StepTwoScreen', () => {
     expect(new URLSearchParams(withdrawals()[0].body).get('sum')).toBe('500');
   });
 
+  it('a withdrawal whose answer was lost after the server recorded it is looked up and reaches step 3', async () => {
+    await openForm();
+    await typeAmount('500');
+    await waitFor(() => expect(screen.getByText('Вы получите: 487.50 ₽')).toBeTruthy());
+    let answer: (reply: Reply) => void = () => {};
+    withdraw = () => {
+      recorded = true;
+      return { status: 200, drop: true };
+    };
+    // The look-up waits until the test lets the operations come, so that its text can be seen.
+    const looked = new Promise<Reply>((resolve) => (answer = resolve));
+    let lookUps = 0;
+    backEnd.server.setHandler((req) => {
+      const url = new URL(req.url, 'http://x');
+      if (url.pathname.endsWith('history-by-page')) return (lookUps += 1) === 1 ? operations() : looked;
+      if (url.pathname.endsWith('account/current')) return { status: 200, body: '{"available":{"sum":0}}' };
+      if (url.pathname.endsWith('withdrawal-validate')) return validate(url, req.body);
+      return withdraw(url, req.body);
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
+    expect(await screen.findByText('Проверяем, прошла ли заявка…')).toBeTruthy();
+    answer(operations());
+    await waitFor(() => expect(resetToPage).toHaveBeenCalledTimes(1));
+    expect(withdrawals()).toHaveLength(1);
+    expect(snacks).toEqual([]);
+  });
+
+  it('the next press looks up a withdrawal still in doubt before anything else', async () => {
+    Constants.financeStore.inDoubt = { before: [], sum: '500' };
+    recorded = true;
+    await openForm();
+    await typeAmount('300');
+    await waitFor(() => expect(screen.getByText('Вы получите: 287.50 ₽')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
+    await waitFor(() => expect(resetToPage).toHaveBeenCalledTimes(1));
+    // It went through: no check and no withdrawal of the new amount.
+    expect(validations()).toHaveLength(2);
+    expect(withdrawals()).toHaveLength(0);
+  });
+
   it.each<[string, Reply, string]>([
-    ['no answer to the check', { status: 502, body: '' }, FAILURE_TEXTS.server],
-    ['an answer without an errors list', json({ comission: 12.5 }), FAILURE_TEXTS.server],
-    ['a check lost in transport', { status: 200, drop: true }, FAILURE_TEXTS.transport],
+    ['no answer to the check', { status: 502, body: '' }, SERVER],
+    ['an answer without an errors list', json({ comission: 12.5 }), SERVER],
+    ['a check lost in transport', { status: 200, drop: true }, TRANSPORT],
   ])('%s at the submit says so and sends nothing', async (_name, reply, text) => {
     await openForm();
     await typeAmount('500');
@@ -184,7 +241,7 @@ describe('StepTwoScreen', () => {
 
   it('a method the form cannot be built for says so in Russian', async () => {
     await openForm({ id: 'WithdrawalTypeBroken' });
-    await waitFor(() => expect(snacks).toEqual([BROKEN_TYPE_MESSAGE]));
+    await waitFor(() => expect(snacks).toEqual(['Этот способ вывода сейчас недоступен. Выберите другой способ']));
   });
 
   it('shows the field blocks in their fixed order, whatever the order of "fields"', async () => {

@@ -23,9 +23,9 @@ import { SectionTitleWidget } from '../../../widgets/SectionTitleWidget';
 import { SpinerButton } from '../../../widgets/SpinerButton';
 import { font } from '../../../widgets/typography';
 import { CustomElevationCard } from '../../Stock/Widgets/CustomElevationCard';
-import { FAILURE_TEXTS, failureText, serverReason } from '../../../services/failureText';
 import type { JsonMap } from '../../../services/Network';
 import { readEntries } from '../../../utils/entries';
+import { errorLogText } from '../../../utils/errorText';
 import { log } from '../../../utils/log';
 import { amountText, type WithdrawalType } from '../FinanceStore';
 import { AmountInputFiled } from '../Widgets/AmountInputFiled';
@@ -36,8 +36,6 @@ import { StepThreeScreen } from './StepThreeScreen';
 
 const AMOUNT_DEBOUNCE_MS = 200;
 
-/** A refusal that gives no reason of its own. */
-export const RECENT_WITHDRAWAL_MESSAGE = 'Вы недавно совершили перевод, подождите минутку =)';
 export const BROKEN_TYPE_MESSAGE = 'Этот способ вывода сейчас недоступен. Выберите другой способ';
 
 function readBlocks(type: WithdrawalType): { blocks: FormBlocks; error?: unknown } {
@@ -48,9 +46,6 @@ function readBlocks(type: WithdrawalType): { blocks: FormBlocks; error?: unknown
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The error texts an answer lists under "errors"; undefined when it has no such list. */
 function listedErrors(answer: JsonMap): string[] | undefined {
@@ -104,7 +99,7 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     void store.getValidate(typeId);
     let frame: number | undefined;
     if (typeError !== undefined) {
-      log(`initState ошибка. ${errorText(typeError)}`);
+      log(`initState ошибка. ${errorLogText(typeError)}`);
       frame = requestAnimationFrame(() => showSnackWithoutContext(BROKEN_TYPE_MESSAGE));
     }
     return () => {
@@ -127,6 +122,14 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     if (!canSubmit(store.availableForOutput, store.finalSum)) return;
     if (!form.validate()) return;
     store.awaitResp = true;
+    // A withdrawal whose answer was lost is looked up before another one can go.
+    const earlier = await store.settleLostWithdrawal();
+    if (earlier !== undefined) {
+      store.awaitResp = false;
+      if (earlier.kind === 'accepted') resetToPage(() => <StepThreeScreen />);
+      else showError(earlier.text);
+      return;
+    }
     const validated = await store.getValidate(typeId);
     if (!open.current) {
       // The form was closed meanwhile: its values are gone, so nothing is sent.
@@ -135,43 +138,32 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     }
     // The final amount follows the commission of this answer.
     store.setSum(amount);
-    if (!('answer' in validated)) {
+    if (validated.kind !== 'accepted') {
       store.awaitResp = false;
-      showError(failureText(validated.failure));
+      // The errors a refusal lists show under the amounts; its own reason in the message bar.
+      const listed = validated.kind === 'refused' ? (listedErrors(validated.answer) ?? []) : [];
+      if (listed.length > 0) store.errors = listed;
+      if (listed.length === 0) showError(validated.text);
+      else if (validated.kind === 'refused' && validated.reason !== undefined) showError(validated.reason);
       return;
     }
-    const answer = validated.answer;
-    const reported = answer.status === 500;
-    if (reported) showError(serverReason(answer) ?? FAILURE_TEXTS.server);
-    const errors = listedErrors(answer);
-    if (errors === undefined) {
-      // Not the check's answer: say so, unless its message is already on screen.
-      store.awaitResp = false;
-      if (!reported) showError(FAILURE_TEXTS.server);
-      return;
-    }
+    const errors = listedErrors(validated.answer) ?? [];
     store.errors = errors;
     if (errors.length > 0) {
       store.awaitResp = false;
       return;
     }
     store.awaitResp = true;
-    const result = await store.withdrawal(typeId);
+    const outcome = await store.withdrawal(typeId);
     store.awaitResp = false;
-    switch (result.outcome) {
-      case 'accepted':
-        resetToPage(() => <StepThreeScreen />, '/withdrawal/step-3');
-        return;
-      case 'refused': {
-        const refused = listedErrors(result.answer) ?? [];
-        // The reasons the server lists show under the amounts, as the validation's do.
-        if (refused.length > 0) store.errors = refused;
-        else showError(serverReason(result.answer) ?? RECENT_WITHDRAWAL_MESSAGE);
-        return;
-      }
-      default:
-        showError(failureText(result.failure));
+    if (outcome.kind === 'accepted') {
+      resetToPage(() => <StepThreeScreen />, '/withdrawal/step-3');
+      return;
     }
+    const refused = outcome.kind === 'refused' ? (listedErrors(outcome.answer) ?? []) : [];
+    // The reasons the server lists show under the amounts, as the validation's do.
+    if (refused.length > 0) store.errors = refused;
+    else showError(outcome.text);
   };
 
   const dropFocus = () => {
@@ -244,7 +236,11 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
                 ) : null}
                 {blocks.bank ? (
                   <FieldBlock title="Банк">
-                    <BankDropdown banks={store.banksInfo} />
+                    <BankDropdown
+                      banks={store.banksInfo}
+                      failure={store.banksFailure}
+                      onRetry={() => void store.getBanksList()}
+                    />
                   </FieldBlock>
                 ) : null}
                 {blocks.surname ? (
@@ -294,6 +290,11 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
                     </View>
                   ) : null}
                 </View>
+                {store.lookingUp ? (
+                  <Text style={styles.lookingUp} accessibilityLiveRegion="polite">
+                    Проверяем, прошла ли заявка…
+                  </Text>
+                ) : null}
                 {store.awaitResp ? (
                   <SpinerButton />
                 ) : (
@@ -333,4 +334,5 @@ const styles = StyleSheet.create({
   description: { ...font(14), color: colors.muted },
   errors: { gap: 4 },
   error: { ...font(14), color: colors.errorRed },
+  lookingUp: { ...font(16, 600), color: colors.brandDarkBlue, textAlign: 'center' },
 });

@@ -1,0 +1,44 @@
+// Every text the user reads when a request did not succeed: why no answer came, and, per flow,
+// what a refusal says when the server gave no reason of its own. The request boundary puts the
+// right one into each outcome; screens show the text they are given.
+
+/** Why no usable answer came. */
+export const FAILURE_TEXTS = {
+  transport: 'Нет связи с сервером. Проверьте интернет и повторите',
+  timeout: 'Сервер не ответил вовремя. Повторите позже',
+  server: 'Сервер временно недоступен. Повторите позже',
+} as const;
+
+/** A refusal's text per flow, when the server named no reason. */
+export const REFUSAL_TEXTS = {
+  signIn: 'произошла ошибка',
+  tooOften:
+    'Менее минуты назад Вы уже запрашивали код подтверждения.\nПодождите 1 минуту и повторите запрос снова',
+  wrongPromoCode: 'Неверный промо-код',
+  /** The beginning of every text about a captcha that did not come. */
+  captcha: 'Ошибка при получении капчи: ',
+  promoCodeRequest: 'Во время выполнения запроса произошла ошибка. Попробуйте снова',
+  manualReceipt: 'Ошибка. Проверьте коррентность заполнения полей',
+  deleteReceipt: 'Сервер не удалил чек. Повторите позже',
+  catalogue: 'Не удалось загрузить каталог',
+  /** The beginning of the text about a reload that kept the old catalogue. */
+  catalogueReload: 'Каталог не обновился',
+  levelRaise: 'Не удалось повысить уровень кэшбэка. Повторите позже',
+  levelRaisedNotReloaded: 'Уровень кэшбэка повышен, но каталог не обновился',
+  test: 'Не удалось загрузить тест',
+  innNoVerdict:
+    'Ошибка при выполнении запроса. Проверьте корректность введенных данных и попробуйте снова',
+  list: 'Не удалось загрузить. Потяните экран вниз, чтобы повторить',
+  withdrawalTypes: 'Не удалось загрузить способы вывода',
+  banks: 'Не удалось загрузить список банков',
+  withdrawal: 'Вы недавно совершили перевод, подождите минутку =)',
+  /** A withdrawal whose answer was lost, and which the operations do not show. */
+  withdrawalNotThrough: 'Заявка на вывод не прошла. Можно отправить её снова',
+  /** A withdrawal whose answer was lost, and whose operations did not come either. */
+  withdrawalUnchecked:
+    'Не удалось проверить, прошла ли заявка. Когда появится связь, нажмите «Вывести»: сначала мы проверим её',
+  profileSave: 'Не удалось сохранить профиль. Повторите позже',
+  support: 'Произошла ошибка',
+  /** The beginning of every text about a support message that did not go. */
+  supportFailed: 'Произошла ошибка.\n',
+} as const;
