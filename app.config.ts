@@ -32,8 +32,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     // Android 13 and later ask the user before any notification shows.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
-    // The template asks it for the development menu's overlay; a release has no use for it.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    blockedPermissions: [
+      // The template asks it for the development menu's overlay; a release has no use for it.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      // Asked by the template and the file and picker libraries for shared storage, which the app
+      // never touches: pictures come through the system's picker, the box lies in the app's own files.
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      // The template's; the app vibrates only through its notifications, which the system does.
+      'android.permission.VIBRATE',
+    ],
     ...(firebaseConfigured ? { googleServicesFile } : {}),
   },
   web: {
@@ -48,8 +56,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-image',
-    // The tokens are kept without biometrics: no Face ID text.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // The tokens are kept without biometrics: no Face ID text. Its backup rules would let the
+    // preferences travel to a new phone; ./plugins/withBackupRules keeps everything at home.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+    './plugins/withBackupRules',
     'expo-mail-composer',
     'expo-status-bar',
     [
@@ -72,6 +82,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // drops icon entries it did not make (a plugin's changes run in reverse order of the list).
     ['./plugins/withNotificationIcon', { channelId: 'high_importance_channel' }],
     ['expo-notifications', { color: '#22457B', defaultChannel: 'high_importance_channel' }],
+    './plugins/withPushEnvironment',
     './plugins/withTrustAnchor',
     ...(firebaseConfigured
       ? [

@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
 import {
   captchaPicture,
   captchaSource,
+  confirmCode,
   devApi,
   latestCaptchaAnswer,
   latestSmsCode,
@@ -118,6 +119,44 @@ test('every sign-in field takes a click and the keyboard; a click outside drops 
   await expect(email).toHaveValue('pharm@example.ru');
   await page.getByText('Введите почту на которую вам прислать промо-код').click();
   await expect(email).not.toBeFocused();
+});
+
+/** Puts `text` on the clipboard, then clicks the field and pastes with the keyboard. */
+async function pasteInto(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await field.click();
+  await expect(field).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+test('a number pasted in its usual forms is that number, and signs in', async ({ page }) => {
+  await openPhoneScreen(page);
+  const field = page.getByLabel('Номер телефона');
+  // Into the untouched field, which holds the placeholder's dashes as its text.
+  await pasteInto(field, '+7 (912) 100-00-20');
+  await expect(field).toHaveValue('+7 (912) 100 00 20');
+  // Into a partly filled one: the country code 8 is no digit of the number.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('912');
+  await expect(field).toHaveValue('+7 (912');
+  await pasteInto(field, '8 912 100 00 21');
+  await expect(field).toHaveValue('+7 (912) 100 00 21');
+
+  await tickConsent(page);
+  await typeCaptcha(page);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(
+    page.getByText('Мы отправили SMS с кодом подтверждения на номер +7 (912) 100 00 21'),
+  ).toBeVisible();
+  await confirmCode(page, '+79121000021');
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
+  const user = await page.evaluate(() =>
+    JSON.parse(JSON.parse(window.localStorage.getItem('farvilla.pref.user')!)),
+  );
+  expect(user.phone).toBe('+79121000021');
 });
 
 test('a wrong captcha answer shows the server message and a new picture', async ({ page }) => {

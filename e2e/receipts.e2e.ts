@@ -4,6 +4,7 @@ import { expect, test } from './support/test';
 
 import { clearFaults, injectFailure } from './support/faults';
 import { expectFormOutcome, OUTCOME_ROWS } from './support/receiptForm';
+import { openReceiptHistory } from './support/receipts';
 import { devApi, devFetch, openSignedIn, typeInto } from './support/session';
 
 // Phones of these journeys: +7912300xxxx.
@@ -98,6 +99,29 @@ test('a receipt typed in by hand: the dimmed button, the pickers, a short FN, a 
   await page.getByRole('button', { name: 'Ввести вручную' }).click();
   await expect(page.getByText('ДД ММ ГГГГ')).toBeVisible();
   await expect(field(page, 'ФН (16 цифр)')).toHaveValue('');
+});
+
+test('a sum typed with a decimal comma is kept with its point: 1234,50 is 1234.50₽', async ({ page }) => {
+  const phone = '+79123000014';
+  await openSignedIn(page, phone);
+  const sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
+  await openManualForm(page);
+  await pickYesterday(page);
+  await typeInto(field(page, 'Сумма чека'), '1234,50');
+  await expect(field(page, 'Сумма чека')).toHaveValue('1234.50');
+  await typeInto(field(page, 'ФН (16 цифр)'), sample.fn);
+  await typeInto(field(page, 'ФД (до 10 цифр)'), sample.fd);
+  await typeInto(field(page, 'ФП или ФДП (до 10 цифр)'), sample.fpd);
+  await page.getByRole('button', { name: 'Добавить чек' }).click();
+  await expect(page.getByText('Чек добавлен', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Вернуться к акциям' }).click();
+  await openReceiptHistory(page);
+  const card = page.getByText('1234.50₽', { exact: true }).filter({ visible: true });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expect(page.getByText('Дата чека')).toBeVisible();
+  await expect(page.getByText('1234.50', { exact: true }).filter({ visible: true })).toBeVisible();
 });
 
 test('the help sheet shows the example receipt', async ({ page }) => {

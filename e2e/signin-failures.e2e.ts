@@ -213,7 +213,13 @@ test('code confirmation: only an answer with a token signs in; the code stays fo
     'Неверный код подтверждения. Осталось попыток: 4',
   );
   const shownByClient = messageByClient(VERIFY, 'Проверка кода недоступна');
-  const rows = [ACCEPTED, wrongCode, shownByClient, ...failureRows(VERIFY)];
+  // The back end's answer while a phone is locked after ten wrong codes.
+  const lockedOut = refusal(
+    VERIFY,
+    429,
+    'Слишком много неверных кодов подтверждения. Вход с этого номера заблокирован, повторите через 15 мин.',
+  );
+  const rows = [ACCEPTED, wrongCode, shownByClient, lockedOut, ...failureRows(VERIFY)];
   await alwaysSignedOut(page);
   for (const [index, row] of rows.entries()) {
     await test.step(row.name, async () => {
@@ -235,6 +241,7 @@ test('code confirmation: only an answer with a token signs in; the code stays fo
           typed[3],
         );
         expect(await storedToken(page)).toBeNull();
+        if (row === lockedOut) await page.screenshot({ path: `${SHOTS}/5-code-locked-out.png` });
         if (row === shownByClient) {
           // The server's own reason is the only text: nothing generic follows it.
           await expect(snackBar(page)).toHaveCount(0, { timeout: 8_000 });

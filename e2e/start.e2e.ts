@@ -28,7 +28,8 @@ test('the app starts, shows its first screen without a false no-connection box a
   ).toEqual({ noConnection: false });
 });
 
-test('a named navigation to an unknown name shows the fallback page', { tag: '@release' }, async ({ page }) => {
+// Through the journeys' test hook, which only the development build carries.
+test('a named navigation to an unknown name shows the fallback page', async ({ page }) => {
   await page.goto('/');
   // The splash screen replaces itself first; the navigation goes on top of the welcome screen.
   await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();

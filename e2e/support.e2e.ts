@@ -61,6 +61,32 @@ test('a message with a picture reaches support; the form then empties but keeps 
   });
 });
 
+test('a message as long as the counter allows, with paragraphs and emoji, is sent whole', async ({ page }) => {
+  await openSupport(page, '+79125000014');
+  await typeInto(emailField(page), 'long@example.ru', { replace: true });
+  // Four paragraphs, a blank line between them, each emoji one character: 500 in all.
+  const paragraph = 'Чек 🧾 из аптеки не принимается, кэшбэк не начислен 🙁. '.repeat(2) + 'Прошу помочь!!';
+  const paragraphs = [paragraph, paragraph, paragraph, `${paragraph} Жду!!`];
+  expect(Array.from(paragraphs.join('\n\n'))).toHaveLength(500);
+  await messageField(page).click();
+  for (const [index, text] of paragraphs.entries()) {
+    if (index > 0) {
+      // Enter is the keyboard's "next" in this field; a line break takes Shift.
+      await page.keyboard.press('Shift+Enter');
+      await page.keyboard.press('Shift+Enter');
+    }
+    await page.keyboard.type(text);
+  }
+  await expect(page.getByText('500/500 символов')).toBeVisible();
+  // The limit is reached: one more key changes nothing.
+  await page.keyboard.type('!');
+  await expect(page.getByText('500/500 символов')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Задать вопрос' }).click();
+  await expect(snackBar(page)).toHaveText('Ваше сообщение отправлено в техподдержку');
+  const latest = await devApi('__dev/support/latest');
+  expect(latest.message).toBe(paragraphs.join('\n\n'));
+});
 
 // Every way a send can end: only an answer with "status" 200 empties the form; each failure tells
 // its reason and keeps the message and the pictures for another try.

@@ -121,8 +121,9 @@ const FAMILIES: {
   caption: string;
   phone: string;
   amount: string;
-  /** Typed over the amount just before the press. */
+  /** Sent as the amount: typed over it just before the press (as `typed`, when that differs). */
   sent: string;
+  typed?: string;
   typeFields(page: Page): Promise<void>;
   recorded: Record<string, string>;
 }[] = [
@@ -150,7 +151,9 @@ const FAMILIES: {
     caption: 'Электронный кошелёк',
     phone: '+79124000113',
     amount: '200',
-    sent: '180',
+    // A decimal comma, as a Russian keyboard types it.
+    sent: '180.50',
+    typed: '180,50',
     typeFields: (page) => typeInto(page.getByLabel('Номер кошелька'), '410012345678901'),
     recorded: { type_name: 'ЮMoney', yandex_wallet: '410012345678901' },
   },
@@ -180,7 +183,8 @@ for (const family of FAMILIES) {
 
     // The button pressed right after the last key sends the amount on screen.
     const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(WITHDRAWAL_PATH));
-    await typeAmount(page, family.sent, true);
+    await typeAmount(page, family.typed ?? family.sent, true);
+    await expect(amountField(page)).toHaveValue(family.sent);
     await page.getByRole('button', { name: 'Вывести' }).click();
     expect(new URLSearchParams((await sent).postData() ?? '').get('sum')).toBe(family.sent);
 

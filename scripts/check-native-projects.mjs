@@ -12,7 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
-const { AndroidConfig, XML } = require('expo/config-plugins');
+const { AndroidConfig, IOSConfig, XML } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 
 const CHANNEL = 'high_importance_channel';
@@ -21,8 +21,17 @@ const ICON_COLOR = '@color/notification_icon_color';
 // What the app does use: the camera (QR scanner), the photo library (support pictures).
 const USAGE_TEXTS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
 const REQUIRED_PERMISSIONS = ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS'];
-const FORBIDDEN_PERMISSIONS = [
+// Removed from what the template and the libraries ask (tools:node="remove"): the development
+// menu's overlay, shared storage (pictures come through the system's picker), and vibration (only
+// notifications vibrate, and the system does that).
+const REMOVED_PERMISSIONS = [
   'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'VIBRATE',
+];
+const FORBIDDEN_PERMISSIONS = [
+  ...REMOVED_PERMISSIONS,
   'RECORD_AUDIO',
   'USE_BIOMETRIC',
   'USE_FINGERPRINT',
@@ -156,6 +165,35 @@ function libraryMetaData() {
 }
 
 const WHITE = /^#(?:[0-9a-f]{2})?(?:fff|ffffff)$/i;
+const LOOPBACK = ['127.0.0.1', 'localhost'];
+const DEBUG_BUILD_TYPES = ['debug', 'debugOptimized'];
+// Where the preferences (a database), the secure store (shared preferences) and the box (a file) lie.
+const APP_DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref'];
+
+/** The network security configuration of a source set, or null when it has none. */
+async function networkSecurity(sourceSet) {
+  const file = path.join(sourceSet, 'res', 'xml', 'network_security_config.xml');
+  if (!fs.existsSync(file)) return null;
+  const nsc = (await XML.readXMLAsync({ path: file }))['network-security-config'];
+  const base = nsc['base-config']?.[0];
+  const clearText = (nsc['domain-config'] ?? [])
+    .filter((config) => config.$?.cleartextTrafficPermitted === 'true')
+    .flatMap((config) => (config.domain ?? []).map((domain) => String(domain._ ?? domain).trim()));
+  return {
+    refusedByDefault: base?.$?.cleartextTrafficPermitted === 'false',
+    anchors: (base?.['trust-anchors']?.[0]?.certificates ?? []).map((c) => c.$.src),
+    clearText,
+  };
+}
+
+/** A backup-rules section that includes nothing and excludes all of the app's data domains. */
+function keepsEverythingAtHome(section) {
+  if (!section || section.include?.length) return false;
+  const excluded = new Set(
+    (section.exclude ?? []).filter((rule) => rule.$.path === '.').map((rule) => rule.$.domain),
+  );
+  return APP_DATA_DOMAINS.every((domain) => excluded.has(domain));
+}
 
 async function checkAndroid(dir, label) {
   const android = path.join(dir, 'android', 'app', 'src', 'main');
@@ -172,10 +210,9 @@ async function checkAndroid(dir, label) {
   for (const permission of FORBIDDEN_PERMISSIONS) {
     check(`${label}: a release does not ask ${permission}`, !kept.has(permission));
   }
-  check(
-    `${label}: SYSTEM_ALERT_WINDOW is removed from the release manifest`,
-    removed.has('SYSTEM_ALERT_WINDOW'),
-  );
+  for (const permission of REMOVED_PERMISSIONS) {
+    check(`${label}: ${permission} is removed from the release manifest`, removed.has(permission));
+  }
   check(
     `${label}: android:allowBackup="false"`,
     app.$['android:allowBackup'] === 'false',
@@ -186,24 +223,24 @@ async function checkAndroid(dir, label) {
     app.$['android:usesCleartextTraffic'] !== 'true',
   );
 
-  // Network security: HTTPS only (loopback for development), system roots plus the bundled authority.
+  // Network security: HTTPS only, system roots plus the bundled authority; plain HTTP to loopback
+  // (and in debug builds to the emulator's host, 10.0.2.2).
   check(
     `${label}: network security configuration is set`,
     app.$['android:networkSecurityConfig'] === '@xml/network_security_config',
   );
-  const nscFile = path.join(res, 'xml', 'network_security_config.xml');
-  if (fs.existsSync(nscFile)) {
-    const nsc = (await XML.readXMLAsync({ path: nscFile }))['network-security-config'];
-    const base = nsc['base-config']?.[0];
-    check(
-      `${label}: clear text is refused by default`,
-      base?.$?.cleartextTrafficPermitted === 'false',
-    );
-    const anchors = (base?.['trust-anchors']?.[0]?.certificates ?? []).map((c) => c.$.src);
+  const release = await networkSecurity(android);
+  if (release) {
+    check(`${label}: clear text is refused by default`, release.refusedByDefault);
     check(
       `${label}: system roots and the bundled authority are trusted`,
-      anchors.includes('system') && anchors.includes('@raw/trust_anchor'),
-      anchors.join(', '),
+      release.anchors.includes('system') && release.anchors.includes('@raw/trust_anchor'),
+      release.anchors.join(', '),
+    );
+    check(
+      `${label}: a release allows clear text to loopback only`,
+      release.clearText.every((host) => LOOPBACK.includes(host)),
+      release.clearText.join(', '),
     );
     const pem = path.join(res, 'raw', 'trust_anchor.pem');
     check(
@@ -213,6 +250,46 @@ async function checkAndroid(dir, label) {
   } else {
     check(`${label}: network_security_config.xml exists`, false);
   }
+  for (const buildType of DEBUG_BUILD_TYPES) {
+    const debug = await networkSecurity(path.join(dir, 'android', 'app', 'src', buildType));
+    check(
+      `${label}: ${buildType} builds allow clear text to loopback and 10.0.2.2, and refuse it elsewhere`,
+      debug !== null &&
+        debug.refusedByDefault &&
+        debug.clearText.includes('10.0.2.2') &&
+        debug.clearText.every((host) => [...LOOPBACK, '10.0.2.2'].includes(host)) &&
+        JSON.stringify(debug.anchors) === JSON.stringify(release?.anchors),
+      debug ? debug.clearText.join(', ') : 'no configuration of its own',
+    );
+  }
+
+  // Backups and transfers to a new phone take none of the app's data (Android 12 and later follow
+  // the data-extraction rules, earlier ones the full-backup rules).
+  const extraction = app.$['android:dataExtractionRules'];
+  const fullBackup = app.$['android:fullBackupContent'];
+  const rulesFile = (resource) =>
+    resource?.startsWith('@xml/') ? path.join(res, 'xml', `${resource.slice(5)}.xml`) : '';
+  const extractionFile = rulesFile(extraction);
+  if (fs.existsSync(extractionFile)) {
+    const rules = (await XML.readXMLAsync({ path: extractionFile }))['data-extraction-rules'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      check(
+        `${label}: ${section} takes neither the preferences nor the secure store nor any other app data`,
+        keepsEverythingAtHome(rules?.[section]?.[0]),
+      );
+    }
+  } else {
+    check(`${label}: Android 12+ data-extraction rules exist`, false, extraction);
+  }
+  const fullBackupFile = rulesFile(fullBackup);
+  check(
+    `${label}: the full-backup rules of Android 11 and earlier take no app data`,
+    fs.existsSync(fullBackupFile) &&
+      keepsEverythingAtHome(
+        (await XML.readXMLAsync({ path: fullBackupFile }))['full-backup-content'],
+      ),
+    fullBackup,
+  );
 
   // Notifications: a white-only small icon, the brand colour, the app's channel.
   const meta = new Map((app['meta-data'] ?? []).map((item) => [name(item), item.$]));
@@ -287,6 +364,20 @@ function checkIos(dir, label) {
     fs.readFileSync(path.join(dir, 'ios', 'Farvilla', 'Farvilla.entitlements'), 'utf8'),
   );
   check(`${label}: push entitlement present`, typeof entitlements['aps-environment'] === 'string');
+  for (const [configuration, environment] of [
+    ['Release', 'production'],
+    ['Debug', 'development'],
+  ]) {
+    const file = IOSConfig.Entitlements.getEntitlementsPath(dir, {
+      buildConfiguration: configuration,
+    });
+    const actual = file ? plist.parse(fs.readFileSync(file, 'utf8'))['aps-environment'] : undefined;
+    check(
+      `${label}: ${configuration} builds use Apple's ${environment} push service`,
+      actual === environment,
+      `aps-environment ${actual}`,
+    );
+  }
 }
 
 /** The push library reads firebase.json from the project root when it builds either platform. */

@@ -23,12 +23,14 @@ import { ReceiptProcessor } from './domain/receipts';
 import { bearerToken, Sessions } from './domain/sessions';
 import { UploadQuota } from './domain/uploadQuota';
 import { devControlRefusal } from './http/devGuard';
-import { ApiError, validationMessage } from './http/errors';
+import { ApiError, ClientGone, validationMessage } from './http/errors';
 import { Faults, routePathOf, type Fault } from './http/faults';
 import { registerBodyParsers } from './http/form';
 import { isLocalOrigin } from './http/loopback';
 import { listeningOrigin, publicBaseUrl } from './http/origin';
 import { RateLimits } from './http/rateLimits';
+import { UserLimits } from './http/userLimits';
+import { removeLeftoverUploads } from './media/leftoverUploads';
 import { allRoutes } from './routes';
 import { MOUNT_PREFIX, type RouteDef } from './routes/types';
 import { seedDatabase } from './seed';
@@ -70,6 +72,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
   const db = openDatabase(dbPath);
   const repos = createRepos(db);
   if (!isSeeded(db)) seedDatabase(repos, { catalogueSize, now: now() });
+  const leftovers = removeLeftoverUploads(uploadsDir, repos.support.storedNames());
+  if (leftovers.length > 0) {
+    log(`Удалены остатки прерванных загрузок в ${uploadsDir}: файлов ${leftovers.length}`);
+  }
 
   const faults = new Faults();
   const rateLimits = new RateLimits();
@@ -83,6 +89,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
     sessions: new Sessions(repos.auth, config, now),
     processor: new ReceiptProcessor(repos, config, now),
     rateLimits,
+    userLimits: new UserLimits(rateLimits, limits, config, now),
     faults,
     uploadsDir,
     uploadQuota: new UploadQuota(limits.uploadMaxBytesPerUser, (userId) =>
@@ -146,7 +153,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
   if (options.logRequests) installRequestLog(app, log);
   installErrorHandling(app, log);
 
-  for (const route of allRoutes(ctx)) registerRoute(app, ctx, route);
+  const publicHost = publicOrigin ? new URL(publicOrigin).hostname : undefined;
+  const refuseForeignDevRequest = async (req: FastifyRequest): Promise<void> => {
+    const refusal = devControlRefusal(req, publicHost);
+    if (refusal) throw new ApiError(403, refusal);
+  };
+  for (const route of allRoutes(ctx)) registerRoute(app, ctx, route, refuseForeignDevRequest);
 
   const tickMs = options.processingTickMs ?? 1000;
   const timer = tickMs > 0 ? new ProcessingTimer(ctx.processor, tickMs, log) : null;
@@ -158,7 +170,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
   return app;
 }
 
-function registerRoute(app: FastifyInstance, ctx: ServerContext, route: RouteDef): void {
+function registerRoute(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  route: RouteDef,
+  refuseForeignDevRequest: (req: FastifyRequest) => Promise<void>,
+): void {
   // Before validation: a request without a live token is refused as such, whatever its body.
   const guard = async (req: FastifyRequest) => {
     if (route.auth) {
@@ -196,11 +213,6 @@ function registerRoute(app: FastifyInstance, ctx: ServerContext, route: RouteDef
       schema: { ...schema, hide: true },
     });
   }
-}
-
-async function refuseForeignDevRequest(req: FastifyRequest): Promise<void> {
-  const refusal = devControlRefusal(req);
-  if (refusal) throw new ApiError(403, refusal);
 }
 
 /** The faults that wait for their route's answer, by request. */
@@ -268,6 +280,10 @@ function installErrorHandling(app: FastifyInstance, log: (line: string) => void)
   app.setErrorHandler(
     (error: Error & { statusCode?: number; validation?: unknown[]; code?: string }, req, reply) => {
       if (error instanceof ApiError) return reply.code(error.status).send(error.body());
+      if (error instanceof ClientGone) {
+        log(`Клиент прервал запрос ${req.method} ${req.url.split('?')[0]}`);
+        return reply.code(400).send({ status: 400, message: CLIENT_ERRORS[400] });
+      }
       if (error.validation) {
         return reply.code(400).send({
           status: 400,

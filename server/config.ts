@@ -8,6 +8,11 @@ export interface RuntimeConfig {
   refreshTokenTtlSeconds: number;
   /** Seconds from "Новый" to "В обработке", and from "В обработке" to "Обработан". */
   processingDelaysSeconds: [number, number];
+  /**
+   * The lock-out after wrong confirmation codes and the hourly limits of promo-code requests and
+   * support messages; test suites switch them off to stay repeatable.
+   */
+  userLimits: boolean;
 }
 
 export interface LimitsConfig {
@@ -25,6 +30,14 @@ export interface LimitsConfig {
   uploadMaxFileBytes: number;
   /** Space all support pictures of one user may take. */
   uploadMaxBytesPerUser: number;
+  /** Wrong confirmation codes for one phone within an hour that lock the phone. */
+  smsWrongCodesPerHour: number;
+  /** Minutes a phone stays locked after too many wrong codes. */
+  smsLockMinutes: number;
+  /** Promo-code requests per hour, for one sender and for one e-mail address. */
+  promoRequestsPerHour: number;
+  /** Support messages per hour of one user (a deletion request is always taken). */
+  supportMessagesPerHour: number;
 }
 
 export interface ServerOptions {
@@ -57,6 +70,7 @@ export const DEFAULT_CONFIG: RuntimeConfig = {
   accessTokenTtlSeconds: 15 * 60,
   refreshTokenTtlSeconds: 60 * 24 * 60 * 60,
   processingDelaysSeconds: [10, 30],
+  userLimits: true,
 };
 
 /** Development mode serves parallel browser tests from one loopback address. */
@@ -72,6 +86,10 @@ export const DEFAULT_LIMITS: LimitsConfig = {
   uploadMaxFiles: 10,
   uploadMaxFileBytes: 10 * 1024 * 1024,
   uploadMaxBytesPerUser: 50 * 1024 * 1024,
+  smsWrongCodesPerHour: 10,
+  smsLockMinutes: 15,
+  promoRequestsPerHour: 5,
+  supportMessagesPerHour: 30,
 };
 
 export const MIN_CATALOGUE_SIZE = 24;
@@ -112,6 +130,7 @@ export function optionsFromEnv(
   if (env.CURRENT_VERSION) config.currentVersion = env.CURRENT_VERSION;
   const ttl = intFromEnv(env.ACCESS_TOKEN_TTL_SECONDS);
   if (ttl !== undefined) config.accessTokenTtlSeconds = ttl;
+  if (env.USER_LIMITS === 'off') config.userLimits = false;
   if (delays && delays.length === 2 && delays.every((d) => Number.isFinite(d) && d >= 0)) {
     config.processingDelaysSeconds = [delays[0], delays[1]];
   }

@@ -6,6 +6,7 @@ import type { Sessions } from './domain/sessions';
 import type { UploadQuota } from './domain/uploadQuota';
 import type { Faults } from './http/faults';
 import type { RateLimits } from './http/rateLimits';
+import type { UserLimits } from './http/userLimits';
 
 /** Everything the routes share. */
 export interface ServerContext {
@@ -18,13 +19,15 @@ export interface ServerContext {
   sessions: Sessions;
   processor: ReceiptProcessor;
   rateLimits: RateLimits;
+  /** The lock-out after wrong codes, the hourly limits of promo-code requests and support messages. */
+  userLimits: UserLimits;
   faults: Faults;
   uploadsDir: string;
   uploadQuota: UploadQuota;
   /** Base of absolute addresses in answers: the configured one, else where the server listens. */
   publicOrigin: () => string;
   catalogueSize: number;
-  /** Empties the database and seeds the demo world again, forgetting faults, overrides and limits. */
+  /** Empties the database and seeds the demo world again, forgetting faults, overrides and every counter. */
   reset: () => void;
 }
 

@@ -2,7 +2,7 @@ import { buildServer } from './app';
 import { optionsFromEnv } from './config';
 
 // `npm run server`: the development back end alone. Settings: PORT, HOST, DEV_DB (file or :memory:),
-// DEV_CATALOGUE_SIZE, NODE_ENV=production (no development controls).
+// DEV_CATALOGUE_SIZE, NODE_ENV=production (no development controls), USER_LIMITS=off (server/README.md).
 
 async function main(): Promise<void> {
   const { port, host, ...options } = optionsFromEnv(process.env);

@@ -17,6 +17,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Constants } from './config/Constants';
 import { signOut } from './config/session';
 import { loadStoreModules, storeModulesLoaded } from './config/storeModules';
+import { browserHistory } from './router/browserHistory';
 import { canGoBack, goBack, pageBuilder, releasePage } from './router/navigation';
 import { NoRouteScreen, type RootStackParamList } from './router/RouteGenerator';
 import { PreviewAuthScreen } from './screens/Auth/PreviewAuthScreen';
@@ -177,6 +178,7 @@ export function MyApp() {
           <PortalHost>
             <NavigationContainer
               ref={navigatorKey}
+              linking={browserHistory.linking}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'Фарвилла' }}
             >

@@ -16,6 +16,9 @@ export class ApiError extends Error {
   }
 }
 
+/** A request whose client went away before its body was read; nobody is left to answer. */
+export class ClientGone extends Error {}
+
 const FIELD_LABELS: Record<string, string> = {
   fn: 'ФН',
   fd: 'ФД',

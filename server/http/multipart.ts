@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import { ApiError } from './errors';
+import { ApiError, ClientGone } from './errors';
 
 // Multipart bodies with pictures: files go to disk as they arrive, so memory stays flat however large
 // or many the uploads; a refused or broken upload leaves no file behind.
@@ -30,11 +30,9 @@ export interface MultipartOptions {
   fileFields: string[];
   maxFiles: number;
   maxFileBytes: number;
-  /** Counts bytes of kept files as they arrive; false refuses them (the user's space is used up). */
-  take: (bytes: number) => boolean;
-  /** Gives back bytes counted by `take`. */
-  release: (bytes: number) => void;
-  /** Message of the refusal when `take` says no. */
+  /** Whether the kept files of this body, `bytes` in all so far, still fit the user's space. */
+  fits: (bytes: number) => boolean;
+  /** Message of the refusal when `fits` says no. */
   noSpaceMessage: string;
 }
 
@@ -85,18 +83,14 @@ const discard = () =>
     },
   });
 
-/** Removes received files and gives back the space they held. */
-export async function discardFiles(
-  files: ReceivedFile[],
-  options: MultipartOptions,
-): Promise<void> {
+/** Removes received files. */
+export async function discardFiles(files: ReceivedFile[]): Promise<void> {
   await Promise.all(files.map((file) => rm(file.path, { force: true })));
-  options.release(files.reduce((sum, file) => sum + file.size, 0));
 }
 
 /**
  * Reads the whole body (also after a refusal, so that the client reads the answer rather than a
- * broken connection) and answers the fields and the kept files, still counted by `take`.
+ * broken connection) and answers the fields and the kept files.
  */
 export async function receiveMultipart(
   req: FastifyRequest,
@@ -115,10 +109,11 @@ export async function receiveMultipart(
       head: Buffer.alloc(0),
     };
     arriving = file;
+    const keptBefore = files.reduce((sum, kept) => sum + kept.size, 0);
     let spaceLeft = true;
     const meter = new Transform({
       transform(chunk: Buffer, _encoding, done) {
-        if (spaceLeft && !options.take(chunk.length)) spaceLeft = false;
+        if (spaceLeft && !options.fits(keptBefore + file.size + chunk.length)) spaceLeft = false;
         if (!spaceLeft) {
           done();
           return;
@@ -135,7 +130,7 @@ export async function receiveMultipart(
     await pipeline(part.file, meter, createWriteStream(file.path, { fd: handle }));
     arriving = undefined;
     if (!spaceLeft || part.file.truncated || file.size === 0) {
-      await discardFiles([file], options);
+      await discardFiles([file]);
       if (!spaceLeft) refusal ??= new ApiError(400, options.noSpaceMessage);
       else if (part.file.truncated) refusal ??= tooLarge(options);
       return;
@@ -159,11 +154,12 @@ export async function receiveMultipart(
       else await store(part);
     }
   } catch (error) {
-    await discardFiles(arriving ? [...files, arriving] : files, options);
+    await discardFiles(arriving ? [...files, arriving] : files);
+    if (req.raw.readableAborted) throw new ClientGone('the client broke off the upload');
     throw refusalOf(error, options) ?? error;
   }
   if (refusal) {
-    await discardFiles(files, options);
+    await discardFiles(files);
     throw refusal;
   }
   return { fields, files };

@@ -9,6 +9,7 @@ import { fiscalKey, userOffset } from '../domain/receipts';
 import { ApiError } from '../http/errors';
 import { normalizeFaultPath, type Fault } from '../http/faults';
 import { queryFields } from '../http/form';
+import { jsonDepth } from '../http/jsonBounds';
 import { answer, type RouteDef } from './types';
 
 // Development controls (development mode, loopback clients only). The app's end-to-end tests drive
@@ -30,8 +31,29 @@ function integerIn(value: unknown, min: number, max: number, name: string): numb
   return value;
 }
 
+/** Fault bodies are kept until used and sent back as answers: bounded, so that both always work. */
+const FAULT_BODY_MAX_DEPTH = 64;
+const FAULT_BODY_MAX_BYTES = 256 * 1024;
+
+function checkFaultBodySize(body: Record<string, unknown>): void {
+  if (body.body !== undefined && jsonDepth(body.body) > FAULT_BODY_MAX_DEPTH) {
+    throw new ApiError(
+      400,
+      `«body» вложен слишком глубоко: не более ${FAULT_BODY_MAX_DEPTH} уровней`,
+    );
+  }
+  const text = typeof body.raw === 'string' ? body.raw : JSON.stringify(body.body ?? null);
+  if (Buffer.byteLength(text) > FAULT_BODY_MAX_BYTES) {
+    throw new ApiError(
+      400,
+      `Ответ сбоя слишком большой: не более ${FAULT_BODY_MAX_BYTES / 1024} КБ`,
+    );
+  }
+}
+
 export function parseFault(input: unknown): Fault {
   const body = objectBody(input);
+  checkFaultBodySize(body);
   if (typeof body.path !== 'string' || body.path.trim() === '')
     throw new ApiError(400, 'Укажите «path» маршрута');
   let method: string | null = null;
@@ -72,7 +94,14 @@ export function parseConfigOverride(input: unknown): Partial<RuntimeConfig> {
   const body = objectBody(input);
   const result: Partial<RuntimeConfig> = {};
   for (const key of Object.keys(body)) {
-    if (!['currentVersion', 'accessTokenTtlSeconds', 'processingDelaysSeconds'].includes(key)) {
+    if (
+      ![
+        'currentVersion',
+        'accessTokenTtlSeconds',
+        'processingDelaysSeconds',
+        'userLimits',
+      ].includes(key)
+    ) {
       throw new ApiError(400, `Неизвестный параметр «${key}»`);
     }
   }
@@ -100,6 +129,11 @@ export function parseConfigOverride(input: unknown): Partial<RuntimeConfig> {
       throw new ApiError(400, '«processingDelaysSeconds» — два числа секунд от 0 до 86400');
     }
     result.processingDelaysSeconds = [delays[0] as number, delays[1] as number];
+  }
+  if (body.userLimits !== undefined) {
+    if (typeof body.userLimits !== 'boolean')
+      throw new ApiError(400, '«userLimits» — true (ограничения действуют) или false');
+    result.userLimits = body.userLimits;
   }
   return result;
 }
@@ -202,7 +236,7 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
       method: 'POST',
       path: 'config',
       summary:
-        'Overrides currentVersion, accessTokenTtlSeconds or processingDelaysSeconds until the next reset',
+        'Overrides currentVersion, accessTokenTtlSeconds, processingDelaysSeconds or userLimits until the next reset',
       handler: (req) => ctx.config.override(parseConfigOverride(req.body)),
     }),
     route({
@@ -329,7 +363,7 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
       method: 'POST',
       path: 'reset',
       summary:
-        'Empties and re-seeds the database; clears faults, setting overrides and rate-limit memory',
+        'Empties and re-seeds the database; clears faults, setting overrides and every request counter and lock',
       handler: () => {
         ctx.reset();
         return { status: 200, message: 'Данные сброшены и заполнены заново' };

@@ -30,8 +30,12 @@ function phoneOf(value: string | undefined): string {
 export function signInRoutes(ctx: ServerContext): RouteDef[] {
   const { repos, limits } = ctx;
 
-  /** The live confirmation code of a phone when `code` matches it; every wrong try counts. */
+  /**
+   * The live confirmation code of a phone when `code` matches it; every wrong try counts, against
+   * the code and against the phone (too many lock it).
+   */
   function checkSmsCode(phone: string, code: string | undefined): number {
+    ctx.userLimits.assertPhoneUnlocked(phone);
     const row = repos.auth.activeSmsCode(phone);
     if (!row || ctx.now() - row.created_at > limits.smsCodeTtlSeconds * 1000) {
       throw new ApiError(403, 'Код подтверждения устарел или не запрашивался. Запросите новый код');
@@ -41,6 +45,7 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
     }
     if (row.code !== code?.trim()) {
       repos.auth.countFailedAttempt(row.id);
+      ctx.userLimits.countWrongCode(phone);
       const left = limits.smsMaxAttempts - row.attempts - 1;
       throw new ApiError(
         403,
@@ -49,6 +54,7 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
           : 'Неверный код подтверждения. Запросите новый код',
       );
     }
+    ctx.userLimits.forgetWrongCodes(phone);
     return row.id;
   }
 
@@ -128,6 +134,7 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
         }
         if (captcha.answer !== body.code?.trim())
           throw new ApiError(400, 'Неверный код с картинки');
+        ctx.userLimits.assertPhoneUnlocked(phone);
         const wait = ctx.rateLimits.cooldownLeft(
           `sms:${phone}`,
           limits.smsCooldownSeconds * 1000,
@@ -191,6 +198,7 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
       responses: {
         200: SIGNED_IN,
         403: STATUS_MESSAGE,
+        429: STATUS_MESSAGE,
         404: answer({
           status: { type: 'integer' },
           name: { type: 'string', enum: ['Not Found'] },
@@ -215,7 +223,7 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
       summary: 'Registration of a new phone with its confirmation code (signing in follows)',
       tags: ['sign-in'],
       body: form(['phone', 'code'], { phone: text(undefined, 32), code: text(undefined, 16) }),
-      responses: { 200: STATUS_MESSAGE, 403: STATUS_MESSAGE },
+      responses: { 200: STATUS_MESSAGE, 403: STATUS_MESSAGE, 429: STATUS_MESSAGE },
       handler: (req) => {
         const body = bodyFields(req);
         const phone = phoneOf(body.phone);
@@ -239,7 +247,7 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
         code: text(undefined, 16),
         medpred_code: text(undefined, 32),
       }),
-      responses: { 200: SIGNED_IN, 403: STATUS_MESSAGE },
+      responses: { 200: SIGNED_IN, 403: STATUS_MESSAGE, 429: STATUS_MESSAGE },
       handler: (req) => {
         const body = bodyFields(req);
         const phone = phoneOf(body.phone);
@@ -259,10 +267,16 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
       summary: 'Request of a promo code by e-mail',
       tags: ['sign-in'],
       body: form(['email'], { email: text(undefined, 254) }),
-      responses: { 200: STATUS_MESSAGE, 400: STATUS_MESSAGE },
+      responses: { 200: STATUS_MESSAGE, 400: STATUS_MESSAGE, 429: STATUS_MESSAGE },
       handler: (req) => {
         const email = bodyFields(req).email?.trim() ?? '';
         if (!isValidEmail(email)) throw new ApiError(400, 'Введите корректный e-mail');
+        // Asked before sign-in as a rule: the sender is the client's address unless a token names a user.
+        const userId = ctx.sessions.accessUser(bearerToken(req.headers.authorization));
+        ctx.userLimits.takePromoRequest(
+          userId === null ? `address ${req.ip}` : `user ${userId}`,
+          email,
+        );
         repos.auth.addPromoRequest(email, ctx.now());
         return { status: 200, message: 'Заявка на промокод получена' };
       },

@@ -58,10 +58,12 @@ function checkedMessage(fields: Record<string, string | undefined>): {
   message: string;
 } {
   const email = fields.email?.trim() ?? '';
-  const message = fields.message?.trim() ?? '';
+  // A multipart form sends each line break as CR LF; the app counts it as one, and so do we.
+  const message = fields.message?.replaceAll('\r\n', '\n').trim() ?? '';
   if (!isValidEmail(email)) throw new ApiError(400, 'Введите корректный e-mail для ответа');
   if (message === '') throw new ApiError(400, 'Опишите вашу проблему');
-  if (message.length > MAX_MESSAGE_LENGTH) {
+  // Counted by characters (code points), as the app's counter shows them: an emoji is one.
+  if (Array.from(message).length > MAX_MESSAGE_LENGTH) {
     throw new ApiError(400, `Сообщение не должно быть длиннее ${MAX_MESSAGE_LENGTH} символов`);
   }
   return { email, message };
@@ -82,15 +84,16 @@ function attachmentOf(file: ReceivedFile): SupportAttachment {
 export function supportRoutes(ctx: ServerContext): RouteDef[] {
   const { limits, uploadQuota } = ctx;
 
+  const noSpaceMessage = `Для ваших фото больше нет места: не более ${sizeText(uploadQuota.capBytes)} на пользователя`;
+
   function multipartOptions(userId: number): MultipartOptions {
     return {
       dir: ctx.uploadsDir,
       fileFields: ['images[]', 'images'],
       maxFiles: limits.uploadMaxFiles,
       maxFileBytes: limits.uploadMaxFileBytes,
-      take: (bytes) => uploadQuota.take(userId, bytes),
-      release: (bytes) => uploadQuota.release(userId, bytes),
-      noSpaceMessage: `Для ваших фото больше нет места: не более ${sizeText(uploadQuota.capBytes)} на пользователя`,
+      fits: (bytes) => uploadQuota.fits(userId, bytes),
+      noSpaceMessage,
     };
   }
 
@@ -104,7 +107,7 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
       summary:
         'Message to technical support: text parts "email" and "message", pictures as "images[]"',
       tags: ['support'],
-      responses: { 200: STATUS_MESSAGE, 400: STATUS_MESSAGE },
+      responses: { 200: STATUS_MESSAGE, 400: STATUS_MESSAGE, 429: STATUS_MESSAGE },
       handler: async (req) => {
         const user = signedInUser(req);
         const options = multipartOptions(user.id);
@@ -119,13 +122,15 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
             await rename(file.path, storedPath);
             file.path = storedPath;
           }
+          // From here to the row nothing waits: messages stored meanwhile are all counted.
+          const bytes = files.reduce((sum, file) => sum + file.size, 0);
+          if (!uploadQuota.fits(user.id, bytes)) throw new ApiError(400, noSpaceMessage);
+          ctx.userLimits.takeSupportMessage(user.id, message);
           ctx.repos.support.addMessage(user.id, email, message, attachments, ctx.now());
         } catch (error) {
-          await discardFiles(files, options);
+          await discardFiles(files);
           throw error;
         }
-        // Stored now, so counted with the user's pictures.
-        options.release(files.reduce((sum, file) => sum + file.size, 0));
         return { status: 200, message: 'Сообщение отправлено в техподдержку' };
       },
     },

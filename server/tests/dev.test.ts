@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { PHONE, startServer, type TestServer } from './helpers';
@@ -113,6 +114,50 @@ describe('development controls', () => {
     assert.equal(noContent.status, 204);
     assert.equal(await noContent.text(), '');
     assert.equal(await balance(), 800);
+  });
+
+  it('refuses a fault body nested too deep or too large with 400, and keeps none of them', async () => {
+    const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+    const post = (json: string) =>
+      fetch(`${s.base}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: json,
+      });
+    const fault = (body: string) =>
+      `{"path":"balance/account/current","status":500,"body":${body}}`;
+    const refused: [string, string][] = [
+      ['nested 5,000 deep', fault(nested(5000))],
+      ['nested 65 deep', fault(nested(65))],
+      ['a list in lists 65 deep', fault('['.repeat(65) + ']'.repeat(65))],
+      ['a body over 256 KB', fault(JSON.stringify({ text: 'ж'.repeat(140_000) }))],
+      [
+        'a raw text over 256 KB',
+        JSON.stringify({ path: 'balance/account/current', status: 200, raw: 'x'.repeat(262_145) }),
+      ],
+    ];
+    for (const [name, json] of refused) {
+      const answer = await post(json);
+      assert.equal(answer.status, 400, name);
+      assert.match(((await answer.json()) as { message: string }).message, /не более/, name);
+    }
+    const listed = await s.get<{ faults: unknown[] }>('/__dev/faults');
+    assert.equal(listed.status, 200);
+    assert.deepEqual(listed.body.faults, []);
+    assert.equal((await s.get('/api/balance/account/current', token)).status, 200);
+
+    // At the bounds the fault is taken and answers as told.
+    assert.equal((await post(fault(nested(64)))).status, 200);
+    const answered = await s.get('/api/balance/account/current', token);
+    assert.equal(answered.status, 500);
+    assert.equal(answered.text, nested(64));
+    const raw = JSON.stringify({
+      path: 'balance/account/current',
+      status: 200,
+      raw: 'x'.repeat(262_144),
+    });
+    assert.equal((await post(raw)).status, 200);
+    assert.equal((await s.get('/api/balance/account/current', token)).text.length, 262_144);
   });
 
   it('clears faults with DELETE and refuses a fault that would do nothing or says both body and raw', async () => {
@@ -241,6 +286,33 @@ describe('development controls', () => {
     assert.equal(local.statusCode, 200);
   });
 
+  it('answers only requests that name this machine in Host, so a rebound site name cannot reach them', async () => {
+    const port = Number(new URL(s.base).port);
+    const hosts: [string, number][] = [
+      ['evil.example', 403],
+      [`evil.example:${port}`, 403],
+      [`127.0.0.1.evil.example:${port}`, 403],
+      [`localhost.evil.example`, 403],
+      [`user@127.0.0.1:${port}`, 403],
+      // Node's HTTP server itself refuses an HTTP/1.1 request without Host.
+      ['', 400],
+      [`127.0.0.1:${port}`, 200],
+      ['127.0.0.2', 200],
+      [`LOCALHOST:${port}`, 200],
+      [`[::1]:${port}`, 200],
+    ];
+    for (const [host, status] of hosts) {
+      const answer = await withHost(s.base, '/__dev/sms/latest', host);
+      assert.equal(answer.status, status, `Host: ${host}`);
+      if (status === 403) assert.match(answer.text, /Средства разработки/);
+    }
+    // The programme's own routes answer whatever name the client used.
+    assert.equal(
+      (await withHost(s.base, '/api/mobile/common/get-versions', 'evil.example')).status,
+      200,
+    );
+  });
+
   it('refuses pages of other sites and bodies a page could send without asking first', async () => {
     await s.json('POST', '/__dev/faults', { path: 'x/y', status: 500 });
     const send = (method: string, path: string, headers: Record<string, string>, body?: BodyInit) =>
@@ -299,7 +371,52 @@ describe('development controls', () => {
   });
 });
 
+/** A GET over real HTTP with the Host header of choice (fetch always names the address it dials). */
+function withHost(
+  base: string,
+  path: string,
+  host: string,
+): Promise<{ status: number; text: string }> {
+  const url = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        setHost: false,
+        headers: host ? { Host: host } : {},
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('modes and origins', () => {
+  it('takes the host name of the configured public origin for the development controls too', async () => {
+    const s = await startServer({ publicOrigin: 'http://192.0.2.5:8787/farvilla' });
+    try {
+      await s.signIn();
+      for (const [host, status] of [
+        ['192.0.2.5:8787', 200],
+        ['192.0.2.5', 200],
+        ['192.0.2.6:8787', 403],
+        ['localhost', 200],
+      ] as const) {
+        assert.equal((await withHost(s.base, '/__dev/sms/latest', host)).status, status, host);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
   it("allows the web app's local development origins, with the bearer header and PUT/DELETE", async () => {
     const s = await startServer();
     try {

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 
@@ -209,6 +212,30 @@ describe('support', () => {
     assert.deepEqual((await s.get('/__dev/support/latest')).body.attachments, []);
   });
 
+  // As a browser sends them: the multipart form turns each line break into CR LF.
+  const paragraphs = `${'Текст абзаца. '.repeat(7)}\n\n`.repeat(5);
+  it('counts a message by characters, a line break and an emoji as one', async () => {
+    const cases: [string, string, number][] = [
+      ['500 with paragraphs', paragraphs, 200],
+      ['500 with a line break written as CR LF', `${'я'.repeat(498)}\r\n!`, 200],
+      ['500 emoji', '🙂'.repeat(500), 200],
+      ['500 with paragraphs and emoji', `${paragraphs.slice(0, 490)}🧾👍🙂\n\n12345`, 200],
+      ['501 with paragraphs', `${paragraphs}!`, 400],
+      ['501 emoji', '🙂'.repeat(501), 400],
+    ];
+    for (const [name, message, status] of cases) {
+      const answer = await send({ email: 'user@example.com', message });
+      assert.equal(answer.body.status, status, name);
+      if (status === 400) {
+        assert.equal(answer.body.message, 'Сообщение не должно быть длиннее 500 символов', name);
+      }
+    }
+    // Kept with its line breaks as the user wrote them.
+    await send({ email: 'user@example.com', message: 'Абзац один\n\nАбзац два 🧾' });
+    const stored = (await s.get<{ message: string }>('/__dev/support/latest')).body.message;
+    assert.equal(stored, 'Абзац один\n\nАбзац два 🧾');
+  });
+
   it('refuses a bad e-mail, an empty message, files that are no pictures, too large or too many', async () => {
     const cases: SupportParts[] = [
       { email: 'nope', message: 'Текст' },
@@ -238,6 +265,52 @@ describe('support', () => {
     }
   });
 });
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 3_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/**
+ * A support message with one picture over a raw socket: the head and the first half of the picture
+ * go at once, the rest when `finish` is called (so that several uploads can be made to overlap).
+ * `length` declares a longer body than is sent, for a client that never ends.
+ */
+async function startUpload(s: TestServer, token: string, file: Buffer, length?: number) {
+  const boundary = 'cut';
+  const head =
+    `--${boundary}\r\nContent-Disposition: form-data; name="email"\r\n\r\nuser@example.com\r\n` +
+    `--${boundary}\r\nContent-Disposition: form-data; name="message"\r\n\r\nФото\r\n` +
+    `--${boundary}\r\nContent-Disposition: form-data; name="images[]"; filename="a.png"\r\n` +
+    'Content-Type: image/png\r\n\r\n';
+  const tail = `\r\n--${boundary}--\r\n`;
+  const body = Buffer.concat([Buffer.from(head), file, Buffer.from(tail)]);
+  const socket = connect(Number(new URL(s.base).port), '127.0.0.1');
+  await new Promise((resolve) => socket.once('connect', resolve));
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (received += chunk));
+  socket.on('error', () => {});
+  const cut = Buffer.byteLength(head) + Math.floor(file.length / 2);
+  socket.write(
+    `POST /api/mobile/common/send-support-message HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+      `Authorization: Bearer ${token}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n` +
+      `Content-Length: ${length ?? body.length}\r\nConnection: close\r\n\r\n`,
+  );
+  socket.write(body.subarray(0, cut));
+  return {
+    socket,
+    finish: async () => {
+      socket.write(body.subarray(cut));
+      await new Promise((resolve) => socket.once('close', resolve));
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1]);
+      return { status, text: received.slice(received.indexOf('\r\n\r\n') + 4) };
+    },
+  };
+}
 
 describe('support pictures on disk', () => {
   const KB = 1024;
@@ -297,7 +370,7 @@ describe('support pictures on disk', () => {
     assert.ok(!s.logLines.some((line) => line.includes('Ошибка при обработке')));
   });
 
-  it("caps the space one user's pictures take, counting uploads still arriving", async () => {
+  it("caps the space one user's pictures take: of two messages sent at once only the one that fits", async () => {
     assert.equal((await sendSupport(s, token, message([['a.png', picture(60)]]))).status, 200);
     // 60 KB stored: of two messages of 60 + 30 KB sent at once only one fits.
     const both = await Promise.all(
@@ -326,35 +399,72 @@ describe('support pictures on disk', () => {
     assert.equal((await sendSupport(s, token, message([['e.png', picture(1)]]))).status, 400);
   });
 
-  it('removes a picture whose upload the client breaks off, and frees its space', async () => {
-    const boundary = 'cut';
-    const head =
-      `--${boundary}\r\nContent-Disposition: form-data; name="email"\r\n\r\nuser@example.com\r\n` +
-      `--${boundary}\r\nContent-Disposition: form-data; name="images[]"; filename="a.png"\r\n` +
-      'Content-Type: image/png\r\n\r\n';
-    const socket = connect(Number(new URL(s.base).port), '127.0.0.1');
-    await new Promise((resolve) => socket.once('connect', resolve));
-    socket.write(
-      `POST /api/mobile/common/send-support-message HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
-        `Authorization: Bearer ${token}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n` +
-        `Content-Length: ${200 * KB}\r\n\r\n${head}`,
-    );
-    socket.write(picture(50));
-    const deadline = Date.now() + 2_000;
-    while (!stored().some((name) => name.endsWith('.part')) && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+  it('takes messages sent at the same time as long as they fit together, and refuses the one that does not', async () => {
+    // Four messages of 45 KB against 150 KB, all arriving at once: three fit, whatever their order.
+    const uploads = await Promise.all([1, 2, 3, 4].map(() => startUpload(s, token, picture(45))));
+    await waitFor(() => stored().filter((name) => name.endsWith('.part')).length === 4);
+    const answers = await Promise.all(uploads.map((upload) => upload.finish()));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 200, 200, 400]);
+    assert.match(answers.find((a) => a.status === 400)!.text, /больше нет места/);
+    assert.equal(stored().length, 3);
+    assert.ok(stored().every((name) => name.endsWith('.png')));
+  });
+
+  it('removes a picture whose upload the client breaks off, frees its space, and logs one line', async () => {
+    const upload = await startUpload(s, token, picture(50), 200 * KB);
+    await waitFor(() => stored().some((name) => name.endsWith('.part')));
     assert.equal(stored().length, 1, 'the picture is written while it arrives');
-    socket.destroy();
-    while (stored().length > 0 && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    upload.socket.destroy();
+    await waitFor(() => stored().length === 0);
     assert.deepEqual(stored(), []);
+    await waitFor(() => s.logLines.some((line) => line.startsWith('Клиент прервал')));
+    assert.deepEqual(
+      s.logLines.filter((line) => !line.startsWith('[SMS]')),
+      ['Клиент прервал запрос POST /api/mobile/common/send-support-message'],
+    );
     const full = message([
       ['a.png', picture(60)],
       ['b.png', picture(60)],
       ['c.png', picture(30)],
     ]);
     assert.equal((await sendSupport(s, token, full)).status, 200);
+  });
+});
+
+describe('a start after a hard stop', () => {
+  it('removes partial uploads and pictures without a message, and nothing else', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'farvilla-restart-'));
+    const options = { dbPath: join(dir, 'farvilla.sqlite'), uploadsDir: join(dir, 'uploads') };
+    try {
+      const first = await startServer(options);
+      const token = (await first.signIn()).access;
+      const sent = await sendSupport(first, token, {
+        email: 'user@example.com',
+        message: 'Фото',
+        files: [['a.png', smallPng()]],
+      });
+      assert.equal(sent.status, 200);
+      await first.close();
+      const [kept] = readdirSync(options.uploadsDir);
+
+      const leftovers = [`${randomUUID()}.part`, `${randomUUID()}.part`, `${randomUUID()}.png`];
+      const foreign = ['notes.txt', 'photo.png'];
+      for (const name of [...leftovers, ...foreign])
+        writeFileSync(join(options.uploadsDir, name), 'x');
+
+      const second = await startServer(options);
+      try {
+        assert.deepEqual(readdirSync(options.uploadsDir).sort(), [kept, ...foreign].sort());
+        assert.deepEqual(second.logLines, [
+          `Удалены остатки прерванных загрузок в ${options.uploadsDir}: файлов 3`,
+        ]);
+        const latest = (await second.get('/__dev/support/latest')).body;
+        assert.equal((latest.attachments as unknown[]).length, 1);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

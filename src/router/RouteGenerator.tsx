@@ -1,12 +1,19 @@
 // The named-route table. Only two names are known; any other name gets the fallback page.
 import { StyleSheet, Text, View } from 'react-native';
 
+/** The browser's address of a page built in place ("/withdrawal/step-2"). */
+export type PageAddress = `/${string}`;
+
 export type RootStackParamList = {
   Splash: undefined;
   '/previewAuth': undefined;
   '/navbar': undefined;
   NoRoute: { name: string };
-  Page: { pageId: string };
+  /**
+   * `oneOff`: a page that belongs to one request (it sends or asks something as it opens, or shows
+   * the outcome of one), never reopened by the browser.
+   */
+  Page: { pageId: string; address: PageAddress; oneOff?: true };
 };
 
 export type NamedRoute =

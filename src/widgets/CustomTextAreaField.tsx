@@ -1,6 +1,7 @@
 // The multi-line message area of the support form.
 import { Keyboard, type StyleProp, type ViewStyle } from 'react-native';
 
+import { characterCount, cutToCharacters } from '../utils/textLength';
 import { useEnclosingForm, useFormField, type FocusNode } from './form/Form';
 import { useControllerText, type TextController } from './form/TextController';
 import { validateTextArea } from './form/validators';
@@ -23,8 +24,10 @@ export function CustomTextAreaField({ messageController, focusNode, onChanged, s
   const form = useEnclosingForm();
   const { error, onValueChange } = useFormField(validateTextArea, text, focusNode);
 
+  // Counted and cut as the back end counts: by characters, an emoji or a line break as one. (The
+  // input's own limit would count UTF-16 units, so an emoji as two.)
   const onChangeText = (raw: string) => {
-    const next = raw.slice(0, TEXT_AREA_MAX_LENGTH);
+    const next = cutToCharacters(raw, TEXT_AREA_MAX_LENGTH);
     messageController.setText(next);
     onChanged?.(next);
     onValueChange(next);
@@ -51,8 +54,7 @@ export function CustomTextAreaField({ messageController, focusNode, onChanged, s
       returnKeyType="next"
       submitBehavior="blurAndSubmit"
       onSubmitEditing={onNext}
-      maxLength={TEXT_AREA_MAX_LENGTH}
-      counterText={`${text.length}/${TEXT_AREA_MAX_LENGTH} символов`}
+      counterText={`${characterCount(text)}/${TEXT_AREA_MAX_LENGTH} символов`}
       focusNode={focusNode}
       error={error}
       style={style}

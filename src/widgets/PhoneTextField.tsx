@@ -6,10 +6,8 @@ import { colors } from './colors';
 import { useFormField, type FocusNode } from './form/Form';
 import { useControllerText, useTextController, type TextController } from './form/TextController';
 import { validatePhone } from './form/validators';
-import { applyPhoneEdit, formatPhone, PHONE_PLACEHOLDER } from './masks';
+import { applyPhoneEdit, formatPhone, PHONE_PLACEHOLDER, type TextSelection } from './masks';
 import { OutlinedTextField } from './OutlinedTextField';
-
-type Selection = { start: number; end: number };
 
 export interface PhoneTextFieldProps {
   /** Receives the field's text after every change. */
@@ -51,7 +49,7 @@ export function PhoneTextField({
 
   // A caret position the field imposes once (at start, on tap, after the mask moved characters);
   // released on the next frame so the user can move the caret freely.
-  const [forcedSelection, setForcedSelection] = useState<Selection | undefined>({
+  const [forcedSelection, setForcedSelection] = useState<TextSelection | undefined>({
     start: INITIAL_CARET,
     end: INITIAL_CARET,
   });
@@ -71,8 +69,12 @@ export function PhoneTextField({
     if (firstDash >= 0) placeCaret(firstDash);
   };
 
+  // Where the user's selection was before an edit: a paste is read from exactly what was put in.
+  const selection = useRef<TextSelection | undefined>(undefined);
+
   const onChangeText = (raw: string) => {
-    const next = applyPhoneEdit(controller.text, raw);
+    const next = applyPhoneEdit(controller.text, raw, selection.current);
+    selection.current = undefined;
     controller.setText(next);
     onChanged?.(next);
     onValueChange(next);
@@ -98,6 +100,9 @@ export function PhoneTextField({
           end: Math.min(forcedSelection.end, shownText.length),
         }
       }
+      onSelectionChange={(event) => {
+        selection.current = event.nativeEvent.selection;
+      }}
       onFocus={onTap}
       onPressIn={onTap}
       enabled={enabled}

@@ -53,6 +53,21 @@ describe('PhoneTextField', () => {
     expect(await validate(form)).toBe(true);
   });
 
+  it('reads a paste at the caret the field reported', async () => {
+    const changes: string[] = [];
+    await renderInForm(<PhoneTextField onChanged={(text) => changes.push(text)} />);
+    const input = screen.getByLabelText('Номер телефона');
+    await fireEvent.changeText(input, '+7 (9---) --- -- --');
+    await fireEvent.changeText(input, '+7 (91');
+    await fireEvent.changeText(input, '+7 (912');
+    await fireEvent.changeText(input, '+7 (912) 3');
+    // The number goes in before the digits it starts with: only the caret tells where.
+    await fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 4, end: 4 } } });
+    await fireEvent.changeText(input, '+7 (9991234567912) 3');
+    expect(input.props.value).toBe('+7 (999) 123 45 67');
+    expect(changes.at(-1)).toBe('+7 (999) 123 45 67');
+  });
+
   it('shows an initial phone through the mask, disabled when asked', async () => {
     await renderWithPaper(<PhoneTextField initialPhone="79123456789" enabled={false} />);
     const input = screen.getByLabelText('Номер телефона');
@@ -178,6 +193,23 @@ describe('CustomTextAreaField', () => {
     await fireEvent.changeText(screen.getByLabelText('Опишите вашу проблему'), 'я'.repeat(600));
     expect(controller.text).toHaveLength(500);
     expect(screen.getByText('500/500 символов')).toBeTruthy();
+  });
+
+  const paragraphs = `${'Текст абзаца. '.repeat(7)}\n\n`.repeat(5);
+  // Counted by characters: an emoji or a line break is one, however many UTF-16 units it takes.
+  it.each([
+    ['paragraphs', 'Абзац один\n\nАбзац два', 'Абзац один\n\nАбзац два', '21/500 символов'],
+    ['emoji', 'Чек 🧾 не 👍', 'Чек 🧾 не 👍', '10/500 символов'],
+    ['line breaks written as CR LF', 'а\r\nб\r\n', 'а\nб\n', '4/500 символов'],
+    ['500 characters with paragraphs', paragraphs, paragraphs, '500/500 символов'],
+    ['600 emoji', '🙂'.repeat(600), '🙂'.repeat(500), '500/500 символов'],
+    ['an emoji past the limit', `${'я'.repeat(499)}🙂🙂`, `${'я'.repeat(499)}🙂`, '500/500 символов'],
+  ])('counts %s as the back end does', async (_name, typed, kept, counter) => {
+    const controller = new TextController();
+    await renderInForm(<CustomTextAreaField messageController={controller} />);
+    await fireEvent.changeText(screen.getByLabelText('Опишите вашу проблему'), typed);
+    expect(controller.text).toBe(kept);
+    expect(screen.getByText(counter)).toBeTruthy();
   });
 });
 

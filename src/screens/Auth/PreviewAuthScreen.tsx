@@ -36,7 +36,7 @@ export function PreviewAuthScreen() {
       if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
-    resetToPage(() => <TabBarControllerPage />);
+    resetToPage(() => <TabBarControllerPage />, '/signin');
   };
 
   return (

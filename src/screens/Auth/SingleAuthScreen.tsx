@@ -116,13 +116,17 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
       const { confirmText, resendButtonText } = codeScreenTexts(outcome.answer);
       const withCode = promoCode !== '';
       codeScreenOpen.current = true;
-      pushPage(() => (
-        <AuthCodePhoneScreen
-          confirmText={confirmText}
-          resendButtonText={resendButtonText}
-          withCode={withCode}
-        />
-      ));
+      pushPage(
+        () => (
+          <AuthCodePhoneScreen
+            confirmText={confirmText}
+            resendButtonText={resendButtonText}
+            withCode={withCode}
+          />
+        ),
+        '/signin/code',
+        { oneOff: true },
+      );
     } else if (!store.isCheck) {
       setConsentError(true);
     }
@@ -203,7 +207,7 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
           style={styles.promo}
         />
         <Pressable
-          onPress={() => pushPage(() => <PromoCodeRequest />)}
+          onPress={() => pushPage(() => <PromoCodeRequest />, '/signin/promo-code')}
           accessibilityRole="button"
           accessibilityLabel="Получить промо-код"
           style={styles.textButton}

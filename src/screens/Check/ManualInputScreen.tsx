@@ -12,6 +12,7 @@ import { localDateTimeText, parseDateTime, timeOfDayText } from '../../utils/dat
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { DropFocusArea } from '../../widgets/DropFocusArea';
+import { moneyFilter } from '../../widgets/amountFilters';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -88,9 +89,13 @@ export const ManualInputScreen = observer(function ManualInputScreen({
         submitting.current = false;
       }
       const outcome = submissionOutcome(answer);
-      if (outcome.to === 'error-page') pushPage(() => <ErrorAddCheckScreen reason={outcome.reason} />);
-      else if (outcome.to === 'success') replacePage(() => <SucAddCheckScreen />);
-      else if (outcome.to === 'snack') CustomSnackBar.showSnackBar(outcome.text, true);
+      // The result pages tell the outcome of this one request: the browser never shows them again.
+      if (outcome.to === 'error-page') {
+        const page = () => <ErrorAddCheckScreen reason={outcome.reason} />;
+        pushPage(page, '/receipt/not-added', { oneOff: true });
+      } else if (outcome.to === 'success') {
+        replacePage(() => <SucAddCheckScreen />, '/receipt/added', { oneOff: true });
+      } else if (outcome.to === 'snack') CustomSnackBar.showSnackBar(outcome.text, true);
     } catch (error) {
       log(`submitCheck CATCH ${errorLogText(error)}`);
       CustomSnackBar.showSnackBar(REFUSAL_TEXTS.manualReceipt, true);
@@ -138,6 +143,7 @@ export const ManualInputScreen = observer(function ManualInputScreen({
               maxLength={8}
               hintTextItem="."
               pathToPrefixIcon="wallet-04"
+              inputFormatters={[moneyFilter]}
               keyboardType={iosAmountKeyboard}
               onChange={(text) => store.setSum(text)}
             />

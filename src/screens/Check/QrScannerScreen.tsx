@@ -64,7 +64,7 @@ export function QrScannerScreen() {
             setCanScan(true);
           }}
         />
-      ));
+      ), '/scanner/receipt', { oneOff: true });
     },
     [resetHint],
   );

@@ -108,7 +108,11 @@ function UnsentReceiptsPage({ count, onChoice }: UnsentReceiptsDialogProps) {
  */
 export async function confirmSignOutLosesReceipts(
   show: (count: number, onChoice: (leave: boolean) => void) => void = (count, onChoice) =>
-    pushPage(() => <UnsentReceiptsPage count={count} onChoice={onChoice} />),
+    pushPage(
+      () => <UnsentReceiptsPage count={count} onChoice={onChoice} />,
+      '/sign-out/unsent-receipts',
+      { oneOff: true },
+    ),
 ): Promise<boolean> {
   const count = await pendingReceiptsCount();
   if (count === 0) return true;

@@ -2,7 +2,7 @@ import { outcomeOf, type ProcessingState } from './AddCheckScreenAuto';
 import type { ScanOutcome } from './CheckStore';
 import { earliestPurchaseDay, formDateText, isEmpteFields, submissionOutcome } from './manualInputRules';
 import type { Outcome } from '../../services/request';
-import { amountFilter, validateCheckInput } from './Widgets/CheckInputFiled';
+import { validateCheckInput } from './Widgets/CheckInputFiled';
 import { scanWindowSide } from './Widgets/QRScannerOverlay';
 
 jest.mock('./pages', () => ({ openManualInput: jest.fn(), openTechSupport: jest.fn() }));
@@ -39,23 +39,6 @@ describe('processing outcome', () => {
 });
 
 describe('manual form rules', () => {
-  it.each([
-    ['12a34.567', '12'],
-    ['1234.567', '1234.56'],
-    ['1234.', '1234.'],
-    ['.5', ''],
-    ['abc', ''],
-    ['0012.1', '0012.1'],
-  ])('the amount filter turns %s into "%s"', (input, output) => {
-    expect(amountFilter(input)).toBe(output);
-  });
-
-  it('filters key by key as the user types', () => {
-    let text = '';
-    for (const key of '1234.567') text = amountFilter(text + key);
-    expect(text).toBe('1234.56');
-  });
-
   it.each([
     ['', 16, true, 'Ошибка заполнения формы'],
     ['996044030123456', 16, true, 'Ошибка заполнения формы'],

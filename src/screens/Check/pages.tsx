@@ -10,9 +10,12 @@ const TechSupportScreen = lazy(() =>
 
 /** The manual form: a new receipt, or a change of the receipt `checkId` (the store holds its fields). */
 export function openManualInput(isEdit = false, checkId?: string): void {
-  pushPage(() => <ManualInputScreen isEdit={isEdit} checkId={checkId} />);
+  pushPage(
+    () => <ManualInputScreen isEdit={isEdit} checkId={checkId} />,
+    isEdit ? '/receipt/change' : '/receipt/new',
+  );
 }
 
 export function openTechSupport(): void {
-  pushPage(() => <TechSupportScreen />);
+  pushPage(() => <TechSupportScreen />, '/support');
 }

@@ -18,7 +18,7 @@ import { checkUpdateAndToken, type StartDestination } from './versionGate';
 
 
 function go(destination: StartDestination): void {
-  if (destination === 'update') replacePage(() => <UpdateAppScreen />);
+  if (destination === 'update') replacePage(() => <UpdateAppScreen />, '/update');
   else replaceNamed(destination === 'navbar' ? '/navbar' : '/previewAuth');
 }
 

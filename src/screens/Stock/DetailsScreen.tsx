@@ -61,7 +61,9 @@ function SummaryCard({ record, place, onLevelTap }: { record: Promotion; place: 
       <View style={styles.header}>
         {imageUrl !== '' ? (
           <Pressable
-            onPress={() => pushPage(() => <ImageDetailPage imageUrl={imageUrl} />)}
+            onPress={() =>
+              pushPage(() => <ImageDetailPage imageUrl={imageUrl} />, '/promotion/picture')
+            }
             accessibilityRole="button"
             accessibilityLabel="Фото товара"
           >
@@ -147,9 +149,12 @@ export function DetailsScreen({ id }: { id: string }) {
             goBack();
           }}
         />
-      ));
+      ), '/promotion/presentation');
     } else if (action === 'test') {
-      pushPage(() => <TestScreen actionId={actionId} productId={textOf(record.id)} onComplete={redraw} />);
+      pushPage(
+        () => <TestScreen actionId={actionId} productId={textOf(record.id)} onComplete={redraw} />,
+        '/promotion/test',
+      );
     } else {
       log('level tap without an action: level', place.u, 'card', i);
     }

@@ -74,7 +74,8 @@ export function PresentationPreviewScreen({
     await raiseLevel();
   };
 
-  const onStartShowPresentation = () => pushPage(() => <WebviewPage url={url} onFinish={finish} />);
+  const onStartShowPresentation = () =>
+    pushPage(() => <WebviewPage url={url} onFinish={finish} />, '/promotion/presentation/view');
 
   let action;
   if (raise.busy) action = <SpinerButton />;

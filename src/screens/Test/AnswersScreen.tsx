@@ -124,9 +124,13 @@ export const AnswersScreen = observer(function AnswersScreen({
     setChecking(false);
     const outcome = store.setAnswer(question.id, correct);
     if (outcome === 'success') {
-      replacePage(() => <SuccsessTestScreen actionId={actionId} onComplete={onComplete} />);
+      replacePage(
+        () => <SuccsessTestScreen actionId={actionId} onComplete={onComplete} />,
+        '/promotion/test/passed',
+        { oneOff: true },
+      );
     } else if (outcome === 'failure') {
-      replacePage(() => <FailTestScreen />);
+      replacePage(() => <FailTestScreen />, '/promotion/test/failed', { oneOff: true });
     }
     setSelected(answersOf(store.questionsList[store.currentQuestion]).map(() => false));
   };

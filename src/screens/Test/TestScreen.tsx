@@ -40,7 +40,11 @@ export function TestScreen({
 
   const start = () => {
     Constants.testStore.startRun();
-    replacePage(() => <AnswersScreen actionId={actionId} onComplete={onComplete} />);
+    replacePage(
+      () => <AnswersScreen actionId={actionId} onComplete={onComplete} />,
+      '/promotion/test/questions',
+      { oneOff: true },
+    );
   };
 
   const again = () => {

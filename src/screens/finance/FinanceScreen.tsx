@@ -95,7 +95,7 @@ const OperationsBlock = observer(function OperationsBlock({ load, reload }: { lo
       ))}
       <HistoryButton
         label="Смотреть историю операций"
-        onTap={() => pushPage(() => <WithdrawHistoryScreen />)}
+        onTap={() => pushPage(() => <WithdrawHistoryScreen />, '/finance/withdrawals')}
       />
     </View>
   );
@@ -118,7 +118,7 @@ const ReceiptsBlock = observer(function ReceiptsBlock({ load, reload }: { load: 
             <WhenClosed onClose={reload}>
               <HistoryCheckScreen />
             </WhenClosed>
-          ))
+          ), '/receipts')
         }
       />
     </View>

@@ -212,7 +212,7 @@ export function MyBottomNavigationBar() {
 
   const onScan = () => {
     scannerOpen.current = true;
-    pushPage(() => <QrScannerScreen />);
+    pushPage(() => <QrScannerScreen />, '/scanner');
   };
 
   const barHeight = BAR_HEIGHT + insets.bottom;

@@ -52,7 +52,7 @@ function stampNow(): string {
 
 /** Opens the sheet over the current page; the default of `checkBillsStatus`. */
 export function showBillsStatusSheet(bills: ProcessedBill[]): void {
-  pushPage(() => <BillsStatusSheet bills={bills} />);
+  pushPage(() => <BillsStatusSheet bills={bills} />, '/receipts/processed', { oneOff: true });
 }
 
 /**

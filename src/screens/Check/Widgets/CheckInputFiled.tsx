@@ -2,6 +2,7 @@
 // required (optionally exactly full) rule.
 import { Platform, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 
+import { amountFilter } from '../../../widgets/amountFilters';
 import { AppIcon, type IconName } from '../../../widgets/AppIcon';
 import { colors } from '../../../widgets/colors';
 import { useFormField, type FocusNode } from '../../../widgets/form/Form';
@@ -11,15 +12,6 @@ import { OutlinedTextField } from '../../../widgets/OutlinedTextField';
 export const FORM_ERROR = 'Ошибка заполнения формы';
 
 export type InputFilter = (text: string) => string;
-
-/** Keeps only what `pattern` matches in the new text (the matches, joined). */
-export function allowPattern(pattern: RegExp): InputFilter {
-  const global = new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
-  return (text) => (text.match(global) ?? []).join('');
-}
-
-/** Digits, optionally a point and at most two decimals, from the start of the text. */
-export const amountFilter = allowPattern(/^\d+\.?\d{0,2}/);
 
 /** The built-in rule: required, and with `isNeedFullValidate` exactly `maxLength` characters. */
 export function validateCheckInput(text: string, maxLength: number, isNeedFullValidate = false): string | undefined {

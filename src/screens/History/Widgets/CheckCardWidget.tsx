@@ -40,7 +40,12 @@ export function CheckCardWidget({ record, onDeleted }: CheckCardWidgetProps) {
   const cashback = record.cashback;
   return (
     <Pressable
-      onPress={() => pushPage(() => <DetailsCheckScreen record={record} onDeleted={onDeleted} />)}
+      onPress={() =>
+        pushPage(
+          () => <DetailsCheckScreen record={record} onDeleted={onDeleted} />,
+          '/receipts/receipt',
+        )
+      }
       // Named by its texts, as a reader sees the card.
       accessibilityRole="button"
       style={styles.card}

@@ -18,7 +18,7 @@ import { stockColors } from './stockColors';
 const DetailsScreen = lazy(() => import('../DetailsScreen').then((m) => ({ default: m.DetailsScreen })));
 
 export function openDetails(id: string): void {
-  pushPage(() => <DetailsScreen id={id} />);
+  pushPage(() => <DetailsScreen id={id} />, '/promotion');
 }
 
 /** Not memoised: the list redraws its cards so that each shows its record as it is now. */

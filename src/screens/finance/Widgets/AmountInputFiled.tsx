@@ -1,15 +1,10 @@
-// The amount of a withdrawal: digits, at most one point and two decimals, at most 8 characters.
+// The amount of a withdrawal: digits, at most one point (a comma counts as one) and two decimals, at
+// most 8 characters.
 import type { FocusNode, TextController } from '../../../widgets/form';
 import { appInfo } from '../../../services/appInfo';
+import { moneyFilter } from '../../../widgets/amountFilters';
 import { colors } from '../../../widgets/colors';
 import { CustomInput } from '../../../widgets/CustomInput';
-
-const AMOUNT_START = /^\d+\.?\d{0,2}/;
-
-/** Keeps the part at the start that reads as an amount: 12.345 → 12.34, 12a → 12, "." → "". */
-export function amountFilter(text: string): string {
-  return AMOUNT_START.exec(text)?.[0] ?? '';
-}
 
 const alwaysValid = () => undefined;
 
@@ -33,7 +28,7 @@ export function AmountInputFiled({ focusNode, onChanged, hint, controller }: Amo
       maxLength={8}
       counterText=""
       borders
-      inputFormatters={[amountFilter]}
+      inputFormatters={[moneyFilter]}
       validator={alwaysValid}
       // iOS has no decimal keyboard with a point everywhere: plain text without corrections.
       keyboardType={appInfo.isIOS() ? 'ascii-capable' : 'decimal-pad'}

@@ -16,7 +16,7 @@ import { roubles } from './BalanceInfoCard';
 const StepOneScreen = lazy(() => import('../withdraw/StepOneScreen').then((m) => ({ default: m.StepOneScreen })));
 
 export function openWithdrawalWizard(): void {
-  pushPage(() => <StepOneScreen />);
+  pushPage(() => <StepOneScreen />, '/withdrawal/step-1');
 }
 
 export const CurrentBalanceCard = observer(function CurrentBalanceCard() {

@@ -34,7 +34,7 @@ function WithdrawalTypeTile({ type }: { type: WithdrawalType }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={caption}
-      onPress={() => pushPage(() => <StepTwoScreen type={type} />)}
+      onPress={() => pushPage(() => <StepTwoScreen type={type} />, '/withdrawal/step-2')}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       {picture !== undefined ? (

@@ -103,6 +103,15 @@ describe('StepTwoScreen', () => {
     expect(screen.getByLabelText('Сумма, руб.').props.value).toBe('12');
   });
 
+  it('takes a comma as the decimal point and sends the amount with a point', async () => {
+    await openForm();
+    await typeAmount('5', '50', '500', '500,', '500.5', '500.50');
+    expect(screen.getByLabelText('Сумма, руб.').props.value).toBe('500.50');
+    await waitFor(() => expect(validations()).toHaveLength(2));
+    expect(new URL(validations()[1].url, 'http://x').searchParams.get('sum')).toBe('500.50');
+    expect(Constants.financeStore.sum).toBe('500.50');
+  });
+
   it('lists the errors of the validation in red and brings the button back', async () => {
     await openForm();
     await typeAmount('50');

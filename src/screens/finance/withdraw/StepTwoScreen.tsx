@@ -126,7 +126,7 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     const earlier = await store.settleLostWithdrawal();
     if (earlier !== undefined) {
       store.awaitResp = false;
-      if (earlier.kind === 'accepted') resetToPage(() => <StepThreeScreen />);
+      if (earlier.kind === 'accepted') resetToPage(() => <StepThreeScreen />, '/withdrawal/step-3');
       else showError(earlier.text);
       return;
     }
@@ -157,7 +157,7 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     const outcome = await store.withdrawal(typeId);
     store.awaitResp = false;
     if (outcome.kind === 'accepted') {
-      resetToPage(() => <StepThreeScreen />);
+      resetToPage(() => <StepThreeScreen />, '/withdrawal/step-3');
       return;
     }
     const refused = outcome.kind === 'refused' ? (listedErrors(outcome.answer) ?? []) : [];

@@ -1,0 +1,182 @@
+import { HistoryGuard, type HistoryLike } from './historyGuard';
+
+/** The browser's session history as far as the guard sees it: entries, a place, steps in turn. */
+type Entry = { state: unknown; url: string };
+
+class BrowserHistory implements HistoryLike {
+  private steps: number[] = [];
+
+  constructor(
+    public entries: Entry[],
+    public index: number,
+    /** The popstate listener. */
+    private readonly onStep: (state: unknown) => void,
+  ) {}
+
+  get state(): unknown {
+    return this.entries[this.index].state;
+  }
+
+  get url(): string {
+    return this.entries[this.index].url;
+  }
+
+  pushState(data: unknown, _unused: string, url?: string | URL | null): void {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ state: data, url: url ? String(url) : this.url });
+    this.index += 1;
+  }
+
+  replaceState(data: unknown, _unused: string, url?: string | URL | null): void {
+    this.entries[this.index] = { state: data, url: url ? String(url) : this.url };
+  }
+
+  go(delta: number): void {
+    this.steps.push(delta);
+  }
+
+  /** The user's Back or Forward button. */
+  press(delta: number): void {
+    this.steps.push(delta);
+    this.settle();
+  }
+
+  /** Runs the steps asked for, each followed by its popstate, as the browser does in later tasks. */
+  settle(): void {
+    while (this.steps.length > 0) {
+      const next = this.index + this.steps.shift()!;
+      if (next < 0 || next >= this.entries.length) continue;
+      this.index = next;
+      this.onStep(this.state);
+    }
+  }
+}
+
+/**
+ * An app on the guard: what the navigator writes, and the steps it is allowed to follow. `reloaded`:
+ * the history of a page the app is started again in (a reload keeps the entries and the place).
+ */
+function startApp(firstUrl = '/', reloaded?: BrowserHistory) {
+  const followed: string[] = [];
+  const oneOffOpen: string[] = [];
+  let guard: HistoryGuard | undefined;
+  const entries = reloaded ? [...reloaded.entries] : [{ state: null, url: firstUrl }];
+  const browser = new BrowserHistory(entries, reloaded?.index ?? 0, (state) => {
+    if (guard?.followsStep(state)) followed.push(browser.url);
+  });
+  guard = new HistoryGuard(browser, () => [...oneOffOpen]);
+  guard.install();
+  const app = {
+    browser,
+    guard,
+    followed,
+    oneOffOpen,
+    /** The navigator writing a new page's entry, a replaced one, an earlier one (its own Back). */
+    push: (url: string) => browser.pushState({ id: url }, '', url),
+    replace: (url: string) => browser.replaceState({ id: url }, '', url),
+    back: () => {
+      browser.go(-1);
+      browser.settle();
+    },
+  };
+  app.replace('/');
+  return app;
+}
+
+describe('the browser history guard', () => {
+  it('keeps Back on the first page: the entry under the app is never reached', () => {
+    const app = startApp('/withdrawal/step-2');
+    app.replace('/previewAuth');
+    app.browser.press(-1);
+    expect(app.browser.url).toBe('/previewAuth');
+    expect(app.followed).toEqual([]);
+    // Pressed again, it stays again.
+    app.browser.press(-1);
+    expect(app.browser.url).toBe('/previewAuth');
+    expect(app.followed).toEqual([]);
+  });
+
+  it('follows Back and Forward between the pages of one sign-in', () => {
+    const app = startApp();
+    app.replace('/navbar');
+    app.push('/withdrawal/step-1');
+    app.push('/withdrawal/step-2');
+    app.browser.press(-1);
+    app.browser.press(-1);
+    app.browser.press(+1);
+    expect(app.followed).toEqual(['/withdrawal/step-1', '/navbar', '/withdrawal/step-1']);
+    // The app's own Back takes the step as well.
+    app.back();
+    expect(app.followed.at(-1)).toBe('/navbar');
+    app.browser.press(-1);
+    expect(app.browser.url).toBe('/navbar');
+  });
+
+  it('makes everything before a page made the only page unreachable, Back and Forward alike', () => {
+    const app = startApp();
+    app.replace('/previewAuth');
+    app.push('/signin/code');
+    app.push('/signin/promo-code');
+    app.back();
+    app.guard.startOver();
+    app.replace('/navbar');
+    app.followed.length = 0;
+    app.browser.press(-1);
+    expect(app.browser.url).toBe('/navbar');
+    app.browser.press(+1);
+    expect(app.browser.url).toBe('/navbar');
+    expect(app.followed).toEqual([]);
+    // Pages opened after it are reachable as usual.
+    app.push('/scanner');
+    app.browser.press(-1);
+    expect(app.followed).toEqual(['/navbar']);
+  });
+
+  it('never opens a closed one-off page again, and steps back onto an open one', () => {
+    const app = startApp();
+    app.replace('/navbar');
+    app.push('/scanner');
+    app.oneOffOpen.push('page-7');
+    app.push('/scanner/receipt');
+    app.push('/receipt/new');
+    // Back from the form onto the receipt page, still open.
+    app.browser.press(-1);
+    expect(app.followed).toEqual(['/scanner/receipt']);
+    // The receipt page closes; Forward onto it, or onto the form above it, is turned back.
+    app.oneOffOpen.length = 0;
+    app.back();
+    expect(app.browser.url).toBe('/scanner');
+    app.browser.press(+1);
+    expect(app.browser.url).toBe('/scanner');
+    app.browser.press(+2);
+    expect(app.browser.url).toBe('/scanner');
+    expect(app.followed).toEqual(['/scanner/receipt', '/scanner']);
+  });
+
+  it('after a reload, starts over above the entry it finds', () => {
+    const before = startApp();
+    before.replace('/navbar');
+    before.push('/withdrawal/step-1');
+    before.push('/withdrawal/step-2');
+    before.browser.press(-1);
+    const app = startApp('/', before.browser);
+    app.replace('/navbar');
+    app.browser.press(-1);
+    app.browser.press(-1);
+    expect(app.browser.url).toBe('/navbar');
+    expect(app.followed).toEqual([]);
+    // The pages of before the reload, ahead or further back, are out of reach.
+    app.browser.press(+1);
+    app.browser.press(-2);
+    expect(app.browser.url).toBe('/navbar');
+    expect(app.followed).toEqual([]);
+  });
+
+  it('takes its own steps over the entries a frame added, where the browser can', () => {
+    const traverse = jest.fn(() => true);
+    const browser = new BrowserHistory([{ state: null, url: '/' }], 0, () => undefined);
+    new HistoryGuard(browser, () => [], traverse).install();
+    browser.go(-1);
+    expect(traverse).toHaveBeenCalledWith(-1);
+  });
+});
