@@ -35,7 +35,7 @@ export type ScanOutcome =
   /** A code that carries fiscal keys but cannot be read: nothing is sent. */
   | { kind: 'unreadable' }
   /** The representative check answered (taken or not), with the server's message. */
-  | { kind: 'representative'; message: string | undefined };
+  | { kind: 'representative'; taken: boolean; message: string | undefined };
 
 /** What the receipt store needs of the others. */
 export interface CheckStoreDeps {
@@ -207,6 +207,7 @@ export class CheckStore {
       const message = outcome.answer.message;
       return {
         kind: 'representative',
+        taken: outcome.kind === 'accepted',
         message: typeof message === 'string' && message.trim() !== '' ? message : undefined,
       } as ScanOutcome;
     },
