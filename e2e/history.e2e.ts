@@ -162,6 +162,32 @@ async function historyWith(page: Page, phone: string, sums: string[]) {
   return session;
 }
 
+test('a changed receipt shows its new sum at once, in its details, in the history and on the finance tab', async ({ page }) => {
+  const phone = '+79123000028';
+  await historyWith(page, phone, ['1234.50', '300.00']);
+  await shown(page, '1234.50₽').click();
+  await expect(shown(page, '1234.50')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Изменить' }).click();
+  await expect(page.getByText('Добавление чека вручную')).toBeVisible();
+  await typeInto(page.getByRole('textbox', { name: 'Сумма чека', exact: true }), '999.00', { replace: true });
+  await page.getByRole('button', { name: 'Добавить чек' }).click();
+  await expect(page.getByText('Чек добавлен', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Сканировать новый чек' }).click();
+
+  // Back on the details, without a reload.
+  await expect(shown(page, '999.00')).toBeVisible();
+  await expect(shown(page, '1234.50')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/details-changed.png` });
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+  await expect(shown(page, '999.00₽')).toBeVisible();
+  await expect(shown(page, '1234.50₽')).toHaveCount(0);
+  await expect(shown(page, '300.00₽')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+  await expect(shown(page, '999.00₽')).toBeVisible();
+  await expect(shown(page, '1234.50₽')).toHaveCount(0);
+});
+
 test.describe('changing a receipt: what each answer shows', () => {
   test.afterEach(() => clearFaults());
 
