@@ -122,7 +122,7 @@ test('the operation history shows credits and payouts with their dates', async (
   await page.screenshot({ path: `${SHOTS}/operations.png` });
 });
 
-test('the status sheet reports a processed receipt with its products and cashback, once', async ({ page }) => {
+test('the status sheet reports a processed receipt with its products and cashback once, over two openings in its minute', async ({ page }) => {
   test.setTimeout(150_000);
   const phone = '+79123000022';
   const session = await openSignedIn(page, phone);
@@ -132,11 +132,11 @@ test('the status sheet reports a processed receipt with its products and cashbac
   await openReceiptHistory(page);
   await page.waitForFunction(() => (localStorage.getItem('farvilla.box.hiveStorage') ?? '').includes('dateOfLastBillCheck'));
 
+  // The period is counted in whole minutes, both ends included: the receipt is processed early in a
+  // minute, and both openings below come within that minute, so each check's period holds it.
+  await expect.poll(() => new Date().getSeconds(), { timeout: 65_000, intervals: [1000] }).toBeLessThan(20);
   await devApi('__dev/receipts/process', { method: 'POST' });
   await devApi('__dev/receipts/process', { method: 'POST' });
-  // The period is counted in whole minutes: a later minute keeps the next check from repeating it.
-  const minute = new Date().getMinutes();
-  await expect.poll(() => new Date().getMinutes(), { timeout: 65_000, intervals: [1000] }).not.toBe(minute);
 
   await page.reload();
   const title = page.getByText('Информация о результатах обработки введенных чеков');
@@ -147,9 +147,14 @@ test('the status sheet reports a processed receipt with its products and cashbac
   await page.getByRole('button', { name: 'Закрыть' }).click();
   await expect(title).toHaveCount(0);
 
+  // The second opening asks for a period that holds the processing again; the receipt is not reported twice.
+  const asked = page.waitForResponse((response) => response.url().includes('checks/check/fetch-mobile?'));
   await page.reload();
-  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(2000);
+  const answer = await (await asked).json();
+  expect(answer.items.map((receipt: { sum: string; state: string }) => `${receipt.sum} ${receipt.state}`)).toEqual(['1500.00 Обработан']);
+  // A sheet shown again would cover the tabs.
+  await expect(page.getByRole('tab', { name: 'Каталог' }), 'the tabs, with no sheet over them').toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
   await expect(title).toHaveCount(0);
 });
 
