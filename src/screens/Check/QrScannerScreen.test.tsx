@@ -77,10 +77,10 @@ async function closeLastPage(outcome: ScanOutcome) {
   });
 }
 
-/** The camera reports `text` about every 300 ms for `ms`. */
+/** The camera reports `text`, with the shop's code printed above it, about every 300 ms for `ms`. */
 async function keepInView(text: string, ms: number) {
   for (let passed = 0; passed < ms; passed += 300) {
-    await detect(text);
+    await detect(SHOP, text);
     await act(async () => jest.advanceTimersByTime(300));
   }
 }

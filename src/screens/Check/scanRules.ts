@@ -9,7 +9,7 @@ export const OTHER_CODE_HINT =
   'Это не QR-код чека. Наведите камеру на QR-код в нижней части чека, рядом с данными ФН, ФД и ФП';
 /** Shown while a code that was submitted already from this opening stays in view. */
 export const DONE_CODE_HINT = 'Этот QR-код уже отсканирован. Наведите камеру на QR-код следующего чека';
-/** Shown while a code whose submission did not go through stays in view since its page closed. */
+/** Shown while a code that may be scanned again has stayed in view since its page closed. */
 export const HELD_CODE_HINT = 'Чтобы отсканировать этот код ещё раз, уберите его из кадра и наведите камеру снова';
 export const PICTURE_OTHER_CODE_TEXT =
   'На фото нет QR-кода чека. Выберите фото QR-кода из нижней части чека, рядом с данными ФН, ФД и ФП';
