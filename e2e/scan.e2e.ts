@@ -215,7 +215,7 @@ test('a damaged receipt code opens its error dialog, from the camera and from a 
 });
 
 test('a photo of a receipt code with a broken sum opens the same dialog', async ({ page }) => {
-  const phone = '+79123000021';
+  const phone = '+79123000015';
   const session = await openSignedIn(page, phone);
   const sample = await sampleCode(phone);
   await page.getByRole('button', { name: 'Сканировать чек' }).click();
