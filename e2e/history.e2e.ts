@@ -142,7 +142,7 @@ test('the operation history shows credits and payouts with their dates', async (
   await page.screenshot({ path: `${SHOTS}/operations.png` });
 });
 
-test('the status sheet reports a processed receipt with its products and cashback, once', async ({ page }) => {
+test('the status sheet reports a processed receipt with its products and cashback once, over two openings in its minute', async ({ page }) => {
   test.setTimeout(150_000);
   const phone = newPhone();
   const session = await openSignedIn(page, phone);
@@ -152,11 +152,11 @@ test('the status sheet reports a processed receipt with its products and cashbac
   await openReceiptHistory(page);
   await page.waitForFunction(() => (localStorage.getItem('farvilla.box.hiveStorage') ?? '').includes('dateOfLastBillCheck'));
 
+  // The period is counted in whole minutes, both ends included: the receipt is processed early in a
+  // minute, and both openings below come within that minute, so each check's period holds it.
+  await expect.poll(() => new Date().getSeconds(), { timeout: 65_000, intervals: [1000] }).toBeLessThan(20);
   await devApi('__dev/receipts/process', { method: 'POST' });
   await devApi('__dev/receipts/process', { method: 'POST' });
-  // The period is counted in whole minutes: a later minute keeps the next check from repeating it.
-  const minute = new Date().getMinutes();
-  await expect.poll(() => new Date().getMinutes(), { timeout: 65_000, intervals: [1000] }).not.toBe(minute);
 
   await page.reload();
   const title = page.getByText('Информация о результатах обработки введенных чеков');
@@ -167,10 +167,14 @@ test('the status sheet reports a processed receipt with its products and cashbac
   await page.getByRole('button', { name: 'Закрыть' }).click();
   await expect(title).toHaveCount(0);
 
+  // The second opening asks for a period that holds the processing again; the receipt is not reported twice.
+  const asked = page.waitForResponse((response) => response.url().includes('checks/check/fetch-mobile?'));
   await page.reload();
-  const checked = statusCheckEnds(page);
-  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible({ timeout: 20_000 });
-  await expectNoStatusSheet(page, checked);
+  const answer = await (await asked).json();
+  expect(answer.items.map((receipt: { sum: string; state: string }) => `${receipt.sum} ${receipt.state}`)).toEqual(['1500.00 Обработан']);
+  // A sheet shown again would cover the tabs.
+  await expect(page.getByRole('tab', { name: 'Каталог' }), 'the tabs, with no sheet over them').toBeVisible({ timeout: 20_000 });
+  await expectNoStatusSheet(page, Promise.resolve());
 });
 
 /** Signs in, adds receipts of the given sums (bought yesterday) and opens the receipt history. */
@@ -181,6 +185,32 @@ async function historyWith(page: Page, phone: string, sums: string[]) {
   for (const sum of sums) await expect(shown(page, `${sum}₽`)).toBeVisible();
   return session;
 }
+
+test('a changed receipt shows its new sum at once, in its details, in the history and on the finance tab', async ({ page }) => {
+  const phone = newPhone();
+  await historyWith(page, phone, ['1234.50', '300.00']);
+  await shown(page, '1234.50₽').click();
+  await expect(shown(page, '1234.50')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Изменить' }).click();
+  await expect(page.getByText('Добавление чека вручную')).toBeVisible();
+  await typeInto(page.getByRole('textbox', { name: 'Сумма чека', exact: true }), '999.00', { replace: true });
+  await page.getByRole('button', { name: 'Добавить чек' }).click();
+  await expect(page.getByText('Чек добавлен', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Сканировать новый чек' }).click();
+
+  // Back on the details, without a reload.
+  await expect(shown(page, '999.00')).toBeVisible();
+  await expect(shown(page, '1234.50')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/details-changed.png` });
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+  await expect(shown(page, '999.00₽')).toBeVisible();
+  await expect(shown(page, '1234.50₽')).toHaveCount(0);
+  await expect(shown(page, '300.00₽')).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click();
+  await expect(shown(page, '999.00₽')).toBeVisible();
+  await expect(shown(page, '1234.50₽')).toHaveCount(0);
+});
 
 test.describe('changing a receipt: what each answer shows', () => {
   test.afterEach(() => clearFaults());

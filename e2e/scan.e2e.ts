@@ -38,6 +38,7 @@ const TEXTS = {
     'На фото не удалось прочитать QR-код. Выберите чёткое фото, на котором QR-код чека виден целиком',
   added: 'Вы успешно добавили чек, перейдите в историю чтобы отслеживать его статус',
   unreadableCode: 'Отсканированный код является некорректным',
+  doneHint: 'Этот QR-код уже отсканирован. Наведите камеру на QR-код следующего чека',
   ...SEEN,
 };
 
@@ -112,7 +113,7 @@ test.afterEach(async () => {
   for (const watch of consoles.splice(0)) expectQuietConsole(watch);
 });
 
-test('a receipt code printed as a link is added once; the same code again gets the duplicate message', async () => {
+test('a receipt code printed as a link is added once, however long it stays under the camera', async () => {
   const phone = newPhone();
   const sample = await sampleCode(phone);
   browser = await browserWithCamera(await writeQrVideo(asLink(sample.qr)));
@@ -123,6 +124,10 @@ test('a receipt code printed as a link is added once; the same code again gets t
     if (response.url().endsWith('.wasm'))
       wasm.push(`${response.status()} ${response.headers()['content-type']}`);
   });
+  const submissions: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('checks/check/new')) submissions.push(request.url());
+  });
   await openSignedIn(page, phone);
 
   await page.getByRole('button', { name: 'Сканировать чек' }).click();
@@ -131,17 +136,42 @@ test('a receipt code printed as a link is added once; the same code again gets t
   // The decoder came with the app, not from a CDN.
   expect(wasm).toEqual(['200 application/wasm']);
 
-  // Back on the scanner, the code is still in view: a new processing page, and the server refuses it.
+  // Back on the scanner, the receipt is still in view: the scanner says it has it, and sends nothing.
   await page.getByRole('button', { name: 'Завершить' }).click();
-  await expect(page.getByText('Этот чек уже добавлен')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('Обработано')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/scan-duplicate.png` });
+  await expect(page.getByText(TEXTS.doneHint)).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: `${SHOTS}/scan-done-hint.png` });
+  await expect(page.getByText('Обработка кода')).toHaveCount(0);
+  await expect(page.getByText(/уже добавлен/)).toHaveCount(0);
+  expect(submissions).toHaveLength(1);
 
   // The history lists it as new.
   await page.goto('/');
   await openReceiptHistory(page);
   await expect(page.getByText('Новый').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText(`${sample.sum}₽`).filter({ visible: true }).first()).toBeVisible();
+  expect(submissions).toHaveLength(1);
+  await context.close();
+});
+
+test('a scan that did not go through is sent again only after the receipt has left the view', async () => {
+  const phone = newPhone();
+  const sample = await sampleCode(phone);
+  // The receipt is under the camera for a while, then the camera shows only white, then it is back.
+  // Three seconds each, at two frames a second.
+  const video = await writeQrVideo(sample.qr, { fps: 2, frames: 6, blankFrames: 6 });
+  browser = await browserWithCamera(video);
+  const context = await phoneContext(browser, true);
+  const page = await context.newPage();
+  const session = await openSignedIn(page, phone);
+  await injectFailure('checks/check/new', 'POST', '5xx JSON');
+
+  await page.getByRole('button', { name: 'Сканировать чек' }).click();
+  await expect(page.getByText(TEXTS.server)).toBeVisible({ timeout: 20_000 });
+  await clearFaults();
+  await page.getByRole('button', { name: 'Завершить' }).click();
+  // Once the receipt has been out of view and comes back, it is sent again.
+  await expect(page.getByText('Успех!')).toBeVisible({ timeout: 30_000 });
+  expect((await receiptsOf(session)).map((r) => r.fn)).toEqual([sample.fn]);
   await context.close();
 });
 
@@ -270,8 +300,12 @@ test('a scan whose request is dropped waits on the device, survives a reload and
   await expect(page.getByText('Чек сохранён', { exact: true })).toBeVisible();
   await expect(page.getByText(TEXTS.unreadableCode)).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/scan-saved.png` });
-  // The same code again is not kept (or sent) twice.
+  // Back on the scanner, the kept receipt is not taken again.
   await page.getByRole('button', { name: 'Завершить' }).click();
+  await expect(page.getByText(TEXTS.doneHint)).toBeVisible({ timeout: 20_000 });
+  // Scanned again at another opening, it is not kept (or sent) twice.
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await page.getByRole('button', { name: 'Сканировать чек' }).click();
   await expect(page.getByText(TEXTS.alreadySaved)).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Завершить' }).click();
   await page.getByRole('button', { name: 'Закрыть' }).click();
@@ -343,9 +377,12 @@ test("a representative's code: what each answer shows", async () => {
   for (const [index, [name, arrange, expected]] of rows.entries()) {
     await test.step(name, async () => {
       await arrange();
-      // The first scan opens the scanner; the next ones start when "Завершить" brings it back.
-      if (index === 0) await page.getByRole('button', { name: 'Сканировать чек' }).click();
-      else await page.getByRole('button', { name: 'Завершить' }).click();
+      // Each answer at a new opening of the scanner: within one, the code in view is taken once.
+      if (index > 0) {
+        await page.getByRole('button', { name: 'Завершить' }).click();
+        await page.getByRole('button', { name: 'Закрыть' }).click();
+      }
+      await page.getByRole('button', { name: 'Сканировать чек' }).click();
       if (expected === 'signed out') {
         await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({
           timeout: 20_000,

@@ -43,6 +43,9 @@ const access: StoreAccess = {
   get profileStore() {
     return singletons.profileStore();
   },
+  get historyStore() {
+    return singletons.historyStore();
+  },
   get stockStore() {
     return singletons.stockStore();
   },

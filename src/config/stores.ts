@@ -13,6 +13,7 @@ import type { ProfileStore } from '../screens/Profile/ProfileStore';
 /** The stores one store reaches of the others (each read when needed, as Constants gives it). */
 export interface StoreAccess {
   readonly profileStore: ProfileStore;
+  readonly historyStore: HistoryStore;
   readonly stockStore: StockStore;
   readonly filterProvider: FilterProvider;
 }
@@ -20,7 +21,11 @@ export interface StoreAccess {
 export const storeFactories = {
   authStore: () => new AuthStore(),
   checkStore: (stores: StoreAccess) =>
-    new CheckStore({ refillProfile: () => stores.profileStore.writeFields() }),
+    new CheckStore({
+      refillProfile: () => stores.profileStore.writeFields(),
+      receiptChanged: (checkId, values) => stores.historyStore.receiptChanged(checkId, values),
+      receiptDeleted: (checkId) => stores.historyStore.receiptDeleted(checkId),
+    }),
   historyStore: () => new HistoryStore(),
   stockStore: (stores: StoreAccess) => new StockStore(() => stores.filterProvider),
   testStore: () => new TestStore(),

@@ -62,9 +62,11 @@ export interface AddCheckScreenAutoProps {
   capture: readonly ScannedCode[];
   /** Runs once when the page closes, however it closes. */
   onClosed?: () => void;
+  /** Runs once with what became of the code, also when the answer comes after the page closed. */
+  onOutcome?: (outcome: ScanOutcome) => void;
 }
 
-export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProps) {
+export function AddCheckScreenAuto({ capture, onClosed, onOutcome }: AddCheckScreenAutoProps) {
   const [state, setState] = useState<ProcessingState>({
     isProcessing: true,
     isSuccess: undefined,
@@ -73,8 +75,9 @@ export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProp
   const [dialogVisible, setDialogVisible] = useState(false);
   const started = useRef(false);
   const mounted = useRef(true);
-  // The opener's callback as it was when the page opened.
+  // The opener's callbacks as they were when the page opened.
   const [whenClosed] = useState(() => onClosed);
+  const [whenAnswered] = useState(() => onOutcome);
 
   useEffect(() => {
     mounted.current = true;
@@ -99,6 +102,7 @@ export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProp
         log(`loadCheckCode ${text}`);
         const answer = await Constants.checkStore.parseQr(text);
         log(`loadCheckCode answer ${JSON.stringify(answer)}`);
+        whenAnswered?.(answer);
         if (!mounted.current) return;
         const { state: next, dialog } = outcomeOf(answer);
         if (dialog) {
@@ -114,7 +118,7 @@ export function AddCheckScreenAuto({ capture, onClosed }: AddCheckScreenAutoProp
         log(`loadCheckCode CATCH ${errorLogText(error)}`);
       }
     })();
-  }, [capture]);
+  }, [capture, whenAnswered]);
 
   const title = state.isProcessing
     ? 'Обработка кода'

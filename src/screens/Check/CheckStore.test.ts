@@ -21,9 +21,13 @@ const TIMEOUT = 'Сервер не ответил вовремя. Повтори
 const TRANSPORT = 'Нет связи с сервером. Проверьте интернет и повторите';
 const SAVED = 'Чек сохранён и будет отправлен, когда появится связь';
 
-/** A store whose profile refill is recorded. */
+/** What the store told the others, of the last store made. */
+let told: { receiptChanged: jest.Mock; receiptDeleted: jest.Mock };
+
+/** A store whose calls to the others are recorded. */
 function newStore(refillProfile: CheckStoreDeps['refillProfile'] = jest.fn(async () => {})): CheckStore {
-  return new CheckStore({ refillProfile });
+  told = { receiptChanged: jest.fn(), receiptDeleted: jest.fn() };
+  return new CheckStore({ refillProfile, ...told });
 }
 
 beforeEach(async () => {
@@ -205,12 +209,20 @@ describe('the manual form', () => {
         'dropped connection': { to: 'snack', text: TRANSPORT },
         'refused refresh': { to: 'nothing' },
       }),
-    ])('answered "%s"', async (_name, reply, expected) => {
+    ])('answered "%s"', async (name, reply, expected) => {
       backEnd.server.setHandler(replying(reply, path, ok));
       const store = filled();
       expect(submissionOutcome(await submit(store))).toEqual(expected);
       // Nothing typed is lost.
       expect([store.sum, store.FN, store.FD, store.FDP, store.date]).toEqual(['12.50', FN, '42', FP, '2024-03-05 00:00:00.000']);
+      // Only an accepted change reaches the lists, with the values sent (and the state the server answered).
+      const changed = path === 'checks/check/edit' && expected.to === 'success';
+      expect(told.receiptChanged.mock.calls).toEqual(
+        changed
+          ? [['31', { check_time: '2024-03-05 09:05:00', fn: FN, fd: '42', fpd: FP, sum: '12.50', ...(name === 'accepted' ? { state: 'Новый' } : {}) }]]
+          : [],
+      );
+      expect(told.receiptDeleted).not.toHaveBeenCalled();
     });
   });
 
@@ -244,6 +256,8 @@ describe('deleting a receipt', () => {
     backEnd.server.setHandler(replying(reply, 'checks/check/delete', ok));
     expect(seenOutcome(await newStore().deleteCheck('31'))).toEqual(expected);
     expect(formOf(backEnd.server.requests[0].body)).toEqual([['check_id', '31']]);
+    // Only an accepted deletion takes the receipt out of the lists.
+    expect(told.receiptDeleted.mock.calls).toEqual(expected.kind === 'accepted' ? [['31']] : []);
   });
 });
 

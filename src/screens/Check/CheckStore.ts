@@ -35,12 +35,16 @@ export type ScanOutcome =
   /** A code that carries fiscal keys but cannot be read: nothing is sent. */
   | { kind: 'unreadable' }
   /** The representative check answered (taken or not), with the server's message. */
-  | { kind: 'representative'; message: string | undefined };
+  | { kind: 'representative'; taken: boolean; message: string | undefined };
 
 /** What the receipt store needs of the others. */
 export interface CheckStoreDeps {
   /** Fills the profile from the stored user, after a representative's code was taken. */
   refillProfile(): Promise<void>;
+  /** The server accepted new values of the receipt `checkId`: the lists show them. */
+  receiptChanged(checkId: string, values: JsonMap): void;
+  /** The server deleted the receipt `checkId`: the lists drop it. */
+  receiptDeleted(checkId: string): void;
 }
 
 /** The request body of a fiscal code, in the order the server reads it. */
@@ -49,6 +53,14 @@ export function receiptBody(code: FiscalCode): FormBody {
 }
 
 const NO_FORM_BODY = failed('server', REFUSAL_TEXTS.manualReceipt);
+
+/** A changed receipt's record fields: what was sent, and the state the server answered. */
+function changedValues(body: FormBody, answer: JsonMap): JsonMap {
+  const { check_time, fn, fd, fpd, sum } = body;
+  const values: JsonMap = { check_time, fn, fd, fpd, sum };
+  if (typeof answer.state === 'string' && answer.state.trim() !== '') values.state = answer.state;
+  return values;
+}
 
 function textField(record: JsonMap, key: string): string {
   const value = record[key];
@@ -130,11 +142,13 @@ export class CheckStore {
   readonly pendingReceipts = new PendingReceipts();
 
   deleteCheck = asyncAction('_CheckStore.deleteCheck', function* (this: CheckStore, checkId: string) {
-    return (yield request(
+    const outcome = (yield request(
       { entry: requestIndex.deleteCheck, via: 'delete', body: { check_id: checkId } },
       accepts.receiptDeletion,
       { label: 'deleteCheck', refusal: REFUSAL_TEXTS.deleteReceipt },
     )) as Outcome;
+    if (outcome.kind === 'accepted') this.deps.receiptDeleted(checkId);
+    return outcome;
   });
 
   editCheck = asyncAction('_CheckStore.editCheck', function* (this: CheckStore, checkId: string) {
@@ -145,10 +159,12 @@ export class CheckStore {
       log(`editCheck CATCH ${errorLogText(error)}`);
       return NO_FORM_BODY as Outcome;
     }
-    return (yield request({ entry: requestIndex.editCheck, via: 'put', body }, accepts.formReceipt, {
+    const outcome = (yield request({ entry: requestIndex.editCheck, via: 'put', body }, accepts.formReceipt, {
       label: 'editCheck',
       refusal: REFUSAL_TEXTS.manualReceipt,
     })) as Outcome;
+    if (outcome.kind === 'accepted') this.deps.receiptChanged(checkId, changedValues(body, outcome.answer));
+    return outcome;
   });
 
   /** A scanned code: a representative's code goes to its check, a receipt code becomes a new receipt. */
@@ -207,6 +223,7 @@ export class CheckStore {
       const message = outcome.answer.message;
       return {
         kind: 'representative',
+        taken: outcome.kind === 'accepted',
         message: typeof message === 'string' && message.trim() !== '' ? message : undefined,
       } as ScanOutcome;
     },

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { pushPage } from '../../router/navigation';
 import type { QrCameraViewProps, ScannedCode } from '../../services/camera';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
+import type { ScanOutcome } from './CheckStore';
 import { openManualInput } from './pages';
 import { QrScannerScreen } from './QrScannerScreen';
 import { HINT_AFTER_MS } from './scanRules';
@@ -33,6 +34,7 @@ jest.mock('./pages', () => ({ openManualInput: jest.fn(), openTechSupport: jest.
 
 const pushed = pushPage as jest.Mock;
 const RECEIPT = 't=20240305T1407&s=1234.50&fn=9960440301234567&i=42&fp=1234567890&n=1';
+const OTHER_RECEIPT = 't=20240305T1512&s=99.00&fn=9960440301234567&i=43&fp=1234567891&n=1';
 const SHOP = 'https://pharmacy-chain.example/app';
 
 beforeEach(() => {
@@ -64,6 +66,25 @@ async function detect(...texts: string[]) {
   });
 }
 
+type PageProps = { onClosed(): void; onOutcome(outcome: ScanOutcome): void };
+
+/** The processing page opened last: it answers with `outcome` and closes. */
+async function closeLastPage(outcome: ScanOutcome) {
+  const page = (pushed.mock.calls[pushed.mock.calls.length - 1][0] as () => ReactElement<PageProps>)();
+  await act(async () => {
+    page.props.onOutcome(outcome);
+    page.props.onClosed();
+  });
+}
+
+/** The camera reports `text`, with the shop's code printed above it, about every 300 ms for `ms`. */
+async function keepInView(text: string, ms: number) {
+  for (let passed = 0; passed < ms; passed += 300) {
+    await detect(SHOP, text);
+    await act(async () => jest.advanceTimersByTime(300));
+  }
+}
+
 it('opens one processing page per detection, however many detections arrive meanwhile', async () => {
   await show();
   await detect(RECEIPT, RECEIPT, RECEIPT);
@@ -71,11 +92,57 @@ it('opens one processing page per detection, however many detections arrive mean
   // While the page is open the camera gets no detection handler at all.
   expect(mockCamera.props?.onScanned).toBeUndefined();
 
-  // The processing page closes: scanning again.
-  const page = (pushed.mock.calls[0][0] as () => ReactElement<{ onClosed(): void }>)();
-  await act(async () => page.props.onClosed());
+  // Back on the scanner with the receipt still in view: no second page; another receipt opens one.
+  await closeLastPage({ kind: 'failed', failure: 'transport', text: 'Нет связи' });
   await detect(RECEIPT);
-  expect(pushed).toHaveBeenCalledTimes(2);
+  expect(pushed).toHaveBeenCalledTimes(1);
+  await detect(OTHER_RECEIPT);
+  expect(openedWith()).toEqual([[{ data: RECEIPT }], [{ data: OTHER_RECEIPT }]]);
+});
+
+it.each<[string, ScanOutcome, string, boolean]>([
+  [
+    'an added receipt is never sent again from this opening',
+    { kind: 'accepted', answer: { id: '7' } },
+    'Этот QR-код уже отсканирован. Наведите камеру на QR-код следующего чека',
+    false,
+  ],
+  [
+    'a receipt refused as added before is not sent again',
+    { kind: 'refused', answer: {}, reason: 'Этот чек уже добавлен', text: 'Этот чек уже добавлен' },
+    'Этот QR-код уже отсканирован. Наведите камеру на QR-код следующего чека',
+    false,
+  ],
+  [
+    'a receipt that did not go through can be scanned again once it has left the view',
+    { kind: 'failed', failure: 'timeout', text: 'Сервер не ответил вовремя. Повторите позже' },
+    'Чтобы отсканировать этот код ещё раз, уберите его из кадра и наведите камеру снова',
+    true,
+  ],
+])('%s', async (_name, outcome, hint, againAfterLeaving) => {
+  jest.useFakeTimers();
+  await show();
+  await detect(RECEIPT);
+  await closeLastPage(outcome);
+
+  await keepInView(RECEIPT, 4000);
+  expect(pushed).toHaveBeenCalledTimes(1);
+  expect(screen.getByText(hint)).toBeTruthy();
+
+  // Out of view for three seconds (the hint goes too), then under the camera again.
+  await act(async () => jest.advanceTimersByTime(3000));
+  expect(screen.queryByText(hint)).toBeNull();
+  await detect(RECEIPT);
+  expect(pushed).toHaveBeenCalledTimes(againAfterLeaving ? 2 : 1);
+
+  // A photo of a settled code opens nothing and says why.
+  if (againAfterLeaving) return;
+  const snack = jest.spyOn(CustomSnackBar, 'showSnackBar').mockReturnValue(undefined);
+  mockCamera.picture.mockResolvedValue([{ data: SHOP }, { data: RECEIPT }]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Выбрать фото из галереи' }));
+  expect(pushed).toHaveBeenCalledTimes(1);
+  expect(snack.mock.calls).toEqual([['Этот QR-код уже отсканирован. Выберите фото другого чека', true]]);
+  snack.mockRestore();
 });
 
 it('takes the receipt code of a frame that also holds the shop link above it', async () => {

@@ -14,7 +14,8 @@ import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { ScreenReaderTitle } from '../../widgets/ScreenReaderTitle';
 import { fontFamilyFor } from '../../widgets/typography';
 import { openManualInput } from './pages';
-import { chooseCode, OTHER_CODE_HINT, pictureMessage, useOtherCodesHint } from './scanRules';
+import { ScanMemory } from './scanMemory';
+import { chooseCode, PICTURE_DONE_CODE_TEXT, pictureMessage, useScannerHint } from './scanRules';
 import { QRScannerOverlay } from './Widgets/QRScannerOverlay';
 
 const AddCheckScreenAuto = lazy(() => import('./AddCheckScreenAuto').then((m) => ({ default: m.AddCheckScreenAuto })));
@@ -45,9 +46,11 @@ export function QrScannerScreen() {
   const [torch, setTorch] = useState(false);
   const [readingPicture, setReadingPicture] = useState(false);
   const focused = useIsFocused();
-  const { visible: hintVisible, noteOther, reset: resetHint } = useOtherCodesHint();
+  const { text: hint, note: noteHint, reset: resetHint } = useScannerHint();
   // Detections arrive faster than the page rebuilds; the ref closes the gate at once.
   const gate = useRef(true);
+  // This opening's codes: one submission per receipt, however long it stays under the camera.
+  const [memory] = useState(() => new ScanMemory());
 
   /** One processing page at a time for a code the scanner takes. */
   const process = useCallback(
@@ -59,24 +62,31 @@ export function QrScannerScreen() {
       pushPage(() => (
         <AddCheckScreenAuto
           capture={[code]}
+          onOutcome={(outcome) => memory.settle(code.data, outcome)}
           onClosed={() => {
+            memory.hold(code.data);
             gate.current = true;
             setCanScan(true);
           }}
         />
       ), '/scanner/receipt', { oneOff: true });
     },
-    [resetHint],
+    [memory, resetHint],
   );
 
   // Each detection is one code; a receipt may carry others (the pharmacy's site, its app).
   const onScanned = useCallback(
     (code: ScannedCode) => {
       if (!gate.current) return;
-      if (chooseCode([code])) process(code);
-      else noteOther();
+      if (!chooseCode([code])) {
+        noteHint('other');
+        return;
+      }
+      const verdict = memory.see(code.data);
+      if (verdict === 'take') process(code);
+      else noteHint(verdict);
     },
-    [noteOther, process],
+    [memory, noteHint, process],
   );
 
   const fromPicture = async () => {
@@ -85,8 +95,9 @@ export function QrScannerScreen() {
     try {
       const codes = await scanPicture();
       if (codes === undefined) return;
-      const code = chooseCode(codes);
+      const code = chooseCode(codes.filter((candidate) => !memory.isSettled(candidate.data)));
       if (code) process(code);
+      else if (chooseCode(codes)) CustomSnackBar.showSnackBar(PICTURE_DONE_CODE_TEXT, true);
       else CustomSnackBar.showSnackBar(pictureMessage(codes), true);
     } catch (error) {
       log(`fromPicture CATCH ${errorLogText(error)}`);
@@ -118,9 +129,9 @@ export function QrScannerScreen() {
         <CameraMessage text={CAMERA_DENIED_TEXT} onRetry={canAskAgain ? retry : undefined} />
       ) : null}
       {unavailable ? <CameraMessage text={CAMERA_UNAVAILABLE_TEXT} /> : null}
-      {hintVisible && scanning ? (
+      {hint !== undefined && scanning ? (
         <View style={styles.hint} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          <Text style={styles.hintText}>{OTHER_CODE_HINT}</Text>
+          <Text style={styles.hintText}>{hint}</Text>
         </View>
       ) : null}
       <Pressable

@@ -23,7 +23,7 @@ describe('processing outcome', () => {
   it.each<[string, ScanOutcome, Partial<ProcessingState>, boolean]>([
     ['an added receipt', { kind: 'accepted', answer: { id: '7' } }, { isSuccess: true, serverMessage: undefined }, false],
     ['a refusal with a message', { kind: 'refused', answer: {}, reason: 'Этот чек уже добавлен', text: 'Этот чек уже добавлен' }, { isSuccess: false, serverMessage: 'Этот чек уже добавлен' }, false],
-    ['an accepted representative code', { kind: 'representative', message: 'Код принят' }, { isSuccess: false, serverMessage: 'Код принят' }, false],
+    ['an accepted representative code', { kind: 'representative', taken: true, message: 'Код принят' }, { isSuccess: false, serverMessage: 'Код принят' }, false],
     ['a refusal without a message', { kind: 'refused', answer: {}, reason: undefined, text: 'Сервер временно недоступен. Повторите позже' }, { isSuccess: false, serverMessage: undefined }, false],
     ['a refund receipt', { kind: 'refund' }, { isSuccess: false, serverMessage: 'Это чек возврата: за возврат покупки кэшбэк не начисляется' }, false],
     ['a receipt kept for later', { kind: 'queued', already: false }, { isSuccess: false, serverMessage: 'Чек сохранён и будет отправлен, когда появится связь', isSaved: true }, false],

@@ -1,4 +1,6 @@
-// One receipt: its dates, total, cashback, fiscal data and products; change and deletion.
+// One receipt: its dates, total, cashback, fiscal data and products; change and deletion. It shows
+// the receipt as the history store holds it now, so an accepted change shows at once.
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -23,8 +25,8 @@ import { shown as shownValue, valueText } from './Widgets/money';
 
 
 export interface DetailsCheckScreenProps {
+  /** The receipt as the list showed it when the page opened. */
   record: JsonMap;
-  onDeleted: () => void;
 }
 
 /** Only a new receipt or one in processing that the server lets the user change can be deleted. */
@@ -44,9 +46,10 @@ function Separator() {
   );
 }
 
-export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProps) {
+export const DetailsCheckScreen = observer(function DetailsCheckScreen({ record: opened }: DetailsCheckScreenProps) {
   const [confirming, setConfirming] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const record = Constants.historyStore.currentReceipt(opened);
   const rows = objectEntries(record.rows, 'receipt products') as JsonMap[];
 
   const onPressEdit = async () => {
@@ -78,10 +81,8 @@ export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProp
       if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
-    onDeleted();
+    // The history store has dropped it from the list, which loads again from page 1.
     goBack();
-    // The list reloads from page 1, so no receipt shows twice after the removal.
-    await Constants.historyStore.reloadHistoryCheck();
   };
 
   return (
@@ -161,7 +162,7 @@ export function DetailsCheckScreen({ record, onDeleted }: DetailsCheckScreenProp
       </AppDialog>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

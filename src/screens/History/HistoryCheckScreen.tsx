@@ -1,6 +1,6 @@
 // The paged receipt history, grouped by date, with a period filter.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Constants } from '../../config/Constants';
@@ -57,7 +57,6 @@ function PendingReceipts({ receipts }: { receipts: readonly PendingReceipt[] }) 
 
 export const HistoryCheckScreen = observer(function HistoryCheckScreen() {
   const store = Constants.historyStore;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     const history = Constants.historyStore;
@@ -85,17 +84,12 @@ export const HistoryCheckScreen = observer(function HistoryCheckScreen() {
     },
   });
 
-  const removeAt = useCallback((index: number) => {
-    Constants.historyStore.historyCheckArr.items?.splice(index, 1);
-    rebuild();
-  }, []);
-
   const renderItem = ({ item, index }: HistoryRow) => {
     const day = store.checkRowHeader(index, item);
     return (
       <View style={styles.row}>
         {day ? <DateHeader day={day} /> : null}
-        <CheckCardWidget record={item} onDeleted={() => removeAt(index)} />
+        <CheckCardWidget record={item} />
       </View>
     );
   };

@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
+import { reaction } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import type { JsonMap } from '../../services/Network';
@@ -305,4 +306,63 @@ it('reloads from page 1 after a deletion, so no receipt shows twice', async () =
   expect(new Set(ids(store)).size).toBe(ids(store).length);
   expect(store.historyCurrentPaginationPage).toBe(1);
   expect(store.checkDatesList.size).toBe(0);
+});
+
+describe("a receipt the server changed or deleted at the user's request", () => {
+  /** The back end's receipts, which the test changes as the server would. */
+  let held: JsonMap[];
+  beforeEach(() => {
+    held = Array.from({ length: 25 }, (_, i) => receipt(i + 1));
+    backEnd.server.setHandler((req) => {
+      const url = new URL(req.url, 'http://x');
+      const page = Number(url.searchParams.get('page'));
+      return { status: 200, body: JSON.stringify({ items: held.slice((page - 1) * 10, page * 10), total_pages: Math.ceil(held.length / 10) }) };
+    });
+  });
+
+  async function loadedTwoPages(): Promise<HistoryStore> {
+    const store = new HistoryStore();
+    await store.getHistoryCheck();
+    store.setCurrentPaginationPage(2);
+    await store.getHistoryCheck();
+    return store;
+  }
+
+  it("shows the sent values at once in the list and the details, then the server's record", async () => {
+    const store = await loadedTwoPages();
+    const onPage1 = store.historyCheckArr.items![2];
+    const onPage2 = store.historyCheckArr.items![12];
+    const drawn: string[] = [];
+    const stop = reaction(() => [store.currentReceipt(onPage1).sum, store.currentReceipt(onPage2).sum].join(' '), (sums) => drawn.push(sums));
+
+    held[2] = { ...held[2], sum: '999.00', state: 'Новый' };
+    held[12] = { ...held[12], sum: '12.34', state: 'Новый' };
+    store.receiptChanged('3', { sum: '999', state: 'Новый' });
+    store.receiptChanged('13', { sum: '12.34', check_time: '2024-03-01 10:00:00' });
+    // At once, before any answer.
+    expect(store.historyCheckArr.items!.filter((r) => r.id === '3').map((r) => r.sum)).toEqual(['999']);
+    expect(drawn).toEqual(['999 10.00', '999 12.34']);
+
+    await waitFor(() => expect(store.isSearch).toBe(false));
+    // Page 1 again: the server's own record; the receipt of page 2 keeps its new values for its details.
+    expect(ids(store)).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)));
+    expect(store.currentReceipt(onPage1).sum).toBe('999.00');
+    expect(store.currentReceipt(onPage2)).toMatchObject({ id: '13', code: 13, sum: '12.34', check_time: '2024-03-01 10:00:00' });
+    expect(drawn.at(-1)).toBe('999.00 12.34');
+    stop();
+  });
+
+  it('drops a deleted receipt from the list at once and loads page 1 again without it', async () => {
+    const store = await loadedTwoPages();
+    let redrawn = 0;
+    const stop = reaction(() => store.historyCheckArr.items?.length, () => (redrawn += 1));
+    held.splice(1, 1);
+    store.receiptDeleted('2');
+    expect(ids(store)).not.toContain('2');
+    expect(ids(store)).toHaveLength(19);
+    expect(redrawn).toBe(1);
+    await waitFor(() => expect(store.isSearch).toBe(false));
+    expect(ids(store)).toEqual(['1', ...Array.from({ length: 9 }, (_, i) => String(i + 3))]);
+    stop();
+  });
 });

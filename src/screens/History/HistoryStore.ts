@@ -1,6 +1,6 @@
 // The histories of receipts and of balance operations: paged loads, optional periods, the display
 // labels of operation types, the date-header memory of the lists, and the receipt-check stamp.
-import { action, observable, observableStruct } from 'mobx';
+import { action, observable, observableRef, observableStruct } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { accepts } from '../../services/acceptance';
@@ -67,6 +67,12 @@ export function operationHistoryQuery(pageSize: number, page: number, from: stri
   return `${pageSize}&page=${page}${periodQuery(from, to, encodeURIComponent)}`;
 }
 
+/** A receipt's "id" as the requests send it back; undefined when it has none. */
+export function receiptIdOf(record: JsonMap): string | undefined {
+  const id = record.id;
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : undefined;
+}
+
 /** The records of a page answer; an entry that is no record is skipped, the rest shows. */
 function recordsOf(items: Json | undefined, label: string): JsonMap[] {
   return objectEntries(items, label) as JsonMap[];
@@ -112,6 +118,11 @@ export class HistoryStore {
   /** The same for the operation history and for the two-operation preview. */
   historyWithdrawFailure: string | undefined = undefined;
   previewFailure: string | undefined = undefined;
+  /**
+   * What the server accepted as the new values of a receipt, by its id, for a receipt the loaded
+   * list does not hold (its details are open while the list reloaded without it).
+   */
+  changedReceipts: ReadonlyMap<string, JsonMap> = new Map();
 
   constructor() {
     defineStore(this, 'HistoryStore', {
@@ -134,6 +145,9 @@ export class HistoryStore {
       historyCheckFailure: observable,
       historyWithdrawFailure: observable,
       previewFailure: observable,
+      changedReceipts: observableRef,
+      receiptChanged: action,
+      receiptDeleted: action,
       setCurrentPaginationPage: action,
       resetHistoryCurrentPaginationPage: action,
       setWithdrawCurrentPaginationPage: action,
@@ -370,6 +384,43 @@ export class HistoryStore {
   reloadHistoryCheck(): Promise<Outcome> {
     this.resetHistoryCurrentPaginationPage();
     return this.loadHistoryCheck(true);
+  }
+
+  /**
+   * A change the server accepted: the list and the details show the values sent at once; then
+   * page 1 comes again with the server's own record (its state and cashback start anew).
+   */
+  receiptChanged(id: string, values: JsonMap): void {
+    this.changedReceipts = new Map(this.changedReceipts).set(id, { ...this.changedReceipts.get(id), ...values });
+    this.replaceReceipts((items) => items.map((record) => (receiptIdOf(record) === id ? { ...record, ...values } : record)));
+    void this.reloadHistoryCheck();
+  }
+
+  /** A deletion the server accepted: the receipt leaves the list at once, and page 1 comes again. */
+  receiptDeleted(id: string): void {
+    const changed = new Map(this.changedReceipts);
+    changed.delete(id);
+    this.changedReceipts = changed;
+    this.replaceReceipts((items) => items.filter((record) => receiptIdOf(record) !== id));
+    void this.reloadHistoryCheck();
+  }
+
+  /** A new receipt list, so that every view of it draws again; the rows take their date headers afresh. */
+  private replaceReceipts(change: (items: JsonMap[]) => JsonMap[]): void {
+    const items = this.historyCheckArr.items;
+    if (items === undefined) return;
+    this.clearCheckDateGroupingValues();
+    this.historyCheckArr = { ...this.historyCheckArr, items: change(items) };
+  }
+
+  /** A receipt as it is now: the list's copy, else `record` with the values the server accepted since. */
+  currentReceipt(record: JsonMap): JsonMap {
+    const id = receiptIdOf(record);
+    if (id === undefined) return record;
+    const listed = this.historyCheckArr.items?.find((item) => receiptIdOf(item) === id);
+    if (listed) return listed;
+    const changed = this.changedReceipts.get(id);
+    return changed ? { ...record, ...changed } : record;
   }
 
   clearWithdrawFilterData(): void {

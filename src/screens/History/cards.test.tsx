@@ -14,7 +14,7 @@ describe('CheckCardWidget', () => {
     [{ state: 'В обработке' }, 'icon-clock-rewind', ['В обработке']],
   ])('%j shows %s and its texts', async (fields, icon, texts) => {
     const record: JsonMap = { id: '1', code: '000001', sum: '100.00', ...fields };
-    await render(<CheckCardWidget record={record} onDeleted={() => {}} />);
+    await render(<CheckCardWidget record={record} />);
     expect(screen.getByTestId(icon)).toBeTruthy();
     expect(screen.getByText('100.00₽')).toBeTruthy();
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();

@@ -84,20 +84,53 @@ describe('deleting from the details page', () => {
   ])('%s', async (name, outcome, message) => {
     const deleted = name === 'accepted';
     jest.spyOn(Constants.checkStore, 'deleteCheck').mockResolvedValue(outcome);
-    const reload = jest.spyOn(Constants.historyStore, 'reloadHistoryCheck').mockResolvedValue({ kind: 'accepted', answer: {} });
     const snack = jest.spyOn(CustomSnackBar, 'showSnackBar').mockReturnValue(undefined);
     (goBack as jest.Mock).mockClear();
-    const onDeleted = jest.fn();
-    await show(<DetailsCheckScreen record={receipt} onDeleted={onDeleted} />);
+    await show(<DetailsCheckScreen record={receipt} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Да' }));
     await settle();
-    // Only an accepted deletion removes the receipt and closes the page.
-    expect(onDeleted).toHaveBeenCalledTimes(deleted ? 1 : 0);
+    // Only an accepted deletion closes the page.
     expect(goBack).toHaveBeenCalledTimes(deleted ? 1 : 0);
-    expect(reload).toHaveBeenCalledTimes(deleted ? 1 : 0);
     expect(snack.mock.calls).toEqual(message ? [[message, true]] : []);
     if (!deleted) expect(screen.getByText('Чек №000001')).toBeTruthy();
     jest.restoreAllMocks();
   });
+});
+
+it('after an accepted change the details and the list show the new values, and a deletion takes it off the list', async () => {
+  let held = receipt;
+  backEnd.server.setHandler((req) => {
+    if (req.url.includes('checks/check/edit')) {
+      held = { ...held, sum: '999.00' };
+      return { status: 200, body: JSON.stringify({ status: 200, id: '1', state: 'Новый' }) };
+    }
+    if (req.url.includes('checks/check/delete')) return { status: 200, body: '{"status":200,"message":"Чек удалён"}' };
+    return { status: 200, body: JSON.stringify({ items: [held], total_pages: 1 }) };
+  });
+  await show(<HistoryCheckScreen />);
+  expect(screen.getByText('500.00₽')).toBeTruthy();
+  await render(
+    <PaperProvider>
+      <DetailsCheckScreen record={receipt} />
+    </PaperProvider>,
+  );
+  expect(screen.getByText('500.00')).toBeTruthy();
+
+  // The manual form submits the change through the receipt store.
+  await act(async () => {
+    await Constants.checkStore.setterForEdit(receipt);
+    Constants.checkStore.setSum('999.00');
+    await Constants.checkStore.editCheck('1');
+  });
+  expect(screen.getByText('999.00')).toBeTruthy();
+  expect(screen.queryByText('500.00')).toBeNull();
+  await settle();
+  expect(screen.getByText('999.00')).toBeTruthy();
+  expect(Constants.historyStore.historyCheckArr.items?.map((r) => r.sum)).toEqual(['999.00']);
+
+  await act(async () => {
+    await Constants.checkStore.deleteCheck('1');
+  });
+  expect(Constants.historyStore.historyCheckArr.items).toEqual([]);
 });

@@ -109,7 +109,7 @@ const ReceiptsBlock = observer(function ReceiptsBlock({ load, reload }: { load: 
   return (
     <View style={styles.list}>
       {receipts.map((record, position) => (
-        <CheckCardWidget key={String(record.id ?? position)} record={record} onDeleted={reload} />
+        <CheckCardWidget key={String(record.id ?? position)} record={record} />
       ))}
       <HistoryButton
         label="Смотреть историю чеков"

@@ -3,11 +3,13 @@ import { render, screen } from '@testing-library/react-native';
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { settings } from '../../config/settings';
+import { boxBackend } from '../../services/boxStorage';
 import { setRequestTimeout } from '../../services/Network';
 import { FAILURE_NAMES, failingOn, TABLE_TIMEOUT_MS, toPath, type FailureName } from '../../testing/failureReplies';
 import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { BillsStatusContent } from './BillsStatusSheet';
 import { checkBillsStatus, type ProcessedBill } from './checkBillsStatus';
+import { rememberReported } from './reportedBills';
 
 const answer = {
   items: [
@@ -109,6 +111,63 @@ describe('checkBillsStatus', () => {
     settings.apiBaseUrl = saved;
     expect(show).not.toHaveBeenCalled();
     expect(PrefUtil.lastBillCheckDate).toBe('2024.03.05 15:20');
+  });
+});
+
+describe('each processed receipt is reported once', () => {
+  const processed = (id: string | number | undefined, sum: string) => ({
+    ...(id === undefined ? {} : { id }),
+    state: 'Обработан',
+    created_at: '2024-03-05 10:00:00',
+    sum,
+    rows: [],
+  });
+
+  beforeEach(() => PrefUtil.appConfiguration.hiveStorage.put('reportedBills', '[]'));
+
+  /** The sums each check reports, one check per answer. */
+  async function reportedSums(...answers: object[][]): Promise<string[][]> {
+    const reported: string[][] = [];
+    for (const items of answers) {
+      backEnd.server.setHandler(() => ({ status: 200, body: JSON.stringify({ items }) }));
+      PrefUtil.setLastBillCheckDate('2024.03.05 15:20');
+      const show = jest.fn();
+      await checkBillsStatus(show);
+      await nextFrame();
+      reported.push((show.mock.calls[0]?.[0] ?? []).map((bill: ProcessedBill) => String(bill.sum)));
+    }
+    return reported;
+  }
+
+  it.each<[string, object[][], string[][]]>([
+    ['the same receipt in two checks', [[processed('41', '100.00')], [processed('41', '100.00')]], [['100.00'], []]],
+    [
+      'two checks that share one receipt',
+      [[processed('41', '100.00'), processed('42', '200.00')], [processed('42', '200.00'), processed('43', '300.00')]],
+      [['100.00', '200.00'], ['300.00']],
+    ],
+    ['a number id and its text', [[processed(44, '400.00')], [processed('44', '400.00')]], [['400.00'], []]],
+    ['a receipt without an id (it cannot be told apart)', [[processed(undefined, '500.00')], [processed(undefined, '500.00')]], [['500.00'], ['500.00']]],
+  ])('%s', async (_name, answers, expected) => {
+    expect(await reportedSums(...answers)).toEqual(expected);
+  });
+
+  it('keeps the reported ids in the box, a bounded number of the newest', async () => {
+    await reportedSums([processed('41', '100.00')]);
+    expect(JSON.parse((await boxBackend.read('hiveStorage')).reportedBills)).toEqual(['41']);
+
+    rememberReported(Array.from({ length: 520 }, (_, i) => String(1000 + i)));
+    const kept = JSON.parse(PrefUtil.appConfiguration.hiveStorage.get('reportedBills') ?? '[]') as string[];
+    expect(kept).toHaveLength(500);
+    expect(kept[0]).toBe('1020');
+    expect(kept.at(-1)).toBe('1519');
+    // The oldest are forgotten: a receipt that far back would be reported again.
+    expect(await reportedSums([processed('41', '100.00'), processed('1519', '200.00')])).toEqual([['100.00']]);
+  });
+
+  it('reports everything when the kept ids cannot be read', async () => {
+    PrefUtil.appConfiguration.hiveStorage.put('reportedBills', '{"41"');
+    expect(await reportedSums([processed('41', '100.00')], [processed('41', '100.00')])).toEqual([['100.00'], []]);
   });
 });
 

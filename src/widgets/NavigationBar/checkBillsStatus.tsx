@@ -12,8 +12,11 @@ import { requestIndex } from '../../services/requestIndex';
 import { BILL_CHECK_STAMP_PATTERN, formatDate } from '../../utils/dateFormats';
 import { isJsonObject, objectEntries, readEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
+import { rememberReported, reportedBillIds } from './reportedBills';
 
 export interface ProcessedBill {
+  /** The receipt's "id", when it has one: a receipt is reported once. */
+  id?: string;
   created_at: Json | undefined;
   sum: Json;
   listOfProductsInBill: JsonMap[];
@@ -33,7 +36,9 @@ export function processedBills(answer: unknown): ProcessedBill[] | undefined {
     if (!isJsonObject(item) || typeof item.state !== 'string') return undefined;
     if (item.state.toLowerCase() !== 'обработан') return null;
     const receipt = item as JsonMap;
+    const id = receipt.id;
     return {
+      ...(typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? { id: String(id) } : {}),
       created_at: receipt.created_at,
       sum: receipt.sum ?? '0',
       listOfProductsInBill: objectEntries(receipt.rows, 'receipt status products') as JsonMap[],
@@ -56,9 +61,10 @@ export function showBillsStatusSheet(bills: ProcessedBill[]): void {
 }
 
 /**
- * Asks for the receipts of the period since the last check and reports the processed ones. Runs only
- * when a last-check date exists; every failure ends it silently. The period moves on only with an
- * answer that lists the receipts, so nothing processed meanwhile goes unreported.
+ * Asks for the receipts of the period since the last check and reports the processed ones that were
+ * not reported before. Runs only when a last-check date exists; every failure ends it silently. The
+ * period moves on only with an answer that lists the receipts, so nothing processed meanwhile goes
+ * unreported.
  */
 export async function checkBillsStatus(show: (bills: ProcessedBill[]) => void = showBillsStatusSheet): Promise<void> {
   const start = PrefUtil.lastBillCheckDate;
@@ -70,13 +76,16 @@ export async function checkBillsStatus(show: (bills: ProcessedBill[]) => void = 
   );
   // No answer at all: the period stays, and the next opening asks again.
   if (outcome.kind === 'failed') return;
-  const bills = outcome.kind === 'accepted' ? processedBills(outcome.answer) : undefined;
-  if (bills === undefined) {
+  const processed = outcome.kind === 'accepted' ? processedBills(outcome.answer) : undefined;
+  if (processed === undefined) {
     log('checkBillsStatus: the answer lists no receipts; the period stays');
     return;
   }
   PrefUtil.setLastBillCheckDate(stampNow());
+  const reported = reportedBillIds();
+  const bills = processed.filter((bill) => bill.id === undefined || !reported.has(bill.id));
   if (bills.length === 0) return;
+  rememberReported(bills.flatMap((bill) => (bill.id === undefined ? [] : [bill.id])));
   requestAnimationFrame(() => show(bills));
   // Their cashback is in the balance now.
   void Constants.financeStore.getFinance();

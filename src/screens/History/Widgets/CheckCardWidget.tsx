@@ -31,18 +31,16 @@ export function statusPicture(record: JsonMap): IconName {
 
 export interface CheckCardWidgetProps {
   record: JsonMap;
-  /** Called by the details page after a deletion. */
-  onDeleted: () => void;
 }
 
-export function CheckCardWidget({ record, onDeleted }: CheckCardWidgetProps) {
+export function CheckCardWidget({ record }: CheckCardWidgetProps) {
   const noCashback = hasNoCashback(record);
   const cashback = record.cashback;
   return (
     <Pressable
       onPress={() =>
         pushPage(
-          () => <DetailsCheckScreen record={record} onDeleted={onDeleted} />,
+          () => <DetailsCheckScreen record={record} />,
           '/receipts/receipt',
         )
       }
