@@ -8,6 +8,7 @@ import { normalizePhone } from '../domain/phone';
 import { fiscalKey, userOffset } from '../domain/receipts';
 import { ApiError } from '../http/errors';
 import { normalizeFaultPath, type Fault } from '../http/faults';
+import { DELETION_REQUEST_TEXT } from '../http/userLimits';
 import { queryFields } from '../http/form';
 import { jsonDepth } from '../http/jsonBounds';
 import { answer, type RouteDef } from './types';
@@ -358,6 +359,21 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
           })),
         };
       },
+    }),
+    route({
+      method: 'GET',
+      path: 'deletion-requests',
+      summary:
+        'Support messages that ask to delete the profile, oldest first: who sent them (phone), the e-mail for the answer, when',
+      handler: () => ({
+        requests: repos.support.messagesWithText(DELETION_REQUEST_TEXT).map((row) => ({
+          id: row.id,
+          userId: String(row.user_id),
+          phone: row.phone,
+          email: row.email,
+          created_at: formatWall(row.created_at, userOffset({ tz_offset: null }, row.created_at)),
+        })),
+      }),
     }),
     route({
       method: 'POST',
