@@ -166,7 +166,8 @@ export class ProfileStore {
    */
   async freshCopy(): Promise<Outcome> {
     const last = this.freshLoad === undefined ? undefined : await this.freshLoad;
-    if (last?.kind === 'accepted') return last;
+    // A session the server has ended has nothing more to load.
+    if (last?.kind === 'accepted' || (last?.kind === 'failed' && last.failure === 'signedOut')) return last;
     const outcome = await this.reload();
     if (outcome.kind === 'accepted' || outcome.text === undefined) return outcome;
     return { ...outcome, text: REFUSAL_TEXTS.profileNotFresh + outcome.text };
