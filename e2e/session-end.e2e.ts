@@ -7,6 +7,9 @@ import { expect, test } from './support/test';
 // The phone of this journey.
 const PHONE = '+79127000101';
 
+/** The back end sends a phone one code a minute; a second sign-in waits, as its message asks. */
+const CODE_COOLDOWN_MS = 61_000;
+
 const emailField = (page: Page) => page.getByRole('textbox', { name: 'Ваша почта' });
 const messageField = (page: Page) => page.getByRole('textbox', { name: 'Опишите вашу проблему' });
 
@@ -15,7 +18,9 @@ test.afterEach(async () => {
 });
 
 test('a session the server ends mid-message says so, and the same user finds the message after signing in again', async ({ page }) => {
+  test.setTimeout(150_000);
   await openSignedIn(page, PHONE);
+  const codeSentAt = Date.now();
   await page.getByRole('tab', { name: 'Поддержка' }).click();
   await typeInto(emailField(page), 'again@example.ru', { replace: true });
   await typeInto(messageField(page), 'Кэшбэк за чек от 5 марта так и не пришёл');
@@ -28,6 +33,7 @@ test('a session the server ends mid-message says so, and the same user finds the
   await clearFaults();
 
   await page.getByRole('button', { name: 'Войти / Регистрация' }).click();
+  await page.waitForTimeout(Math.max(0, codeSentAt + CODE_COOLDOWN_MS - Date.now()));
   await submitPhone(page, PHONE);
   await confirmCode(page, PHONE);
   await page.getByRole('tab', { name: 'Поддержка' }).click();
