@@ -2,9 +2,21 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { clearFaults } from './support/faults';
+import { clearFaults, injectFailure, type FailureName } from './support/faults';
 import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
-import { devFetch, newPhone, openSignedIn, snackBar, typeInto, type SignedInSession } from './support/session';
+import {
+  compactPhone,
+  devApi,
+  devFetch,
+  newPhone,
+  openSignedIn,
+  seedStorage,
+  signInViaApi,
+  snackBar,
+  storageEntries,
+  typeInto,
+  type SignedInSession,
+} from './support/session';
 import { waitUntilStill } from './support/still';
 
 async function openProfile(page: Page, phone: string): Promise<SignedInSession> {
@@ -201,20 +213,173 @@ test('log-out asks first, then lands on the welcome screen with nothing stored',
   await expect.poll(() => storedKeys(page)).toEqual([]);
 });
 
-test('"Удалить профиль" signs out on this device only, without a request', async ({ page }) => {
-  const session = await openProfile(page, newPhone());
+/** The profile as another device saved it, after this device stored its copy at sign-in. */
+const ELSEWHERE = {
+  surname: 'Кузнецова',
+  name: 'Анна',
+  patronymic: 'Сергеевна',
+  gender: 'female',
+  birthdate: '1985-03-14',
+};
+
+async function saveElsewhere(session: SignedInSession, fields: Record<string, string>): Promise<void> {
+  const saved = await devFetch('api/auth/user/update-profile', {
+    method: 'PUT',
+    token: session.accessToken,
+    form: { email: '', ...ELSEWHERE, ...fields },
+  });
+  expect(saved.status).toBe(200);
+}
+
+/** Opens the app on the copy of the user it stored at sign-in, which the server has since outgrown. */
+async function openWithStaleCopy(page: Page, phone: string, fields: Record<string, string> = {}): Promise<SignedInSession> {
+  const session = await signInViaApi(phone);
+  await saveElsewhere(session, fields);
+  await seedStorage(page, storageEntries(session));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible({ timeout: 20_000 });
+  return session;
+}
+
+test("a profile stored before it changed elsewhere is reloaded, and a save keeps the server's fields", async ({ page }) => {
+  const session = await openWithStaleCopy(page, newPhone());
+  expect(session.user).toMatchObject({ surname: '', patronymic: '', birthdate: '' });
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  await expect(field(page, 'Фамилия')).toHaveValue('Кузнецова');
+  await expect(field(page, 'Имя')).toHaveValue('Анна');
+  await expect(page.getByRole('combobox', { name: 'Пол: Женский', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Дата рождения: 1985-03-14', exact: true })).toBeVisible();
+
+  await typeInto(field(page, 'Имя'), 'Анастасия', { replace: true });
+  const sent = page.waitForRequest((request) => request.url().includes(UPDATE_PATH));
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  expect(Object.fromEntries(new URLSearchParams((await sent).postData() ?? ''))).toEqual({
+    email: '',
+    surname: 'Кузнецова',
+    name: 'Анастасия',
+    patronymic: 'Сергеевна',
+    gender: 'female',
+    birthdate: '1985-03-14',
+  });
+  await expect(snackBar(page)).toHaveText('Профиль успешно обновлен!');
+  expect(await serverProfile(session)).toMatchObject({ ...ELSEWHERE, name: 'Анастасия' });
+});
+
+test('without a fresh copy of the profile a save says why and sends nothing', async ({ page }) => {
+  const session = await openWithStaleCopy(page, newPhone());
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(UPDATE_PATH)) saves.push(request.url());
+  });
+  for (const failure of ['5xx JSON', 'dropped connection'] satisfies FailureName[]) {
+    await test.step(failure, async () => {
+      // The load when the tab opens and the save's own second try both fail.
+      await injectFailure('auth/user/get-profile', 'GET', failure);
+      if (failure === '5xx JSON') await injectFailure('auth/user/get-profile', 'GET', failure);
+      await reopenTab(page);
+      await expect(field(page, 'Фамилия')).toHaveValue('');
+      await typeInto(field(page, 'Имя'), 'Ольга', { replace: true });
+      await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+      const why = failure === '5xx JSON' ? SEEN.server : SEEN.transport;
+      await expect(snackBar(page)).toHaveText(`Изменения не сохранены: не удалось получить профиль с сервера. ${why}`, { timeout: 15_000 });
+      await expect(field(page, 'Имя')).toHaveValue('Ольга');
+      expect(saves).toEqual([]);
+      await clearFaults();
+      await expect(snackBar(page)).toBeHidden({ timeout: 10_000 });
+    });
+  }
+  // Once the copy comes, the save goes with the server's fields and the name as typed.
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(snackBar(page)).toHaveText('Профиль успешно обновлен!');
+  await expect(field(page, 'Фамилия')).toHaveValue('Кузнецова');
+  expect(await serverProfile(session)).toMatchObject({ ...ELSEWHERE, name: 'Ольга' });
+});
+
+const deletionRequests = async () =>
+  (await devApi<{ requests: { phone: string; email: string }[] }>('__dev/deletion-requests')).requests;
+
+async function askDeletion(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Удалить профиль' }).click();
   await expect(page.getByText('Вы уверены, что хотите удалить профиль?')).toBeVisible();
   await expect(page.getByText('Подтверждение удаления приведет к утрате всех уровней кэшбэка')).toBeVisible();
+}
 
-  const requests: string[] = [];
-  page.on('request', (request) => {
-    if (/\/(api|auth)\//.test(request.url())) requests.push(`${request.method()} ${request.url()}`);
-  });
+test('deleting the profile sends the request to support, then signs out and says so', { tag: '@release' }, async ({ page }) => {
+  const session = await openWithStaleCopy(page, newPhone(), { email: 'delete.me@example.ru' });
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  await expect(field(page, 'Ваша почта')).toHaveValue('delete.me@example.ru');
+  await askDeletion(page);
+  // The profile has an e-mail: the answer goes there, nothing more is asked.
+  await expect(page.getByRole('dialog').getByRole('textbox', { name: 'Ваша почта' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Да', exact: true }).click();
+
   await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible();
+  await expect(page.getByText('Запрос на удаление профиля отправлен. Мы удалим данные и сообщим вам')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/screenshots/profile/deletion-requested.png' });
   await expect.poll(() => storedKeys(page)).toEqual([]);
-  expect(requests.filter((line) => /auth\/user|DELETE/.test(line))).toEqual([]);
-  // The account itself is still there on the server.
-  expect(await serverProfile(session)).toMatchObject({ id: session.user.id });
+  expect(await deletionRequests()).toContainEqual(
+    expect.objectContaining({ phone: compactPhone(session.phone), email: 'delete.me@example.ru' }),
+  );
+});
+
+const SUPPORT_PATH = 'mobile/common/send-support-message';
+
+// Every way the deletion request can end: only an accepted one signs out; each failure keeps the
+// user signed in, in the dialog, with the e-mail as typed, and says why.
+const DELETION_ROWS: OutcomeRow<'requested'>[] = [
+  { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Введите корректный e-mail для ответа' } }, seen: 'Введите корректный e-mail для ответа' },
+  { name: '5xx JSON', seen: SEEN.server },
+  { name: '5xx HTML', seen: SEEN.server },
+  { name: '200 HTML', seen: SEEN.server },
+  { name: '200 without "status" 200', fault: { status: 200, body: { message: 'Принято' } }, seen: 'Принято' },
+  { name: 'time-out', seen: SEEN.timeout },
+  { name: 'dropped connection', seen: SEEN.transport },
+  { name: 'accepted', seen: 'requested' },
+];
+
+test('a profile without an e-mail is asked for one, and a failed deletion request keeps the user signed in', async ({ page }) => {
+  test.setTimeout(180_000);
+  const session = await openSignedIn(page, newPhone());
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  await askDeletion(page);
+  const dialog = page.getByRole('dialog');
+  const email = dialog.getByRole('textbox', { name: 'Ваша почта' });
+  await expect(dialog.getByText('Укажите e-mail: на него придёт ответ об удалении профиля')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Да', exact: true }).click();
+  await expect(dialog.getByText('Email должен быть заполен')).toBeVisible();
+  await typeInto(email, 'reply@');
+  await expect(dialog.getByText('Введен некорректный email')).toBeVisible();
+  await typeInto(email, 'example.ru');
+  expect(await deletionRequests()).not.toContainEqual(expect.objectContaining({ phone: compactPhone(session.phone) }));
+
+  for (const row of DELETION_ROWS) {
+    await test.step(row.name, async () => {
+      if (row.seen === 'requested') await clearFaults();
+      else await injectRow(SUPPORT_PATH, 'POST', row);
+      await dialog.getByRole('button', { name: 'Да', exact: true }).click();
+      if (row.seen === 'requested') {
+        await expect(page.getByText('Запрос на удаление профиля отправлен. Мы удалим данные и сообщим вам')).toBeVisible();
+        expect(await deletionRequests()).toContainEqual(
+          expect.objectContaining({ phone: compactPhone(session.phone), email: 'reply@example.ru' }),
+        );
+        return;
+      }
+      await expect(dialog.getByText(`Запрос на удаление профиля не отправлен. ${row.seen}`)).toBeVisible({ timeout: 15_000 });
+      if (row.name === '5xx HTML') await page.screenshot({ path: 'e2e/artifacts/screenshots/profile/deletion-failure.png' });
+      await expect(email).toHaveValue('reply@example.ru');
+      expect(await storedKeys(page)).not.toEqual([]);
+    });
+  }
+});
+
+test('a deletion request whose session the server has ended goes nowhere and says the session ended', async ({ page }) => {
+  const session = await openWithStaleCopy(page, newPhone(), { email: 'ended@example.ru' });
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  await askDeletion(page);
+  await injectFailure(SUPPORT_PATH, 'POST', 'refused refresh');
+  await page.getByRole('button', { name: 'Да', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Сеанс завершён. Войдите снова')).toBeVisible();
+  await expect(page.getByText('Запрос на удаление профиля отправлен. Мы удалим данные и сообщим вам')).toHaveCount(0);
+  expect(await deletionRequests()).not.toContainEqual(expect.objectContaining({ phone: compactPhone(session.phone) }));
 });

@@ -44,7 +44,7 @@ require('../src/services/serverMessages').connectServerMessages((text: string) =
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/services/refusedRefresh').onRefreshRefused(() =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../src/config/session').signOut(),
+  require('../src/config/session').endRefusedSession(),
 );
 
 // Screens wait for real HTTP answers of the test server; a busy machine needs more than the default

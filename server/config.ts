@@ -13,13 +13,13 @@ export interface RuntimeConfig {
    * support messages; test suites switch them off to stay repeatable.
    */
   userLimits: boolean;
+  /** Seconds before the same phone may receive a new confirmation code. */
+  smsCooldownSeconds: number;
 }
 
 export interface LimitsConfig {
   /** Captcha pictures one client address may fetch per minute (default 30; 300 in development mode). */
   captchaPerMinute: number;
-  /** Seconds before the same phone may receive a new confirmation code. */
-  smsCooldownSeconds: number;
   /** Wrong confirmation codes accepted before the code is void. */
   smsMaxAttempts: number;
   smsCodeTtlSeconds: number;
@@ -71,6 +71,7 @@ export const DEFAULT_CONFIG: RuntimeConfig = {
   refreshTokenTtlSeconds: 60 * 24 * 60 * 60,
   processingDelaysSeconds: [10, 30],
   userLimits: true,
+  smsCooldownSeconds: 60,
 };
 
 /** Development mode serves parallel browser tests from one loopback address. */
@@ -78,7 +79,6 @@ export const DEV_CAPTCHA_PER_MINUTE = 300;
 
 export const DEFAULT_LIMITS: LimitsConfig = {
   captchaPerMinute: 30,
-  smsCooldownSeconds: 60,
   smsMaxAttempts: 5,
   smsCodeTtlSeconds: 10 * 60,
   captchaTtlSeconds: 10 * 60,

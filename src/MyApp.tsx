@@ -15,7 +15,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Constants } from './config/Constants';
-import { signOut } from './config/session';
+import { endRefusedSession } from './config/session';
 import { loadStoreModules, storeModulesLoaded } from './config/storeModules';
 import { browserHistory } from './router/browserHistory';
 import { canGoBack, goBack, pageBuilder, releasePage } from './router/navigation';
@@ -49,7 +49,7 @@ const snackbarKey = Constants.snackbarKey;
 // The HTTP client shows server messages in the root message area, and a refused refresh ends the
 // session.
 connectServerMessages(showSnackWithoutContext);
-onRefreshRefused(signOut);
+onRefreshRefused(endRefusedSession);
 
 const navigationTheme = {
   ...DefaultTheme,

@@ -17,8 +17,17 @@ export interface SupportMessageRow {
   created_at: number;
 }
 
+export interface DeletionRequestRow {
+  id: number;
+  user_id: number;
+  phone: string | null;
+  email: string;
+  created_at: number;
+}
+
 export class SupportRepo {
   private readonly insertMessage;
+  private readonly withTextStmt;
   private readonly insertAttachment;
   private readonly latestStmt;
   private readonly attachmentsStmt;
@@ -33,6 +42,10 @@ export class SupportRepo {
     this.insertAttachment = db.prepare<[number, string, string, number, string]>(
       `INSERT INTO support_attachments (message_id, original_name, stored_name, size, content_type)
        VALUES (?, ?, ?, ?, ?)`,
+    );
+    this.withTextStmt = db.prepare<[string], DeletionRequestRow>(
+      `SELECT m.id, m.user_id, u.phone, m.email, m.created_at FROM support_messages m
+       LEFT JOIN users u ON u.id = m.user_id WHERE m.message = ? ORDER BY m.id`,
     );
     this.latestStmt = db.prepare<[], SupportMessageRow>(
       'SELECT * FROM support_messages ORDER BY id DESC LIMIT 1',
@@ -82,6 +95,11 @@ export class SupportRepo {
       contentType: a.content_type,
     }));
     return { ...row, attachments };
+  }
+
+  /** The messages whose whole text is `text`, oldest first, with the sender's phone. */
+  messagesWithText(text: string): DeletionRequestRow[] {
+    return this.withTextStmt.all(text);
   }
 
   storedNames(): string[] {

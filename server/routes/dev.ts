@@ -8,6 +8,7 @@ import { normalizePhone } from '../domain/phone';
 import { fiscalKey, userOffset } from '../domain/receipts';
 import { ApiError } from '../http/errors';
 import { normalizeFaultPath, type Fault } from '../http/faults';
+import { DELETION_REQUEST_TEXT } from '../http/userLimits';
 import { queryFields } from '../http/form';
 import { jsonDepth } from '../http/jsonBounds';
 import { answer, type RouteDef } from './types';
@@ -100,6 +101,7 @@ export function parseConfigOverride(input: unknown): Partial<RuntimeConfig> {
         'accessTokenTtlSeconds',
         'processingDelaysSeconds',
         'userLimits',
+        'smsCooldownSeconds',
       ].includes(key)
     ) {
       throw new ApiError(400, `Неизвестный параметр «${key}»`);
@@ -134,6 +136,9 @@ export function parseConfigOverride(input: unknown): Partial<RuntimeConfig> {
     if (typeof body.userLimits !== 'boolean')
       throw new ApiError(400, '«userLimits» — true (ограничения действуют) или false');
     result.userLimits = body.userLimits;
+  }
+  if (body.smsCooldownSeconds !== undefined) {
+    result.smsCooldownSeconds = integerIn(body.smsCooldownSeconds, 0, 3_600, 'smsCooldownSeconds');
   }
   return result;
 }
@@ -236,7 +241,7 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
       method: 'POST',
       path: 'config',
       summary:
-        'Overrides currentVersion, accessTokenTtlSeconds, processingDelaysSeconds or userLimits until the next reset',
+        'Overrides currentVersion, accessTokenTtlSeconds, processingDelaysSeconds, userLimits or smsCooldownSeconds until the next reset',
       handler: (req) => ctx.config.override(parseConfigOverride(req.body)),
     }),
     route({
@@ -358,6 +363,21 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
           })),
         };
       },
+    }),
+    route({
+      method: 'GET',
+      path: 'deletion-requests',
+      summary:
+        'Support messages that ask to delete the profile, oldest first: who sent them (phone), the e-mail for the answer, when',
+      handler: () => ({
+        requests: repos.support.messagesWithText(DELETION_REQUEST_TEXT).map((row) => ({
+          id: row.id,
+          userId: String(row.user_id),
+          phone: row.phone,
+          email: row.email,
+          created_at: formatWall(row.created_at, userOffset({ tz_offset: null }, row.created_at)),
+        })),
+      }),
     }),
     route({
       method: 'POST',

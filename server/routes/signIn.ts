@@ -137,7 +137,7 @@ export function signInRoutes(ctx: ServerContext): RouteDef[] {
         ctx.userLimits.assertPhoneUnlocked(phone);
         const wait = ctx.rateLimits.cooldownLeft(
           `sms:${phone}`,
-          limits.smsCooldownSeconds * 1000,
+          ctx.config.current.smsCooldownSeconds * 1000,
           now,
         );
         if (wait > 0) {

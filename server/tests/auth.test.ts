@@ -88,6 +88,16 @@ describe('sign-in', () => {
       code: third.latest.answer,
     });
     assert.equal(later.status, 200);
+
+    // The development controls may shorten the wait, as journeys that sign one phone in twice do.
+    await s.json('POST', '/__dev/config', { smsCooldownSeconds: 0 });
+    const fourth = await captcha();
+    const atOnce = await s.form('POST', '/auth/cashback/user/login-via-mobile-with-captcha', {
+      phone: '+7 (900) 111 22 33',
+      deviceId: fourth.latest.deviceId,
+      code: fourth.latest.answer,
+    });
+    assert.equal(atOnce.status, 200);
   });
 
   it('answers "Not Found" for an unknown phone, registers it, then signs it in; both phone forms name one user', async () => {

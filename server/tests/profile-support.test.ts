@@ -16,6 +16,7 @@ function smallPng(size = 4): Buffer {
 interface SupportParts {
   email?: string;
   message?: string;
+  phone?: string;
   files?: [string, Buffer][];
 }
 
@@ -23,6 +24,7 @@ async function sendSupport(s: TestServer, token: string, parts: SupportParts) {
   const body = new FormData();
   if (parts.email !== undefined) body.append('email', parts.email);
   if (parts.message !== undefined) body.append('message', parts.message);
+  if (parts.phone !== undefined) body.append('phone', parts.phone);
   for (const [name, data] of parts.files ?? []) {
     body.append(
       'images[]',
@@ -263,6 +265,36 @@ describe('support', () => {
       assert.equal(refused.body.status, 400);
       assert.ok(refused.body.message);
     }
+  });
+
+  it('lists the deletion requests among the messages, with who sent them, to this machine only', async () => {
+    const deletion = 'Прошу удалить мой профиль и персональные данные';
+    const other = await s.signIn('+79005550077');
+    await send({ email: 'first@example.com', message: 'Обычный вопрос' });
+    await send({ email: 'first@example.com', message: deletion, phone: '+7 (912) 345 67 89' });
+    await sendSupport(s, other.access, { email: 'other@example.com', message: deletion });
+    await send({ email: 'first@example.com', message: `${deletion}, пожалуйста` });
+
+    const listed = (
+      await s.get<{ requests: Record<string, unknown>[] }>('/__dev/deletion-requests')
+    ).body.requests;
+    // The phone is the account's: the server knows who sent the request.
+    assert.deepEqual(
+      listed.map(({ phone, email }) => ({ phone, email })),
+      [
+        { phone: '+79123456789', email: 'first@example.com' },
+        { phone: '+79005550077', email: 'other@example.com' },
+      ],
+    );
+    assert.equal(listed[1].userId, String(other.user.id));
+    assert.match(String(listed[0].created_at), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    const remote = await s.app.inject({
+      method: 'GET',
+      url: '/__dev/deletion-requests',
+      remoteAddress: '192.0.2.10',
+    });
+    assert.equal(remote.statusCode, 403);
   });
 });
 

@@ -38,7 +38,12 @@ export const REFUSAL_TEXTS = {
   withdrawalUnchecked:
     'Не удалось проверить, прошла ли заявка. Когда появится связь, нажмите «Вывести»: сначала мы проверим её',
   profileSave: 'Не удалось сохранить профиль. Повторите позже',
+  /** The beginning of the text about a save that did not go: no fresh copy of the profile came. */
+  profileNotFresh: 'Изменения не сохранены: не удалось получить профиль с сервера. ',
   support: 'Произошла ошибка',
+  deletionRequest: 'Сервер не принял запрос. Повторите позже',
+  /** The beginning of every text about a deletion request that did not go. */
+  deletionFailed: 'Запрос на удаление профиля не отправлен. ',
   /** The beginning of every text about a support message that did not go. */
   supportFailed: 'Произошла ошибка.\n',
 } as const;

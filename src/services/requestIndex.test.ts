@@ -71,6 +71,7 @@ it.each<[string, string, () => Promise<unknown>]>([
   ['updateProfile', 'updateUserData', () => Constants.profileStore.updateUserData()],
   ['registerDevice', 'postUpdateFcmTokenOnServer', () => Constants.profileStore.postUpdateFcmTokenOnServer()],
   ['supportMessage', 'sendFromApi', () => Constants.techSupportStore.sendFromApi({ email: 'a@b.ru', message: 'm' })],
+  ['supportMessage', 'requestDeletion', () => Constants.profileStore.requestDeletion('a@b.ru')],
 ])('%s: %s', async (entry, _call, call) => {
   await call();
   expect(backEnd.server.requests.length).toBeGreaterThan(0);

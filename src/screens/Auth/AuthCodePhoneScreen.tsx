@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
+import { sessionStarted } from '../../config/session';
 import { goBack, pushNamedAndRemoveAll } from '../../router/navigation';
 import { DropFocusArea } from '../../widgets/DropFocusArea';
 import { CodeInputWidget } from '../../widgets/CodeInputWidget';
@@ -101,6 +102,7 @@ export const AuthCodePhoneScreen = observer(function AuthCodePhoneScreen({
     PrefUtil.setValue('user', JSON.stringify(session.user));
     PrefUtil.setValue('token', JSON.stringify(session.accessToken));
     PrefUtil.setValue('reftoken', JSON.stringify(session.refreshToken));
+    sessionStarted();
     pushNamedAndRemoveAll('/navbar');
   };
 

@@ -3,6 +3,7 @@ import { lazy, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { welcomeNotice, type WelcomeNotice } from '../../config/welcomeNotice';
 import { resetToPage } from '../../router/navigation';
 import { accepts } from '../../services/acceptance';
 import { request } from '../../services/request';
@@ -24,8 +25,19 @@ export function askSignInWay() {
   return request({ entry: requestIndex.isAuthViaQr, via: 'get' }, accepts.authViaQr, { label: 'isAuthViaQr' });
 }
 
+/** How the last session ended, in the colour of its message bar and read out when it appears. */
+function Notice({ notice }: { notice: WelcomeNotice }) {
+  const color = notice.tone === 'success' ? colors.snackGreen : colors.snackOrange;
+  return (
+    <View style={[styles.notice, { borderColor: color }]} accessibilityRole="alert" testID="welcome-notice">
+      <Text style={[styles.noticeText, { color }]}>{notice.text}</Text>
+    </View>
+  );
+}
+
 export function PreviewAuthScreen() {
   const [busy, setBusy] = useState(false);
+  const notice = welcomeNotice();
 
   const onSignIn = async () => {
     setBusy(true);
@@ -54,6 +66,7 @@ export function PreviewAuthScreen() {
         <Text style={styles.text}>
           Отсканируйте чек из любой аптеки  в течение 72 часов и получите кэшбэк за акционные товары
         </Text>
+        {notice ? <Notice notice={notice} /> : null}
         <View style={styles.button}>
           {busy ? (
             <SpinerButton />
@@ -79,4 +92,14 @@ const styles = StyleSheet.create({
   title: { ...font(30, 700), color: colors.darkText, textAlign: 'center', marginTop: 24 },
   text: { ...font(15), color: colors.brandDarkBlue, textAlign: 'center', marginTop: 16 },
   button: { alignSelf: 'stretch', marginTop: 32 },
+  notice: {
+    alignSelf: 'stretch',
+    marginTop: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+  },
+  noticeText: { ...font(15, 600), textAlign: 'center' },
 });

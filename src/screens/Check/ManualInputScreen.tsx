@@ -20,6 +20,7 @@ import { CustomButton } from '../../widgets/CustomButton';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { Form, useFocusNode, useForm } from '../../widgets/form/Form';
 import { useTextController } from '../../widgets/form/TextController';
+import { useSessionDraft } from '../../widgets/form/useSessionDraft';
 import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
 import { AppDatePickerModal, AppTimePickerModal } from '../../widgets/pickers/DatePickers';
 import { SpinerButton } from '../../widgets/SpinerButton';
@@ -30,6 +31,7 @@ import {
   submissionOutcome,
   earliestPurchaseDay,
 } from './manualInputRules';
+import { receiptDraftName, receiptFormValues, restoreReceiptForm, type ReceiptFormDraft } from './receiptFormDraft';
 import { AboutBottomSheet } from './Widgets/BottomSheetAbout';
 import { CheckInputFiled, type CheckInputFiledProps } from './Widgets/CheckInputFiled';
 import { PickerWidget } from './Widgets/PickerWidget';
@@ -53,10 +55,14 @@ export const ManualInputScreen = observer(function ManualInputScreen({
   const store = Constants.checkStore;
   const form = useForm();
   const [openedAt] = useState(() => new Date());
-  const sumController = useTextController(store.sum);
-  const fnController = useTextController(store.FN);
-  const fdController = useTextController(store.FD);
-  const fdpController = useTextController(store.FDP);
+  // What was typed here when the server ended the session comes back for the same user.
+  const draft = useSessionDraft<ReceiptFormDraft>(receiptDraftName(isEdit, checkId), () =>
+    receiptFormValues(Constants.checkStore),
+  );
+  const sumController = useTextController(draft?.sum ?? store.sum);
+  const fnController = useTextController(draft?.FN ?? store.FN);
+  const fdController = useTextController(draft?.FD ?? store.FD);
+  const fdpController = useTextController(draft?.FDP ?? store.FDP);
   const sumFocus = useFocusNode();
   const fnFocus = useFocusNode();
   const fdFocus = useFocusNode();
@@ -68,6 +74,9 @@ export const ManualInputScreen = observer(function ManualInputScreen({
 
   // Whatever closes the form, the next one starts from what its opener puts into the store.
   useEffect(() => () => Constants.checkStore.dispose(), []);
+  useEffect(() => {
+    if (draft) restoreReceiptForm(Constants.checkStore, draft);
+  }, [draft]);
 
   const dropFocus = useCallback(() => {
     for (const node of [sumFocus, fnFocus, fdFocus, fdpFocus]) node.current?.blur();

@@ -4,7 +4,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { AppState } from 'react-native';
 
-import { PrefUtil } from '../../config/PrefUtil';
+import { signedInOwner } from '../../config/signedInOwner';
 import { boxBackend, type BoxBackend } from '../../services/boxStorage';
 import { connectivity } from '../../services/connectivity';
 import { accepts } from '../../services/acceptance';
@@ -84,19 +84,6 @@ function readEntries(text: string | undefined): PendingReceipt[] {
   } catch {
     return [];
   }
-}
-
-/** The signed-in user as the stored "user" names them (its id), else the stored phone. */
-export function signedInOwner(): string | undefined {
-  try {
-    const user: unknown = JSON.parse((PrefUtil.getValue('user') as string) || 'null');
-    const id = (user as { id?: unknown } | null)?.id;
-    if (typeof id === 'string' || typeof id === 'number') return `user:${id}`;
-  } catch {
-    // no readable user: the phone names the owner
-  }
-  const phone = PrefUtil.getValue('phone') as string;
-  return phone ? `phone:${phone}` : undefined;
 }
 
 export function defaultPendingDeps(): PendingReceiptsDeps {

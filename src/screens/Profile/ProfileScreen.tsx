@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { signOut } from '../../config/session';
+import { WELCOME_NOTICES } from '../../config/welcomeNotice';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
@@ -22,9 +23,10 @@ import { SelectField } from '../../widgets/SelectField';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { CurrentBalanceCard } from '../finance/Widgets/CurrentBalanceCard';
 import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
-import { birthDateFieldText, dateOnlyText, pickedMomentText, pickerStartDate } from './birthDate';
+import { birthDateFieldText, pickedMomentText, pickerStartDate } from './birthDate';
 import { confirmBeforeSignOut } from './confirmBeforeSignOut';
 import { ConfirmDialog } from './Widgets/ConfirmDialog';
+import { DeleteProfileDialog } from './Widgets/DeleteProfileDialog';
 import { GenderSelectionWidget } from './Widgets/GenderSelectionWidget';
 
 // The calendar is not needed until the birth-date field is tapped.
@@ -35,10 +37,10 @@ const BirthDatePicker = lazy(() =>
 export const PROFILE_SAVED_TEXT = 'Профиль успешно обновлен!';
 
 /**
- * Log-out and deletion (which only signs out on this device): once nothing of this device's work
- * would be lost, the session ends and every store starts afresh for the next user.
+ * Log-out: once nothing of this device's work would be lost, the session ends and every store starts
+ * afresh for the next user.
  */
-async function endSession(): Promise<void> {
+async function logOut(): Promise<void> {
   if (await confirmBeforeSignOut()) signOut();
 }
 
@@ -56,7 +58,6 @@ export const ProfileScreen = observer(function ProfileScreen() {
   // Made anew each time the tab opens: an e-mail the store holds stays read-only.
   const [emailEditable, setEmailEditable] = useState(() => store.email === '');
   const emailController = useTextController(store.email);
-  const [birthText, setBirthText] = useState(() => birthDateFieldText(store.birthdate));
   useEffect(() => {
     if (!store.phone) store.setPhone(undefined);
   }, [store]);
@@ -64,13 +65,31 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
+  /** A copy of the server's has come: an e-mail the user has not typed is the server's. */
+  const showServerEmail = useCallback(() => {
+    if (store.isEdited('email')) return;
+    emailController.setText(store.email);
+    setEmailEditable(store.email === '');
+  }, [store, emailController]);
+
+  // The stored copy shows while the server's comes; the fields the user has not changed follow it.
+  useEffect(() => {
+    let open = true;
+    void store.openForEditing().then((outcome) => {
+      if (open && outcome.kind === 'accepted') showServerEmail();
+    });
+    return () => {
+      open = false;
+    };
+  }, [store, showServerEmail]);
+
   /** Loads the profile again; the text of why not, when it did not come. */
   const refillFromServer = useCallback(async (): Promise<string | undefined> => {
-    const outcome = await store.getProfile();
+    const outcome = await store.reload();
     if (outcome.kind !== 'accepted') return outcome.text;
-    await store.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorLogText(error)}`));
+    showServerEmail();
     return undefined;
-  }, [store]);
+  }, [store, showServerEmail]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -81,13 +100,14 @@ export const ProfileScreen = observer(function ProfileScreen() {
 
   const saveProfile = async () => {
     store.awaitResp = true;
-    const outcome = await store.updateUserData();
+    // The save builds on the server's copy: without one it sends nothing and says why.
+    const fresh = await store.freshCopy();
+    const outcome = fresh.kind === 'accepted' ? await store.updateUserData() : fresh;
     store.awaitResp = false;
     if (outcome.kind !== 'accepted') {
       if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
-      // No refill from the server here: it would put the old values back into the store while the
-      // fields still show what the user typed, and the next save would silently send the old ones.
-      // The e-mail stays editable: only an answer carrying it makes it final.
+      // The fields keep what the user typed, and the e-mail stays editable: only an answer
+      // carrying it makes it final.
       return;
     }
     const savedEmail = outcome.answer.email;
@@ -115,7 +135,6 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const onPicked = (moment: Date) => {
     setPickerOpen(false);
     store.setBirthdate(pickedMomentText(moment));
-    setBirthText(dateOnlyText(moment));
   };
 
   const closeDialog = () => setDialog(undefined);
@@ -158,7 +177,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
               <GenderSelectionWidget />
               <SelectField
                 hint="Дата рождения"
-                value={birthText}
+                value={birthDateFieldText(store.birthdate)}
                 onPress={() => setPickerOpen(true)}
                 prefixIcon="calendar"
                 suffixIcon="edit-04"
@@ -222,21 +241,19 @@ export const ProfileScreen = observer(function ProfileScreen() {
         centredTitle
         onYes={() => {
           setDialog(undefined);
-          void endSession();
+          void logOut();
         }}
         onNo={closeDialog}
       />
-      <ConfirmDialog
-        visible={dialog === 'delete'}
-        title="Вы уверены, что хотите удалить профиль?"
-        content="Подтверждение удаления приведет к утрате всех уровней кэшбэка"
-        yesFirst
-        onYes={() => {
-          setDialog(undefined);
-          void endSession();
-        }}
-        onNo={closeDialog}
-      />
+      {dialog === 'delete' ? (
+        <DeleteProfileDialog
+          savedEmail={store.savedEmail()}
+          typedEmail={emailController.text}
+          send={(email) => store.requestDeletion(email)}
+          onRequested={() => signOut(WELCOME_NOTICES.deletionRequested)}
+          onCancel={closeDialog}
+        />
+      ) : null}
     </View>
   );
 });

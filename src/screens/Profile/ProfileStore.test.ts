@@ -186,6 +186,136 @@ describe('updateUserData', () => {
   });
 });
 
+// The device holds a copy from before the user filled the profile in elsewhere; the server holds it all.
+const STALE = { ...USER, email: '', surname: '', name: '', patronymic: '', gender: '', birthdate: '' };
+const SERVER_COPY = { ...USER, email: 'ivan@example.ru', gender: 'male' };
+
+/** The server: `user` as the profile, and a save answered with what it was sent. */
+function profileServer(user: Record<string, unknown>, profileDelayMs = 0) {
+  backEnd.server.setHandler((req) => {
+    if (req.url.endsWith('get-profile')) return { status: 200, body: JSON.stringify(user), delayMs: profileDelayMs };
+    const sent = Object.fromEntries(new URLSearchParams(req.body));
+    return { status: 200, body: JSON.stringify({ 'user-data': { ...user, ...sent } }) };
+  });
+}
+
+const savedBody = () => formOf(backEnd.server.requests.find((r) => r.url.endsWith('update-profile'))!.body);
+
+describe('a save from the server\'s copy', () => {
+  // What the tab sends after it opened on the stale copy: the server's values, with the user's changes.
+  it.each<[string, (store: ProfileStore) => void, [string, string][]]>([
+    ['nothing changed', () => {}, [
+      ['email', 'ivan@example.ru'], ['surname', 'Иванов'], ['name', 'Иван'], ['patronymic', 'Петрович'], ['gender', 'male'], ['birthdate', '1990-05-17'],
+    ]],
+    ['the first name changed', (store) => store.setName('Пётр'), [
+      ['email', 'ivan@example.ru'], ['surname', 'Иванов'], ['name', 'Пётр'], ['patronymic', 'Петрович'], ['gender', 'male'], ['birthdate', '1990-05-17'],
+    ]],
+    ['gender and birth date changed', (store) => {
+      store.setGen(SingingCharacter.female);
+      store.setBirthdate('1991-06-01 00:00:00.000');
+    }, [
+      ['email', 'ivan@example.ru'], ['surname', 'Иванов'], ['name', 'Иван'], ['patronymic', 'Петрович'], ['gender', 'female'], ['birthdate', '1991-06-01 00:00:00.000'],
+    ]],
+  ])('%s', async (_case, change, expected) => {
+    PrefUtil.setValue('user', JSON.stringify(STALE));
+    profileServer(SERVER_COPY);
+    const store = new ProfileStore();
+    await store.writeFields();
+    await store.openForEditing();
+    change(store);
+    expect(seen(await store.freshCopy())).toEqual({ kind: 'accepted' });
+    expect(seen(await store.updateUserData())).toEqual({ kind: 'accepted' });
+    expect(savedBody()).toEqual(expected);
+  });
+
+  it('keeps what the user changed while the copy was on its way', async () => {
+    PrefUtil.setValue('user', JSON.stringify(STALE));
+    profileServer(SERVER_COPY, 300);
+    const store = new ProfileStore();
+    await store.writeFields();
+    const opening = store.openForEditing();
+    store.setSurname('Сидоров');
+    await store.freshCopy();
+    await opening;
+    expect([store.surname, store.name, store.patronymic]).toEqual(['Сидоров', 'Иван', 'Петрович']);
+    await store.updateUserData();
+    expect(savedBody().slice(1, 4)).toEqual([['surname', 'Сидоров'], ['name', 'Иван'], ['patronymic', 'Петрович']]);
+  });
+
+  it("loads the copy again when the opening's load did not come", async () => {
+    PrefUtil.setValue('user', JSON.stringify(STALE));
+    backEnd.server.setHandler(replying('5xx JSON', 'auth/user/get-profile', () => ({ status: 200, body: '{}' })));
+    const store = new ProfileStore();
+    await store.writeFields();
+    expect((await store.openForEditing()).kind).toBe('failed');
+    profileServer(SERVER_COPY);
+    expect(seen(await store.freshCopy())).toEqual({ kind: 'accepted' });
+    expect(store.surname).toBe('Иванов');
+  });
+
+  // Without a copy of the server's the save must not go: it says why.
+  it.each<[string, Reply | FailureName, Seen]>([
+    ['an answer that is no user', { status: 200, body: '{"status":403,"message":"Нет доступа"}' }, { kind: 'refused', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Нет доступа' }],
+    ['a user without an id', { status: 200, body: '{"name":"Пётр"}' }, { kind: 'refused', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Сервер временно недоступен. Повторите позже' }],
+    ...failureRows<Seen>({
+      '5xx JSON': { kind: 'failed', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Сервер временно недоступен. Повторите позже' },
+      '5xx HTML': { kind: 'failed', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Сервер временно недоступен. Повторите позже' },
+      '200 HTML': { kind: 'failed', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Сервер временно недоступен. Повторите позже' },
+      'time-out': { kind: 'failed', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Сервер не ответил вовремя. Повторите позже' },
+      'dropped connection': { kind: 'failed', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Нет связи с сервером. Проверьте интернет и повторите' },
+      'refused refresh': { kind: 'failed', text: undefined },
+    }),
+  ])('answered "%s", no copy to save from', async (_name, answer, expected) => {
+    PrefUtil.setValue('user', JSON.stringify(STALE));
+    backEnd.server.setHandler(replying(answer, 'auth/user/get-profile', () => ({ status: 200, body: '{}' })));
+    const store = new ProfileStore();
+    await store.writeFields();
+    await store.openForEditing();
+    expect(seen(await store.freshCopy())).toEqual(expected);
+  });
+});
+
+/** The text parts of a multipart body, in order. */
+function textParts(body: string): [string, string][] {
+  return [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]);
+}
+
+describe('the deletion request', () => {
+  it("is a support message with the user's phone, answered at the e-mail", async () => {
+    PrefUtil.setValue('user', JSON.stringify(USER));
+    reply(() => ({ status: 200, body: '{"status":200,"message":"Сообщение отправлено в техподдержку"}' }));
+    const store = new ProfileStore();
+    await store.writeFields();
+    expect(seen(await store.requestDeletion('ivan@example.ru'))).toEqual({ kind: 'accepted' });
+    const [request] = backEnd.server.requests;
+    expect([request.method, request.url]).toEqual(['POST', '/api/mobile/common/send-support-message']);
+    expect(textParts(request.body)).toEqual([
+      ['email', 'ivan@example.ru'],
+      ['message', 'Прошу удалить мой профиль и персональные данные'],
+      ['phone', '+79125000001'],
+    ]);
+  });
+
+  // Only "status" 200 is a request taken; every other end says that it did not go, and why.
+  it.each<[string, Reply | FailureName, Seen]>([
+    ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Введите корректный e-mail для ответа"}' }, { kind: 'refused', text: 'Запрос на удаление профиля не отправлен. Введите корректный e-mail для ответа' }],
+    ['a 200 whose body is no acceptance', { status: 200, body: '{"status":500}' }, { kind: 'refused', text: 'Запрос на удаление профиля не отправлен. Сервер не принял запрос. Повторите позже' }],
+    ...failureRows<Seen>({
+      '5xx JSON': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' },
+      '5xx HTML': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' },
+      '200 HTML': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' },
+      'time-out': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер не ответил вовремя. Повторите позже' },
+      'dropped connection': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Нет связи с сервером. Проверьте интернет и повторите' },
+      'refused refresh': { kind: 'failed', text: undefined },
+    }),
+  ])('answered "%s", is not taken', async (name, answer, expected) => {
+    PrefUtil.setValue('user', JSON.stringify(USER));
+    backEnd.server.setHandler(replying(answer, 'mobile/common/send-support-message', () => ({ status: 200, body: '{}' })));
+    expect(seen(await new ProfileStore().requestDeletion('ivan@example.ru'))).toEqual(expected);
+    expect(table.signedOut()).toBe(name === 'refused refresh');
+  });
+});
+
 describe('device registration', () => {
   it('sends platform, time zone, hashed device id and the stored token, in that order', async () => {
     mockDeviceId = 'device-1';

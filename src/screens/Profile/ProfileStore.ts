@@ -20,6 +20,9 @@ import { genderName, genderOf, SingingCharacter } from './ProfileEnums';
 
 export { SingingCharacter } from './ProfileEnums';
 
+/** The support message that asks to delete the profile and the personal data. */
+export const DELETION_REQUEST_TEXT = 'Прошу удалить мой профиль и персональные данные';
+
 function asObject(value: unknown, what: string): JsonMap {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not an object: ${String(value)}`);
   return value as JsonMap;
@@ -49,6 +52,9 @@ export async function deviceHash(id: string): Promise<string> {
   return sha256Hex(first + id);
 }
 
+/** The fields the profile tab edits. */
+type EditableField = 'email' | 'surname' | 'name' | 'birthdate' | 'gen';
+
 export class ProfileStore {
   userId = '';
   fcmToken = '';
@@ -62,6 +68,11 @@ export class ProfileStore {
   gen: SingingCharacter | undefined = undefined;
   awaitResp = false;
   fields: Record<string, Json> = {};
+
+  /** What the user has changed on the tab since it opened: a fresh copy does not overwrite it. */
+  private readonly edited = new Set<EditableField>();
+  /** The load of the user from the server that a save builds on (this opening's, or a later one). */
+  private freshLoad: Promise<Outcome> | undefined;
 
   constructor() {
     defineStore(this, 'ProfileStore', {
@@ -88,7 +99,10 @@ export class ProfileStore {
     });
   }
 
-  /** Copies the stored user into the fields; stops with an error at the first value of a wrong kind. */
+  /**
+   * Copies the stored user into the fields, but for those the user has changed on the open tab;
+   * stops with an error at the first value of a wrong kind.
+   */
   writeFields = asyncAction('_ProfileStore.writeFields', function* (this: ProfileStore) {
     const stored = PrefUtil.getValue('user') as string;
     log(`writeFields ${stored}`);
@@ -96,14 +110,18 @@ export class ProfileStore {
     const user = asObject(JSON.parse(stored), 'The stored user');
     this.setUserId(textField(user, 'id'));
     this.is_pharmacist = boolField(user, 'is_pharmacist');
-    this.email = textField(user, 'email');
-    this.birthdate = textField(user, 'birthdate');
+    this.fill('email', textField(user, 'email'));
+    this.fill('birthdate', textField(user, 'birthdate'));
     this.patronymic = textField(user, 'patronymic');
-    this.name = textField(user, 'name');
-    this.surname = textField(user, 'surname');
+    this.fill('name', textField(user, 'name'));
+    this.fill('surname', textField(user, 'surname'));
     this.phone = textField(user, 'phone');
-    this.gen = genderOf(user);
+    this.fill('gen', genderOf(user));
   });
+
+  private fill<F extends EditableField>(field: F, value: ProfileStore[F]): void {
+    if (!this.edited.has(field)) (this as ProfileStore)[field] = value;
+  }
 
   /** Loads the profile, stores it as the user and refills the fields from it. */
   getProfile = asyncAction('_ProfileStore.getProfile', function* (this: ProfileStore) {
@@ -114,17 +132,58 @@ export class ProfileStore {
     // Without a user in the answer nothing is stored.
     if (outcome.kind !== 'accepted') return outcome;
     const user = outcome.answer;
-    this.gen = genderOf(user);
+    this.fill('gen', genderOf(user));
     PrefUtil.setValue('user', JSON.stringify(user));
     this.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorLogText(error)}`));
     return outcome;
   });
 
   /**
-   * Saves the edited fields; the stored user changes only with an answer that carries the saved one
-   * (accepted: the answer's "user-data").
+   * The tab opens: nothing is changed yet, and the user is loaded afresh; the stored copy shows
+   * until it comes.
+   */
+  openForEditing(): Promise<Outcome> {
+    this.edited.clear();
+    return this.reload();
+  }
+
+  /** Loads the user from the server and fills the fields the user has not changed from it. */
+  reload(): Promise<Outcome> {
+    const load = (async () => {
+      const outcome = await this.getProfile();
+      if (outcome.kind === 'accepted') {
+        await this.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorLogText(error)}`));
+      }
+      return outcome;
+    })();
+    this.freshLoad = load;
+    return load;
+  }
+
+  /**
+   * The server's copy a save builds on: the last load once it has come, else a new one. A save
+   * from the stored copy alone would send back whatever the device missed as empty.
+   */
+  async freshCopy(): Promise<Outcome> {
+    const last = this.freshLoad === undefined ? undefined : await this.freshLoad;
+    // A session the server has ended has nothing more to load.
+    if (last?.kind === 'accepted' || (last?.kind === 'failed' && last.failure === 'signedOut')) return last;
+    const outcome = await this.reload();
+    if (outcome.kind === 'accepted' || outcome.text === undefined) return outcome;
+    return { ...outcome, text: REFUSAL_TEXTS.profileNotFresh + outcome.text };
+  }
+
+  /** Whether the user has changed `field` on the open tab. */
+  isEdited(field: EditableField): boolean {
+    return this.edited.has(field);
+  }
+
+  /**
+   * Saves the fields: the server's copy with the user's changes. The stored user changes only with
+   * an answer that carries the saved one (accepted: the answer's "user-data").
    */
   updateUserData = asyncAction('_ProfileStore.updateUserData', function* (this: ProfileStore) {
+    const sent = { email: this.email, surname: this.surname, name: this.name, birthdate: this.birthdate, gen: this.gen };
     const body: Record<string, string> = {
       email: this.email,
       surname: this.surname,
@@ -140,7 +199,40 @@ export class ProfileStore {
     if (outcome.kind !== 'accepted') return outcome;
     const user = outcome.answer['user-data'] as JsonMap;
     PrefUtil.setValue('user', JSON.stringify(user));
-    return { kind: 'accepted', answer: user } as Outcome;
+    // What went out is saved; a change made while it was on its way is still the user's.
+    for (const field of [...this.edited]) {
+      if (this[field] === sent[field]) this.edited.delete(field);
+    }
+    const saved: Outcome = { kind: 'accepted', answer: user };
+    this.freshLoad = Promise.resolve(saved);
+    return saved;
+  });
+
+  /** The e-mail the server holds for the user, as last stored ("" when none). */
+  savedEmail(): string {
+    try {
+      const user: unknown = JSON.parse(PrefUtil.getValue('user') as string);
+      const email = isJsonObject(user) ? (user as JsonMap).email : undefined;
+      return typeof email === 'string' ? email : '';
+    } catch {
+      return '';
+    }
+  }
+
+  /**
+   * Asks for the profile and the personal data to be deleted: a support message with the user's
+   * phone, answered at `email`. A text that did not go says so and why.
+   */
+  requestDeletion = asyncAction('_ProfileStore.requestDeletion', function* (this: ProfileStore, email: string) {
+    const phone = this.phone || (PrefUtil.getValue('phone') as string);
+    const body = { email, message: DELETION_REQUEST_TEXT, phone };
+    const outcome = (yield request(
+      { entry: requestIndex.supportMessage, via: 'newPostFormData', body },
+      accepts.supportMessage,
+      { label: 'requestDeletion', refusal: REFUSAL_TEXTS.deletionRequest },
+    )) as Outcome;
+    if (outcome.kind === 'accepted' || outcome.text === undefined) return outcome;
+    return { ...outcome, text: REFUSAL_TEXTS.deletionFailed + outcome.text } as Outcome;
   });
 
   /** Registers this device and its push token; a failure is only logged. */
@@ -188,22 +280,27 @@ export class ProfileStore {
 
   setEmail(value: string): void {
     this.email = value;
+    this.edited.add('email');
   }
 
   setName(value: string): void {
     this.name = value;
+    this.edited.add('name');
   }
 
   setSurname(value: string): void {
     this.surname = value;
+    this.edited.add('surname');
   }
 
   setBirthdate(value: string): void {
     this.birthdate = value;
+    this.edited.add('birthdate');
   }
 
   setGen(value: SingingCharacter | undefined): void {
     this.gen = value;
+    this.edited.add('gen');
   }
 
   toString(): string {

@@ -1,11 +1,12 @@
 // The support tab (also a page of its own from the scanner): a message, a reply address and pictures.
 import { NavigationRouteContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { pickImage } from '../../services/imagePicker';
+import type { UploadFile } from '../../services/Network';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
@@ -15,7 +16,14 @@ import { CustomButton } from '../../widgets/CustomButton';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { CustomTextAreaField } from '../../widgets/CustomTextAreaField';
 import { EmailInputFiled } from '../../widgets/EmailInputFiled';
-import { Form, useControllerText, useFocusNode, useForm, useTextController } from '../../widgets/form';
+import {
+  Form,
+  useControllerText,
+  useFocusNode,
+  useForm,
+  useSessionDraft,
+  useTextController,
+} from '../../widgets/form';
 import { GridViewBuilder } from '../../widgets/GridViewBuilder';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { font } from '../../widgets/typography';
@@ -25,8 +33,13 @@ import { ScreenshotCardWidget } from './Widgets/ScreenshotCardWidget';
 export const SUPPORT_SENT_TEXT = 'Ваше сообщение отправлено в техподдержку';
 const PICKER_FAILED_TEXT = 'Не удалось открыть галерею. Проверьте доступ приложения к фото.';
 
+/** What the form holds, kept for its user should the server end the session. */
+interface SupportDraft {
+  email: string;
+  message: string;
+  attachments: UploadFile[];
+}
 
-/** The text of a failed send, with its reason. */
 export const TechSupportScreen = observer(function TechSupportScreen() {
   const store = Constants.techSupportStore;
   // Opened as a page of its own (from the scanner) it needs a way back; as a tab it has none.
@@ -36,13 +49,23 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
   const form = useForm();
   const emailFocus = useFocusNode();
   const messageFocus = useFocusNode();
-  const emailController = useTextController(Constants.profileStore.email);
-  const messageController = useTextController('');
+  const draft = useSessionDraft<SupportDraft>('support', () => ({
+    email: emailController.text,
+    message: messageController.text,
+    attachments: store.uploadFiles(),
+  }));
+  const emailController = useTextController(draft?.email ?? Constants.profileStore.email);
+  const messageController = useTextController(draft?.message ?? '');
   const emailText = useControllerText(emailController);
   const messageText = useControllerText(messageController);
   const [pristine, setPristine] = useState(true);
   const cubit = useInputEmailCubit();
   const requestState = useInputEmailState(cubit);
+  useEffect(() => {
+    if (draft === undefined) return;
+    store.setMessage(draft.message);
+    for (const file of draft.attachments) store.addAttachment({ uri: file.uri, name: file.name ?? '', file: file.file });
+  }, [draft, store]);
 
   const onEmailChanged = () => {
     if (!pristine) form.validate();

@@ -3,4 +3,5 @@ export type { FocusNode, FormFieldState } from './Form';
 export { FormController } from './FormController';
 export type { FocusHandle, FormFieldRegistration } from './FormController';
 export { TextController, useControllerText, useTextController } from './TextController';
+export { useSessionDraft } from './useSessionDraft';
 export * from './validators';
