@@ -1,7 +1,7 @@
 // Start-up in a fixed order: trust anchor, preferences and box, crash reporting and the error hook
 // (not awaited), portrait lock (not awaited), then the root view.
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { PrefUtil } from './config/PrefUtil';
 import { MyApp } from './MyApp';
@@ -33,12 +33,19 @@ function Root({ ready }: { ready: Promise<void> }) {
   return <MyApp />;
 }
 
-export function main(): void {
+/** Runs start-up; answers the root view, which shows the app once start-up is done. */
+export function appRoot(): ComponentType {
   installTestHooks();
   // The root view runs even when start-up failed: unreadable storage counts as empty (see PrefUtil),
   // and anything else left over is logged rather than leaving a blank screen before sign-in.
   const ready = startUp().catch((error: unknown) =>
     log('CATCH startUp', error instanceof Error ? error.message : String(error)),
   );
-  registerRootComponent(() => <Root ready={ready} />);
+  return function StartedRoot() {
+    return <Root ready={ready} />;
+  };
+}
+
+export function main(): void {
+  registerRootComponent(appRoot());
 }
