@@ -7,6 +7,8 @@
 //
 // The receipt pages are made up here (no thousand receipts have to be stored); every other request
 // goes to the development back end on BENCH_API_PORT. The builds are served on BENCH_WEB_PORT.
+import { Buffer } from 'node:buffer';
+
 import { chromium } from 'playwright-core';
 
 import {
