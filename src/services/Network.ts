@@ -3,7 +3,7 @@
 import { PrefUtil } from '../config/PrefUtil';
 import { signOut } from '../config/session';
 import { settings } from '../config/settings';
-import { log } from '../utils/log';
+import { log, logRequest, pieces } from '../utils/log';
 import { requestIndex } from './requestIndex';
 import { showServerMessage } from './serverMessages';
 
@@ -405,8 +405,8 @@ export class Network {
   async get(path: string): Promise<ResponseValue> {
     const url = settings.apiBaseUrl + path;
     const { status, text } = await this.send('GET', url);
-    log(
-      `GET REQUEST ===> URL: ${url}\nGET RESPONSE ===> ${text}\nGET HEADERS ===> ${headersForLog(this.headers())}`,
+    logRequest({ method: 'GET', url, status, bodyLength: text.length }, () =>
+      pieces`GET REQUEST ===> URL: ${url}\nGET RESPONSE ===> ${text}\nGET HEADERS ===> ${headersForLog(this.headers())}`,
     );
     return this.map('get', status, text, () => this.refToken(path, 'get'));
   }
@@ -418,8 +418,8 @@ export class Network {
   ): Promise<ResponseValue> {
     const url = baseUrl + path;
     const { status, text } = await this.send('POST', url, body);
-    log(
-      `POST REQUEST ===> URL: ${url}\nPOST REQUEST BODY ===> ${bodyForLog(body)}\nPOST RESPONSE ===> ${text}\nPOST HEADERS ===> ${headersForLog(this.headers())}`,
+    logRequest({ method: 'POST', url, status, bodyLength: text.length }, () =>
+      pieces`POST REQUEST ===> URL: ${url}\nPOST REQUEST BODY ===> ${bodyForLog(body)}\nPOST RESPONSE ===> ${text}\nPOST HEADERS ===> ${headersForLog(this.headers())}`,
     );
     return this.map('post', status, text, () => this.refToken(path, 'post', body));
   }
@@ -428,8 +428,8 @@ export class Network {
     try {
       const url = baseUrl + path;
       const { status, text } = await this.send('POST', url, body);
-      log(
-        `newPOST REQUEST ===> URL: ${url}\nPOST REQUEST BODY ===> ${bodyForLog(body)}\nPOST RESPONSE ===> ${text}\nPOST HEADERS ===> ${headersForLog(this.headers())}`,
+      logRequest({ method: 'POST', url, status, bodyLength: text.length }, () =>
+        pieces`newPOST REQUEST ===> URL: ${url}\nPOST REQUEST BODY ===> ${bodyForLog(body)}\nPOST RESPONSE ===> ${text}\nPOST HEADERS ===> ${headersForLog(this.headers())}`,
       );
       return await this.map('newPost', status, text, () => this.refToken(path, 'post', body));
     } catch (error) {
@@ -441,8 +441,8 @@ export class Network {
   async put(path: string, body: RequestBody): Promise<ResponseValue> {
     const url = settings.apiBaseUrl + path;
     const { status, text } = await this.send('PUT', url, body);
-    log(
-      `PUT REQUEST ===> URL: ${url}\nPUT REQUEST BODY ===> ${bodyForLog(body)}\nPUT RESPONSE ===> ${text}\nPUT HEADERS ===> ${headersForLog(this.headers())}`,
+    logRequest({ method: 'PUT', url, status, bodyLength: text.length }, () =>
+      pieces`PUT REQUEST ===> URL: ${url}\nPUT REQUEST BODY ===> ${bodyForLog(body)}\nPUT RESPONSE ===> ${text}\nPUT HEADERS ===> ${headersForLog(this.headers())}`,
     );
     return this.map('put', status, text, () => this.refToken(path, 'put', body));
   }
@@ -451,8 +451,8 @@ export class Network {
     const path = requestIndex.deleteCheck.path;
     const url = settings.apiBaseUrl + path;
     const { status, text } = await this.send('DELETE', url, body);
-    log(
-      `DELETE REQUEST ===> URL: ${url}\n DELETE REQUEST BODY ===> ${bodyForLog(body)}\n DELETE RESPONSE ===> ${text}\nDELETE HEADERS ===> ${headersForLog(this.headers())}`,
+    logRequest({ method: 'DELETE', url, status, bodyLength: text.length }, () =>
+      pieces`DELETE REQUEST ===> URL: ${url}\n DELETE REQUEST BODY ===> ${bodyForLog(body)}\n DELETE RESPONSE ===> ${text}\nDELETE HEADERS ===> ${headersForLog(this.headers())}`,
     );
     return this.map('delete', status, text, () => this.refToken(path, 'delete', body));
   }
@@ -466,8 +466,8 @@ export class Network {
     try {
       const url = settings.apiBaseUrl + path;
       const { status, text } = await this.sendMultipart(url, fields, files);
-      log(
-        `newPOST REQUEST ===> URL: ${url}\nPOST REQUEST BODY ===> ${bodyForLog(fields)}\nPOST RESPONSE ===> ${text}\nPOST HEADERS ===> ${headersForLog(this.headers(true))}`,
+      logRequest({ method: 'POST', url, status, bodyLength: text.length }, () =>
+        pieces`newPOST REQUEST ===> URL: ${url}\nPOST REQUEST BODY ===> ${bodyForLog(fields)}\nPOST RESPONSE ===> ${text}\nPOST HEADERS ===> ${headersForLog(this.headers(true))}`,
       );
       return await this.map('newPostFormData', status, text, () =>
         this.refToken(path, 'post', fields, files),
