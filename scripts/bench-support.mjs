@@ -55,13 +55,13 @@ function checkout(ref, dir) {
 /**
  * The web exports to measure, each pointed at the back end on `benchApiPort`: this checkout, and
  * with BENCH_BASELINE=<git ref> that commit too (first, so that tables read before → after).
- * Built unless BENCH_SKIP_BUILD=1 finds them already made.
+ * Built unless BENCH_SKIP_BUILD=1 finds them already made (BENCH_SKIP_BUILD=baseline: the baseline's).
  */
 export function benchBuilds() {
-  const skip = process.env.BENCH_SKIP_BUILD === '1';
+  const skipAll = process.env.BENCH_SKIP_BUILD === '1';
   const baseline = process.env.BENCH_BASELINE;
   const builds = [
-    ...(baseline ? [{ name: `at ${baseline}`, dist: path.join(benchDir, 'baseline-dist'), source: () => {
+    ...(baseline ? [{ name: `at ${baseline}`, baseline: true, dist: path.join(benchDir, 'baseline-dist'), source: () => {
       const dir = path.join(benchDir, 'baseline');
       checkout(baseline, dir);
       return dir;
@@ -70,6 +70,7 @@ export function benchBuilds() {
   ];
   mkdirSync(benchDir, { recursive: true });
   for (const build of builds) {
+    const skip = skipAll || (build.baseline && process.env.BENCH_SKIP_BUILD === 'baseline');
     if (skip && existsSync(path.join(build.dist, 'index.html'))) continue;
     exportWeb(build.source(), build.dist, backEndSettings(benchApiPort));
   }
