@@ -1,9 +1,12 @@
 // Receipt-history benchmark: a history of 1,000 receipts, 10 a page, scrolled to its end in headless
 // Chromium at 4 x CPU throttling, for every build (this checkout; BENCH_BASELINE=<git ref> adds that
 // commit). Reports, every 10 pages, the receipt rows that exist in the page and the JS heap after a
-// full collection; the heap's growth from the first page to the last against the size of the
-// records' JSON that arrived meanwhile (budget 1.5 x); and the longest main-thread task while
-// scrolling (budget 100 ms).
+// full collection; the longest main-thread task while scrolling (budget 100 ms); and what the
+// receipts take: the growth of the heap from page 10 to page 100, each time read with the list
+// scrolled back to its top (so that the same rows are mounted both times) and without the engine's
+// compiled code (which keeps growing while it optimises the code that runs, whatever the data),
+// against the size of the records' JSON that arrived meanwhile (budget 1.5 x). That growth is read
+// from heap snapshots.
 //
 // The receipt pages are made up here (no thousand receipts have to be stored); every other request
 // goes to the development back end on BENCH_API_PORT. The builds are served on BENCH_WEB_PORT.
@@ -67,6 +70,23 @@ function jsonBytes(from, to) {
   return bytes;
 }
 
+/** A heap snapshot's size in MB, without compiled code (the "code" nodes). */
+async function heapWithoutCodeMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] !== code) bytes += nodes[i + size];
+  return bytes / 1024 / 1024;
+}
+
 async function scrollHistory(browser, build, session) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
   let lastPage = 0;
@@ -100,32 +120,50 @@ async function scrollHistory(browser, build, session) {
             el.textContent.includes('Чек отсканирован'),
           ).length,
       );
-    const settle = () => page.waitForTimeout(1000);
-    // A sample's collection runs on the page's main thread: its task is no task of the app's.
-    const collections = [];
-    const sample = async (pageNumber) => {
-      await settle();
+    // A sample's collection and snapshot run on the page's main thread: their tasks are no tasks of
+    // the app's.
+    const pauses = [];
+    const pause = async (work) => {
       const from = await page.evaluate(() => performance.now());
-      const figures = { page: pageNumber, rows: await rows(), heapMB: await heapAfterGc(cdp) };
-      collections.push([from, await page.evaluate(() => performance.now())]);
-      return figures;
+      const result = await work();
+      pauses.push([from, await page.evaluate(() => performance.now())]);
+      return result;
     };
+    const sample = async (pageNumber) => {
+      await page.waitForTimeout(1000);
+      return pause(async () => ({ page: pageNumber, rows: await rows(), heapMB: await heapAfterGc(cdp) }));
+    };
+    // The heap without compiled code with the list scrolled back to its top (from where the
+    // scrolling then goes on down).
+    const atTop = () =>
+      pause(async () => {
+        const newest = list.getByText('000999', { exact: true });
+        while (!(await newest.isVisible())) {
+          await page.mouse.wheel(0, -20_000);
+          await page.waitForTimeout(120);
+        }
+        await page.waitForTimeout(2000);
+        return heapWithoutCodeMB(cdp);
+      });
+    const withoutCode = {};
     const samples = [await sample(1)];
-    const scrollStart = collections[0][1];
-    let lastProgress = Date.now();
+    const scrollStart = pauses[0][1];
     let seen = lastPage;
+    let lastProgress = Date.now();
     while (lastPage < PAGES || !(await page.getByText('000001', { exact: true }).isVisible())) {
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(120);
       if (lastPage !== seen) {
         seen = lastPage;
         lastProgress = Date.now();
+        // Every tenth page, once it is drawn.
+        if (lastPage % 10 === 0 && lastPage < PAGES) samples.push(await sample(lastPage));
+        if (lastPage >= 10 && withoutCode.at10 === undefined) withoutCode.at10 = { page: lastPage, mb: await atTop() };
       }
-      // Every tenth page, once it is drawn.
-      if (lastPage % 10 === 0 && lastPage > samples.at(-1).page) samples.push(await sample(lastPage));
       if (Date.now() - lastProgress > 30_000) throw new Error(`No new page after page ${lastPage}`);
     }
-    if (samples.at(-1).page !== PAGES) samples.push(await sample(PAGES));
+    samples.push(await sample(PAGES));
+    withoutCode.at100 = { page: PAGES, mb: await atTop() };
     const longestTaskMs = await page.evaluate(
       ({ from, skip }) =>
         Math.max(
@@ -134,11 +172,12 @@ async function scrollHistory(browser, build, session) {
             .filter((t) => t.start >= from && !skip.some(([a, b]) => t.start + t.duration > a && t.start < b))
             .map((t) => t.duration),
         ),
-      { from: scrollStart, skip: collections },
+      { from: scrollStart, skip: pauses },
     );
-    const growthMB = samples.at(-1).heapMB - samples[0].heapMB;
-    const recordsMB = jsonBytes(2, PAGES) / 1024 / 1024;
-    return { pagesLoaded: lastPage, samples, longestTaskMs, growthMB, recordsMB, growthRatio: growthMB / recordsMB };
+    const growthMB = withoutCode.at100.mb - withoutCode.at10.mb;
+    const recordsMB = jsonBytes(withoutCode.at10.page + 1, PAGES) / 1024 / 1024;
+    const fromOpenMB = samples.at(-1).heapMB - samples[0].heapMB;
+    return { pagesLoaded: lastPage, samples, longestTaskMs, fromOpenMB, growthMB, recordsMB, growthRatio: growthMB / recordsMB };
   } finally {
     await context.close();
   }
@@ -174,10 +213,10 @@ for (const [i, sample] of report[0].samples.entries()) {
 }
 for (const r of report) {
   console.log(
-    `${r.build}: heap growth ${r.growthMB.toFixed(1)} MB for ${r.recordsMB.toFixed(2)} MB of records' JSON (${r.growthRatio.toFixed(2)} x); longest task while scrolling ${round(r.longestTaskMs)} ms`,
+    `${r.build}: heap after GC from open to the end +${r.fromOpenMB.toFixed(1)} MB; from page 10 to 100 without compiled code +${r.growthMB.toFixed(2)} MB for ${r.recordsMB.toFixed(2)} MB of records' JSON (${r.growthRatio.toFixed(2)} x); longest task while scrolling ${round(r.longestTaskMs)} ms`,
   );
 }
 const mine = report.at(-1);
 console.log('');
-verdict('history heap growth x records JSON', round(mine.growthRatio, 2), { atMost: 1.5 });
+verdict('history heap growth, pages 10 to 100, x records JSON', round(mine.growthRatio, 2), { atMost: 1.5 });
 verdict('history longest task while scrolling, ms', round(mine.longestTaskMs), { atMost: 100 });

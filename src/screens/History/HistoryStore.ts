@@ -9,6 +9,7 @@ import { requestIndex } from '../../services/requestIndex';
 import {
   BILL_CHECK_STAMP_PATTERN,
   DAY_PATTERN,
+  dayText,
   formatDate,
   OPEN_PERIOD_START,
   reformat,
@@ -16,6 +17,7 @@ import {
 } from '../../utils/dateFormats';
 import { objectEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
+import { TextPool } from '../../utils/sharedTexts';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -70,10 +72,13 @@ function recordsOf(items: Json | undefined, label: string): JsonMap[] {
   return objectEntries(items, label) as JsonMap[];
 }
 
+// A long history repeats its pharmacies, states and fiscal numbers page after page: each is kept once.
+const pageTexts = new TextPool(4, 256);
+
 function pageOf(answer: ResponseValue, label: string): { items: JsonMap[]; totalPages: number } {
   const map = answer as JsonMap;
   const totalPages = map.total_pages;
-  const items = recordsOf(map.items, label);
+  const items = pageTexts.share(recordsOf(map.items, label));
   if (typeof totalPages !== 'number' || !Number.isInteger(totalPages)) {
     throw new TypeError(`"total_pages" is not an integer: ${JSON.stringify(totalPages ?? null)}`);
   }
@@ -404,7 +409,7 @@ function groupRow(
   if (typeof dateField !== 'string') return undefined;
   let day: string;
   try {
-    day = reformat(dateField, DAY_PATTERN);
+    day = dayText(dateField);
   } catch {
     return undefined;
   }

@@ -12,7 +12,7 @@ import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 import { readCatalogue } from './catalogueEntries';
 import { ACCEPTED, failed, type Outcome } from './requestOutcome';
-import { shareRepeatedTexts } from './sharedTexts';
+import { shareRepeatedTexts } from '../../utils/sharedTexts';
 
 export type { Outcome } from './requestOutcome';
 

@@ -43,8 +43,12 @@ function listKeyOf(data: object): string {
   return key;
 }
 
+// The `drawing` of a list whose rows are drawn only when they change.
+const STEADY = {};
+
 export function VirtualList<T>({
   startAtTopOnChange,
+  redrawRows = true,
   data,
   renderItem,
   ListHeaderComponent,
@@ -52,8 +56,8 @@ export function VirtualList<T>({
   ...props
 }: VirtualListProps<T>) {
   // Every row is drawn again when the owner draws the list (the rows read their records afresh),
-  // as on phones.
-  const drawing = {};
+  // as on phones; unless its rows never change in place.
+  const drawing = redrawRows ? {} : STEADY;
   const renderRow = (info: { item: T; index: number }) => (
     <Row info={info} render={renderItem} drawing={drawing} />
   );
