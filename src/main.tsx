@@ -1,7 +1,7 @@
 // Start-up in a fixed order: trust anchor, preferences and box, crash reporting and the error hook
 // (not awaited), portrait lock (not awaited), then the root view.
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { PrefUtil } from './config/PrefUtil';
 import { MyApp } from './MyApp';
@@ -27,7 +27,9 @@ function Root({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
   const fontsReady = useAppFonts();
   useEffect(() => {
-    void ready.then(() => setStarted(true));
+    // The app's first drawing is a transition: React may pause it to let the browser work, and the
+    // splash shown meanwhile stays.
+    void ready.then(() => startTransition(() => setStarted(true)));
   }, [ready]);
   if (!started || !fontsReady) return null;
   return <MyApp />;

@@ -10,6 +10,11 @@ import type { ComponentType } from 'react';
 import { inTurns } from './utils/tasks';
 
 const MODULE_GROUPS: (() => unknown)[] = [
+  () => require('mobx'),
+  () => require('mobx-react-lite'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  () => require('react-native-safe-area-context'),
   () => require('./widgets/CustomButton'),
   () => require('./router/navigation'),
   () => require('./screens/Splash/SplashScreen'),
