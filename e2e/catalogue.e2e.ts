@@ -1,6 +1,7 @@
 import { expect, test } from './support/test';
 
 import { card, endDateLabel, promotionsOf, subGroupOf } from './catalogue-data';
+import { clearFaults, injectFault } from './support/faults';
 import { newPhone, openSignedIn, typeInto } from './support/session';
 
 test('the catalogue lists the promotions newest first; search and the sub-group filter narrow it', { tag: '@release' }, async ({ page }) => {
@@ -54,4 +55,20 @@ test('the catalogue lists the promotions newest first; search and the sub-group 
   await expect(panel.getByText(/^Показать \(/)).toHaveCount(0);
   await expect(card(page, first)).toBeVisible();
   await expect(panel).toHaveCSS('height', '40px');
+});
+
+test('while the catalogue loads, its twenty stand-ins show; the cards take their place', async ({ page }) => {
+  await injectFault('prod/gallery/get-by-groups', 'GET', { delayMs: 3_000 });
+  try {
+    const session = await openSignedIn(page, '+79122000002');
+    const standIns = page.getByRole('progressbar', { name: 'Загрузка' });
+    await expect(standIns).toHaveCount(20);
+    await expect(standIns.first()).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/loading.png' });
+    const [first] = await promotionsOf(session);
+    await expect(card(page, first)).toBeVisible();
+    await expect(standIns).toHaveCount(0);
+  } finally {
+    await clearFaults();
+  }
 });

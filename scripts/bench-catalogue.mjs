@@ -51,6 +51,7 @@ const { StockStore } = require(path('src/screens/Stock/StockStore.ts'));
 const { setLogSink } = require(path('src/utils/log.ts'));
 const { buildCatalogue, ORIGIN_PLACEHOLDER } = require(path('server/seed/catalogue.ts'));
 const { autorun } = require('mobx');
+const { verdict } = await import('./bench-support.mjs');
 
 const logLines = [];
 setLogSink((line) => {
@@ -167,3 +168,8 @@ if (process.env.BENCH_JSON === '1') {
   }
   console.log(JSON.stringify(results));
 }
+// The largest catalogue measured: each operation well within one frame.
+const largest = results.at(-1);
+verdict(`store reload of ${largest.promotions}, p95 ms`, +largest.reloadMs.p95.toFixed(2), { atMost: 16 });
+verdict(`store search keystroke at ${largest.promotions}, p95 ms`, +largest.keystrokeMs.p95.toFixed(2), { atMost: 16 });
+verdict(`store sub-group toggle at ${largest.promotions}, p95 ms`, +largest.toggleMs.p95.toFixed(2), { atMost: 16 });

@@ -1,38 +1,45 @@
 // Receipt-history benchmark: a history of 1,000 receipts, 10 a page, scrolled to its end in headless
-// Chromium. Reports how many receipt rows are mounted and the JS heap (after a collection) at page 10
-// and at page 100: a virtualised list keeps both flat.
+// Chromium at 4 x CPU throttling, for every build (this checkout; BENCH_BASELINE=<git ref> adds that
+// commit). Reports, every 10 pages, the receipt rows that exist in the page and the JS heap after a
+// full collection; the longest main-thread task while scrolling (budget 100 ms); and what the
+// receipts take: the growth of the heap from page 10 to page 100, each time read with the list
+// scrolled back to its top (so that the same rows are mounted both times) and without the engine's
+// compiled code (which keeps growing while it optimises the code that runs, whatever the data),
+// against the size of the records' JSON that arrived meanwhile (budget 1.5 x). That growth is read
+// from heap snapshots.
 //
-// Uses the web build in BENCH_DIST (default "dist", as scripts/bench.mjs makes it), starts the
-// development back end on BENCH_API_PORT (default 8890) and sends the app's requests there; the
-// receipt pages themselves are made up here, so no thousand receipts have to be stored.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+// The receipt pages are made up here (no thousand receipts have to be stored); every other request
+// goes to the development back end on BENCH_API_PORT. The builds are served on BENCH_WEB_PORT.
+import { Buffer } from 'node:buffer';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_FLAGS, signIn, startBackEnd } from './bench-support.mjs';
+import {
+  benchApiPort,
+  benchBuilds,
+  CHROMIUM_FLAGS,
+  freshPhone,
+  heapAfterGc,
+  LONG_TASK_PROBE,
+  round,
+  routeApi,
+  signIn,
+  startBackEnd,
+  verdict,
+} from './bench-support.mjs';
 import { findChromium } from './find-chromium.mjs';
 import { serveWeb } from './serve-web.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
-const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist');
-const apiPort = Number(process.env.BENCH_API_PORT ?? 8895);
-const webPort = Number(process.env.BENCH_WEB_PORT ?? 4395);
-const api = `http://127.0.0.1:${apiPort}/`;
+const webPort = Number(process.env.BENCH_WEB_PORT ?? 4391);
+const api = `http://127.0.0.1:${benchApiPort}/`;
 const TOTAL = 1000;
 const PAGE_SIZE = 10;
 const PAGES = TOTAL / PAGE_SIZE;
-const PHONE = '+79123009999';
-
-if (!existsSync(path.join(dist, 'index.html'))) {
-  console.error(`No web build in ${dist}: run "npx expo export --platform web --output-dir dist" first.`);
-  process.exit(1);
-}
 
 const pad = (n) => String(n).padStart(2, '0');
 
-/** Page `page` of the made-up history: newest first, ten receipts a day. */
-function receiptPage(page) {
+/** The records of page `page` of the made-up history: newest first, ten receipts a day. */
+function receiptsOfPage(page) {
   const items = [];
   for (let i = (page - 1) * PAGE_SIZE; i < Math.min(page * PAGE_SIZE, TOTAL); i += 1) {
     const day = new Date(2026, 0, 1 + Math.floor((TOTAL - i) / 10));
@@ -50,86 +57,166 @@ function receiptPage(page) {
       fd: String(i + 1),
       fpd: '1234567890',
       can_delete: i % 3 !== 0,
-      rows: [],
+      rows: [{ product: `Товар ${i}`, comment: '', sum: `${100 + i}.00`, cashback: '0.00' }],
     });
   }
-  return { items, total_pages: PAGES, page };
+  return items;
 }
 
-async function heapMB(cdp) {
+/** UTF-8 bytes of the records' JSON of pages `from` to `to`. */
+function jsonBytes(from, to) {
+  let bytes = 0;
+  for (let page = from; page <= to; page += 1) bytes += Buffer.byteLength(JSON.stringify(receiptsOfPage(page)));
+  return bytes;
+}
+
+/** A heap snapshot's size in MB, without compiled code (the "code" nodes). */
+async function heapWithoutCodeMB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return +(usedSize / 1024 / 1024).toFixed(1);
+  const chunks = [];
+  const take = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] !== code) bytes += nodes[i + size];
+  return bytes / 1024 / 1024;
 }
 
-const web = await serveWeb({ root: dist, port: webPort });
-const backEnd = await startBackEnd(apiPort);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: CHROMIUM_FLAGS,
-});
-try {
-  const session = await signIn(api, PHONE);
+async function scrollHistory(browser, build, session) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
   let lastPage = 0;
-  // Whatever API address the build carries, its requests reach this back end; receipt pages are made up.
-  await context.route(/\/(api|auth)\//, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.endsWith('/checks/check/fetch-mobile-by-page')) {
+  try {
+    await routeApi(context, api, (url) => {
+      if (!url.pathname.endsWith('/checks/check/fetch-mobile-by-page')) return undefined;
       const page = Number(url.searchParams.get('page'));
       lastPage = Math.max(lastPage, page);
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(receiptPage(page)) });
-      return;
-    }
-    const target = api + url.pathname.replace(/^\//, '').replace(/^.*?\/(api|auth)\//, '$1/') + url.search;
-    await route.continue({ url: target });
-  });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, session.storage);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${webPort}/`);
-  await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Смотреть историю чеков' }).click({ timeout: 30_000 });
-  await page.getByText('История чеков').waitFor({ timeout: 30_000 });
-  const list = page.getByTestId('history-list');
-  await list.waitFor();
-  const box = await list.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      return { body: JSON.stringify({ items: receiptsOfPage(page), total_pages: PAGES, page }) };
+    });
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, session.storage);
+    await context.addInitScript(LONG_TASK_PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`http://127.0.0.1:${build.port}/`);
+    await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Смотреть историю чеков' }).click({ timeout: 60_000 });
+    const list = page.getByTestId('history-list');
+    await list.getByText('000999', { exact: true }).waitFor({ timeout: 60_000 });
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
-  const mountedRows = () => page.evaluate(() => document.querySelectorAll('[aria-label^="Чек "][role="button"]').length);
-  const figures = {};
-  const started = Date.now();
-  let lastProgress = Date.now();
-  let seen = 0;
-  while (lastPage < PAGES || !(await page.getByText('000001', { exact: true }).isVisible())) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(120);
-    if (lastPage !== seen) {
-      seen = lastPage;
-      lastProgress = Date.now();
-      if (seen === 10) {
-        await page.waitForTimeout(800);
-        figures.atPage10 = { mountedRows: await mountedRows(), heapMB: await heapMB(cdp) };
+    // Receipt rows in the page: the cards (buttons) that say "Чек отсканирован".
+    const rows = () =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid="history-list"] [role="button"]')].filter((el) =>
+            el.textContent.includes('Чек отсканирован'),
+          ).length,
+      );
+    // A sample's collection and snapshot run on the page's main thread: their tasks are no tasks of
+    // the app's.
+    const pauses = [];
+    const pause = async (work) => {
+      const from = await page.evaluate(() => performance.now());
+      const result = await work();
+      pauses.push([from, await page.evaluate(() => performance.now())]);
+      return result;
+    };
+    const sample = async (pageNumber) => {
+      await page.waitForTimeout(1000);
+      return pause(async () => ({ page: pageNumber, rows: await rows(), heapMB: await heapAfterGc(cdp) }));
+    };
+    // The heap without compiled code with the list scrolled back to its top (from where the
+    // scrolling then goes on down).
+    const atTop = () =>
+      pause(async () => {
+        const newest = list.getByText('000999', { exact: true });
+        while (!(await newest.isVisible())) {
+          await page.mouse.wheel(0, -20_000);
+          await page.waitForTimeout(120);
+        }
+        await page.waitForTimeout(2000);
+        return heapWithoutCodeMB(cdp);
+      });
+    const withoutCode = {};
+    const samples = [await sample(1)];
+    const scrollStart = pauses[0][1];
+    let seen = lastPage;
+    let lastProgress = Date.now();
+    while (lastPage < PAGES || !(await page.getByText('000001', { exact: true }).isVisible())) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(120);
+      if (lastPage !== seen) {
+        seen = lastPage;
+        lastProgress = Date.now();
+        // Every tenth page, once it is drawn.
+        if (lastPage % 10 === 0 && lastPage < PAGES) samples.push(await sample(lastPage));
+        if (lastPage >= 10 && withoutCode.at10 === undefined) withoutCode.at10 = { page: lastPage, mb: await atTop() };
       }
+      if (Date.now() - lastProgress > 30_000) throw new Error(`No new page after page ${lastPage}`);
     }
-    if (Date.now() - lastProgress > 15_000) throw new Error(`No new page after page ${lastPage}`);
+    samples.push(await sample(PAGES));
+    withoutCode.at100 = { page: PAGES, mb: await atTop() };
+    const longestTaskMs = await page.evaluate(
+      ({ from, skip }) =>
+        Math.max(
+          0,
+          ...window.__longTasks
+            .filter((t) => t.start >= from && !skip.some(([a, b]) => t.start + t.duration > a && t.start < b))
+            .map((t) => t.duration),
+        ),
+      { from: scrollStart, skip: pauses },
+    );
+    const growthMB = withoutCode.at100.mb - withoutCode.at10.mb;
+    const recordsMB = jsonBytes(withoutCode.at10.page + 1, PAGES) / 1024 / 1024;
+    const fromOpenMB = samples.at(-1).heapMB - samples[0].heapMB;
+    return { pagesLoaded: lastPage, samples, longestTaskMs, fromOpenMB, growthMB, recordsMB, growthRatio: growthMB / recordsMB };
+  } finally {
+    await context.close();
   }
-  await page.waitForTimeout(800);
-  figures.atPage100 = { mountedRows: await mountedRows(), heapMB: await heapMB(cdp) };
-  const report = {
-    receipts: TOTAL,
-    pageSize: PAGE_SIZE,
-    pagesLoaded: lastPage,
-    scrollSeconds: +((Date.now() - started) / 1000).toFixed(1),
-    ...figures,
-    heapGrowthMB: +(figures.atPage100.heapMB - figures.atPage10.heapMB).toFixed(1),
-  };
-  console.log(JSON.stringify(report, null, 2));
-  await context.close();
+}
+
+const builds = benchBuilds();
+const backEnd = await startBackEnd(benchApiPort);
+const servers = [];
+const report = [];
+try {
+  for (const [index, build] of builds.entries()) {
+    build.port = webPort + index;
+    servers.push(await serveWeb({ root: build.dist, port: build.port }));
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  try {
+    for (const build of builds) report.push({ build: build.name, ...(await scrollHistory(browser, build, await signIn(api, freshPhone()))) });
+  } finally {
+    await browser.close();
+  }
 } finally {
-  await browser.close();
-  web.close();
+  for (const server of servers) server.close();
   backEnd.kill();
 }
+
+console.log(JSON.stringify({ receipts: TOTAL, pageSize: PAGE_SIZE, report }, null, 2));
+console.log(`\nReceipt history of ${TOTAL}, 4 x CPU: rows in the page / heap after GC (MB), every 10 pages`);
+console.log(`${'page'.padStart(6)}${report.map((r) => r.build.padStart(26)).join('')}`);
+for (const [i, sample] of report[0].samples.entries()) {
+  console.log(
+    `${String(sample.page).padStart(6)}${report.map((r) => (r.samples[i] ? `${r.samples[i].rows} / ${r.samples[i].heapMB.toFixed(1)}` : '–').padStart(26)).join('')}`,
+  );
+}
+for (const r of report) {
+  console.log(
+    `${r.build}: heap after GC from open to the end +${r.fromOpenMB.toFixed(1)} MB; from page 10 to 100 without compiled code +${r.growthMB.toFixed(2)} MB for ${r.recordsMB.toFixed(2)} MB of records' JSON (${r.growthRatio.toFixed(2)} x); longest task while scrolling ${round(r.longestTaskMs)} ms`,
+  );
+}
+const mine = report.at(-1);
+console.log('');
+verdict('history heap growth, pages 10 to 100, x records JSON', round(mine.growthRatio, 2), { atMost: 1.5 });
+verdict('history longest task while scrolling, ms', round(mine.longestTaskMs), { atMost: 100 });

@@ -2,7 +2,9 @@
 // Development back end under load, over real HTTP against `server/index.ts` in its own process:
 //
 // 1. Balance reads of one user (p50, p99) while another user has N receipts waiting for processing
-//    (N = 0, 1,000, 10,000), and while the server works through those 10,000 once they fall due.
+//    (N = 0, 1,000, 10,000), and while the server works through those 10,000 once they fall due;
+//    idle (nothing queued) is measured before and again after, and the ratio of 10,000 queued to
+//    idle is given against each (budget 2 x against either).
 // 2. The server's resident memory while four users each upload four 10 MB pictures at once.
 //
 //   node scripts/bench-server.mjs              all of it
@@ -14,6 +16,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
+
+import { verdict } from './bench-support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_SERVER_PORT ?? 8896);
@@ -216,8 +220,8 @@ try {
   const reader = await accessToken('+79123001002');
   await balanceReads(reader, 1000); // warm-up: the JIT settles
   const report = { balanceReads: {} };
-  report.balanceReads.idle = await balanceReads(reader);
-  say(`idle:                         ${JSON.stringify(report.balanceReads.idle)}`);
+  report.balanceReads.idleBefore = await balanceReads(reader);
+  say(`idle, before:                 ${JSON.stringify(report.balanceReads.idleBefore)}`);
   for (const queued of [1_000, 10_000]) {
     const started = performance.now();
     await queueReceipts(owner, queued);
@@ -228,13 +232,21 @@ try {
   }
   report.balanceReads.processing10000 = await readsWhileProcessing(reader, owner);
   say(`while 10000 are processed:    ${JSON.stringify(report.balanceReads.processing10000)}`);
-  const idle = report.balanceReads.idle;
+  // Idle again, with the queue worked through: the server and its database as they are now.
+  report.balanceReads.idleAfter = await balanceReads(reader);
+  say(`idle, after:                  ${JSON.stringify(report.balanceReads.idleAfter)}`);
   const queued = report.balanceReads.queued10000;
-  report.balanceReads.ratioAt10000 = { p50: +(queued.p50 / idle.p50).toFixed(2), p99: +(queued.p99 / idle.p99).toFixed(2) };
-  say(`10000 queued / idle:          p50 x${report.balanceReads.ratioAt10000.p50}, p99 x${report.balanceReads.ratioAt10000.p99} (goal: within x2)`);
+  const ratioTo = (idle) => ({ p50: +(queued.p50 / idle.p50).toFixed(2), p99: +(queued.p99 / idle.p99).toFixed(2) });
+  report.balanceReads.ratioAt10000 = { toIdleBefore: ratioTo(report.balanceReads.idleBefore), toIdleAfter: ratioTo(report.balanceReads.idleAfter) };
+  const { toIdleBefore, toIdleAfter } = report.balanceReads.ratioAt10000;
+  say(`10000 queued / idle before:   p50 x${toIdleBefore.p50}, p99 x${toIdleBefore.p99}`);
+  say(`10000 queued / idle after:    p50 x${toIdleAfter.p50}, p99 x${toIdleAfter.p99}`);
   report.uploadMemory = await uploadMemory(backEnd.pid);
   say(`uploads:                      ${JSON.stringify(report.uploadMemory)}`);
   if (jsonOnly) console.log(JSON.stringify(report, null, 2));
+  const { toIdleBefore: before, toIdleAfter: after } = report.balanceReads.ratioAt10000;
+  verdict('balance read p50, 10,000 queued x idle (before / after)', Math.max(before.p50, after.p50), { atMost: 2, text: `x${before.p50} / x${after.p50}` });
+  verdict('balance read p99, 10,000 queued x idle (before / after)', Math.max(before.p99, after.p99), { atMost: 2, text: `x${before.p99} / x${after.p99}` });
 } finally {
   backEnd.kill();
 }

@@ -1,9 +1,12 @@
-// Benchmarks: bundle sizes, then the feature benchmarks that exist (BENCH_BASELINE=<git ref> also
-// measures that commit's first screen beside this one; see scripts/bench-startup.mjs).
+// Benchmarks: the web exports (this checkout, and BENCH_BASELINE=<git ref> beside it) and the phone
+// bundles with their sizes, then every feature benchmark, and at the end every verdict line against
+// the budgets; the exit status is 1 when one of them fails. BENCH_SKIP_BUILD=1 reuses the last builds.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { benchBuilds, benchDir } from './bench-support.mjs';
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -21,29 +24,38 @@ function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
-  run('npm', ['run', 'bundles:native']);
-}
+const builds = benchBuilds();
+if (process.env.BENCH_SKIP_BUILD !== '1') run('npm', ['run', 'bundles:native']);
 
-const web = files('dist/_expo/static/js', (f) => f.endsWith('.js'));
-const raw = web.reduce((sum, f) => sum + statSync(f).size, 0);
-const gzip = web.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-const entry = web.filter((f) => /[/\\]entry-|[/\\]index-/.test(f));
-const entryGzip = entry.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-console.log('\nBundle sizes');
-console.log(`  web JavaScript, all chunks: ${kb(raw)} raw, ${kb(gzip)} gzip (${web.length} files)`);
-console.log(`  web entry chunk:            ${kb(entryGzip)} gzip`);
-const fonts = files('dist/fonts', (f) => f.endsWith('.woff2'));
-console.log(`  web fonts (WOFF2):          ${kb(fonts.reduce((sum, f) => sum + statSync(f).size, 0))} (${fonts.length} files)`);
+const gzipOf = (list) => list.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
+const rawOf = (list) => list.reduce((sum, f) => sum + statSync(f).size, 0);
+for (const build of builds) {
+  const web = files(path.join(build.dist, '_expo/static/js'), (f) => f.endsWith('.js'));
+  // What the page's own script tags load: the runtime and the entry chunk (the first screen's JS).
+  const html = readFileSync(path.join(build.dist, 'index.html'), 'utf8');
+  const tagged = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(build.dist, m[1]));
+  console.log(`\nBundle sizes, ${build.name}`);
+  console.log(`  web JavaScript, all chunks:   ${kb(rawOf(web))} raw, ${kb(gzipOf(web))} gzip (${web.length} files)`);
+  console.log(`  web scripts of the page:      ${kb(rawOf(tagged))} raw, ${kb(gzipOf(tagged))} gzip`);
+  const fonts = files(path.join(build.dist, 'fonts'), (f) => f.endsWith('.woff2'));
+  console.log(`  web fonts (WOFF2):            ${kb(rawOf(fonts))} (${fonts.length} files)`);
+}
 for (const platform of ['android', 'ios']) {
   const bundles = files(`dist-native/${platform}`, (f) => f.endsWith('.hbc') || f.endsWith('.js'));
-  const size = bundles.reduce((sum, f) => sum + statSync(f).size, 0);
-  console.log(`  ${platform} bundle:             ${kb(size)}`);
+  console.log(`  ${platform} bundle:               ${kb(rawOf(bundles))}`);
 }
 
-for (const bench of ['scripts/bench-startup.mjs', 'scripts/bench-catalogue.ts', 'scripts/bench-catalogue.mjs', 'scripts/bench-history.mjs', 'scripts/bench-server.mjs']) {
-  if (!existsSync(bench)) continue;
-  console.log(`\n${bench}`);
-  run(bench.endsWith('.ts') ? 'npx' : 'node', bench.endsWith('.ts') ? ['tsx', bench] : [bench]);
+const verdicts = path.join(benchDir, 'verdicts.txt');
+rmSync(verdicts, { force: true });
+const env = { BENCH_SKIP_BUILD: '1', BENCH_VERDICTS: verdicts };
+for (const bench of ['bench-startup', 'bench-catalogue', 'bench-catalogue-scale', 'bench-history', 'bench-server']) {
+  console.log(`\nscripts/${bench}.mjs`);
+  run('node', [`scripts/${bench}.mjs`], env);
 }
+
+const lines = existsSync(verdicts) ? readFileSync(verdicts, 'utf8').trim().split('\n') : [];
+console.log('\nBudgets');
+for (const line of lines) console.log(`  ${line}`);
+const failed = lines.filter((line) => line.startsWith('FAIL')).length;
+console.log(failed === 0 ? `\nAll ${lines.length} budgets met.` : `\n${failed} of ${lines.length} budgets not met.`);
+process.exit(failed === 0 ? 0 : 1);

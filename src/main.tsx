@@ -1,7 +1,7 @@
 // Start-up in a fixed order: trust anchor, preferences and box, crash reporting and the error hook
 // (not awaited), portrait lock (not awaited), then the root view.
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { PrefUtil } from './config/PrefUtil';
 import { MyApp } from './MyApp';
@@ -29,13 +29,16 @@ function Root({ ready }: { ready: Promise<void> }) {
   const [started, setStarted] = useState(false);
   const fontsReady = useAppFonts();
   useEffect(() => {
-    void ready.then(() => setStarted(true));
+    // The app's first drawing is a transition: React may pause it to let the browser work, and the
+    // splash shown meanwhile stays.
+    void ready.then(() => startTransition(() => setStarted(true)));
   }, [ready]);
   if (!started || !fontsReady) return null;
   return <MyApp />;
 }
 
-export function main(): void {
+/** Runs start-up; answers the root view, which shows the app once start-up is done. */
+export function appRoot(): ComponentType {
   installTestHooks();
   matchAnimationDriverToPlatform();
   // The root view runs even when start-up failed: unreadable storage counts as empty (see PrefUtil),
@@ -43,5 +46,11 @@ export function main(): void {
   const ready = startUp().catch((error: unknown) =>
     log('CATCH startUp', errorLogText(error)),
   );
-  registerRootComponent(() => <Root ready={ready} />);
+  return function StartedRoot() {
+    return <Root ready={ready} />;
+  };
+}
+
+export function main(): void {
+  registerRootComponent(appRoot());
 }

@@ -254,7 +254,7 @@ describe('requests', () => {
     expect(req.body).toContain('PNGDATA');
   });
 
-  it('keeps tokens, codes and the Authorization header out of the log', async () => {
+  it('keeps tokens, codes, the phone and the Authorization header out of the log', async () => {
     probe(200);
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
@@ -268,7 +268,8 @@ describe('requests', () => {
     }
     const text = lines.join('\n');
     expect(text).toContain('POST REQUEST ===> URL: ');
-    expect(text).toContain('+79123456789');
+    expect(text).toContain('"phone":"***"');
+    expect(text).not.toContain('9123456789');
     expect(text).not.toContain('4321');
     expect(text).not.toContain('old');
   });

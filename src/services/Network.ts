@@ -3,7 +3,7 @@
 import { PrefUtil } from '../config/PrefUtil';
 import { settings } from '../config/settings';
 import { boundedDepth } from '../utils/entries';
-import { log } from '../utils/log';
+import { log, logRequest, pieces } from '../utils/log';
 import { reportRefreshRefused } from './refusedRefresh';
 import { requestIndex } from './requestIndex';
 import { showServerMessage } from './serverMessages';
@@ -413,33 +413,33 @@ const HTTP_METHODS: Record<Operation, 'GET' | 'POST' | 'PUT' | 'DELETE'> = {
   newPostFormData: 'POST',
 };
 
-/** The log line of one exchange; the texts are fixed, the Authorization header never shows. */
+/**
+ * The log line of one exchange; the texts are fixed, the Authorization header never shows. The
+ * pieces are made only for a development build, which masks and cuts them without joining them.
+ */
 function logExchange(
   operation: Operation,
   url: string,
   body: RequestBody | undefined,
+  status: number,
   text: string,
-  headers: Record<string, string>,
+  headers: () => Record<string, string>,
 ): void {
-  const sent = bodyForLog(body);
-  const shownHeaders = headersForLog(headers);
-  switch (operation) {
-    case 'get':
-      log(`GET REQUEST ===> URL: ${url}\nGET RESPONSE ===> ${text}\nGET HEADERS ===> ${shownHeaders}`);
-      return;
-    case 'delete':
-      log(
-        `DELETE REQUEST ===> URL: ${url}\n DELETE REQUEST BODY ===> ${sent}\n DELETE RESPONSE ===> ${text}\nDELETE HEADERS ===> ${shownHeaders}`,
-      );
-      return;
-    default: {
-      const opening = { post: 'POST', put: 'PUT', newPost: 'newPOST', newPostFormData: 'newPOST' }[operation];
-      const word = operation === 'put' ? 'PUT' : 'POST';
-      log(
-        `${opening} REQUEST ===> URL: ${url}\n${word} REQUEST BODY ===> ${sent}\n${word} RESPONSE ===> ${text}\n${word} HEADERS ===> ${shownHeaders}`,
-      );
+  logRequest({ method: HTTP_METHODS[operation], url, status, bodyLength: text.length }, () => {
+    const sent = bodyForLog(body);
+    const shownHeaders = headersForLog(headers());
+    switch (operation) {
+      case 'get':
+        return pieces`GET REQUEST ===> URL: ${url}\nGET RESPONSE ===> ${text}\nGET HEADERS ===> ${shownHeaders}`;
+      case 'delete':
+        return pieces`DELETE REQUEST ===> URL: ${url}\n DELETE REQUEST BODY ===> ${sent}\n DELETE RESPONSE ===> ${text}\nDELETE HEADERS ===> ${shownHeaders}`;
+      default: {
+        const opening = { post: 'POST', put: 'PUT', newPost: 'newPOST', newPostFormData: 'newPOST' }[operation];
+        const word = operation === 'put' ? 'PUT' : 'POST';
+        return pieces`${opening} REQUEST ===> URL: ${url}\n${word} REQUEST BODY ===> ${sent}\n${word} RESPONSE ===> ${text}\n${word} HEADERS ===> ${shownHeaders}`;
+      }
     }
-  }
+  });
 }
 
 /** What one call of an operation sends. */
@@ -500,7 +500,7 @@ export class Network {
       operation === 'newPostFormData'
         ? await this.sendMultipart(url, body as FormBody, files)
         : await this.send(HTTP_METHODS[operation], url, body);
-    logExchange(operation, url, body, text, this.headers(operation === 'newPostFormData'));
+    logExchange(operation, url, body, status, text, () => this.headers(operation === 'newPostFormData'));
     switch (outcomeOf(operation, status)) {
       case 'decode':
         return replyOf(status, text, 'decode');

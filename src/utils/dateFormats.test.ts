@@ -5,6 +5,7 @@ import {
   formatDate,
   localDateTimeText,
   parseDateTime,
+  dayText,
   reformat,
   timeOfDayText,
 } from './dateFormats';
@@ -45,5 +46,17 @@ describe('formats', () => {
     expect(localDateTimeText(new Date(2024, 2, 5, 14, 7, 31, 250))).toBe('2024-03-05 14:07:31.250');
     expect(reformat('2024-03-05 14:07:00', DAY_PATTERN)).toBe('05.03.2024');
     expect(timeOfDayText({ hour: 9, minute: 5 })).toBe('09:05');
+  });
+
+  it.each([
+    ['2024-03-05 14:07:00', '05.03.2024'],
+    ['2024-12-31T23:59:59+03:00', '31.12.2024'],
+    ['0987-01-02', '02.01.0987'],
+  ])('the day of %s is %s', (text, day) => {
+    expect(dayText(text)).toBe(day);
+  });
+
+  it('has no day for a text that is no date', () => {
+    expect(() => dayText('2024-02-30 10:00:00')).toThrow(RangeError);
   });
 });

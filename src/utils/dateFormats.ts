@@ -54,6 +54,19 @@ export function parseDateTime(text: string): Date {
   return date;
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The day of an ISO 8601 text (see parseDateTime) as "dd.MM.yyyy": what reformat(text, DAY_PATTERN)
+ * gives, made without the general formatter (every history row asks for it as it is drawn).
+ */
+export function dayText(text: string): string {
+  const date = parseDateTime(text);
+  const year = date.getFullYear();
+  if (year < 0 || year > 9999) return format(date, DAY_PATTERN);
+  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${String(year).padStart(4, '0')}`;
+}
+
 export function formatDate(date: Date, pattern: string): string {
   return format(date, pattern);
 }

@@ -155,14 +155,15 @@ describe('phone submissions', () => {
     expect(PrefUtil.getValue('imageCode')).toBe('4821');
   });
 
-  it('logs the submission without the captcha answer', async () => {
+  it('logs the submission without the captcha answer or the phone', async () => {
     const store = new AuthStore();
     store.setPhone('+7 (912) 100 00 07');
     store.setImageCode('4821');
+    PrefUtil.setValue('deviceId', 'device-7');
     await store.newSendAuth();
     const line = logLines.find((entry) => entry.startsWith('sendAuth '));
-    expect(line).toContain('+79121000007');
-    expect(logLines.join('\n')).not.toContain('4821');
+    expect(line).toContain('"deviceId":"device-7"');
+    expect(logLines.join('\n')).not.toMatch(/4821|9121000007|100 00 07/);
   });
 
   // A failure only for a "status" of 400 or more, or for no answer; the resend reads the same way.
@@ -232,10 +233,10 @@ describe('code confirmation', () => {
     for (const request of backEnd.server.requests) {
       expect(form(request)).toEqual({ phone: '+7 (912) 100 00 08', code: '1234' });
     }
-    // The request lines name the phone but never the code or the tokens.
+    // The request lines name the request, never the phone, the code or the tokens.
     const logged = logLines.join('\n');
     expect(logged).toContain('login-via-mobile-verify-sms');
-    expect(logged).not.toMatch(/1234|"a"|"r"/);
+    expect(logged).not.toMatch(/1234|"a"|"r"|100 00 08/);
   });
 
   it.each<[string, Reply | FailureName, Seen]>([

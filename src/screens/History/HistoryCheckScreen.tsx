@@ -157,6 +157,8 @@ export function HistoryList({ data, renderItem, onScroll, header = null, footer,
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       showsVerticalScrollIndicator
+      // Records never change in place; a deletion moves the rows below it, which draws them again.
+      redrawRows={false}
       testID="history-list"
     />
   );

@@ -10,6 +10,7 @@ import { requestIndex } from '../../services/requestIndex';
 import {
   BILL_CHECK_STAMP_PATTERN,
   DAY_PATTERN,
+  dayText,
   formatDate,
   OPEN_PERIOD_START,
   reformat,
@@ -18,6 +19,7 @@ import {
 import { objectEntries } from '../../utils/entries';
 import { FAILURE_TEXTS } from '../../services/failureTexts';
 import { log } from '../../utils/log';
+import { TextPool } from '../../utils/sharedTexts';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -77,6 +79,9 @@ export function receiptIdOf(record: JsonMap): string | undefined {
 function recordsOf(items: Json | undefined, label: string): JsonMap[] {
   return objectEntries(items, label) as JsonMap[];
 }
+
+// A long history repeats its pharmacies, states and fiscal numbers page after page: each is kept once.
+const pageTexts = new TextPool(4, 256);
 
 /** A page of receipts. */
 function loadCheckPage(page: number, from: string, to: string): Promise<Outcome> {
@@ -193,7 +198,7 @@ export class HistoryStore {
       this.historyCheckFailure = outcome.text ?? FAILURE_TEXTS.server;
       return outcome;
     }
-    const items = recordsOf(outcome.answer.items, 'receipt history');
+    const items = pageTexts.share(recordsOf(outcome.answer.items, 'receipt history'));
     if (fresh) {
       this.clearCheckDateGroupingValues();
       this.historyCheckArr = { ...this.historyCheckArr, items };
@@ -219,7 +224,7 @@ export class HistoryStore {
       this.historyWithdrawFailure = outcome.text ?? FAILURE_TEXTS.server;
       return outcome;
     }
-    this.historyWithdrawArr.push(...recordsOf(outcome.answer.items, 'operation history'));
+    this.historyWithdrawArr.push(...pageTexts.share(recordsOf(outcome.answer.items, 'operation history')));
     this.historyWithdrawTotalPages = outcome.answer.total_pages as number;
     translateTypes(this.historyWithdrawArr, 'history');
     this.historyWithdrawFailure = undefined;
@@ -459,7 +464,7 @@ function groupRow(
   if (typeof dateField !== 'string') return undefined;
   let day: string;
   try {
-    day = reformat(dateField, DAY_PATTERN);
+    day = dayText(dateField);
   } catch {
     return undefined;
   }

@@ -1,6 +1,6 @@
 // The first page: reachability, the messaging set-up, then the version gate decides where to go.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { Constants } from '../../config/Constants';
@@ -11,9 +11,10 @@ import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
-import { appImages } from '../../widgets/images';
 import { font } from '../../widgets/typography';
 import { UpdateAppScreen } from '../UpdateApp/UpdateAppScreen';
+import { SplashLogo } from './SplashLogo';
+import { appSplashDrawn } from './splashHandover';
 import { checkUpdateAndToken, type StartDestination } from './versionGate';
 
 
@@ -34,7 +35,6 @@ function NoConnectionBox({ onOk }: { onOk(): void }) {
 }
 
 export function SplashScreen() {
-  const { width } = useWindowDimensions();
   // Unknown until the first reachability test answers: the logo shows meanwhile, so a start with
   // the internet never flashes "Нет соединения".
   const [connected, setConnected] = useState<boolean | undefined>(undefined);
@@ -68,6 +68,7 @@ export function SplashScreen() {
   }, [runVersionCheck]);
 
   useEffect(() => {
+    appSplashDrawn();
     mounted.current = true;
     void isInternetConnected().then((result) => {
       if (mounted.current) setConnected(result);
@@ -80,19 +81,10 @@ export function SplashScreen() {
     };
   }, [isInternetConnected]);
 
+  if (connected !== false) return <SplashLogo />;
   return (
     <View style={styles.page}>
-      {connected !== false ? (
-        <Image
-          source={appImages.logo}
-          style={{ width: width * 0.8, height: width * 0.8 }}
-          resizeMode="contain"
-          accessibilityLabel="Фарвилла"
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <NoConnectionBox onOk={() => void isInternetConnected()} />
-      )}
+      <NoConnectionBox onOk={() => void isInternetConnected()} />
     </View>
   );
 }

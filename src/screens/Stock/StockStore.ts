@@ -13,6 +13,7 @@ import { log } from '../../utils/log';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 import { readCatalogue } from './catalogueEntries';
 import type { FilterProvider } from './FilterProvider';
+import { shareRepeatedTexts } from '../../utils/sharedTexts';
 
 /** A promotion as the server sends it, read by key. */
 export type Promotion = JsonMap;
@@ -123,6 +124,18 @@ function idIndexOf(list: Promotion[]): Map<string, Promotion> {
     idIndexes.set(list, index);
   }
   return index;
+}
+
+const searchKeys = new WeakMap<Promotion, string>();
+
+/** What the search matches in a promotion: its "name" as text, lower-cased; made once per record. */
+function searchKeyOf(record: Promotion): string {
+  let key = searchKeys.get(record);
+  if (key === undefined) {
+    key = textOf(record.name).toLowerCase();
+    searchKeys.set(record, key);
+  }
+  return key;
 }
 
 export class StockStore {
@@ -239,9 +252,11 @@ export class StockStore {
     // A load always brings new records: comparing 2,000 of them with the old ones would cost more
     // than redrawing the few cards on screen.
     const sorted = sortNewestFirst(promotions);
+    for (const record of sorted) searchKeyOf(record);
     this.stocksArr = sorted;
     this.allStocks = sorted;
     this.updateSearchArr();
+    void shareRepeatedTexts(sorted, () => this.allStocks !== sorted);
   }
 
   /** The first record of the current list with this "id"; undefined when none has it. */
@@ -261,7 +276,8 @@ export class StockStore {
       this.setList('searchArr', []);
       return;
     }
-    const found = this.stocksArr.filter((record) => textOf(record.name).toLowerCase().includes(this.search));
+    const search = this.search;
+    const found = this.stocksArr.filter((record) => searchKeyOf(record).includes(search));
     this.notFound = found.length === 0;
     this.setList('searchArr', found);
   }

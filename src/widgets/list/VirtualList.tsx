@@ -5,7 +5,13 @@ import type { VirtualListProps } from './VirtualList.types';
 
 export type { VirtualListProps } from './VirtualList.types';
 
-export function VirtualList<T>({ startAtTopOnChange, contentContainerStyle, ...props }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  startAtTopOnChange,
+  contentContainerStyle,
+  // FlashList draws the rows on screen again with the list, whichever rows they are.
+  redrawRows: _redrawRows,
+  ...props
+}: VirtualListProps<T>) {
   return (
     <FlashList
       {...props}

@@ -17,5 +17,11 @@ export interface VirtualListProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** A new list (narrowed or widened) starts from its top rather than keeping the item in view. */
   startAtTopOnChange?: boolean;
+  /**
+   * Whether every row is drawn again when the owner draws the list (rows that read state afresh, as
+   * the catalogue's cards do; the default). False: a row is drawn again only when its item or place
+   * changes, as for records that never change in place.
+   */
+  redrawRows?: boolean;
   testID?: string;
 }

@@ -1,7 +1,7 @@
 // A long list that mounts only the rows near the screen. In the browser the rows are not recycled:
 // a recycled row moves to another place on the screen but keeps its place in the page, so Tab would
 // visit the rows out of their order. The list keeps its rows in order instead (FlatList).
-import { memo, useEffect, useRef, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
 import type { VirtualListProps } from './VirtualList.types';
@@ -27,33 +27,43 @@ const Row = memo(
     before.info.index === after.info.index,
 ) as <T>(props: RowProps<T>) => ReactElement | null;
 
+// Each list a key of its own: a list that starts at its top when its rows change is a new FlatList
+// for every new list, so that it draws its first screen of rows first (a list left in place would
+// draw at once as many rows as the one before it had reached), and starts at its top.
+const listKeys = new WeakMap<object, string>();
+let lastListKey = 0;
+
+function listKeyOf(data: object): string {
+  let key = listKeys.get(data);
+  if (key === undefined) {
+    lastListKey += 1;
+    key = String(lastListKey);
+    listKeys.set(data, key);
+  }
+  return key;
+}
+
+// The `drawing` of a list whose rows are drawn only when they change.
+const STEADY = {};
+
 export function VirtualList<T>({
   startAtTopOnChange,
+  redrawRows = true,
   data,
   renderItem,
   ListHeaderComponent,
   ListFooterComponent,
   ...props
 }: VirtualListProps<T>) {
-  const list = useRef<FlatList<T>>(null);
-  // A new list starts at its top anyway; scrolling it there would only force a layout.
-  const mounted = useRef(false);
-  useEffect(() => {
-    if (!mounted.current) {
-      mounted.current = true;
-      return;
-    }
-    if (startAtTopOnChange) list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [data, startAtTopOnChange]);
   // Every row is drawn again when the owner draws the list (the rows read their records afresh),
-  // as on phones.
-  const drawing = {};
+  // as on phones; unless its rows never change in place.
+  const drawing = redrawRows ? {} : STEADY;
   const renderRow = (info: { item: T; index: number }) => (
     <Row info={info} render={renderItem} drawing={drawing} />
   );
   return (
     <FlatList
-      ref={list}
+      key={startAtTopOnChange ? listKeyOf(data) : undefined}
       data={data}
       renderItem={renderRow}
       ListHeaderComponent={ListHeaderComponent ?? undefined}

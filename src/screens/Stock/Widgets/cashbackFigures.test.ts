@@ -60,9 +60,20 @@ describe('figures', () => {
     expect(restrictionText({ action: { whitelist, blacklist } })).toBe(text);
   });
 
-  test('the end date reads "до dd.MM.yy"; a missing one gives no label', () => {
-    expect(endDateLabel({ action: { date_end: '2027-03-05 23:59:59' } })).toBe('до 05.03.27');
-    expect(endDateLabel({ action: { date_end: null } })).toBeUndefined();
+  test.each([
+    ['2027-03-05 23:59:59', 'до 05.03.27'],
+    ['2027-03-05T08:00', 'до 05.03.27'],
+    ['2027-03-05', 'до 05.03.27'],
+    ['2028-02-29 10:00:00.250', 'до 29.02.28'],
+    ['2027-02-29 10:00:00', undefined],
+    ['2027-13-01 10:00:00', undefined],
+    ['2027-04-31', undefined],
+    ['2027-03-05 24:00', 'до 06.03.27'],
+    ['2027-03-05 25:00', undefined],
+    ['завтра', undefined],
+    [null, undefined],
+  ])('the end date %s reads %s', (dateEnd, label) => {
+    expect(endDateLabel({ action: { date_end: dateEnd } })).toBe(label);
   });
 });
 

@@ -114,14 +114,27 @@ export function restrictionText(record: Promotion): string {
 // drawn: each label is made once.
 const endDateLabels = new Map<string, string | undefined>();
 
+// A local date and time without a zone ("2027-03-05 23:59:59", as the programme sends them) names its
+// day as it is: its label is read off the text, which a catalogue of a few hundred end days needs.
+// Anything else (a zone, hour 24, a value out of range) is left to the date parser.
+const LOCAL_DATE_TIME = /^(\d{4})-(0[1-9]|1[0-2])-(\d{2})(?:[T ]([01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d+)?)?)?$/;
+
+function labelOf(dateEnd: string): string | undefined {
+  const local = LOCAL_DATE_TIME.exec(dateEnd);
+  if (local) {
+    const [, year, month, day] = local;
+    const daysInMonth = new Date(Number(year), Number(month), 0).getDate();
+    if (Number(day) >= 1 && Number(day) <= daysInMonth) return `до ${day}.${month}.${year.slice(2)}`;
+  }
+  const date = parseISO(dateEnd);
+  return Number.isNaN(date.getTime()) ? undefined : `до ${format(date, 'dd.MM.yy')}`;
+}
+
 /** "до " + the campaign's last day as dd.MM.yy, or undefined when there is no readable date. */
 export function endDateLabel(record: Promotion): string | undefined {
   const dateEnd = actionOf(record).date_end;
   if (typeof dateEnd !== 'string') return undefined;
-  if (!endDateLabels.has(dateEnd)) {
-    const date = parseISO(dateEnd);
-    endDateLabels.set(dateEnd, Number.isNaN(date.getTime()) ? undefined : `до ${format(date, 'dd.MM.yy')}`);
-  }
+  if (!endDateLabels.has(dateEnd)) endDateLabels.set(dateEnd, labelOf(dateEnd));
   return endDateLabels.get(dateEnd);
 }
 

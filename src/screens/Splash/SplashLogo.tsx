@@ -1,0 +1,31 @@
+// The splash screen's logo: a square 80 % of the screen's width, centred on white. The browser's
+// first paint draws it too, before the rest of the app has arrived (src/start.web.tsx), so it takes
+// nothing but react-native-web's plain views.
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+const logo = require('../../../assets/icon/new_logo_vector.png');
+
+/** `onShown`: the picture is in (or could not be had), so the next frame shows it. */
+export function SplashLogo({ onShown }: { onShown?: () => void }) {
+  const { width } = useWindowDimensions();
+  const side = width * 0.8;
+  return (
+    <View style={styles.page}>
+      <Image
+        source={logo}
+        // A logo drawn anew (the app's own after the first one) shows from its first frame.
+        defaultSource={logo}
+        style={{ width: side, height: side }}
+        resizeMode="contain"
+        accessibilityLabel="Фарвилла"
+        accessibilityIgnoresInvertColors
+        onLoad={onShown}
+        onError={onShown}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
