@@ -21,7 +21,7 @@ import {
   CHROMIUM_FLAGS,
   freshPhone,
   heapAfterGc,
-  LONG_TASK_PROBE,
+  openSignedInPage,
   ratioText,
   round,
   routeApi,
@@ -89,14 +89,7 @@ async function loadOnce(browser, build, size, session) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
   try {
     await routeApi(context, `http://127.0.0.1:${size.port}/`);
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, session.storage);
-    await context.addInitScript(LONG_TASK_PROBE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://127.0.0.1:${build.port}/`);
+    const { page, cdp } = await openSignedInPage(context, session, `http://127.0.0.1:${build.port}/`);
     await page.locator('[data-testid="promotion-card"]').first().waitFor({ timeout: 120_000 });
     await page.evaluate(drawnAndQuiet, QUIET_MS);
     const longestTaskMs = await page.evaluate(() => Math.max(0, ...window.__longTasks.map((t) => t.duration)));

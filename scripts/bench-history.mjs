@@ -20,7 +20,7 @@ import {
   CHROMIUM_FLAGS,
   freshPhone,
   heapAfterGc,
-  LONG_TASK_PROBE,
+  openSignedInPage,
   round,
   routeApi,
   signIn,
@@ -97,14 +97,7 @@ async function scrollHistory(browser, build, session) {
       lastPage = Math.max(lastPage, page);
       return { body: JSON.stringify({ items: receiptsOfPage(page), total_pages: PAGES, page }) };
     });
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, session.storage);
-    await context.addInitScript(LONG_TASK_PROBE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://127.0.0.1:${build.port}/`);
+    const { page, cdp } = await openSignedInPage(context, session, `http://127.0.0.1:${build.port}/`);
     await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Смотреть историю чеков' }).click({ timeout: 60_000 });
     const list = page.getByTestId('history-list');

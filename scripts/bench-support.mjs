@@ -216,6 +216,22 @@ export const LONG_TASK_PROBE = () => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
+/**
+ * A page of `context` signed in with `session`'s storage, its long tasks recorded (LONG_TASK_PROBE),
+ * at 4 x CPU, opened at `url`; answers the page and its DevTools session.
+ */
+export async function openSignedInPage(context, session, url) {
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, session.storage);
+  await context.addInitScript(LONG_TASK_PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  return { page, cdp };
+}
+
 /** The JS heap after a full collection, in MB. */
 export async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
