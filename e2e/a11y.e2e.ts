@@ -575,7 +575,20 @@ test.describe('with the keyboard', () => {
         const element = document.activeElement as HTMLElement | null;
         return element?.matches('[data-testid="promotion-card"]') ? (element.textContent ?? '') : undefined;
       });
-      if (card !== undefined) visited.push(card);
+      if (card === undefined) continue;
+      visited.push(card);
+      // As a person goes on once the next card has come into the list below the one in focus (the
+      // list adds rows as it scrolls; a loaded machine may take a moment).
+      if (visited.length < promotions.length) {
+        await expect
+          .poll(() =>
+            page.evaluate(() => {
+              const cards = [...document.querySelectorAll('[data-testid="promotion-card"]')];
+              return cards.length - 1 - cards.indexOf(document.activeElement as Element);
+            }),
+          )
+          .toBeGreaterThan(0);
+      }
     }
     // Each card in turn, the order of the catalogue (newest first).
     expect(visited.map((text, i) => text.startsWith(promotions[i].name))).toEqual(
