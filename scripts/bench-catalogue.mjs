@@ -94,10 +94,19 @@ const WARMUP = 5;
 
 async function measure(size) {
   const text = catalogueText(size);
-  // Every load gets freshly decoded records, as a real answer would; decoding is not the store's work.
-  const answers = Array.from({ length: RUNS + WARMUP + 2 }, () => JSON.parse(text));
-  let next = 0;
-  globalThis.__benchAnswer = () => answers[next++];
+  // Every load gets freshly decoded records, as a real answer would, decoded just before it is timed:
+  // decoding is not the store's work, and like the app the bench holds one answer at a time, not a
+  // heap of them that would make every collection slower.
+  let prepared;
+  globalThis.__benchAnswer = () => {
+    const answer = prepared;
+    prepared = undefined;
+    return answer;
+  };
+  const load = async () => {
+    prepared = JSON.parse(text);
+    return time(() => store.getStock());
+  };
 
   const store = new StockStore(() => Constants.filterProvider);
   stockStore = store;
@@ -114,10 +123,10 @@ async function measure(size) {
     void store.stocksArr.length;
   });
 
-  const firstLoad = await time(() => store.getStock());
+  const firstLoad = await load();
   const reloads = [];
   for (let i = 0; i < RUNS + WARMUP; i += 1) {
-    const ms = await time(() => store.getStock());
+    const ms = await load();
     if (i >= WARMUP) reloads.push(ms);
   }
 

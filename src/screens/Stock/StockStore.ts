@@ -126,16 +126,9 @@ function idIndexOf(list: Promotion[]): Map<string, Promotion> {
   return index;
 }
 
-const searchKeys = new WeakMap<Promotion, string>();
-
-/** What the search matches in a promotion: its "name" as text, lower-cased; made once per record. */
+/** What the search matches in a promotion: its "name" as text, lower-cased. */
 function searchKeyOf(record: Promotion): string {
-  let key = searchKeys.get(record);
-  if (key === undefined) {
-    key = textOf(record.name).toLowerCase();
-    searchKeys.set(record, key);
-  }
-  return key;
+  return textOf(record.name).toLowerCase();
 }
 
 export class StockStore {
@@ -159,6 +152,10 @@ export class StockStore {
   groupsToSubGroups = new Map<string, string[]>();
   /** The unfiltered promotions of the last load, newest first. */
   allStocks: Promotion[] = [];
+
+  // The search key of each promotion of the last load, made once at load. A plain map replaced by
+  // each load (not a weak map, which costs the collector dearly at thousands of records).
+  private searchKeys = new Map<Promotion, string>();
 
   /** `filter`: the filter and search model whose selection narrows the catalogue. */
   constructor(private readonly filter: () => FilterProvider) {
@@ -219,40 +216,37 @@ export class StockStore {
 
   /** Turns a catalogue answer (a list of groups) into the store's lists. */
   applyCatalogue(answer: Json[]): void {
-    const entriesByGroup: GroupEntry[][] = [];
+    // One entry per group name, in order of first occurrence, built from the last promotion seen
+    // (a Map keeps a key's first position when its value is replaced).
+    const lastOfGroup = new Map<string, Promotion>();
     const promotions: Promotion[] = [];
     for (const group of readCatalogue(answer)) {
       const groupName = textOf(group.name);
-      const entries: GroupEntry[] = [];
       if (group.products.length > 0 && !this.groupsToSubGroups.has(groupName)) {
         this.groupsToSubGroups.set(groupName, []);
       }
       const subGroups = this.groupsToSubGroups.get(groupName);
       for (const product of group.products) {
-        entries.push({
-          isActive: false,
-          nameGroup: groupName,
-          groops: textOf(product.goods_cat),
-          subGroup: lastSegment(product.goods_cat).toLowerCase(),
-          subGroupsList: [],
-        });
+        lastOfGroup.set(groupName, product);
         const subGroup = lastSegment(product.goods_cat).trim();
         if (subGroups && !subGroups.includes(subGroup)) subGroups.push(subGroup);
         promotions.push(product);
       }
-      entriesByGroup.push(entries);
     }
-
-    // One entry per group name, in order of first occurrence, built from the last promotion seen
-    // (a Map keeps a key's first position when its value is replaced).
-    const byName = new Map<string, GroupEntry>();
-    for (const entries of entriesByGroup) for (const entry of entries) byName.set(entry.nameGroup, entry);
-    this.filterStockArr = [...byName.values()];
+    this.filterStockArr = [...lastOfGroup].map(([groupName, product]) => ({
+      isActive: false,
+      nameGroup: groupName,
+      groops: textOf(product.goods_cat),
+      subGroup: lastSegment(product.goods_cat).toLowerCase(),
+      subGroupsList: [],
+    }));
 
     // A load always brings new records: comparing 2,000 of them with the old ones would cost more
     // than redrawing the few cards on screen.
     const sorted = sortNewestFirst(promotions);
-    for (const record of sorted) searchKeyOf(record);
+    const searchKeys = new Map<Promotion, string>();
+    for (const record of sorted) searchKeys.set(record, searchKeyOf(record));
+    this.searchKeys = searchKeys;
     this.stocksArr = sorted;
     this.allStocks = sorted;
     this.updateSearchArr();
@@ -277,7 +271,9 @@ export class StockStore {
       return;
     }
     const search = this.search;
-    const found = this.stocksArr.filter((record) => searchKeyOf(record).includes(search));
+    const found = this.stocksArr.filter((record) =>
+      (this.searchKeys.get(record) ?? searchKeyOf(record)).includes(search),
+    );
     this.notFound = found.length === 0;
     this.setList('searchArr', found);
   }
