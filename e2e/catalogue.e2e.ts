@@ -60,7 +60,7 @@ test('the catalogue lists the promotions newest first; search and the sub-group 
 test('while the catalogue loads, its twenty stand-ins show; the cards take their place', async ({ page }) => {
   await injectFault('prod/gallery/get-by-groups', 'GET', { delayMs: 3_000 });
   try {
-    const session = await openSignedIn(page, '+79122000002');
+    const session = await openSignedIn(page, newPhone());
     const standIns = page.getByRole('progressbar', { name: 'Загрузка' });
     await expect(standIns).toHaveCount(20);
     await expect(standIns.first()).toBeVisible();
