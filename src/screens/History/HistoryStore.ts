@@ -20,6 +20,7 @@ import { objectEntries } from '../../utils/entries';
 import { FAILURE_TEXTS } from '../../services/failureTexts';
 import { log } from '../../utils/log';
 import { TextPool } from '../../utils/sharedTexts';
+import { textValue } from '../../utils/shownValues';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -70,10 +71,7 @@ export function operationHistoryQuery(pageSize: number, page: number, from: stri
 }
 
 /** A receipt's "id" as the requests send it back; undefined when it has none. */
-export function receiptIdOf(record: JsonMap): string | undefined {
-  const id = record.id;
-  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? String(id) : undefined;
-}
+const receiptIdOf = (record: JsonMap): string | undefined => textValue(record.id);
 
 /** The records of a page answer; an entry that is no record is skipped, the rest shows. */
 function recordsOf(items: Json | undefined, label: string): JsonMap[] {

@@ -10,10 +10,10 @@ import { failed, request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject } from '../../utils/entries';
 import { log } from '../../utils/log';
+import { shareRepeatedTexts } from '../../utils/sharedTexts';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';
 import { readCatalogue } from './catalogueEntries';
 import type { FilterProvider } from './FilterProvider';
-import { shareRepeatedTexts } from '../../utils/sharedTexts';
 
 /** A promotion as the server sends it, read by key. */
 export type Promotion = JsonMap;

@@ -12,6 +12,7 @@ import { requestIndex } from '../../services/requestIndex';
 import { BILL_CHECK_STAMP_PATTERN, formatDate } from '../../utils/dateFormats';
 import { isJsonObject, objectEntries, readEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
+import { textValue } from '../../utils/shownValues';
 import { rememberReported, reportedBillIds } from './reportedBills';
 
 export interface ProcessedBill {
@@ -36,9 +37,9 @@ export function processedBills(answer: unknown): ProcessedBill[] | undefined {
     if (!isJsonObject(item) || typeof item.state !== 'string') return undefined;
     if (item.state.toLowerCase() !== 'обработан') return null;
     const receipt = item as JsonMap;
-    const id = receipt.id;
+    const id = textValue(receipt.id);
     return {
-      ...(typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id)) ? { id: String(id) } : {}),
+      ...(id === undefined ? {} : { id }),
       created_at: receipt.created_at,
       sum: receipt.sum ?? '0',
       listOfProductsInBill: objectEntries(receipt.rows, 'receipt status products') as JsonMap[],
