@@ -92,10 +92,6 @@ export class PagedHistory {
     });
   }
 
-  get withPeriod(): boolean {
-    return this.from !== '' && this.to !== '';
-  }
-
   /** The next page may be asked for: the last one has come, and there are more. */
   get canLoadMore(): boolean {
     return !this.loading && this.failure === undefined && this.pagesHeld === this.page && this.page < this.totalPages;
