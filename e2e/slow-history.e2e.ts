@@ -109,7 +109,7 @@ async function readDown(page: Page, rowText: RegExp, last: string): Promise<stri
   return order;
 }
 
-test('the slow receipt history scrolled by wheel while pages are delayed: every receipt once, a failed page asked again', async ({ page }) => {
+test('the slow receipt history scrolled by wheel while pages are delayed: every receipt once, a failed page asked again', { tag: '@release' }, async ({ page }) => {
   test.setTimeout(180_000);
   const phone = newPhone();
   const session = await openSignedIn(page, phone);
@@ -147,7 +147,7 @@ test('the slow receipt history scrolled by wheel while pages are delayed: every 
   await page.screenshot({ path: `${SHOTS}/receipts-end.png` });
 });
 
-test('the slow operation history scrolled by wheel while pages are delayed: every operation once', async ({ page }) => {
+test('the slow operation history scrolled by wheel while pages are delayed: every operation once', { tag: '@release' }, async ({ page }) => {
   test.setTimeout(180_000);
   const phone = newPhone();
   await openSignedIn(page, phone);
