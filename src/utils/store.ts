@@ -56,9 +56,13 @@ function valueText(value: unknown): string {
 
 /** The text form: "field: value" per observable field in declaration order. */
 export function storeToString(store: object): string {
-  const fields = fieldOrder.get(store) ?? [];
   const record = store as Record<string, unknown>;
-  return `${fields.map((field) => `${field}: ${valueText(record[field])}`).join(',\n')}\n    `;
+  return textForm((fieldOrder.get(store) ?? []).map((field) => [field, record[field]]));
+}
+
+/** The text form of named values, for a store whose fields live in parts of its own. */
+export function textForm(entries: readonly (readonly [string, unknown])[]): string {
+  return `${entries.map(([field, value]) => `${field}: ${valueText(value)}`).join(',\n')}\n    `;
 }
 
 /**

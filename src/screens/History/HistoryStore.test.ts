@@ -94,11 +94,11 @@ describe('receipt paging', () => {
     expect(seen(result)).toEqual({ kind: 'accepted' });
   });
 
-  it('starts a period from an empty list, while page 1 without one appends', async () => {
+  it('starts a period from an empty list, and page 1 asked again takes its own place, not a second one', async () => {
     const store = new HistoryStore();
     await store.getHistoryCheck();
     await store.getHistoryCheck();
-    expect(ids(store)).toHaveLength(20);
+    expect(ids(store)).toHaveLength(10);
     store.setChekFilterData('2024-03-01 00:00:00.000', '2024-03-05 00:00:00.000');
     expect(ids(store)).toHaveLength(0);
     await waitFor(() => expect(store.isSearch).toBe(false));
@@ -163,24 +163,24 @@ describe('untrusted lists and reloads', () => {
     expect(ids(store)).toHaveLength(20);
 
     backEnd.server.setHandler(() => ({ status: 0, drop: true }));
-    const reload = store.reloadHistoryCheck();
+    const reload = store.receipts.reload();
     expect(ids(store)).toHaveLength(20);
     await reload;
     expect(ids(store)).toHaveLength(20);
-    expect(store.historyCheckFailure).toBe('Нет связи с сервером. Проверьте интернет и повторите');
+    expect(store.receipts.failure).toBe('Нет связи с сервером. Проверьте интернет и повторите');
 
     backEnd.server.setHandler(pagedReceipts(9));
-    await store.reloadHistoryCheck();
+    await store.receipts.reload();
     expect(ids(store)).toHaveLength(9);
     expect(store.historyCurrentPaginationPage).toBe(1);
-    expect(store.historyCheckFailure).toBeUndefined();
+    expect(store.receipts.failure).toBeUndefined();
   });
 });
 
 // Each of the three loads, every way its answer can end: the outcome, and the text its section shows.
 describe.each([
-  ['receipts', 'checks/check/fetch-mobile-by-page', (s: HistoryStore) => s.getHistoryCheck(), (s: HistoryStore) => s.historyCheckFailure],
-  ['operations', 'balance/operations/history-by-page', (s: HistoryStore) => s.getHistoryWithdraw(), (s: HistoryStore) => s.historyWithdrawFailure],
+  ['receipts', 'checks/check/fetch-mobile-by-page', (s: HistoryStore) => s.getHistoryCheck(), (s: HistoryStore) => s.receipts.failure],
+  ['operations', 'balance/operations/history-by-page', (s: HistoryStore) => s.getHistoryWithdraw(), (s: HistoryStore) => s.operations.failure],
   ['the preview', 'balance/operations/history-by-page', (s: HistoryStore) => s.getPaginationHistoryWithdraw(), (s: HistoryStore) => s.previewFailure],
 ])('the %s load', (_name, path, load, failureOf) => {
   const SERVER = 'Сервер временно недоступен. Повторите позже';
@@ -255,10 +255,10 @@ describe('date grouping', () => {
       receipt(3, '2024-03-04T20:00:00'),
       receipt(4, '2024-03-04 08:00:00'),
     ];
-    const first = rows.map((row, i) => store.checkRowHeader(i, row));
+    const first = rows.map((row, i) => store.receipts.rowHeader(i, row));
     expect(first).toEqual(['05.03.2024', undefined, '04.03.2024', undefined]);
     // Scrolling back up builds rows again, bottom first.
-    expect([3, 2, 1, 0].map((i) => store.checkRowHeader(i, rows[i]))).toEqual([
+    expect([3, 2, 1, 0].map((i) => store.receipts.rowHeader(i, rows[i]))).toEqual([
       undefined,
       '04.03.2024',
       undefined,
@@ -267,20 +267,20 @@ describe('date grouping', () => {
     expect([...store.checkDatesList]).toEqual(['05.03.2024', '04.03.2024']);
     expect(store.checkDatesIndexesList).toEqual([0, 2]);
     store.clearCheckDateGroupingValues();
-    expect(store.checkRowHeader(1, rows[1])).toBe('05.03.2024');
+    expect(store.receipts.rowHeader(1, rows[1])).toBe('05.03.2024');
   });
 
   it('groups operations by "created_at" in their own memory', () => {
     const store = new HistoryStore();
-    store.checkRowHeader(0, receipt(1));
-    expect(store.withdrawRowHeader(0, { created_at: '2024-03-05 10:00:00' })).toBe('05.03.2024');
-    expect(store.withdrawRowHeader(1, { created_at: '2024-03-05 11:00:00' })).toBeUndefined();
+    store.receipts.rowHeader(0, receipt(1));
+    expect(store.operations.rowHeader(0, { created_at: '2024-03-05 10:00:00' })).toBe('05.03.2024');
+    expect(store.operations.rowHeader(1, { created_at: '2024-03-05 11:00:00' })).toBeUndefined();
   });
 });
 
-it('dispose empties the lists and periods but keeps the totals and the header memory', () => {
+it('dispose empties the lists and periods but keeps the totals and the header memory', async () => {
   const store = new HistoryStore();
-  store.historyCheckTotalPages = 4;
+  await store.getHistoryCheck();
   store.setCheckDateFrom('a');
   store.setDateTo('b');
   store.setCurrentPaginationPage(3);
@@ -288,7 +288,7 @@ it('dispose empties the lists and periods but keeps the totals and the header me
   store.dispose();
   expect(store.historyCheckArr).toEqual({});
   expect([store.checkDateFrom, store.dateTo, store.historyCurrentPaginationPage]).toEqual(['', '', 1]);
-  expect(store.historyCheckTotalPages).toBe(4);
+  expect(store.historyCheckTotalPages).toBe(3);
   expect(store.checkDatesList.has('05.03.2024')).toBe(true);
 });
 
@@ -301,7 +301,7 @@ it('reloads from page 1 after a deletion, so no receipt shows twice', async () =
   await store.getHistoryCheck();
   store.addDatesList('05.03.2024');
   total = 24;
-  await store.reloadHistoryCheck();
+  await store.receipts.reload();
   expect(ids(store)).toEqual(Array.from({ length: 10 }, (_, i) => String(i + 1)));
   expect(new Set(ids(store)).size).toBe(ids(store).length);
   expect(store.historyCurrentPaginationPage).toBe(1);

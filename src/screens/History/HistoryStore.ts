@@ -1,5 +1,6 @@
-// The histories of receipts and of balance operations: paged loads, optional periods, the display
-// labels of operation types, the date-header memory of the lists, and the receipt-check stamp.
+// The histories of receipts and of balance operations (two paged lists of the same kind), the
+// two-operation preview of the finance tab, the display labels of operation types, the receipt-check
+// stamp, and the receipt changes the server accepted.
 import { action, observable, observableRef, observableStruct } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
@@ -10,7 +11,6 @@ import { requestIndex } from '../../services/requestIndex';
 import {
   BILL_CHECK_STAMP_PATTERN,
   DAY_PATTERN,
-  dayText,
   formatDate,
   OPEN_PERIOD_START,
   reformat,
@@ -21,7 +21,8 @@ import { FAILURE_TEXTS } from '../../services/failureTexts';
 import { log } from '../../utils/log';
 import { TextPool } from '../../utils/sharedTexts';
 import { textValue } from '../../utils/shownValues';
-import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { asyncAction, defineStore, textForm } from '../../utils/store';
+import { PagedHistory } from './PagedHistory';
 
 export const HISTORY_PAGE_SIZE = 10;
 export const PREVIEW_PAGE_SIZE = 2;
@@ -81,6 +82,8 @@ function recordsOf(items: Json | undefined, label: string): JsonMap[] {
 // A long history repeats its pharmacies, states and fiscal numbers page after page: each is kept once.
 const pageTexts = new TextPool(4, 256);
 
+const answerText = (outcome: Outcome) => JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer);
+
 /** A page of receipts. */
 function loadCheckPage(page: number, from: string, to: string): Promise<Outcome> {
   return request(
@@ -100,26 +103,32 @@ export function loadOperationPage(pageSize: number, page: number, from: string, 
 }
 
 export class HistoryStore {
-  isSearch = false;
-  historyWithdrawArr: JsonMap[] = [];
+  /** The receipts, page by page, grouped by "check_time". */
+  readonly receipts = new PagedHistory({
+    name: 'receipts',
+    loadPage: loadCheckPage,
+    recordsOf: (answer) => pageTexts.share(recordsOf(answer.items, 'receipt history')),
+    dayField: 'check_time',
+    onAnswer: (page, outcome, withPeriod) => {
+      if (!withPeriod) log(`response ${page} ${answerText(outcome)}`);
+    },
+    // The receipt-status check looks for changes since the receipts were last seen.
+    onPage: () => PrefUtil.setLastBillCheckDate(formatDate(new Date(), BILL_CHECK_STAMP_PATTERN)),
+  });
+  /** The balance operations, page by page, grouped by "created_at", their types as labels. */
+  readonly operations = new PagedHistory({
+    name: 'operations',
+    loadPage: (page, from, to) => loadOperationPage(HISTORY_PAGE_SIZE, page, from, to),
+    recordsOf: (answer) => {
+      const records = pageTexts.share(recordsOf(answer.items, 'operation history'));
+      translateTypes(records, 'history');
+      return records;
+    },
+    dayField: 'created_at',
+    onAnswer: (_page, outcome) => log(`Withdraw response : ${answerText(outcome)}`),
+  });
   paginationHistoryWithdrawArr: JsonMap[] = [];
-  historyWithdrawTotalPages = 1;
-  historyWithdrawCurrentPaginationPage = 1;
-  historyCheckArr: HistoryCheckArr = {};
-  historyCheckTotalPages = 1;
-  historyCurrentPaginationPage = 1;
-  dateFrom = '';
-  dateTo = '';
-  checkDateFrom = '';
-  checkDateTo = '';
-  checkDatesList: Set<string> = new Set();
-  checkDatesIndexesList: number[] = [];
-  withdrawDatesList: Set<string> = new Set();
-  withdrawDatesIndexesList: number[] = [];
-  /** Why the last receipt load failed, for the user; undefined after a load that came through. */
-  historyCheckFailure: string | undefined = undefined;
-  /** The same for the operation history and for the two-operation preview. */
-  historyWithdrawFailure: string | undefined = undefined;
+  /** Why the last preview load failed, for the user; undefined after a load that came through. */
   previewFailure: string | undefined = undefined;
   /**
    * What the server accepted as the new values of a receipt, by its id, for a receipt the loaded
@@ -129,106 +138,178 @@ export class HistoryStore {
 
   constructor() {
     defineStore(this, 'HistoryStore', {
-      isSearch: observable,
-      historyWithdrawArr: observableStruct,
       paginationHistoryWithdrawArr: observableStruct,
-      historyWithdrawTotalPages: observable,
-      historyWithdrawCurrentPaginationPage: observable,
-      historyCheckArr: observableStruct,
-      historyCheckTotalPages: observable,
-      historyCurrentPaginationPage: observable,
-      dateFrom: observable,
-      dateTo: observable,
-      checkDateFrom: observable,
-      checkDateTo: observable,
-      checkDatesList: observableStruct,
-      checkDatesIndexesList: observableStruct,
-      withdrawDatesList: observableStruct,
-      withdrawDatesIndexesList: observableStruct,
-      historyCheckFailure: observable,
-      historyWithdrawFailure: observable,
       previewFailure: observable,
       changedReceipts: observableRef,
       receiptChanged: action,
       receiptDeleted: action,
-      setCurrentPaginationPage: action,
-      resetHistoryCurrentPaginationPage: action,
-      setWithdrawCurrentPaginationPage: action,
-      resetWithdrawHistoryCurrentPaginationPage: action,
-      setCheckDateFrom: action,
-      setCheckDateTo: action,
-      resetCheckDatesRange: action,
-      setDateFrom: action,
-      setDateTo: action,
-      resetWithdrawDatesRange: action,
-      clearPaginationHistoryCheckArr: action,
-      clearPaginationHistoryWithdrawArr: action,
-      addDatesList: action,
-      addDatesListIndexes: action,
-      clearCheckDateGroupingValues: action,
-      addToWithdrawDatesList: action,
-      addToWithdrawDatesIndexesList: action,
-      clearWithdrawDateGroupingValues: action,
+      reload: action,
       dispose: action,
     });
   }
 
-  // ---- loads --------------------------------------------------------------------------------
+  // ---- the two lists under their own names ----------------------------------------------------
 
-  getHistoryCheck = asyncAction('_HistoryStore.getHistoryCheck', function* (this: HistoryStore) {
-    return (yield this.loadHistoryCheck(false)) as Outcome;
-  });
+  /** A receipt or operation page is on its way. */
+  get isSearch(): boolean {
+    return this.receipts.loading || this.operations.loading;
+  }
 
-  /**
-   * One receipt page. `fresh`: page 1 replaces the list once it has arrived, so what is shown stays
-   * until then (and stays when the load fails).
-   */
-  private loadHistoryCheck = asyncAction('_HistoryStore.loadHistoryCheck', function* (this: HistoryStore, fresh: boolean) {
-    this.isSearch = true;
-    const page = this.historyCurrentPaginationPage;
-    const withPeriod = this.checkDateFrom !== '' && this.checkDateTo !== '';
-    // A new period starts from an empty list.
-    if (withPeriod && page === 1 && !fresh) this.historyCheckArr.items = [];
-    const outcome = (yield loadCheckPage(page, this.checkDateFrom, this.checkDateTo)) as Outcome;
-    if (!withPeriod) log(`response ${page} ${JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer)}`);
-    if (outcome.kind !== 'accepted') {
-      this.isSearch = false;
-      this.historyCheckFailure = outcome.text ?? FAILURE_TEXTS.server;
-      return outcome;
-    }
-    const items = pageTexts.share(recordsOf(outcome.answer.items, 'receipt history'));
-    if (fresh) {
-      this.clearCheckDateGroupingValues();
-      this.historyCheckArr = { ...this.historyCheckArr, items };
-    } else {
-      this.historyCheckArr.items ??= [];
-      this.historyCheckArr.items.push(...items);
-    }
-    this.historyCheckTotalPages = outcome.answer.total_pages as number;
-    this.historyCheckFailure = undefined;
-    PrefUtil.setLastBillCheckDate(formatDate(new Date(), BILL_CHECK_STAMP_PATTERN));
-    this.isSearch = false;
-    return outcome;
-  });
+  get historyWithdrawArr(): JsonMap[] {
+    return this.operations.records ?? [];
+  }
 
-  getHistoryWithdraw = asyncAction('_HistoryStore.getHistoryWithdraw', function* (this: HistoryStore) {
-    this.isSearch = true;
-    const page = this.historyWithdrawCurrentPaginationPage;
-    if (this.dateFrom !== '' && this.dateTo !== '' && page === 1) this.historyWithdrawArr = [];
-    const outcome = (yield loadOperationPage(HISTORY_PAGE_SIZE, page, this.dateFrom, this.dateTo)) as Outcome;
-    log(`Withdraw response : ${JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer)}`);
-    if (outcome.kind !== 'accepted') {
-      this.isSearch = false;
-      this.historyWithdrawFailure = outcome.text ?? FAILURE_TEXTS.server;
-      return outcome;
-    }
-    this.historyWithdrawArr.push(...pageTexts.share(recordsOf(outcome.answer.items, 'operation history')));
-    this.historyWithdrawTotalPages = outcome.answer.total_pages as number;
-    translateTypes(this.historyWithdrawArr, 'history');
-    this.historyWithdrawFailure = undefined;
-    this.isSearch = false;
-    return outcome;
-  });
+  get historyWithdrawTotalPages(): number {
+    return this.operations.totalPages;
+  }
+
+  get historyWithdrawCurrentPaginationPage(): number {
+    return this.operations.page;
+  }
+
+  /** The receipts under "items"; no "items" before the list is first started. */
+  get historyCheckArr(): HistoryCheckArr {
+    const items = this.receipts.records;
+    return items === undefined ? {} : { items };
+  }
+
+  get historyCheckTotalPages(): number {
+    return this.receipts.totalPages;
+  }
+
+  get historyCurrentPaginationPage(): number {
+    return this.receipts.page;
+  }
+
+  get dateFrom(): string {
+    return this.operations.from;
+  }
+
+  get dateTo(): string {
+    return this.operations.to;
+  }
+
+  get checkDateFrom(): string {
+    return this.receipts.from;
+  }
+
+  get checkDateTo(): string {
+    return this.receipts.to;
+  }
+
+  get checkDatesList(): Set<string> {
+    return this.receipts.dates;
+  }
+
+  get checkDatesIndexesList(): number[] {
+    return this.receipts.dateIndexes;
+  }
+
+  get withdrawDatesList(): Set<string> {
+    return this.operations.dates;
+  }
+
+  get withdrawDatesIndexesList(): number[] {
+    return this.operations.dateIndexes;
+  }
+
+  getHistoryCheck(): Promise<Outcome> {
+    return this.receipts.load();
+  }
+
+  getHistoryWithdraw(): Promise<Outcome> {
+    return this.operations.load();
+  }
+
+  setCurrentPaginationPage(page: number): void {
+    this.receipts.setPage(page);
+  }
+
+  resetHistoryCurrentPaginationPage(): void {
+    this.receipts.toFirstPage();
+  }
+
+  setWithdrawCurrentPaginationPage(page: number): void {
+    this.operations.setPage(page);
+  }
+
+  resetWithdrawHistoryCurrentPaginationPage(): void {
+    this.operations.toFirstPage();
+  }
+
+  setCheckDateFrom(text: string): void {
+    this.receipts.setPeriod(text, this.receipts.to);
+  }
+
+  setCheckDateTo(text: string): void {
+    this.receipts.setPeriod(this.receipts.from, text);
+  }
+
+  resetCheckDatesRange(): void {
+    this.receipts.setPeriod('', '');
+  }
+
+  setDateFrom(text: string): void {
+    this.operations.setPeriod(text, this.operations.to);
+  }
+
+  setDateTo(text: string): void {
+    this.operations.setPeriod(this.operations.from, text);
+  }
+
+  resetWithdrawDatesRange(): void {
+    this.operations.setPeriod('', '');
+  }
+
+  clearPaginationHistoryCheckArr(): void {
+    this.receipts.clear();
+  }
+
+  clearPaginationHistoryWithdrawArr(): void {
+    this.operations.clear();
+  }
+
+  addDatesList(date: string): void {
+    this.receipts.addDate(date);
+  }
+
+  addDatesListIndexes(index: number): void {
+    this.receipts.addDateIndex(index);
+  }
+
+  clearCheckDateGroupingValues(): void {
+    this.receipts.clearGrouping();
+  }
+
+  addToWithdrawDatesList(date: string): void {
+    this.operations.addDate(date);
+  }
+
+  addToWithdrawDatesIndexesList(index: number): void {
+    this.operations.addDateIndex(index);
+  }
+
+  clearWithdrawDateGroupingValues(): void {
+    this.operations.clearGrouping();
+  }
+
+  setChekFilterData(from: string, to: string): void {
+    void this.receipts.choosePeriod(from, to);
+  }
+
+  setWithdrawFilterData(from: string, to: string): void {
+    void this.operations.choosePeriod(from, to);
+  }
+
+  clearCheckFilterData(): void {
+    void this.receipts.choosePeriod('', '');
+  }
+
+  clearWithdrawFilterData(): void {
+    void this.operations.choosePeriod('', '');
+  }
+
+  // ---- the preview ----------------------------------------------------------------------------
 
   getPaginationHistoryWithdraw = asyncAction(
     '_HistoryStore.getPaginationHistoryWithdraw',
@@ -247,147 +328,27 @@ export class HistoryStore {
     },
   );
 
-  // ---- pages and periods ----------------------------------------------------------------------
-
-  setCurrentPaginationPage(page: number): void {
-    this.historyCurrentPaginationPage = page;
-  }
-
-  resetHistoryCurrentPaginationPage(): void {
-    this.historyCurrentPaginationPage = 1;
-  }
-
-  setWithdrawCurrentPaginationPage(page: number): void {
-    this.historyWithdrawCurrentPaginationPage = page;
-  }
-
-  resetWithdrawHistoryCurrentPaginationPage(): void {
-    this.historyWithdrawCurrentPaginationPage = 1;
-  }
-
-  setCheckDateFrom(text: string): void {
-    this.checkDateFrom = text;
-  }
-
-  setCheckDateTo(text: string): void {
-    this.checkDateTo = text;
-  }
-
-  resetCheckDatesRange(): void {
-    this.checkDateFrom = '';
-    this.checkDateTo = '';
-  }
-
-  setDateFrom(text: string): void {
-    this.dateFrom = text;
-  }
-
-  setDateTo(text: string): void {
-    this.dateTo = text;
-  }
-
-  resetWithdrawDatesRange(): void {
-    this.dateFrom = '';
-    this.dateTo = '';
-  }
-
-  clearPaginationHistoryCheckArr(): void {
-    this.historyCheckArr.items = [];
-  }
-
-  clearPaginationHistoryWithdrawArr(): void {
-    this.historyWithdrawArr = [];
-  }
-
-  // ---- date-header memory ---------------------------------------------------------------------
-
-  addDatesList(date: string): void {
-    this.checkDatesList.add(date);
-  }
-
-  addDatesListIndexes(index: number): void {
-    this.checkDatesIndexesList.push(index);
-  }
-
-  clearCheckDateGroupingValues(): void {
-    this.checkDatesList.clear();
-    this.checkDatesIndexesList.length = 0;
-  }
-
-  addToWithdrawDatesList(date: string): void {
-    this.withdrawDatesList.add(date);
-  }
-
-  addToWithdrawDatesIndexesList(index: number): void {
-    this.withdrawDatesIndexesList.push(index);
-  }
-
-  clearWithdrawDateGroupingValues(): void {
-    this.withdrawDatesList.clear();
-    this.withdrawDatesIndexesList.length = 0;
-  }
+  // ---- both lists -------------------------------------------------------------------------------
 
   /**
-   * The date header of the receipt row at `index`, or undefined when the row carries none. The first
-   * row built for a date takes the header and keeps it when built again.
+   * Both lists start again for the finance tab's reload: no period, page 1, empty lists; pages still
+   * on their way are dropped. The tab then loads the first pages, following each load itself.
    */
-  checkRowHeader(index: number, record: JsonMap): string | undefined {
-    return groupRow(
-      index,
-      record.check_time,
-      this.checkDatesList,
-      this.checkDatesIndexesList,
-      (d) => this.addDatesList(d),
-      (i) => this.addDatesListIndexes(i),
-    );
+  reload(): void {
+    for (const list of [this.receipts, this.operations]) {
+      list.setPeriod('', '');
+      list.clear();
+    }
   }
 
-  /** The same for the operation row at `index`. */
-  withdrawRowHeader(index: number, record: JsonMap): string | undefined {
-    return groupRow(
-      index,
-      record.created_at,
-      this.withdrawDatesList,
-      this.withdrawDatesIndexesList,
-      (d) => this.addToWithdrawDatesList(d),
-      (i) => this.addToWithdrawDatesIndexesList(i),
-    );
+  /** The finance tab has closed: no lists, no periods, page 1; the totals and date memory stay. */
+  dispose(): void {
+    this.receipts.forget();
+    this.operations.forget();
+    this.paginationHistoryWithdrawArr = [];
   }
 
-  // ---- plain methods --------------------------------------------------------------------------
-
-  setChekFilterData(from: string, to: string): void {
-    this.clearCheckDateGroupingValues();
-    this.resetHistoryCurrentPaginationPage();
-    this.setCheckDateFrom(from);
-    this.setCheckDateTo(to);
-    void this.getHistoryCheck();
-  }
-
-  setWithdrawFilterData(from: string, to: string): void {
-    this.clearWithdrawDateGroupingValues();
-    this.resetWithdrawHistoryCurrentPaginationPage();
-    this.setDateFrom(from);
-    this.setDateTo(to);
-    void this.getHistoryWithdraw();
-  }
-
-  clearCheckFilterData(): void {
-    this.clearPaginationHistoryCheckArr();
-    this.clearCheckDateGroupingValues();
-    this.resetHistoryCurrentPaginationPage();
-    this.resetCheckDatesRange();
-    void this.getHistoryCheck();
-  }
-
-  /**
-   * Loads the receipts again from page 1 (the period stays). After a deletion the current page would
-   * otherwise be appended to a list that already holds it. The list shown stays until page 1 is here.
-   */
-  reloadHistoryCheck(): Promise<Outcome> {
-    this.resetHistoryCurrentPaginationPage();
-    return this.loadHistoryCheck(true);
-  }
+  // ---- receipts the user changed or deleted -----------------------------------------------------
 
   /**
    * A change the server accepted: the list and the details show the values sent at once; then
@@ -395,8 +356,8 @@ export class HistoryStore {
    */
   receiptChanged(id: string, values: JsonMap): void {
     this.changedReceipts = new Map(this.changedReceipts).set(id, { ...this.changedReceipts.get(id), ...values });
-    this.replaceReceipts((items) => items.map((record) => (receiptIdOf(record) === id ? { ...record, ...values } : record)));
-    void this.reloadHistoryCheck();
+    this.receipts.replaceRecords((items) => items.map((record) => (receiptIdOf(record) === id ? { ...record, ...values } : record)));
+    void this.receipts.reload();
   }
 
   /** A deletion the server accepted: the receipt leaves the list at once, and page 1 comes again. */
@@ -404,70 +365,40 @@ export class HistoryStore {
     const changed = new Map(this.changedReceipts);
     changed.delete(id);
     this.changedReceipts = changed;
-    this.replaceReceipts((items) => items.filter((record) => receiptIdOf(record) !== id));
-    void this.reloadHistoryCheck();
-  }
-
-  /** A new receipt list, so that every view of it draws again; the rows take their date headers afresh. */
-  private replaceReceipts(change: (items: JsonMap[]) => JsonMap[]): void {
-    const items = this.historyCheckArr.items;
-    if (items === undefined) return;
-    this.clearCheckDateGroupingValues();
-    this.historyCheckArr = { ...this.historyCheckArr, items: change(items) };
+    this.receipts.replaceRecords((items) => items.filter((record) => receiptIdOf(record) !== id));
+    void this.receipts.reload();
   }
 
   /** A receipt as it is now: the list's copy, else `record` with the values the server accepted since. */
   currentReceipt(record: JsonMap): JsonMap {
     const id = receiptIdOf(record);
     if (id === undefined) return record;
-    const listed = this.historyCheckArr.items?.find((item) => receiptIdOf(item) === id);
+    const listed = this.receipts.records?.find((item) => receiptIdOf(item) === id);
     if (listed) return listed;
     const changed = this.changedReceipts.get(id);
     return changed ? { ...record, ...changed } : record;
   }
 
-  clearWithdrawFilterData(): void {
-    this.clearPaginationHistoryWithdrawArr();
-    this.clearWithdrawDateGroupingValues();
-    this.resetWithdrawHistoryCurrentPaginationPage();
-    this.resetWithdrawDatesRange();
-    void this.getHistoryWithdraw();
-  }
-
-  dispose(): void {
-    this.historyWithdrawArr = [];
-    this.paginationHistoryWithdrawArr = [];
-    this.historyCheckArr = {};
-    this.dateFrom = '';
-    this.dateTo = '';
-    this.checkDateFrom = '';
-    this.checkDateTo = '';
-    this.historyCurrentPaginationPage = 1;
-    this.historyWithdrawCurrentPaginationPage = 1;
-  }
-
   toString(): string {
-    return storeToString(this);
+    return textForm([
+      ['isSearch', this.isSearch],
+      ['historyWithdrawArr', this.historyWithdrawArr],
+      ['paginationHistoryWithdrawArr', this.paginationHistoryWithdrawArr],
+      ['historyWithdrawTotalPages', this.historyWithdrawTotalPages],
+      ['historyWithdrawCurrentPaginationPage', this.historyWithdrawCurrentPaginationPage],
+      ['historyCheckArr', this.historyCheckArr],
+      ['historyCheckTotalPages', this.historyCheckTotalPages],
+      ['historyCurrentPaginationPage', this.historyCurrentPaginationPage],
+      ['dateFrom', this.dateFrom],
+      ['dateTo', this.dateTo],
+      ['checkDateFrom', this.checkDateFrom],
+      ['checkDateTo', this.checkDateTo],
+      ['checkDatesList', this.checkDatesList],
+      ['checkDatesIndexesList', this.checkDatesIndexesList],
+      ['withdrawDatesList', this.withdrawDatesList],
+      ['withdrawDatesIndexesList', this.withdrawDatesIndexesList],
+      ['previewFailure', this.previewFailure],
+      ['changedReceipts', this.changedReceipts],
+    ]);
   }
-}
-
-function groupRow(
-  index: number,
-  dateField: Json | undefined,
-  dates: Set<string>,
-  indexes: number[],
-  addDate: (date: string) => void,
-  addIndex: (index: number) => void,
-): string | undefined {
-  if (typeof dateField !== 'string') return undefined;
-  let day: string;
-  try {
-    day = dayText(dateField);
-  } catch {
-    return undefined;
-  }
-  const isNew = !dates.has(day);
-  addDate(day);
-  if (isNew) addIndex(index);
-  return indexes.includes(index) ? day : undefined;
 }

@@ -4,86 +4,51 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
+import type { JsonMap } from '../../services/Network';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
-import { DateHeader, HistoryList, LoadFailed, NothingFound, ThinSpinner, type HistoryRow } from './HistoryCheckScreen';
 import { HistoryAppBar } from './Widgets/HistoryAppBar';
-import { useNextPageOnScroll } from './Widgets/useNextPageOnScroll';
+import { DateHeader, PagedHistoryList } from './Widgets/PagedHistoryList';
 import { WithdrawCardWidget } from './Widgets/WithdrawCardWidget';
 import { getSecurityCardNumber, getWithdrawInfoByType } from './Widgets/withdrawInfo';
 
+const NEXT_PAGE = { threshold: 50, raiseBeforeTimer: true };
+
 export const WithdrawHistoryScreen = Object.assign(
   observer(function WithdrawHistoryScreen() {
-    const store = Constants.historyStore;
+    const operations = Constants.historyStore.operations;
 
     useEffect(() => {
-      const history = Constants.historyStore;
-      history.clearPaginationHistoryWithdrawArr();
-      history.resetWithdrawHistoryCurrentPaginationPage();
-      void history.getHistoryWithdraw();
+      const list = Constants.historyStore.operations;
+      list.clear();
+      void list.load();
       return () => {
-        history.resetWithdrawHistoryCurrentPaginationPage();
-        history.resetWithdrawDatesRange();
-        history.clearWithdrawDateGroupingValues();
+        list.setPeriod('', '');
+        list.toFirstPage();
+        list.clearGrouping();
       };
     }, []);
 
-    const onScroll = useNextPageOnScroll({
-      threshold: 50,
-      raiseBeforeTimer: true,
-      canLoadMore: () => store.historyWithdrawCurrentPaginationPage < store.historyWithdrawTotalPages,
-      loadNext: () => {
-        store.setWithdrawCurrentPaginationPage(store.historyWithdrawCurrentPaginationPage + 1);
-        store.getHistoryWithdraw().catch(() => undefined);
-      },
-    });
-
-    const renderItem = ({ item, index }: HistoryRow) => {
+    const renderRow = (record: JsonMap, index: number) => {
       // An operation without money takes no visible row, so it does not take its day's header
       // either: the next operation of that day shows it.
-      if (item.sum === 0) return <View />;
-      const day = store.withdrawRowHeader(index, item);
-      log(`historyStore ${JSON.stringify([...store.withdrawDatesList])} ${JSON.stringify(store.withdrawDatesIndexesList)}`);
+      if (record.sum === 0) return <View />;
+      const day = operations.rowHeader(index, record);
+      log(`historyStore ${JSON.stringify([...operations.dates])} ${JSON.stringify(operations.dateIndexes)}`);
       return (
         <View style={styles.row}>
           {day ? <DateHeader day={day} /> : null}
-          <WithdrawCardWidget record={item} position={index} list={store.historyWithdrawArr} />
+          <WithdrawCardWidget record={record} position={index} list={operations.records ?? []} />
         </View>
       );
     };
-
-    const items = store.historyWithdrawArr;
-    const isSearch = store.isSearch;
-    let content;
-    const failure = store.historyWithdrawFailure;
-    const retry = () => {
-      store.resetWithdrawHistoryCurrentPaginationPage();
-      void store.getHistoryWithdraw();
-    };
-    if (items.length === 0) {
-      if (isSearch) content = <ThinSpinner style={styles.centre} />;
-      else if (failure !== undefined) content = <LoadFailed text={failure} onRetry={retry} />;
-      else content = <NothingFound />;
-    }
-    else {
-      content = (
-        <View style={styles.listWrap}>
-          <HistoryList
-            data={[...items]}
-            renderItem={renderItem}
-            onScroll={onScroll}
-            footer={null}
-            keyOf={(item, index) => `${String(item.id ?? '')}-${index}`}
-          />
-          {isSearch ? <ThinSpinner style={styles.floating} /> : null}
-        </View>
-      );
-    }
 
     return (
       <View style={styles.page}>
         <HistoryAppBar title="История операций" type="withdraw" />
-        <View style={styles.content}>{content}</View>
+        <View style={styles.content}>
+          <PagedHistoryList list={operations} nextPage={NEXT_PAGE} renderRow={renderRow} spinner="floating" />
+        </View>
       </View>
     );
   }),
@@ -93,8 +58,5 @@ export const WithdrawHistoryScreen = Object.assign(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flex: 1, padding: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listWrap: { flex: 1 },
   row: { paddingBottom: 16 },
-  floating: { position: 'absolute', bottom: 10, alignSelf: 'center' },
 });

@@ -134,3 +134,47 @@ it('after an accepted change the details and the list show the new values, and a
   });
   expect(Constants.historyStore.historyCheckArr.items).toEqual([]);
 });
+
+describe.each([
+  ['receipts', () => <HistoryCheckScreen />, 'checks', (n: number) => ({ id: String(n), code: n, state: 'Новый', sum: `${n}.00`, check_time: '2024-03-05 10:00:00', can_delete: true }), (n: number) => `${n}.00₽`],
+  ['operations', () => <WithdrawHistoryScreen />, 'balance', (n: number) => ({ type: 'admin_payment', sum: n, created_at: '2024-03-05 10:00:00', info: { reason: `Начисление ${n}` } }), (n: number) => `Начисление ${n}`],
+])('the %s list, when its next page fails', (_name, screenOf, path, recordOf, textOf) => {
+  it('keeps the rows and offers to ask for the page again at its end', async () => {
+    let failing = true;
+    backEnd.server.setHandler((req) => {
+      const url = new URL(req.url, 'http://x');
+      const page = Number(url.searchParams.get('page'));
+      if (!url.pathname.includes(path)) return { status: 404 };
+      if (page === 2 && failing) return { status: 503, body: '' };
+      const items = Array.from({ length: 10 }, (_, i) => recordOf((page - 1) * 10 + i + 1));
+      return { status: 200, body: JSON.stringify({ items, total_pages: 3 }) };
+    });
+    await show(screenOf());
+    expect(screen.getByText(textOf(1))).toBeTruthy();
+    const list = screen.getByTestId('history-list');
+    const toTheEnd = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1200 },
+        contentSize: { width: 400, height: 2000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    };
+    await fireEvent.scroll(list, toTheEnd);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 900)));
+    const retry = screen.getByRole('button', { name: 'Не удалось загрузить. Повторить' });
+    expect(screen.getByText(textOf(10))).toBeTruthy();
+    expect(screen.queryByText(textOf(11))).toBeNull();
+
+    // Scrolling on does not step over the page that failed.
+    await fireEvent.scroll(list, toTheEnd);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(backEnd.server.requests.map((r) => new URL(r.url, 'http://x').searchParams.get('page'))).toEqual(['1', '2']);
+
+    failing = false;
+    await fireEvent.press(retry);
+    await settle();
+    expect(screen.getByText(textOf(11))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Не удалось загрузить. Повторить' })).toBeNull();
+    expect(screen.getByText(textOf(1))).toBeTruthy();
+  });
+});

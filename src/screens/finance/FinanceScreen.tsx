@@ -152,13 +152,7 @@ export const FinanceScreen = observer(function FinanceScreen() {
   const reload = useCallback(async (): Promise<boolean> => {
     if (!open.current) return true;
     void Constants.financeStore.getFinance();
-    const history = Constants.historyStore;
-    history.resetCheckDatesRange();
-    history.resetWithdrawDatesRange();
-    history.resetHistoryCurrentPaginationPage();
-    history.clearPaginationHistoryCheckArr();
-    history.resetWithdrawHistoryCurrentPaginationPage();
-    history.clearPaginationHistoryWithdrawArr();
+    Constants.historyStore.reload();
     startLoads();
     await new Promise((resolve) => setTimeout(resolve, RELOAD_PAUSE_MS));
     return true;

@@ -15,6 +15,7 @@ import { useDatePickerSettings } from '../../../widgets/pickers/DatePickers';
 import { PickerTheme } from '../../../widgets/pickers/pickerTheme';
 import { SelectField } from '../../../widgets/SelectField';
 import { fontFamilyFor } from '../../../widgets/typography';
+import type { PagedHistory } from '../PagedHistory';
 import {
   periodText,
   QUICK_CHOICES,
@@ -24,6 +25,12 @@ import {
 } from './periods';
 
 const FIRST_DAY = new Date(2015, 0, 1);
+
+/** The list a history screen of `type` shows. */
+function historyOf(type: HistoryType): PagedHistory {
+  const store = Constants.historyStore;
+  return type === 'chek' ? store.receipts : store.operations;
+}
 
 const PERIOD_HINT = 'Выберите период';
 
@@ -51,12 +58,10 @@ export const DateRangePickerWidget = observer(function DateRangePickerWidget({
   onSelected,
   onClear,
 }: DateRangePickerWidgetProps) {
-  const store = Constants.historyStore;
+  const { from, to } = historyOf(type);
   const pickerSettings = useDatePickerSettings(PERIOD_HINT, 'range');
   const [held, setHeld] = useState<{ start: Date; end: Date } | undefined>(undefined);
   const [open, setOpen] = useState(false);
-  const [from, to] =
-    type === 'chek' ? [store.checkDateFrom, store.checkDateTo] : [store.dateFrom, store.dateTo];
   const text = held ? periodText(from, to) : '';
 
   const select = (start: Date, end: Date) => {
@@ -119,16 +124,9 @@ export const DateRangePickerWidget = observer(function DateRangePickerWidget({
 
 /** The bar: back button, title and the period field of the history `type`. */
 export function HistoryAppBar({ title, type }: { title: string; type: HistoryType }) {
-  const store = Constants.historyStore;
-  const onSelected = (start: Date, end: Date) => {
-    const [from, to] = [localDateTimeText(start), localDateTimeText(end)];
-    if (type === 'chek') store.setChekFilterData(from, to);
-    else store.setWithdrawFilterData(from, to);
-  };
-  const onClear = () => {
-    if (type === 'chek') store.clearCheckFilterData();
-    else store.clearWithdrawFilterData();
-  };
+  const onSelected = (start: Date, end: Date) =>
+    void historyOf(type).choosePeriod(localDateTimeText(start), localDateTimeText(end));
+  const onClear = () => void historyOf(type).choosePeriod('', '');
   return (
     <SafeAreaInsetsContext.Consumer>
       {(insets) => (
