@@ -2,7 +2,7 @@
 // looks like; anything else is a refusal (a JSON object the server sent) or a failure, as the
 // request boundary decides.
 import { isJsonObject } from '../utils/entries';
-import type { Json, JsonMap, Reply } from './Network';
+import type { Json, JsonMap, Reply } from './json';
 
 const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;
 

@@ -6,22 +6,12 @@ import { errorLogText } from '../utils/errorText';
 import { isJsonObject } from '../utils/entries';
 import { log } from '../utils/log';
 import { FAILURE_TEXTS } from './failureTexts';
-import {
-  Network,
-  NetworkFailure,
-  type JsonMap,
-  type Reply,
-  type RequestBody,
-  type UploadFile,
-} from './Network';
+import type { JsonMap, Reply, RequestBody, UploadFile } from './json';
+import { Network, NetworkFailure } from './Network';
+import type { FailureKind } from './outcome';
 import type { RequestEntry } from './requestIndex';
 
-/**
- * Why no usable answer came: no connection (or it dropped), no answer in time, an answer that is
- * not one the server gives when it works ('server'), the server's own message already on screen
- * ('shown'), or a refused refresh that has ended the session ('signedOut').
- */
-export type FailureKind = 'transport' | 'timeout' | 'server' | 'shown' | 'signedOut';
+export type { FailureKind };
 
 export interface Accepted<T> {
   kind: 'accepted';
@@ -87,12 +77,7 @@ export function failed(failure: FailureKind, text?: string): Failed {
 
 /** The failure of an exchange that threw. */
 function failureOf(error: unknown): Failed {
-  if (error instanceof NetworkFailure) {
-    if (error.kind === 'transport' || error.kind === 'timeout' || error.kind === 'signedOut') {
-      return failed(error.kind);
-    }
-  }
-  return failed('server');
+  return failed(error instanceof NetworkFailure ? error.kind : 'server');
 }
 
 function refusalText(answer: JsonMap, refusal: RequestOptions['refusal']): string {
@@ -109,7 +94,7 @@ function outcomeOf<T>(reply: Reply, accepts: Rule, refusal?: RequestOptions['ref
     return { kind: 'refused', answer, reason, text: reason ?? refusalText(answer, refusal) };
   }
   if (reply.mapping === 'message') {
-    if (reply.shown !== undefined) return failed('shown');
+    if (reply.shownText !== undefined) return failed('shown');
     // Nothing could show the server's message: it is the text.
     const answer = isJsonObject(reply.json) ? (reply.json as JsonMap) : {};
     return failed('server', serverReason(answer));

@@ -5,7 +5,7 @@ import { action, observable, observableRef } from 'mobx';
 import { PrefUtil } from '../../config/PrefUtil';
 import { accepts } from '../../services/acceptance';
 import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { failed, request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { errorLogText } from '../../utils/errorText';

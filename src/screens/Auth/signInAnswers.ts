@@ -1,5 +1,5 @@
 // What the sign-in screens take from the server's accepted answers.
-import type { Json, JsonMap } from '../../services/Network';
+import type { Json, JsonMap } from '../../services/json';
 
 export const CONSENT_REQUIRED = 'Необходимо отметить согласие с условиями использования';
 

@@ -5,7 +5,7 @@ import { action, observable, observableRef } from 'mobx';
 import { PrefUtil } from '../../config/PrefUtil';
 import { accepts } from '../../services/acceptance';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { FormBody, JsonMap } from '../../services/Network';
+import type { FormBody, JsonMap } from '../../services/json';
 import { failed, isAnswerLost, request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Constants } from '../../config/Constants';
-import type { FormBody, JsonMap } from '../../services/Network';
+import type { FormBody, JsonMap } from '../../services/json';
 import { memoryBoxBackend } from '../../testing/memoryStorage';
 import { PendingReceipts, RETRY_DELAYS_MS, type PendingReceiptsDeps } from './pendingReceipts';
 import type { Outcome } from '../../services/request';

@@ -8,7 +8,7 @@ import { signedInOwner } from '../../config/signedInOwner';
 import { boxBackend, type BoxBackend } from '../../services/boxStorage';
 import { connectivity } from '../../services/connectivity';
 import { accepts } from '../../services/acceptance';
-import type { FormBody } from '../../services/Network';
+import type { FormBody } from '../../services/json';
 import { request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { DAY_PATTERN, reformat } from '../../utils/dateFormats';

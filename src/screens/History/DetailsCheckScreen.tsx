@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { objectEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';

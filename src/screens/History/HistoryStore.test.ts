@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler, type Reply } from '../../testing/testServer';
 import { HistoryStore, operationLabel } from './HistoryStore';

@@ -4,7 +4,7 @@ import { action, observable, observableRef, observableStruct } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { accepts } from '../../services/acceptance';
-import type { Json, JsonMap } from '../../services/Network';
+import type { Json, JsonMap } from '../../services/json';
 import { request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {

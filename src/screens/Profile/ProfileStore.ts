@@ -8,7 +8,7 @@ import { deviceInfo } from '../../services/deviceInfo';
 import { sha256Hex } from '../../services/digest';
 import { accepts } from '../../services/acceptance';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Json, JsonMap } from '../../services/Network';
+import type { Json, JsonMap } from '../../services/json';
 import { request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject } from '../../utils/entries';

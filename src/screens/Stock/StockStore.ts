@@ -5,7 +5,7 @@ import { action, computed, observable, observableRef, observableStruct } from 'm
 
 import { accepts } from '../../services/acceptance';
 import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Json, JsonMap } from '../../services/Network';
+import type { Json, JsonMap } from '../../services/json';
 import { failed, request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject } from '../../utils/entries';

@@ -2,7 +2,7 @@
 // catalogue on screen and says so; with nothing on screen, the list area shows why, with "Повторить".
 import { Constants } from '../../config/Constants';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Json } from '../../services/Network';
+import type { Json } from '../../services/json';
 import type { Outcome } from '../../services/request';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { pickImage } from '../../services/imagePicker';
-import type { UploadFile } from '../../services/Network';
+import type { UploadFile } from '../../services/json';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';

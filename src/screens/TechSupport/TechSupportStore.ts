@@ -6,7 +6,7 @@ import { settings } from '../../config/settings';
 import { accepts } from '../../services/acceptance';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { PickedImage } from '../../services/imagePicker';
-import type { FormBody, UploadFile } from '../../services/Network';
+import type { FormBody, UploadFile } from '../../services/json';
 import { request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { asyncAction, defineStore, storeToString } from '../../utils/store';

@@ -3,7 +3,7 @@ import { action, observable, observableStruct } from 'mobx';
 
 import { accepts } from '../../services/acceptance';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Json, JsonMap } from '../../services/Network';
+import type { Json, JsonMap } from '../../services/json';
 import { request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject, objectEntries, readEntries } from '../../utils/entries';

@@ -6,7 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { pushPage } from '../../router/navigation';
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Outcome } from '../../services/request';
 import { log } from '../../utils/log';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { requestIndex } from '../../services/requestIndex';
 import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler, type Reply } from '../../testing/testServer';

@@ -4,7 +4,7 @@ import { action, observable, observableStruct } from 'mobx';
 
 import { accepts } from '../../services/acceptance';
 import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Json, JsonMap } from '../../services/Network';
+import type { Json, JsonMap } from '../../services/json';
 import { failed, isAnswerLost, request, type Outcome } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject, mapEntries, readEntries } from '../../utils/entries';

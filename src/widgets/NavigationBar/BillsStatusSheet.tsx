@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { shownText } from '../../utils/shownValues';
 import { goBack } from '../../router/navigation';
-import type { Json, JsonMap } from '../../services/Network';
+import type { Json, JsonMap } from '../../services/json';
 import { AppIcon } from '../AppIcon';
 import { colors } from '../colors';
 import { useModalFocus } from '../modal/ModalLayer';

@@ -6,7 +6,7 @@ import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { pushPage } from '../../router/navigation';
 import { accepts } from '../../services/acceptance';
-import type { Json, JsonMap } from '../../services/Network';
+import type { Json, JsonMap } from '../../services/json';
 import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { BILL_CHECK_STAMP_PATTERN, formatDate } from '../../utils/dateFormats';

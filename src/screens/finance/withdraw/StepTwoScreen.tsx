@@ -23,7 +23,7 @@ import { SectionTitleWidget } from '../../../widgets/SectionTitleWidget';
 import { SpinerButton } from '../../../widgets/SpinerButton';
 import { font } from '../../../widgets/typography';
 import { CustomElevationCard } from '../../Stock/Widgets/CustomElevationCard';
-import type { JsonMap } from '../../../services/Network';
+import type { JsonMap } from '../../../services/json';
 import { readEntries } from '../../../utils/entries';
 import { errorLogText } from '../../../utils/errorText';
 import { log } from '../../../utils/log';
