@@ -7,6 +7,8 @@ export const FAILURE_TEXTS = {
   transport: 'Нет связи с сервером. Проверьте интернет и повторите',
   timeout: 'Сервер не ответил вовремя. Повторите позже',
   server: 'Сервер временно недоступен. Повторите позже',
+  /** A refused refresh has ended the session (the welcome screen says so). */
+  sessionEnded: 'Сеанс завершён. Войдите снова',
 } as const;
 
 /** A refusal's text per flow, when the server named no reason. */

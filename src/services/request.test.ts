@@ -3,7 +3,8 @@ import { FAILURE_REPLIES, seen, withFaultTable } from '../testing/failureReplies
 import { withTestBackEnd, type Reply } from '../testing/testServer';
 import { accepts } from './acceptance';
 import { onRefreshRefused, reportRefreshRefused } from './refusedRefresh';
-import { request, type Outcome } from './request';
+import type { Outcome } from './outcome';
+import { request } from './request';
 import { requestIndex } from './requestIndex';
 
 const backEnd = withTestBackEnd(() => ({ status: 200, body: '{}' }));
@@ -27,14 +28,14 @@ it.each<[string, () => Promise<Outcome>, Reply | keyof typeof FAILURE_REPLIES, R
   ['a refusal without one', viaPost, { status: 403, body: '{}' }, { kind: 'refused', text: 'Чек не принят' }, []],
   ['a 200 whose body names a refusal', viaPost, { status: 200, body: '{"status":404,"message":"Нет такого"}' }, { kind: 'refused', text: 'Нет такого' }, []],
   ['JSON that is no object', viaPost, { status: 200, body: '["id"]' }, { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' }, []],
-  ['a 500 through post: its message is shown', viaPost, { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }, ['Сбой']],
+  ['a 500 through post: its message is shown', viaPost, { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: 'Сбой', told: true }, ['Сбой']],
   ['a 500 through newPost: its body is read', viaNewPost, { status: 500, body: '{"message":"Сбой"}' }, { kind: 'refused', text: 'Сбой' }, []],
   ['5xx JSON', viaPost, '5xx JSON', { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' }, []],
   ['5xx HTML', viaPost, '5xx HTML', { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' }, []],
   ['200 HTML', viaNewPost, '200 HTML', { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' }, []],
   ['time-out', viaNewPost, 'time-out', { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' }, []],
   ['dropped connection', viaPost, 'dropped connection', { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' }, []],
-  ['refused refresh', viaNewPost, 'refused refresh', { kind: 'failed', text: undefined }, []],
+  ['refused refresh', viaNewPost, 'refused refresh', { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true }, []],
 ])('%s', async (_name, send, reply, expected, snacks) => {
   backEnd.server.setHandler((req) => {
     if (req.url.endsWith('refresh-token')) return { status: 401, body: '{"status":401}' };

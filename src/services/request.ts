@@ -1,44 +1,17 @@
 // The one request boundary: every store sends through `request`, which returns one outcome for
-// every way an exchange can end. Accepted is decided by the flow's own rule (services/acceptance);
-// a refusal carries the server's reason; a failure carries the Russian text the user reads.
+// every way an exchange can end. Accepted is decided by the flow's own decoder (services/acceptance),
+// which also reads the answer; a refusal carries the server's reason; a failure carries the Russian
+// text the user reads.
 import { settings } from '../config/settings';
 import { errorLogText } from '../utils/errorText';
 import { isJsonObject } from '../utils/entries';
 import { log } from '../utils/log';
+import type { Decoder } from './acceptance';
 import { FAILURE_TEXTS } from './failureTexts';
 import type { JsonMap, Reply, RequestBody, UploadFile } from './json';
 import { Network, NetworkFailure } from './Network';
-import type { FailureKind } from './outcome';
+import type { Failed, FailureKind, Outcome, Refused } from './outcome';
 import type { RequestEntry } from './requestIndex';
-
-export type { FailureKind };
-
-export interface Accepted<T> {
-  kind: 'accepted';
-  answer: T;
-}
-
-export interface Refused {
-  kind: 'refused';
-  /** The server's answer, read by key. */
-  answer: JsonMap;
-  /** The server's own reason ("message"), when it gave one. */
-  reason: string | undefined;
-  /** What the user reads: the reason, or the flow's text for a refusal. */
-  text: string;
-}
-
-export interface Failed {
-  kind: 'failed';
-  failure: FailureKind;
-  /** What the user reads; undefined when they have been told already ('shown', 'signedOut'). */
-  text: string | undefined;
-}
-
-export type Outcome<T = JsonMap> = Accepted<T> | Refused | Failed;
-
-/** A flow's rule: whether a reply is the server's acceptance (see services/acceptance). */
-export type Rule = (reply: Reply) => boolean;
 
 export interface RequestCall<E extends RequestEntry = RequestEntry> {
   /** The request's entry in the index: its path, its server and the operations it may use. */
@@ -64,15 +37,25 @@ function serverReason(answer: JsonMap): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
+const FAILURE_DEFAULTS: Record<FailureKind, string> = {
+  transport: FAILURE_TEXTS.transport,
+  timeout: FAILURE_TEXTS.timeout,
+  server: FAILURE_TEXTS.server,
+  shown: FAILURE_TEXTS.server,
+  signedOut: FAILURE_TEXTS.sessionEnded,
+};
+
+/**
+ * A failure with its text: the one given, or the one for its kind. A message already on screen and
+ * an ended session have been told.
+ */
 export function failed(failure: FailureKind, text?: string): Failed {
-  const texts: Record<FailureKind, string | undefined> = {
-    transport: FAILURE_TEXTS.transport,
-    timeout: FAILURE_TEXTS.timeout,
-    server: FAILURE_TEXTS.server,
-    shown: undefined,
-    signedOut: undefined,
+  return {
+    kind: 'failed',
+    failure,
+    text: text ?? FAILURE_DEFAULTS[failure],
+    told: failure === 'shown' || failure === 'signedOut',
   };
-  return { kind: 'failed', failure, text: text ?? texts[failure] };
 }
 
 /** The failure of an exchange that threw. */
@@ -80,39 +63,36 @@ function failureOf(error: unknown): Failed {
   return failed(error instanceof NetworkFailure ? error.kind : 'server');
 }
 
-function refusalText(answer: JsonMap, refusal: RequestOptions['refusal']): string {
-  if (typeof refusal === 'function') return refusal(answer);
-  return refusal ?? FAILURE_TEXTS.server;
+function refused(answer: JsonMap, refusal: RequestOptions['refusal']): Refused {
+  const reason = serverReason(answer);
+  const fallback = typeof refusal === 'function' ? refusal(answer) : (refusal ?? FAILURE_TEXTS.server);
+  return { kind: 'refused', answer, reason, text: reason ?? fallback, told: false };
 }
 
-/** What a reply means for the flow whose rule is `accepts`. */
-function outcomeOf<T>(reply: Reply, accepts: Rule, refusal?: RequestOptions['refusal']): Outcome<T> {
-  if (accepts(reply)) return { kind: 'accepted', answer: (reply.json ?? {}) as T };
-  if (reply.mapping === 'decode' && isJsonObject(reply.json)) {
-    const answer = reply.json as JsonMap;
-    const reason = serverReason(answer);
-    return { kind: 'refused', answer, reason, text: reason ?? refusalText(answer, refusal) };
-  }
+/** What a reply means for the flow whose decoder is `decode`. */
+function outcomeOf<T>(reply: Reply, decode: Decoder<T>, refusal?: RequestOptions['refusal']): Outcome<T> {
+  const answer = decode(reply);
+  if (answer !== undefined) return { kind: 'accepted', answer };
+  if (reply.mapping === 'decode' && isJsonObject(reply.json)) return refused(reply.json as JsonMap, refusal);
   if (reply.mapping === 'message') {
-    if (reply.shownText !== undefined) return failed('shown');
+    if (reply.shownText !== undefined) return failed('shown', reply.shownText);
     // Nothing could show the server's message: it is the text.
-    const answer = isJsonObject(reply.json) ? (reply.json as JsonMap) : {};
-    return failed('server', serverReason(answer));
+    return failed('server', isJsonObject(reply.json) ? serverReason(reply.json as JsonMap) : undefined);
   }
   return failed('server');
 }
 
-function describe(outcome: Outcome<unknown>): string {
+function describe(outcome: Outcome): string {
   return outcome.kind === 'failed' ? `failed (${outcome.failure})` : outcome.kind;
 }
 
 /**
- * Sends one request and reads its reply by the flow's rule; nothing escapes as an exception. The
- * operation must be one of the entry's (the type of `via` says which).
+ * Sends one request and reads its reply with the flow's decoder; nothing escapes as an exception.
+ * The operation must be one of the entry's (the type of `via` says which).
  */
-export async function request<E extends RequestEntry, T = JsonMap>(
+export async function request<E extends RequestEntry, T>(
   call: RequestCall<E>,
-  accepts: Rule,
+  decode: Decoder<T>,
   options: RequestOptions,
 ): Promise<Outcome<T>> {
   const { entry, via, query = '', body, files } = call;
@@ -125,7 +105,7 @@ export async function request<E extends RequestEntry, T = JsonMap>(
       files,
       baseUrl: entry.server === 'auth' ? settings.authBaseUrl : settings.apiBaseUrl,
     });
-    outcome = outcomeOf<T>(reply, accepts, options.refusal);
+    outcome = outcomeOf(reply, decode, options.refusal);
   } catch (error) {
     log(`${options.label} CATCH ${errorLogText(error)}`);
     outcome = failureOf(error);
@@ -135,6 +115,6 @@ export async function request<E extends RequestEntry, T = JsonMap>(
 }
 
 /** A failure in which the answer may have been lost on the way: the server may have acted on it. */
-export function isAnswerLost(outcome: Outcome<unknown>): boolean {
+export function isAnswerLost(outcome: Outcome): boolean {
   return outcome.kind === 'failed' && (outcome.failure === 'transport' || outcome.failure === 'timeout');
 }

@@ -7,7 +7,7 @@ import { Constants } from '../config/Constants';
 import { PrefUtil } from '../config/PrefUtil';
 import { onSignOut } from '../config/session';
 import { setRequestTimeout } from '../services/Network';
-import type { Outcome } from '../services/request';
+import type { Outcome } from '../services/outcome';
 import { requestIndex } from '../services/requestIndex';
 import type { Handler, RecordedRequest, Reply } from './testServer';
 
@@ -72,10 +72,12 @@ export function failureRows<T>(expected: Record<FailureName, T>): [FailureName, 
 }
 
 /** What a table compares of an outcome: its kind and the text the user reads. */
-export type Seen = { kind: 'accepted' } | { kind: 'refused' | 'failed'; text: string | undefined };
+export type Seen = { kind: 'accepted' } | { kind: 'refused' | 'failed'; text: string; told?: true };
 
-export function seen(outcome: Outcome<unknown>): Seen {
-  return outcome.kind === 'accepted' ? { kind: 'accepted' } : { kind: outcome.kind, text: outcome.text };
+/** The kind and the text; `told` only when the user has been told already. */
+export function seen(outcome: Outcome): Seen {
+  if (outcome.kind === 'accepted') return { kind: 'accepted' };
+  return outcome.told ? { kind: outcome.kind, text: outcome.text, told: true } : { kind: outcome.kind, text: outcome.text };
 }
 
 /** Answers requests to the API path `path` with `reply` (a failure of the table by its name), the rest with `otherwise`. */

@@ -45,7 +45,7 @@ export function PreviewAuthScreen() {
     const outcome = await askSignInWay();
     setBusy(false);
     if (outcome.kind !== 'accepted') {
-      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
+      if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
     resetToPage(() => <TabBarControllerPage />, '/signin');

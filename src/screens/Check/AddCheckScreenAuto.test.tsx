@@ -40,7 +40,7 @@ it('submits the code once and shows the success texts', async () => {
 });
 
 it("shows the server's refusal", async () => {
-  answering({ kind: 'refused', answer: {}, reason: 'Этот чек уже добавлен', text: 'Этот чек уже добавлен' });
+  answering({ kind: 'refused', answer: {}, reason: 'Этот чек уже добавлен', text: 'Этот чек уже добавлен', told: false });
   await open();
   expect(screen.getByText('Обработано')).toBeTruthy();
   expect(screen.getByText('Этот чек уже добавлен')).toBeTruthy();

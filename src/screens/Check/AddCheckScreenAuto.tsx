@@ -51,7 +51,7 @@ export function outcomeOf(outcome: ScanOutcome): { state: ProcessingState; dialo
       // The server's own reason; without one, the page's fallback text.
       return result(false, outcome.reason);
     case 'failed':
-      return result(false, outcome.text);
+      return result(false, outcome.told ? undefined : outcome.text);
     default:
       return result(false);
   }
@@ -95,7 +95,7 @@ export function AddCheckScreenAuto({ capture, onClosed, onOutcome }: AddCheckScr
       try {
         if (capture.length === 0) {
           log('loadCheckCode: no code in the detection');
-          setState(outcomeOf({ kind: 'failed', failure: 'server', text: undefined }).state);
+          setState({ isProcessing: false, isSuccess: false, serverMessage: undefined });
           return;
         }
         const text = capture[0].data ?? '';

@@ -243,14 +243,14 @@ describe('deleting a receipt', () => {
     ['refused with a message', { status: 403, body: '{"status":403,"message":"Обработанный чек нельзя удалить"}' }, { kind: 'refused', text: 'Обработанный чек нельзя удалить' }],
     ['refused without one', { status: 200, body: '{"status":403}' }, { kind: 'refused', text: 'Сервер не удалил чек. Повторите позже' }],
     ['a 404 (absent)', { status: 404, body: '{"status":404,"message":"Чек не найден"}' }, { kind: 'failed', text: SERVER }],
-    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }],
+    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: 'Сбой', told: true }],
     ...failureRows<Seen>({
       '5xx JSON': { kind: 'failed', text: SERVER },
       '5xx HTML': { kind: 'failed', text: SERVER },
       '200 HTML': { kind: 'failed', text: SERVER },
       'time-out': { kind: 'failed', text: TIMEOUT },
       'dropped connection': { kind: 'failed', text: TRANSPORT },
-      'refused refresh': { kind: 'failed', text: undefined },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('answered "%s"', async (_name, reply, expected) => {
     backEnd.server.setHandler(replying(reply, 'checks/check/delete', ok));

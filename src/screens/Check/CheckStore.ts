@@ -6,7 +6,8 @@ import { PrefUtil } from '../../config/PrefUtil';
 import { accepts } from '../../services/acceptance';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { FormBody, JsonMap } from '../../services/json';
-import { failed, isAnswerLost, request, type Outcome } from '../../services/request';
+import type { Outcome } from '../../services/outcome';
+import { failed, isAnswerLost, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {
   checkTimeText,
@@ -18,16 +19,16 @@ import {
 } from '../../utils/dateFormats';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
-import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
 import { carriesFiscalKeys, isRefund, isRepresentativeCode, readFiscalCode, type FiscalCode } from './fiscalCode';
-import { PendingReceipts, sendScannedReceipt } from './pendingReceipts';
+import { PendingReceipts, sendScannedReceipt, type ScannedReceipt } from './pendingReceipts';
 
 /**
  * What became of a scanned code: the request's outcome (accepted: the receipt was added), or what
  * the device decided without one.
  */
 export type ScanOutcome =
-  | Outcome
+  | Outcome<ScannedReceipt>
   /** The answer was lost on the way: the receipt waits on the device ("already": it was waiting before). */
   | { kind: 'queued'; already: boolean }
   /** A refund receipt earns no cashback: nothing is sent. */
@@ -36,6 +37,9 @@ export type ScanOutcome =
   | { kind: 'unreadable' }
   /** The representative check answered (taken or not), with the server's message. */
   | { kind: 'representative'; taken: boolean; message: string | undefined };
+
+/** A receipt the form added or changed; a change may bring the receipt's new state. */
+export type FormReceipt = { state: string | undefined };
 
 /** What the receipt store needs of the others. */
 export interface CheckStoreDeps {
@@ -52,13 +56,14 @@ export function receiptBody(code: FiscalCode): FormBody {
   return { check_time: code.check_time, fn: code.fn, fd: code.fd, fpd: code.fpd, sum: code.sum };
 }
 
-const NO_FORM_BODY = failed('server', REFUSAL_TEXTS.manualReceipt);
+/** The form cannot make a request body (no purchase date): nothing is sent. */
+const noFormBody = () => failed('server', REFUSAL_TEXTS.manualReceipt);
 
 /** A changed receipt's record fields: what was sent, and the state the server answered. */
-function changedValues(body: FormBody, answer: JsonMap): JsonMap {
+function changedValues(body: FormBody, answer: FormReceipt): JsonMap {
   const { check_time, fn, fd, fpd, sum } = body;
   const values: JsonMap = { check_time, fn, fd, fpd, sum };
-  if (typeof answer.state === 'string' && answer.state.trim() !== '') values.state = answer.state;
+  if (answer.state !== undefined) values.state = answer.state;
   return values;
 }
 
@@ -142,73 +147,80 @@ export class CheckStore {
   readonly pendingReceipts = new PendingReceipts();
 
   deleteCheck = asyncAction('_CheckStore.deleteCheck', function* (this: CheckStore, checkId: string) {
-    const outcome = (yield request(
-      { entry: requestIndex.deleteCheck, via: 'delete', body: { check_id: checkId } },
-      accepts.receiptDeletion,
-      { label: 'deleteCheck', refusal: REFUSAL_TEXTS.deleteReceipt },
-    )) as Outcome;
+    const outcome = yield* awaiting(
+      request(
+        { entry: requestIndex.deleteCheck, via: 'delete', body: { check_id: checkId } },
+        accepts.receiptDeletion,
+        { label: 'deleteCheck', refusal: REFUSAL_TEXTS.deleteReceipt },
+      ),
+    );
     if (outcome.kind === 'accepted') this.deps.receiptDeleted(checkId);
     return outcome;
   });
 
-  editCheck = asyncAction('_CheckStore.editCheck', function* (this: CheckStore, checkId: string) {
+  editCheck = asyncAction('_CheckStore.editCheck', function* (
+    this: CheckStore,
+    checkId: string,
+  ): Generator<unknown, Outcome<FormReceipt>> {
     let body: FormBody;
     try {
       body = { check_id: checkId, ...this.formBody() };
     } catch (error) {
       log(`editCheck CATCH ${errorLogText(error)}`);
-      return NO_FORM_BODY as Outcome;
+      return noFormBody();
     }
-    const outcome = (yield request({ entry: requestIndex.editCheck, via: 'put', body }, accepts.formReceipt, {
-      label: 'editCheck',
-      refusal: REFUSAL_TEXTS.manualReceipt,
-    })) as Outcome;
+    const outcome = yield* awaiting(
+      request({ entry: requestIndex.editCheck, via: 'put', body }, accepts.formReceipt, {
+        label: 'editCheck',
+        refusal: REFUSAL_TEXTS.manualReceipt,
+      }),
+    );
     if (outcome.kind === 'accepted') this.deps.receiptChanged(checkId, changedValues(body, outcome.answer));
     return outcome;
   });
 
   /** A scanned code: a representative's code goes to its check, a receipt code becomes a new receipt. */
-  parseQr = asyncAction('_CheckStore.parseQr', function* (this: CheckStore, text: string) {
+  parseQr = asyncAction('_CheckStore.parseQr', function* (this: CheckStore, text: string): Generator<unknown, ScanOutcome> {
     log(`parseQr ${text}`);
-    if (isRepresentativeCode(text)) return (yield this.checkRepresentativeCode(text)) as ScanOutcome;
+    if (isRepresentativeCode(text)) return yield* awaiting(this.checkRepresentativeCode(text));
     const code = readFiscalCode(text);
     if (code === null) {
       log(`parseQr CATCH ${carriesFiscalKeys(text) ? 'a fiscal code that cannot be read' : 'not a fiscal receipt code'}`);
-      return { kind: 'unreadable' } as ScanOutcome;
+      return { kind: 'unreadable' };
     }
     // The money went back to the buyer: no purchase to earn cashback on.
-    if (isRefund(code)) return { kind: 'refund' } as ScanOutcome;
+    if (isRefund(code)) return { kind: 'refund' };
     const body = receiptBody(code);
     const pending = this.pendingReceipts;
     // A receipt that waits already is not sent a second time beside the queue.
-    if ((yield pending.isWaiting(body)) as boolean) {
+    if (yield* awaiting(pending.isWaiting(body))) {
       void pending.flush();
-      return { kind: 'queued', already: true } as ScanOutcome;
+      return { kind: 'queued', already: true };
     }
     log('checks/check/new START');
-    const outcome = (yield sendScannedReceipt(body)) as Outcome;
-    log(`checks/check/new response ${JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer)}`);
+    const outcome = yield* awaiting(sendScannedReceipt(body));
+    log(`checks/check/new response ${JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome)}`);
     if (isAnswerLost(outcome)) {
-      const saved = (yield pending.add(body)) as 'saved' | 'already';
-      return { kind: 'queued', already: saved === 'already' } as ScanOutcome;
+      const saved = yield* awaiting(pending.add(body));
+      return { kind: 'queued', already: saved === 'already' };
     }
-    return outcome as ScanOutcome;
+    return outcome;
   });
 
   /** The representative check; a taken code refreshes the stored user, once a user comes back. */
   private checkRepresentativeCode = asyncAction(
     '_CheckStore.checkRepresentativeCode',
-    function* (this: CheckStore, text: string) {
-      const outcome = (yield request(
-        { entry: requestIndex.checkMedpredCode, via: 'put', body: { code: text } },
-        accepts.representativeCode,
-        { label: 'check-medpred-code' },
-      )) as Outcome;
-      if (outcome.kind === 'failed') return outcome as ScanOutcome;
+    function* (this: CheckStore, text: string): Generator<unknown, ScanOutcome> {
+      const outcome = yield* awaiting(
+        request({ entry: requestIndex.checkMedpredCode, via: 'put', body: { code: text } }, accepts.representativeCode, {
+          label: 'check-medpred-code',
+        }),
+      );
+      if (outcome.kind === 'failed') return outcome;
       if (outcome.kind === 'accepted') {
-        const profile = (yield request({ entry: requestIndex.profile, via: 'get' }, accepts.profile, {
-          label: 'parseQr profile',
-        })) as Outcome;
+        const profile = yield* awaiting(
+          request({ entry: requestIndex.profile, via: 'get' }, accepts.profile, { label: 'parseQr profile' }),
+        );
         if (profile.kind === 'accepted') {
           PrefUtil.setValue('user', JSON.stringify(profile.answer));
           try {
@@ -220,12 +232,11 @@ export class CheckStore {
           log('parseQr: no user came back; the stored user stays');
         }
       }
-      const message = outcome.answer.message;
       return {
         kind: 'representative',
         taken: outcome.kind === 'accepted',
-        message: typeof message === 'string' && message.trim() !== '' ? message : undefined,
-      } as ScanOutcome;
+        message: outcome.kind === 'accepted' ? outcome.answer.message : outcome.reason,
+      };
     },
   );
 
@@ -245,18 +256,20 @@ export class CheckStore {
     yield Promise.resolve();
   });
 
-  addNewCheck = asyncAction('_CheckStore.addNewCheck', function* (this: CheckStore) {
+  addNewCheck = asyncAction('_CheckStore.addNewCheck', function* (this: CheckStore): Generator<unknown, Outcome<FormReceipt>> {
     let body: FormBody;
     try {
       body = this.formBody();
     } catch (error) {
       log(`addNewCheck CATCH ${errorLogText(error)}`);
-      return NO_FORM_BODY as Outcome;
+      return noFormBody();
     }
-    return (yield request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.formReceipt, {
-      label: 'addNewCheck',
-      refusal: REFUSAL_TEXTS.manualReceipt,
-    })) as Outcome;
+    return yield* awaiting(
+      request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.formReceipt, {
+        label: 'addNewCheck',
+        refusal: REFUSAL_TEXTS.manualReceipt,
+      }),
+    );
   });
 
   /** The session is over: the queue stops sending. */

@@ -6,7 +6,7 @@ import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Outcome } from '../../services/request';
+import type { Outcome } from '../../services/outcome';
 import { goBack, pushPage, replacePage } from '../../router/navigation';
 import { localDateTimeText, parseDateTime, timeOfDayText } from '../../utils/dateFormats';
 import { errorLogText } from '../../utils/errorText';

@@ -3,23 +3,23 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Constants } from '../../config/Constants';
 import type { FormBody, JsonMap } from '../../services/json';
 import { memoryBoxBackend } from '../../testing/memoryStorage';
-import { PendingReceipts, RETRY_DELAYS_MS, type PendingReceiptsDeps } from './pendingReceipts';
-import type { Outcome } from '../../services/request';
+import { PendingReceipts, RETRY_DELAYS_MS, type PendingReceiptsDeps, type ScannedReceipt } from './pendingReceipts';
+import type { Outcome } from '../../services/outcome';
 import { confirmSignOutLosesReceipts, UnsentReceiptsDialog, unsentText } from './UnsentReceiptsDialog';
 
 function receipt(fd: string, sum = '100.00'): FormBody {
   return { check_time: '2022-06-14 10:02:00', fn: '9287440300246247', fd, fpd: '235858673', sum };
 }
 
-const accepted: Outcome = { kind: 'accepted', answer: { id: '1' } };
-const refused = (reason?: string): Outcome => ({ kind: 'refused', answer: { status: 400 } as JsonMap, reason, text: reason ?? 'Сервер временно недоступен. Повторите позже' });
-const lost: Outcome = { kind: 'failed', failure: 'transport', text: 'Нет связи' };
+const accepted: Outcome<ScannedReceipt> = { kind: 'accepted', answer: { id: '1' } };
+const refused = (reason?: string): Outcome<ScannedReceipt> => ({ kind: 'refused', answer: { status: 400 } as JsonMap, reason, text: reason ?? 'Сервер временно недоступен. Повторите позже', told: false });
+const lost: Outcome<ScannedReceipt> = { kind: 'failed', failure: 'transport', text: 'Нет связи', told: false };
 
 interface Harness {
   queue: PendingReceipts;
   sent: string[];
   notes: [string, boolean][];
-  answers: Map<string, Outcome>;
+  answers: Map<string, Outcome<ScannedReceipt>>;
   connectivity: ((connected: boolean) => void)[];
   storage: ReturnType<typeof memoryBoxBackend>;
   owner: { current: string | undefined };
@@ -60,7 +60,7 @@ function harness(storage = memoryBoxBackend(), owner: { current: string | undefi
 afterEach(() => jest.useRealTimers());
 
 describe('sending the waiting receipts', () => {
-  it.each<[string, Outcome, [string, boolean] | undefined]>([
+  it.each<[string, Outcome<ScannedReceipt>, [string, boolean] | undefined]>([
     ['accepted', accepted, undefined],
     ['refused with a reason', refused('Этот чек уже зарегистрирован другим участником'), ['Сохранённый чек на 100.00₽ от 14.06.2022 10:02 не принят: Этот чек уже зарегистрирован другим участником', true]],
     ['refused without a reason', refused(), ['Сохранённый чек на 100.00₽ от 14.06.2022 10:02 не принят сервером', true]],
@@ -77,12 +77,12 @@ describe('sending the waiting receipts', () => {
     expect(await harness(h.storage).queue.count()).toBe(0);
   });
 
-  it.each<[string, Outcome]>([
+  it.each<[string, Outcome<ScannedReceipt>]>([
     ['lost in transport', lost],
-    ['timed out', { kind: 'failed', failure: 'timeout', text: 'x' }],
-    ['a server failure', { kind: 'failed', failure: 'server', text: 'x' }],
-    ['a 500 whose message is shown', { kind: 'failed', failure: 'shown', text: undefined }],
-    ['a refused refresh', { kind: 'failed', failure: 'signedOut', text: undefined }],
+    ['timed out', { kind: 'failed', failure: 'timeout', text: 'x', told: false }],
+    ['a server failure', { kind: 'failed', failure: 'server', text: 'x', told: false }],
+    ['a 500 whose message is shown', { kind: 'failed', failure: 'shown', text: 'Сбой', told: true }],
+    ['a refused refresh', { kind: 'failed', failure: 'signedOut', text: 'Сбой', told: true }],
   ])('%s: the receipts stay, in order, and nothing is told', async (_name, failure) => {
     const h = harness();
     for (const fd of ['1', '2', '3']) await h.queue.add(receipt(fd));

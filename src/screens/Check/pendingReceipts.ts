@@ -9,11 +9,15 @@ import { boxBackend, type BoxBackend } from '../../services/boxStorage';
 import { connectivity } from '../../services/connectivity';
 import { accepts } from '../../services/acceptance';
 import type { FormBody } from '../../services/json';
-import { request, type Outcome } from '../../services/request';
+import type { Outcome } from '../../services/outcome';
+import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { DAY_PATTERN, reformat } from '../../utils/dateFormats';
 import { log } from '../../utils/log';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
+
+/** The receipt a scanned code added. */
+export type ScannedReceipt = { id: string | number };
 
 export interface PendingReceipt {
   /** fn:fd:fpd, one receipt however often it is scanned. */
@@ -28,7 +32,7 @@ export interface PendingReceiptsDeps {
   storage: BoxBackend;
   /** Whose queue it is: the signed-in user, or undefined before sign-in. */
   owner(): string | undefined;
-  send(body: FormBody): Promise<Outcome>;
+  send(body: FormBody): Promise<Outcome<ScannedReceipt>>;
   notify(text: string, isError: boolean): void;
   /** Calls back on connectivity changes; returns the unsubscribe function. */
   onConnectivity(listener: (connected: boolean) => void): () => void;
@@ -42,7 +46,7 @@ const BOX = 'pendingReceipts';
 export const RETRY_DELAYS_MS = [15_000, 30_000, 60_000, 120_000, 300_000];
 
 /** Sends a scanned receipt: from the scanner, and again from the queue. */
-export function sendScannedReceipt(body: FormBody, label = 'checks/check/new'): Promise<Outcome> {
+export function sendScannedReceipt(body: FormBody, label = 'checks/check/new'): Promise<Outcome<ScannedReceipt>> {
   return request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.scannedReceipt, { label });
 }
 

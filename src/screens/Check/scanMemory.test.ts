@@ -11,7 +11,7 @@ function memoryAt() {
   return { memory, pass: (ms: number) => (now += ms) };
 }
 
-const refused = (reason: string | undefined): ScanOutcome => ({ kind: 'refused', answer: {}, reason, text: reason ?? '—' });
+const refused = (reason: string | undefined): ScanOutcome => ({ kind: 'refused', answer: {}, reason, text: reason ?? '—', told: false });
 
 describe('after the processing page of a code closes', () => {
   it.each<[string, ScanOutcome, 'done' | 'held']>([
@@ -24,8 +24,8 @@ describe('after the processing page of a code closes', () => {
     ["a representative's code not taken", { kind: 'representative', taken: false, message: 'Код не распознан' }, 'held'],
     ['another refusal', refused('Сумма чека слишком большая'), 'held'],
     ['a refusal without a reason', refused(undefined), 'held'],
-    ['no connection', { kind: 'failed', failure: 'transport', text: 'Нет связи' }, 'held'],
-    ['no answer in time', { kind: 'failed', failure: 'timeout', text: 'Не ответил' }, 'held'],
+    ['no connection', { kind: 'failed', failure: 'transport', text: 'Нет связи', told: false }, 'held'],
+    ['no answer in time', { kind: 'failed', failure: 'timeout', text: 'Не ответил', told: false }, 'held'],
     ['an unreadable code', { kind: 'unreadable' }, 'held'],
     ['a refund receipt', { kind: 'refund' }, 'held'],
   ])('%s: the code in view is %s; after it has left the view it is taken only if not settled', (_name, outcome, inView) => {

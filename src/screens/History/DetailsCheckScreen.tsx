@@ -78,7 +78,7 @@ export const DetailsCheckScreen = observer(function DetailsCheckScreen({ record:
     setConfirming(false);
     if (outcome.kind !== 'accepted') {
       // The receipt stays, here and in the list.
-      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
+      if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
     // The history store has dropped it from the list, which loads again from page 1.

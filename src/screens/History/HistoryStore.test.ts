@@ -188,14 +188,14 @@ describe.each([
     ['accepted', { status: 200, body: '{"items":[],"total_pages":1}' }, { kind: 'accepted' }],
     ['refused with a message', { status: 200, body: '{"status":400,"message":"Период слишком длинный"}' }, { kind: 'refused', text: 'Период слишком длинный' }],
     ['a page without its total', { status: 200, body: '{"items":[]}' }, { kind: 'refused', text: SERVER }],
-    ['a 500 (its message is shown by the client)', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }],
+    ['a 500 (its message is shown by the client)', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: 'Сбой', told: true }],
     ...failureRows<Seen>({
       '5xx JSON': { kind: 'failed', text: SERVER },
       '5xx HTML': { kind: 'failed', text: SERVER },
       '200 HTML': { kind: 'failed', text: SERVER },
       'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
       'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
-      'refused refresh': { kind: 'failed', text: undefined },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('answered "%s"', async (name, reply, expected) => {
     backEnd.server.setHandler(replying(reply, path, pagedReceipts(1)));

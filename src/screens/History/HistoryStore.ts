@@ -3,9 +3,10 @@
 import { action, observable, observableRef, observableStruct } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import { accepts } from '../../services/acceptance';
+import { accepts, type HistoryPage } from '../../services/acceptance';
 import type { Json, JsonMap } from '../../services/json';
-import { request, type Outcome } from '../../services/request';
+import type { Outcome } from '../../services/outcome';
+import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {
   BILL_CHECK_STAMP_PATTERN,
@@ -17,11 +18,10 @@ import {
   WIRE_DAY_PATTERN,
 } from '../../utils/dateFormats';
 import { objectEntries } from '../../utils/entries';
-import { FAILURE_TEXTS } from '../../services/failureTexts';
 import { log } from '../../utils/log';
 import { TextPool } from '../../utils/sharedTexts';
 import { textValue } from '../../utils/shownValues';
-import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
 
 export const HISTORY_PAGE_SIZE = 10;
 export const PREVIEW_PAGE_SIZE = 2;
@@ -82,7 +82,7 @@ function recordsOf(items: Json | undefined, label: string): JsonMap[] {
 const pageTexts = new TextPool(4, 256);
 
 /** A page of receipts. */
-function loadCheckPage(page: number, from: string, to: string): Promise<Outcome> {
+function loadCheckPage(page: number, from: string, to: string): Promise<Outcome<HistoryPage>> {
   return request(
     { entry: requestIndex.checkHistory, via: 'get', query: checkHistoryQuery(page, from, to) },
     accepts.historyPage,
@@ -91,7 +91,7 @@ function loadCheckPage(page: number, from: string, to: string): Promise<Outcome>
 }
 
 /** A page of operations; the preview is the first page of two. */
-export function loadOperationPage(pageSize: number, page: number, from: string, to: string): Promise<Outcome> {
+export function loadOperationPage(pageSize: number, page: number, from: string, to: string): Promise<Outcome<HistoryPage>> {
   return request(
     { entry: requestIndex.operationHistory, via: 'get', query: operationHistoryQuery(pageSize, page, from, to) },
     accepts.historyPage,
@@ -176,24 +176,27 @@ export class HistoryStore {
   // ---- loads --------------------------------------------------------------------------------
 
   getHistoryCheck = asyncAction('_HistoryStore.getHistoryCheck', function* (this: HistoryStore) {
-    return (yield this.loadHistoryCheck(false)) as Outcome;
+    return yield* awaiting(this.loadHistoryCheck(false));
   });
 
   /**
    * One receipt page. `fresh`: page 1 replaces the list once it has arrived, so what is shown stays
    * until then (and stays when the load fails).
    */
-  private loadHistoryCheck = asyncAction('_HistoryStore.loadHistoryCheck', function* (this: HistoryStore, fresh: boolean) {
+  private loadHistoryCheck = asyncAction('_HistoryStore.loadHistoryCheck', function* (
+    this: HistoryStore,
+    fresh: boolean,
+  ): Generator<unknown, Outcome<HistoryPage>> {
     this.isSearch = true;
     const page = this.historyCurrentPaginationPage;
     const withPeriod = this.checkDateFrom !== '' && this.checkDateTo !== '';
     // A new period starts from an empty list.
     if (withPeriod && page === 1 && !fresh) this.historyCheckArr.items = [];
-    const outcome = (yield loadCheckPage(page, this.checkDateFrom, this.checkDateTo)) as Outcome;
-    if (!withPeriod) log(`response ${page} ${JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer)}`);
+    const outcome = yield* awaiting(loadCheckPage(page, this.checkDateFrom, this.checkDateTo));
+    if (!withPeriod) log(`response ${page} ${JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome)}`);
     if (outcome.kind !== 'accepted') {
       this.isSearch = false;
-      this.historyCheckFailure = outcome.text ?? FAILURE_TEXTS.server;
+      this.historyCheckFailure = outcome.text;
       return outcome;
     }
     const items = pageTexts.share(recordsOf(outcome.answer.items, 'receipt history'));
@@ -204,7 +207,7 @@ export class HistoryStore {
       this.historyCheckArr.items ??= [];
       this.historyCheckArr.items.push(...items);
     }
-    this.historyCheckTotalPages = outcome.answer.total_pages as number;
+    this.historyCheckTotalPages = outcome.answer.totalPages;
     this.historyCheckFailure = undefined;
     PrefUtil.setLastBillCheckDate(formatDate(new Date(), BILL_CHECK_STAMP_PATTERN));
     this.isSearch = false;
@@ -215,15 +218,15 @@ export class HistoryStore {
     this.isSearch = true;
     const page = this.historyWithdrawCurrentPaginationPage;
     if (this.dateFrom !== '' && this.dateTo !== '' && page === 1) this.historyWithdrawArr = [];
-    const outcome = (yield loadOperationPage(HISTORY_PAGE_SIZE, page, this.dateFrom, this.dateTo)) as Outcome;
-    log(`Withdraw response : ${JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer)}`);
+    const outcome = yield* awaiting(loadOperationPage(HISTORY_PAGE_SIZE, page, this.dateFrom, this.dateTo));
+    log(`Withdraw response : ${JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome)}`);
     if (outcome.kind !== 'accepted') {
       this.isSearch = false;
-      this.historyWithdrawFailure = outcome.text ?? FAILURE_TEXTS.server;
+      this.historyWithdrawFailure = outcome.text;
       return outcome;
     }
     this.historyWithdrawArr.push(...pageTexts.share(recordsOf(outcome.answer.items, 'operation history')));
-    this.historyWithdrawTotalPages = outcome.answer.total_pages as number;
+    this.historyWithdrawTotalPages = outcome.answer.totalPages;
     translateTypes(this.historyWithdrawArr, 'history');
     this.historyWithdrawFailure = undefined;
     this.isSearch = false;
@@ -234,9 +237,9 @@ export class HistoryStore {
     '_HistoryStore.getPaginationHistoryWithdraw',
     function* (this: HistoryStore) {
       log('paginationHistoryWithdrawArr start');
-      const outcome = (yield loadOperationPage(PREVIEW_PAGE_SIZE, 1, this.dateFrom, this.dateTo)) as Outcome;
+      const outcome = yield* awaiting(loadOperationPage(PREVIEW_PAGE_SIZE, 1, this.dateFrom, this.dateTo));
       if (outcome.kind !== 'accepted') {
-        this.previewFailure = outcome.text ?? FAILURE_TEXTS.server;
+        this.previewFailure = outcome.text;
         return outcome;
       }
       this.paginationHistoryWithdrawArr = recordsOf(outcome.answer.items, 'operation preview');
@@ -384,7 +387,7 @@ export class HistoryStore {
    * Loads the receipts again from page 1 (the period stays). After a deletion the current page would
    * otherwise be appended to a list that already holds it. The list shown stays until page 1 is here.
    */
-  reloadHistoryCheck(): Promise<Outcome> {
+  reloadHistoryCheck(): Promise<Outcome<HistoryPage>> {
     this.resetHistoryCurrentPaginationPage();
     return this.loadHistoryCheck(true);
   }

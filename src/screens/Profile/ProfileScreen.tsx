@@ -105,7 +105,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
     const outcome = fresh.kind === 'accepted' ? await store.updateUserData() : fresh;
     store.awaitResp = false;
     if (outcome.kind !== 'accepted') {
-      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
+      if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       // The fields keep what the user typed, and the e-mail stays editable: only an answer
       // carrying it makes it final.
       return;

@@ -47,7 +47,7 @@ const FAILURES = failureRows<Seen>({
   '200 HTML': { kind: 'failed', text: SERVER },
   'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
   'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
-  'refused refresh': { kind: 'failed', text: undefined },
+  'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
 });
 
 beforeEach(() => {
@@ -263,7 +263,7 @@ describe('a save from the server\'s copy', () => {
       '200 HTML': { kind: 'failed', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Сервер временно недоступен. Повторите позже' },
       'time-out': { kind: 'failed', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Сервер не ответил вовремя. Повторите позже' },
       'dropped connection': { kind: 'failed', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Нет связи с сервером. Проверьте интернет и повторите' },
-      'refused refresh': { kind: 'failed', text: undefined },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('answered "%s", no copy to save from', async (_name, answer, expected) => {
     PrefUtil.setValue('user', JSON.stringify(STALE));
@@ -306,7 +306,7 @@ describe('the deletion request', () => {
       '200 HTML': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' },
       'time-out': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер не ответил вовремя. Повторите позже' },
       'dropped connection': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Нет связи с сервером. Проверьте интернет и повторите' },
-      'refused refresh': { kind: 'failed', text: undefined },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('answered "%s", is not taken', async (name, answer, expected) => {
     PrefUtil.setValue('user', JSON.stringify(USER));

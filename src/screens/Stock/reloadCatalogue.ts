@@ -3,13 +3,13 @@
 import { Constants } from '../../config/Constants';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Json } from '../../services/json';
-import type { Outcome } from '../../services/request';
+import type { Outcome } from '../../services/outcome';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 
 export async function reloadCatalogue(): Promise<Outcome<Json[]>> {
   const store = Constants.stockStore;
   const outcome = await store.getStock();
-  if (outcome.kind !== 'accepted' && outcome.text !== undefined && store.allStocks.length > 0) {
+  if (outcome.kind !== 'accepted' && !outcome.told && store.allStocks.length > 0) {
     CustomSnackBar.showSnackBar(`${REFUSAL_TEXTS.catalogueReload}. ${outcome.text}`, true);
   }
   return outcome;

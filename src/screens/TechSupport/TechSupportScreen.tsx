@@ -99,7 +99,7 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
       store.clearAttachments();
     } else {
       cubit.fetchState(InputStates.error);
-      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
+      if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       // The message and the pictures stay for another try.
     }
     cubit.fetchState(InputStates.initial);

@@ -55,7 +55,7 @@ it.each<[string, Reply | FailureName | ((req: RecordedRequest) => Reply), Seen]>
     '200 HTML': { kind: 'failed', text: 'Произошла ошибка.\nСервер временно недоступен. Повторите позже' },
     'time-out': { kind: 'failed', text: 'Произошла ошибка.\nСервер не ответил вовремя. Повторите позже' },
     'dropped connection': { kind: 'failed', text: 'Произошла ошибка.\nНет связи с сервером. Проверьте интернет и повторите' },
-    'refused refresh': { kind: 'failed', text: undefined },
+    'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
   }),
 ])('%s', async (name, reply, expected) => {
   refreshed = false;

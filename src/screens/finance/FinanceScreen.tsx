@@ -8,7 +8,7 @@ import { Constants } from '../../config/Constants';
 import { pushPage } from '../../router/navigation';
 import type { JsonMap } from '../../services/json';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Outcome } from '../../services/request';
+import type { Outcome } from '../../services/outcome';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';

@@ -149,7 +149,7 @@ describe('the validation query', () => {
 
     answer({ message: 'сбой' }, 500);
     // The server's message is already on screen: nothing more to say.
-    expect(seen(await store.getValidate('WithdrawalTypeBankCard'))).toEqual({ kind: 'failed', text: undefined });
+    expect(seen(await store.getValidate('WithdrawalTypeBankCard'))).toEqual({ kind: 'failed', text: 'сбой', told: true });
     expect(store.comission).toBe(12.5);
 
     // A refusal still prices the form.
@@ -261,7 +261,7 @@ describe('withdrawal', () => {
     ['an empty 422 is no acceptance', { status: 422, body: '' }, { kind: 'failed', text: SERVER }],
     ['an empty 503 neither', { status: 503, body: '' }, { kind: 'failed', text: SERVER }],
     ['a 200 with JSON that is no object', { status: 200, body: '"ok"' }, { kind: 'failed', text: SERVER }],
-    ['a 500, whose message is already shown', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }],
+    ['a 500, whose message is already shown', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: 'Сбой', told: true }],
     ['a 401, a refresh, and an empty 200 on the repeat', refreshThenAccept, { kind: 'accepted' }],
     ...failureRows<Seen>({
       '5xx JSON': { kind: 'failed', text: SERVER },
@@ -270,7 +270,7 @@ describe('withdrawal', () => {
       // The answer was lost: the operations show no withdrawal, so it may be sent again.
       'time-out': { kind: 'failed', text: NOT_THROUGH },
       'dropped connection': { kind: 'failed', text: NOT_THROUGH },
-      'refused refresh': { kind: 'failed', text: undefined },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('%s', async (_name, reply, expected) => {
     refreshed = false;

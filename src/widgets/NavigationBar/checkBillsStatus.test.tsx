@@ -92,7 +92,7 @@ describe('checkBillsStatus', () => {
   });
 
   it('reloads the balance after reporting processed receipts', async () => {
-    const getFinance = jest.spyOn(Constants.financeStore, 'getFinance').mockResolvedValue({ kind: 'accepted', answer: {} });
+    const getFinance = jest.spyOn(Constants.financeStore, 'getFinance').mockResolvedValue({ kind: 'accepted', answer: { available: undefined, empty: true } });
     PrefUtil.setLastBillCheckDate('2024.03.05 15:20');
     await checkBillsStatus(jest.fn());
     expect(getFinance).toHaveBeenCalledTimes(1);

@@ -29,10 +29,7 @@ const BillsStatusSheet = lazy(() => import('./BillsStatusSheet').then((m) => ({ 
  * The receipts of an answer whose state is "обработан" (any case), in answer order; undefined for an
  * answer that is no list of receipts. A broken entry is skipped, the rest is reported.
  */
-export function processedBills(answer: unknown): ProcessedBill[] | undefined {
-  if (!isJsonObject(answer)) return undefined;
-  const items = (answer as JsonMap).items;
-  if (!Array.isArray(items)) return undefined;
+export function processedBills(items: Json[]): ProcessedBill[] {
   return readEntries<ProcessedBill | null>(items, 'receipt status', (item) => {
     if (!isJsonObject(item) || typeof item.state !== 'string') return undefined;
     if (item.state.toLowerCase() !== 'обработан') return null;

@@ -2,15 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Constants } from '../../../config/Constants';
 import { PrefUtil } from '../../../config/PrefUtil';
-import type { Outcome } from '../../../services/request';
+import type { Outcome } from '../../../services/outcome';
 import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
 import { DeleteProfileDialog } from './DeleteProfileDialog';
 
-const accepted: Outcome = { kind: 'accepted', answer: { status: 200 } };
+const accepted: Outcome = { kind: 'accepted', answer: true };
 const failed: Outcome = {
   kind: 'failed',
   failure: 'transport',
   text: 'Запрос на удаление профиля не отправлен. Нет связи с сервером. Проверьте интернет и повторите',
+  told: false,
 };
 
 beforeAll(() => PrefUtil.init());

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Constants } from '../../../config/Constants';
-import type { Outcome } from '../../../services/request';
+import type { Outcome } from '../../../services/outcome';
 import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { EmailInputFiled } from '../../../widgets/EmailInputFiled';

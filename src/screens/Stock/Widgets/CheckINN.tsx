@@ -4,7 +4,8 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { accepts } from '../../../services/acceptance';
 import { REFUSAL_TEXTS } from '../../../services/failureTexts';
-import { request, type Outcome } from '../../../services/request';
+import type { Outcome } from '../../../services/outcome';
+import { request } from '../../../services/request';
 import { requestIndex } from '../../../services/requestIndex';
 import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
@@ -44,7 +45,7 @@ export function innFilter(onDropped: (dropped: boolean) => void): InputFilter {
 }
 
 /** Asks the server whether the pharmacy takes part; accepted with its verdict, {"available": true}. */
-export async function checkInn(productId: string, inn: string): Promise<Outcome> {
+export async function checkInn(productId: string, inn: string): Promise<Outcome<{ available: boolean }>> {
   const outcome = await request(
     {
       entry: requestIndex.checkProductByInn,
@@ -59,9 +60,9 @@ export async function checkInn(productId: string, inn: string): Promise<Outcome>
 }
 
 /** The verdict of an accepted check. */
-export function verdictText(outcome: Outcome): string | undefined {
-  if (outcome.kind !== 'accepted') return outcome.text;
-  return outcome.answer.available === true ? INN_MESSAGES.available : INN_MESSAGES.unavailable;
+export function verdictText(outcome: Outcome<{ available: boolean }>): string | undefined {
+  if (outcome.kind !== 'accepted') return outcome.told ? undefined : outcome.text;
+  return outcome.answer.available ? INN_MESSAGES.available : INN_MESSAGES.unavailable;
 }
 
 export function CheckINN({ id }: { id: string }) {
