@@ -1,5 +1,6 @@
-// Every text the user reads when a request did not succeed: why no answer came, and, per flow,
-// what a refusal says when the server gave no reason of its own. The request boundary puts the
+// Every text the user reads when a request did not succeed: why no answer came, what a request that
+// may have been carried out says, and, per flow, what a refusal says when the server gave no reason
+// of its own. The request boundary puts the
 // right one into each outcome; screens show the text they are given.
 
 /** Why no usable answer came. */
@@ -9,6 +10,25 @@ export const FAILURE_TEXTS = {
   server: 'Сервер временно недоступен. Повторите позже',
   /** A refused refresh has ended the session (the welcome screen says so). */
   sessionEnded: 'Сеанс завершён. Войдите снова',
+} as const;
+
+/** The request may have been carried out: it says so, and that the result is worth a look first. */
+const MAY_HAVE_ARRIVED =
+  'Не удалось подтвердить, что запрос получен: возможно, сервер его уже выполнил. Проверьте результат, прежде чем повторять';
+
+/** What each flow that changes something says when its request is in doubt. */
+export const DOUBT_TEXTS = {
+  /** Any request that changes something, unless its flow says more. */
+  changed: MAY_HAVE_ARRIVED,
+  formReceipt: MAY_HAVE_ARRIVED,
+  receiptChange: MAY_HAVE_ARRIVED,
+  receiptDeletion: MAY_HAVE_ARRIVED,
+  representativeCode: MAY_HAVE_ARRIVED,
+  profileSave: MAY_HAVE_ARRIVED,
+  supportMessage: MAY_HAVE_ARRIVED,
+  deletionRequest: MAY_HAVE_ARRIVED,
+  promoCodeRequest: MAY_HAVE_ARRIVED,
+  levelRaise: MAY_HAVE_ARRIVED,
 } as const;
 
 /** A refusal's text per flow, when the server named no reason. */

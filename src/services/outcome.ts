@@ -40,6 +40,29 @@ export interface Failed {
   told: boolean;
 }
 
-export type NotAccepted = Refused | Failed;
+/**
+ * Why a request that changes something may have been carried out although no answer says so: no
+ * connection, or it dropped after sending ('transport'); no answer in time ('timeout'); a server in
+ * trouble after it may have acted (a 5xx, any body: 'server'); a success status whose body the flow
+ * cannot read ('unreadable').
+ */
+export type DoubtKind = 'transport' | 'timeout' | 'server' | 'unreadable';
+
+/**
+ * A request that changes something, which the server may have carried out without saying so. It is
+ * never shown as done, nor as not sent; each flow settles it in its own way before it lets the same
+ * thing be sent again.
+ */
+export interface InDoubt {
+  kind: 'inDoubt';
+  doubt: DoubtKind;
+  /** The HTTP status of the answer; undefined when none came. */
+  status: number | undefined;
+  /** What the user reads: that the request may have arrived, and what to do. */
+  text: string;
+  told: false;
+}
+
+export type NotAccepted = Refused | Failed | InDoubt;
 
 export type Outcome<T = unknown> = Accepted<T> | NotAccepted;

@@ -1,16 +1,17 @@
 // The one request boundary: every store sends through `request`, which returns one outcome for
 // every way an exchange can end. Accepted is decided by the flow's own decoder (services/acceptance),
 // which also reads the answer; a refusal carries the server's reason; a failure carries the Russian
-// text the user reads.
+// text the user reads. A request that changes something (its index entry says so) and got no
+// answer that takes or refuses it is in doubt: the server may have carried it out.
 import { settings } from '../config/settings';
 import { errorLogText } from '../utils/errorText';
 import { isJsonObject } from '../utils/entries';
 import { log } from '../utils/log';
 import type { Decoder } from './acceptance';
-import { FAILURE_TEXTS } from './failureTexts';
+import { DOUBT_TEXTS, FAILURE_TEXTS } from './failureTexts';
 import type { JsonMap, Reply, RequestBody, UploadFile } from './json';
 import { Network, NetworkFailure } from './Network';
-import type { Failed, FailureKind, Outcome, Refused } from './outcome';
+import type { DoubtKind, Failed, FailureKind, InDoubt, Outcome, Refused } from './outcome';
 import type { RequestEntry } from './requestIndex';
 
 export interface RequestCall<E extends RequestEntry = RequestEntry> {
@@ -29,6 +30,8 @@ export interface RequestOptions {
   label: string;
   /** The text of a refusal without a reason of the server's own. */
   refusal?: string | ((answer: JsonMap) => string);
+  /** What a request that changes something says when it is in doubt (see DOUBT_TEXTS). */
+  doubt?: string;
 }
 
 /** The server's own reason in an answer: a non-blank "message". */
@@ -58,9 +61,35 @@ export function failed(failure: FailureKind, text?: string): Failed {
   };
 }
 
-/** The failure of an exchange that threw. */
-function failureOf(error: unknown): Failed {
-  return failed(error instanceof NetworkFailure ? error.kind : 'server');
+/** A request that changes something and may have been carried out, with what the user reads. */
+export function inDoubt(doubt: DoubtKind, status: number | undefined, text: string = DOUBT_TEXTS.changed): InDoubt {
+  return { kind: 'inDoubt', doubt, status, text, told: false };
+}
+
+/**
+ * What an exchange that threw means: a request that changes something and may have reached the
+ * server (a dropped connection, no answer in time) is in doubt; anything else failed.
+ */
+function thrownOutcome(error: unknown, changes: boolean, doubtText: string | undefined): Failed | InDoubt {
+  if (!(error instanceof NetworkFailure)) return failed('server');
+  if (changes && error.mayHaveActed && (error.kind === 'transport' || error.kind === 'timeout')) {
+    return inDoubt(error.kind, undefined, doubtText);
+  }
+  return failed(error.kind);
+}
+
+const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;
+
+/**
+ * Why an answer that takes no request of the flow may still have followed one that was carried
+ * out: a server in trouble (which may have acted first), or a success whose body is no answer the
+ * flow can read. Undefined for an answer that says no itself (a JSON object, a 4xx).
+ */
+function doubtOf(reply: Reply): DoubtKind | undefined {
+  if (reply.status >= 500) return 'server';
+  const readable = reply.mapping === 'decode' && isJsonObject(reply.json);
+  if (isSuccessStatus(reply.status) && !readable) return 'unreadable';
+  return undefined;
 }
 
 function refused(answer: JsonMap, refusal: RequestOptions['refusal']): Refused {
@@ -70,9 +99,12 @@ function refused(answer: JsonMap, refusal: RequestOptions['refusal']): Refused {
 }
 
 /** What a reply means for the flow whose decoder is `decode`. */
-function outcomeOf<T>(reply: Reply, decode: Decoder<T>, refusal?: RequestOptions['refusal']): Outcome<T> {
+function outcomeOf<T>(reply: Reply, decode: Decoder<T>, changes: boolean, options: RequestOptions): Outcome<T> {
   const answer = decode(reply);
   if (answer !== undefined) return { kind: 'accepted', answer };
+  const doubt = changes ? doubtOf(reply) : undefined;
+  if (doubt !== undefined) return inDoubt(doubt, reply.status, options.doubt);
+  const { refusal } = options;
   if (reply.mapping === 'decode' && isJsonObject(reply.json)) return refused(reply.json as JsonMap, refusal);
   if (reply.mapping === 'message') {
     if (reply.shownText !== undefined) return failed('shown', reply.shownText);
@@ -83,7 +115,8 @@ function outcomeOf<T>(reply: Reply, decode: Decoder<T>, refusal?: RequestOptions
 }
 
 function describe(outcome: Outcome): string {
-  return outcome.kind === 'failed' ? `failed (${outcome.failure})` : outcome.kind;
+  if (outcome.kind === 'failed') return `failed (${outcome.failure})`;
+  return outcome.kind === 'inDoubt' ? `in doubt (${outcome.doubt})` : outcome.kind;
 }
 
 /**
@@ -105,16 +138,11 @@ export async function request<E extends RequestEntry, T>(
       files,
       baseUrl: entry.server === 'auth' ? settings.authBaseUrl : settings.apiBaseUrl,
     });
-    outcome = outcomeOf(reply, decode, options.refusal);
+    outcome = outcomeOf(reply, decode, entry.changes, options);
   } catch (error) {
     log(`${options.label} CATCH ${errorLogText(error)}`);
-    outcome = failureOf(error);
+    outcome = thrownOutcome(error, entry.changes, options.doubt);
   }
   log(`${options.label} ${describe(outcome)}`);
   return outcome;
-}
-
-/** A failure in which the answer may have been lost on the way: the server may have acted on it. */
-export function isAnswerLost(outcome: Outcome): boolean {
-  return outcome.kind === 'failed' && (outcome.failure === 'transport' || outcome.failure === 'timeout');
 }

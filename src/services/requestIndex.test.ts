@@ -102,3 +102,22 @@ function fillForm() {
   store.setFDP('1234567890');
   return store;
 }
+
+// An answer lost on the way leaves these in doubt; every other request is a question, safe to ask again.
+it('names the requests that change something on the server', () => {
+  const changing = Object.entries(requestIndex as Record<string, RequestEntry>)
+    .filter(([, entry]) => entry.changes)
+    .map(([name]) => name);
+  expect(changing).toEqual([
+    'sendPharmCode',
+    'newCheck',
+    'editCheck',
+    'deleteCheck',
+    'checkMedpredCode',
+    'increaseLevel',
+    'withdrawal',
+    'updateProfile',
+    'registerDevice',
+    'supportMessage',
+  ]);
+});

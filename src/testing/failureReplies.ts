@@ -27,6 +27,10 @@ export async function untilEveryRowEnds(settled: () => void): Promise<void> {
   await act(() => Promise.resolve());
 }
 
+/** What a request that changes something says when the server may have carried it out unannounced. */
+export const MAY_HAVE_ARRIVED =
+  'Не удалось подтвердить, что запрос получен: возможно, сервер его уже выполнил. Проверьте результат, прежде чем повторять';
+
 export const HTML_PAGE =
   '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>';
 
@@ -72,7 +76,7 @@ export function failureRows<T>(expected: Record<FailureName, T>): [FailureName, 
 }
 
 /** What a table compares of an outcome: its kind and the text the user reads. */
-export type Seen = { kind: 'accepted' } | { kind: 'refused' | 'failed'; text: string; told?: true };
+export type Seen = { kind: 'accepted' } | { kind: 'refused' | 'failed' | 'inDoubt'; text: string; told?: true };
 
 /** The kind and the text; `told` only when the user has been told already. */
 export function seen(outcome: Outcome): Seen {

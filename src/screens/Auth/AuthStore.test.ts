@@ -330,14 +330,29 @@ describe("the pharmacist's code and the promo-code request", () => {
     expect(seen(await store.checkMedpredCode())).toEqual(expected);
   });
 
-  it.each<[string, Reply | FailureName, Seen]>([
+  // The request as its result panel says it: its line, and why below it.
+  const FAILED = 'Во время выполнения запроса произошла ошибка. Попробуйте снова';
+  const MAY_HAVE_ARRIVED =
+    'Не удалось подтвердить, что запрос получен: возможно, сервер его уже выполнил. Проверьте результат, прежде чем повторять';
+  type Panel = { kind: string; text?: string; detail?: string };
+  it.each<[string, Reply | FailureName, Panel]>([
     ['accepted', { status: 200, body: '{"status":200,"message":"Заявка принята"}' }, { kind: 'accepted' }],
-    ['refused without a message', { status: 200, body: '{"status":400}' }, { kind: 'refused', text: 'Во время выполнения запроса произошла ошибка. Попробуйте снова' }],
-    ['refused with a message', { status: 200, body: '{"status":422,"message":"Почта не найдена"}' }, { kind: 'refused', text: 'Почта не найдена' }],
-    ['a 200 without status', { status: 200, body: '{"message":"Принято"}' }, { kind: 'refused', text: 'Принято' }],
-    ...failures(),
+    ['refused without a message', { status: 200, body: '{"status":400}' }, { kind: 'refused', text: FAILED, detail: undefined }],
+    ['refused with a message', { status: 200, body: '{"status":422,"message":"Почта не найдена"}' }, { kind: 'refused', text: FAILED, detail: 'Почта не найдена' }],
+    ['a 200 without status', { status: 200, body: '{"message":"Принято"}' }, { kind: 'refused', text: FAILED, detail: 'Принято' }],
+    ['a 400 with a message', { status: 400, body: '{"status":400,"message":"Неверная почта"}' }, { kind: 'refused', text: FAILED, detail: 'Неверная почта' }],
+    ['a 500 with a message', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined }],
+    ...failureRows<Panel>({
+      '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
+      '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
+      '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
+      'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
+      'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
+      'refused refresh': { kind: 'failed', text: FAILED, detail: undefined },
+    }),
   ])('the promo-code request answered "%s"', async (_name, reply, expected) => {
     backEnd.server.setHandler(replying(reply, 'auth/user/send-pharm-code', () => ({ status: 200, body: '{}' })));
-    expect(seen(await new AuthStore().promoCodeRequest('pharm@example.ru'))).toEqual(expected);
+    const outcome = await new AuthStore().promoCodeRequest('pharm@example.ru');
+    expect(outcome.kind === 'accepted' ? { kind: 'accepted' } : { kind: outcome.kind, text: outcome.text, detail: outcome.detail }).toEqual(expected);
   });
 });

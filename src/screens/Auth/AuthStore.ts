@@ -4,9 +4,9 @@ import { action, observable, observableRef } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { accepts, type Captcha, type PhoneSubmission, type Session, type Taken } from '../../services/acceptance';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import { DOUBT_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { JsonMap } from '../../services/json';
-import type { NotAccepted, Outcome } from '../../services/outcome';
+import type { Accepted, NotAccepted, Outcome } from '../../services/outcome';
 import { failed, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { errorLogText } from '../../utils/errorText';
@@ -27,6 +27,19 @@ function phoneRefusal(answer: JsonMap): string {
 /** A captcha that did not come, with the fixed beginning and then why. */
 function captchaFailure(outcome: NotAccepted): NotAccepted {
   return { ...outcome, text: REFUSAL_TEXTS.captcha + outcome.text };
+}
+
+/**
+ * A promo-code request as its result panel shows it: the panel's line (`text`) and, below it, why,
+ * when that is known (`detail`).
+ */
+export type PromoCodeOutcome = Accepted<Taken> | (NotAccepted & { detail: string | undefined });
+
+/** The failure panel says that it did not work, and why; a request that may have arrived says so instead. */
+function promoCodePanel(outcome: NotAccepted): NotAccepted & { detail: string | undefined } {
+  if (outcome.kind === 'inDoubt') return { ...outcome, detail: undefined };
+  const detail = outcome.kind === 'refused' ? outcome.reason : outcome.told ? undefined : outcome.text;
+  return { ...outcome, text: REFUSAL_TEXTS.promoCodeRequest, detail };
 }
 
 export class AuthStore {
@@ -227,13 +240,14 @@ export class AuthStore {
     return yield* awaiting(confirm(requestIndex.verifySms, body));
   });
 
-  /** Asks the server to mail a promo code to `email`. */
-  promoCodeRequest(email: string): Promise<Outcome<Taken>> {
-    return request(
+  /** Asks the server to mail a promo code to `email`; what did not work comes as its panel says it. */
+  async promoCodeRequest(email: string): Promise<PromoCodeOutcome> {
+    const outcome = await request(
       { entry: requestIndex.sendPharmCode, via: 'newPost', body: { email: email.trim() } },
       accepts.promoCodeRequest,
-      { label: 'promoCodeRequest', refusal: REFUSAL_TEXTS.promoCodeRequest },
+      { label: 'promoCodeRequest', refusal: REFUSAL_TEXTS.promoCodeRequest, doubt: DOUBT_TEXTS.promoCodeRequest },
     );
+    return outcome.kind === 'accepted' ? outcome : promoCodePanel(outcome);
   }
 
   toString(): string {

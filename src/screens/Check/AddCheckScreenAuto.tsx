@@ -52,6 +52,8 @@ export function outcomeOf(outcome: ScanOutcome): { state: ProcessingState; dialo
       return result(false, outcome.reason);
     case 'failed':
       return result(false, outcome.told ? undefined : outcome.text);
+    case 'inDoubt':
+      return result(false, outcome.text);
     default:
       return result(false);
   }

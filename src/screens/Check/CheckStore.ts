@@ -4,10 +4,10 @@ import { action, observable, observableRef } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { accepts } from '../../services/acceptance';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import { DOUBT_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { FormBody, JsonMap } from '../../services/json';
 import type { Outcome } from '../../services/outcome';
-import { failed, isAnswerLost, request } from '../../services/request';
+import { failed, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {
   checkTimeText,
@@ -65,6 +65,15 @@ function changedValues(body: FormBody, answer: FormReceipt): JsonMap {
   const values: JsonMap = { check_time, fn, fd, fpd, sum };
   if (answer.state !== undefined) values.state = answer.state;
   return values;
+}
+
+/**
+ * A scanned receipt that may not have reached the server, or got no answer: it waits on the device
+ * and goes again by itself (the server refuses a receipt it holds already).
+ */
+function waitsForConnection(outcome: Outcome<ScannedReceipt>): boolean {
+  if (outcome.kind === 'inDoubt') return true;
+  return outcome.kind === 'failed' && (outcome.failure === 'transport' || outcome.failure === 'timeout');
 }
 
 function textField(record: JsonMap, key: string): string {
@@ -151,7 +160,7 @@ export class CheckStore {
       request(
         { entry: requestIndex.deleteCheck, via: 'delete', body: { check_id: checkId } },
         accepts.receiptDeletion,
-        { label: 'deleteCheck', refusal: REFUSAL_TEXTS.deleteReceipt },
+        { label: 'deleteCheck', refusal: REFUSAL_TEXTS.deleteReceipt, doubt: DOUBT_TEXTS.receiptDeletion },
       ),
     );
     if (outcome.kind === 'accepted') this.deps.receiptDeleted(checkId);
@@ -173,6 +182,7 @@ export class CheckStore {
       request({ entry: requestIndex.editCheck, via: 'put', body }, accepts.formReceipt, {
         label: 'editCheck',
         refusal: REFUSAL_TEXTS.manualReceipt,
+        doubt: DOUBT_TEXTS.receiptChange,
       }),
     );
     if (outcome.kind === 'accepted') this.deps.receiptChanged(checkId, changedValues(body, outcome.answer));
@@ -200,7 +210,7 @@ export class CheckStore {
     log('checks/check/new START');
     const outcome = yield* awaiting(sendScannedReceipt(body));
     log(`checks/check/new response ${JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome)}`);
-    if (isAnswerLost(outcome)) {
+    if (waitsForConnection(outcome)) {
       const saved = yield* awaiting(pending.add(body));
       return { kind: 'queued', already: saved === 'already' };
     }
@@ -214,9 +224,10 @@ export class CheckStore {
       const outcome = yield* awaiting(
         request({ entry: requestIndex.checkMedpredCode, via: 'put', body: { code: text } }, accepts.representativeCode, {
           label: 'check-medpred-code',
+          doubt: DOUBT_TEXTS.representativeCode,
         }),
       );
-      if (outcome.kind === 'failed') return outcome;
+      if (outcome.kind === 'failed' || outcome.kind === 'inDoubt') return outcome;
       if (outcome.kind === 'accepted') {
         const profile = yield* awaiting(
           request({ entry: requestIndex.profile, via: 'get' }, accepts.profile, { label: 'parseQr profile' }),
@@ -268,6 +279,7 @@ export class CheckStore {
       request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.formReceipt, {
         label: 'addNewCheck',
         refusal: REFUSAL_TEXTS.manualReceipt,
+        doubt: DOUBT_TEXTS.formReceipt,
       }),
     );
   });

@@ -79,6 +79,7 @@ describe('sending the waiting receipts', () => {
 
   it.each<[string, Outcome<ScannedReceipt>]>([
     ['lost in transport', lost],
+    ['in doubt (it may have arrived)', { kind: 'inDoubt', doubt: 'server', status: 502, text: 'x', told: false }],
     ['timed out', { kind: 'failed', failure: 'timeout', text: 'x', told: false }],
     ['a server failure', { kind: 'failed', failure: 'server', text: 'x', told: false }],
     ['a 500 whose message is shown', { kind: 'failed', failure: 'shown', text: 'Сбой', told: true }],

@@ -215,11 +215,11 @@ export class PendingReceipts {
     for (const entry of [...this.entries]) {
       if (this.released) return;
       const outcome = await this.deps.send(entry.body);
-      if (outcome.kind === 'failed') {
-        // No answer, or no usable one: the receipt waits for the next try. After a refused refresh
-        // it waits for this user's next sign-in.
+      if (outcome.kind === 'failed' || outcome.kind === 'inDoubt') {
+        // No answer, or no usable one: the receipt waits for the next try (the server refuses a
+        // receipt it holds already). After a refused refresh it waits for this user's next sign-in.
         failed = true;
-        sessionOver = outcome.failure === 'signedOut';
+        sessionOver = outcome.kind === 'failed' && outcome.failure === 'signedOut';
         break;
       }
       this.setEntries(this.entries.filter((e) => e.key !== entry.key));

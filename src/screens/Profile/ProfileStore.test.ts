@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { setTransport } from '../../services/Network';
-import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
+import { failureRows, MAY_HAVE_ARRIVED, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { timeZoneOffsetText } from '../../utils/extensions/timezone';
 import { SingingCharacter } from './ProfileEnums';
@@ -174,9 +174,16 @@ describe('updateUserData', () => {
   // Nothing but an answer carrying the saved user counts; the stored user stays as it was.
   it.each<[string, Reply | FailureName, Seen]>([
     ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Имя указано неверно"}' }, { kind: 'refused', text: 'Имя указано неверно' }],
-    ['a 500 with a message (put reads its body)', { status: 500, body: '{"message":"Сбой базы"}' }, { kind: 'refused', text: 'Сбой базы' }],
+    ['a 500 with a message (put reads its body)', { status: 500, body: '{"message":"Сбой базы"}' }, { kind: 'inDoubt', text: MAY_HAVE_ARRIVED }],
     ['a 200 without the saved user', { status: 200, body: '{"status":200}' }, { kind: 'refused', text: 'Не удалось сохранить профиль. Повторите позже' }],
-    ...FAILURES,
+    ...failureRows<Seen>({
+      '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
+    }),
   ])('%s is no save', async (name, answer, expected) => {
     PrefUtil.setValue('user', JSON.stringify(USER));
     backEnd.server.setHandler(replying(answer, 'auth/user/update-profile', () => ({ status: 200, body: '{}' })));
@@ -296,16 +303,19 @@ describe('the deletion request', () => {
     ]);
   });
 
-  // Only "status" 200 is a request taken; every other end says that it did not go, and why.
+  // Only "status" 200 (the number) is a request taken; a refusal says that it did not go, and why; an
+  // answer that says neither, that it may have arrived.
   it.each<[string, Reply | FailureName, Seen]>([
     ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Введите корректный e-mail для ответа"}' }, { kind: 'refused', text: 'Запрос на удаление профиля не отправлен. Введите корректный e-mail для ответа' }],
     ['a 200 whose body is no acceptance', { status: 200, body: '{"status":500}' }, { kind: 'refused', text: 'Запрос на удаление профиля не отправлен. Сервер не принял запрос. Повторите позже' }],
+    ['a 200 with the status as a text', { status: 200, body: '{"status":"200"}' }, { kind: 'refused', text: 'Запрос на удаление профиля не отправлен. Сервер не принял запрос. Повторите позже' }],
+    ['a 404 without a body', { status: 404, body: '' }, { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' }],
     ...failureRows<Seen>({
-      '5xx JSON': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' },
-      '5xx HTML': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' },
-      '200 HTML': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' },
-      'time-out': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер не ответил вовремя. Повторите позже' },
-      'dropped connection': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Нет связи с сервером. Проверьте интернет и повторите' },
+      '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
       'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('answered "%s", is not taken', async (name, answer, expected) => {
@@ -353,7 +363,7 @@ describe('device registration', () => {
     } finally {
       restore();
     }
-    expect(logLines).toEqual(expect.arrayContaining(['register-device CATCH NetworkFailure: down', 'CATCH /auth/user/register-device => transport']));
+    expect(logLines).toEqual(expect.arrayContaining(['register-device CATCH NetworkFailure: down', 'CATCH /auth/user/register-device => inDoubt (transport)']));
   });
 });
 

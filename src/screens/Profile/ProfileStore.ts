@@ -7,7 +7,7 @@ import { appInfo } from '../../services/appInfo';
 import { deviceInfo } from '../../services/deviceInfo';
 import { sha256Hex } from '../../services/digest';
 import { accepts, type Taken } from '../../services/acceptance';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import { DOUBT_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Json, JsonMap } from '../../services/json';
 import type { Outcome } from '../../services/outcome';
 import { request } from '../../services/request';
@@ -195,6 +195,7 @@ export class ProfileStore {
       request({ entry: requestIndex.updateProfile, via: 'put', body }, accepts.profileSave, {
         label: 'updateUserData',
         refusal: REFUSAL_TEXTS.profileSave,
+        doubt: DOUBT_TEXTS.profileSave,
       }),
     );
     if (outcome.kind !== 'accepted') return outcome;
@@ -234,9 +235,11 @@ export class ProfileStore {
       request({ entry: requestIndex.supportMessage, via: 'newPostFormData', body }, accepts.supportMessage, {
         label: 'requestDeletion',
         refusal: REFUSAL_TEXTS.deletionRequest,
+        doubt: DOUBT_TEXTS.deletionRequest,
       }),
     );
-    if (outcome.kind === 'accepted' || outcome.told) return outcome;
+    // A request that may have arrived is no request "not sent".
+    if (outcome.kind === 'accepted' || outcome.kind === 'inDoubt' || outcome.told) return outcome;
     return { ...outcome, text: REFUSAL_TEXTS.deletionFailed + outcome.text };
   });
 
@@ -258,7 +261,8 @@ export class ProfileStore {
         }),
       );
       if (outcome.kind !== 'accepted') {
-        log(`CATCH /auth/user/register-device => ${outcome.kind === 'failed' ? outcome.failure : outcome.kind}`);
+        const why = outcome.kind === 'failed' ? outcome.failure : outcome.kind === 'inDoubt' ? `inDoubt (${outcome.doubt})` : outcome.kind;
+        log(`CATCH /auth/user/register-device => ${why}`);
       }
     } catch (error) {
       log(`CATCH /auth/user/register-device => ${errorLogText(error)}`);

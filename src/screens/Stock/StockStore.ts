@@ -4,7 +4,7 @@
 import { action, computed, observable, observableRef, observableStruct } from 'mobx';
 
 import { accepts } from '../../services/acceptance';
-import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
+import { DOUBT_TEXTS, FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Json, JsonMap } from '../../services/json';
 import type { NotAccepted, Outcome } from '../../services/outcome';
 import { failed, request } from '../../services/request';
@@ -321,6 +321,7 @@ export class StockStore {
       request({ entry: requestIndex.increaseLevel, via: 'post', body: { action_id: actionId } }, accepts.levelRaise, {
         label: 'icnLevelCashback',
         refusal: REFUSAL_TEXTS.levelRaise,
+        doubt: DOUBT_TEXTS.levelRaise,
       }),
     );
   });

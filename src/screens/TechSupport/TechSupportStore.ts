@@ -4,7 +4,7 @@ import { action, observable, observableStruct } from 'mobx';
 import { PrefUtil } from '../../config/PrefUtil';
 import { settings } from '../../config/settings';
 import { accepts, type Taken } from '../../services/acceptance';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import { DOUBT_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { PickedImage } from '../../services/imagePicker';
 import type { FormBody, UploadFile } from '../../services/json';
 import type { Outcome } from '../../services/outcome';
@@ -87,10 +87,11 @@ export class TechSupportStore {
       request(
         { entry: requestIndex.supportMessage, via: 'newPostFormData', body: fields, files: this.uploadFiles() },
         accepts.supportMessage,
-        { label: 'sendFromApi', refusal: REFUSAL_TEXTS.support },
+        { label: 'sendFromApi', refusal: REFUSAL_TEXTS.support, doubt: DOUBT_TEXTS.supportMessage },
       ),
     );
-    if (outcome.kind === 'accepted' || outcome.told) return outcome;
+    // A message that may have arrived is no error.
+    if (outcome.kind === 'accepted' || outcome.kind === 'inDoubt' || outcome.told) return outcome;
     return { ...outcome, text: REFUSAL_TEXTS.supportFailed + outcome.text };
   });
 

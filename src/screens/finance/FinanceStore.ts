@@ -6,7 +6,7 @@ import { accepts, type Balance, type HistoryPage, type Taken, type WithdrawalChe
 import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Json, JsonMap } from '../../services/json';
 import type { Outcome } from '../../services/outcome';
-import { failed, isAnswerLost, request } from '../../services/request';
+import { failed, inDoubt, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject, mapEntries, readEntries } from '../../utils/entries';
 import { errorLogText } from '../../utils/errorText';
@@ -233,7 +233,7 @@ export class FinanceStore {
         { label: 'getValidate' },
       ),
     );
-    if (outcome.kind === 'failed') return outcome;
+    if (outcome.kind === 'failed' || outcome.kind === 'inDoubt') return outcome;
     if (validation === this.latestValidation) this.comission = presentOrAbsent(outcome.answer.comission);
     log(`comission ${amountText(this.comission) || 'null'} type: ${type}`);
     return outcome;
@@ -255,8 +255,8 @@ export class FinanceStore {
   }
 
   /**
-   * Sends the withdrawal; accepted only for a success status without a body. The newest operations
-   * are noted first: when the answer is lost on the way, they tell whether it went through.
+   * Sends the withdrawal; accepted only for a success status without a body (or a 202). The newest
+   * operations are noted first: when the answer does not say whether it went, they tell.
    */
   withdrawal = asyncAction('_FinanceStore.withdrawal', function* (this: FinanceStore, type: string): Generator<unknown, Outcome<Taken>> {
     let body: Record<string, string>;
@@ -277,12 +277,13 @@ export class FinanceStore {
         refusal: REFUSAL_TEXTS.withdrawal,
       }),
     );
-    if (outcome.kind !== 'failed' || !isAnswerLost(outcome)) return outcome;
+    // An answer that does not say whether it went: the operations tell, before anything else goes.
+    if (outcome.kind !== 'inDoubt') return outcome;
     this.inDoubt = { before: operationsOf(noted), sum: body.sum };
     const looked = yield* awaiting(this.lookUpLostWithdrawal());
     if (looked === 'through') return { kind: 'accepted', answer: true };
-    const text = looked === 'not through' ? REFUSAL_TEXTS.withdrawalNotThrough : REFUSAL_TEXTS.withdrawalUnchecked;
-    return failed(outcome.failure, text);
+    if (looked === 'unknown') return { ...outcome, text: REFUSAL_TEXTS.withdrawalUnchecked };
+    return failed(outcome.doubt === 'transport' || outcome.doubt === 'timeout' ? outcome.doubt : 'server', REFUSAL_TEXTS.withdrawalNotThrough);
   });
 
   /**
@@ -296,7 +297,7 @@ export class FinanceStore {
     if (this.inDoubt === undefined) return undefined;
     const looked = yield* awaiting(this.lookUpLostWithdrawal());
     if (looked === 'through') return { kind: 'accepted', answer: true };
-    if (looked === 'unknown') return failed('transport', REFUSAL_TEXTS.withdrawalUnchecked);
+    if (looked === 'unknown') return inDoubt('transport', undefined, REFUSAL_TEXTS.withdrawalUnchecked);
     this.inDoubt = undefined;
     return undefined;
   });
