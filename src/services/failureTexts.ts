@@ -31,6 +31,17 @@ export const DOUBT_TEXTS = {
   levelRaise: MAY_HAVE_ARRIVED,
 } as const;
 
+/** What the processing page of a scanned code says when the code did not become a receipt (yet). */
+export const SCAN_TEXTS = {
+  /** The server refused it without a reason, or its message is in the message bar already. */
+  fallback: '\u00A0Ошибка обработки! Попробуйте позже.',
+  saved: 'Чек сохранён и будет отправлен, когда появится связь',
+  alreadySaved: 'Этот чек уже сохранён и будет отправлен, когда появится связь',
+  /** The receipt may not have reached the server, and the device could not keep it either. */
+  notSaved: 'Не удалось сохранить чек на устройстве. Отсканируйте его ещё раз, когда появится связь',
+  refund: 'Это чек возврата: за возврат покупки кэшбэк не начисляется',
+} as const;
+
 /** A refusal's text per flow, when the server named no reason. */
 export const REFUSAL_TEXTS = {
   signIn: 'произошла ошибка',
@@ -42,7 +53,6 @@ export const REFUSAL_TEXTS = {
   promoCodeRequest: 'Во время выполнения запроса произошла ошибка. Попробуйте снова',
   manualReceipt: 'Ошибка. Проверьте коррентность заполнения полей',
   deleteReceipt: 'Сервер не удалил чек. Повторите позже',
-  catalogue: 'Не удалось загрузить каталог',
   /** The beginning of the text about a reload that kept the old catalogue. */
   catalogueReload: 'Каталог не обновился',
   levelRaise: 'Не удалось повысить уровень кэшбэка. Повторите позже',
@@ -50,9 +60,6 @@ export const REFUSAL_TEXTS = {
   test: 'Не удалось загрузить тест',
   innNoVerdict:
     'Ошибка при выполнении запроса. Проверьте корректность введенных данных и попробуйте снова',
-  list: 'Не удалось загрузить. Потяните экран вниз, чтобы повторить',
-  withdrawalTypes: 'Не удалось загрузить способы вывода',
-  banks: 'Не удалось загрузить список банков',
   withdrawal: 'Вы недавно совершили перевод, подождите минутку =)',
   /** A withdrawal whose answer was lost, and which the operations do not show. */
   withdrawalNotThrough: 'Заявка на вывод не прошла. Можно отправить её снова',

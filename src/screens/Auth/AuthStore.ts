@@ -42,6 +42,9 @@ function promoCodePanel(outcome: NotAccepted): NotAccepted & { detail: string | 
   return { ...outcome, text: REFUSAL_TEXTS.promoCodeRequest, detail };
 }
 
+/** The resend dialog's outcome, and whether the captcha answer was spent (a new picture is needed). */
+export type ResendOutcome = Outcome<PhoneSubmission> & { newCaptcha: boolean };
+
 export class AuthStore {
   isCheck = false;
   secondsRemaining = RESEND_SECONDS;
@@ -196,6 +199,37 @@ export class AuthStore {
       }),
     );
   });
+
+  /**
+   * The resend dialog's send: the picture is put away while it goes (the dialog shows its progress
+   * in its place). An accepted resend starts the countdown again; a refused captcha answer (status
+   * 400) is spent, with its picture: `newCaptcha` says a new one is needed. Any other end keeps the
+   * picture and the typed answer for another try.
+   */
+  async resendCode(): Promise<ResendOutcome> {
+    const picture = this.captcha;
+    this.captcha = undefined;
+    let outcome: Outcome<PhoneSubmission>;
+    try {
+      outcome = await this.resendAuth();
+    } catch (error) {
+      log(`CATCH resend ${errorLogText(error)}`);
+      outcome = failed('server');
+    }
+    if (outcome.kind === 'accepted') {
+      this.disposeTimer();
+      return { ...outcome, newCaptcha: false };
+    }
+    const spent = outcome.kind === 'refused' && Number(outcome.answer.status) === 400;
+    if (spent) this.setImageCode('');
+    else this.captcha ??= picture;
+    return { ...outcome, newCaptcha: spent };
+  }
+
+  /** Asks whether sign-in goes by QR code; the answer is not read, only whether one came. */
+  askSignInWay(): Promise<Outcome<Taken>> {
+    return request({ entry: requestIndex.isAuthViaQr, via: 'get' }, accepts.authViaQr, { label: 'isAuthViaQr' });
+  }
 
   /** The pharmacist's or representative's code; a refusal reads "Неверный промо-код". */
   checkMedpredCode = asyncAction('_AuthStore.checkMedpredCode', function* (this: AuthStore) {

@@ -18,6 +18,7 @@ const table = withFaultTable();
 
 const SERVER = 'Сервер временно недоступен. Повторите позже';
 const SAVED = 'Чек сохранён и будет отправлен, когда появится связь';
+const FALLBACK = '\u00A0Ошибка обработки! Попробуйте позже.';
 
 /** What the store told the others, of the last store made. */
 let told: { receiptChanged: jest.Mock; receiptDeleted: jest.Mock };
@@ -66,9 +67,9 @@ describe('a scanned receipt code', () => {
 
   const REFUND = 'Это чек возврата: за возврат покупки кэшбэк не начисляется';
   it.each([
-    ['a shop link', 'https://pharmacy-chain.example/', { success: false, saved: false, message: undefined, dialog: true }],
-    ['a code without "t"', `s=1&fn=${FN}&i=42&fp=${FP}`, { success: false, saved: false, message: undefined, dialog: true }],
-    ['a code with a broken sum', CODE.replace('s=1234.50', 's=12,34'), { success: false, saved: false, message: undefined, dialog: true }],
+    ['a shop link', 'https://pharmacy-chain.example/', { success: false, saved: false, message: FALLBACK, dialog: true }],
+    ['a code without "t"', `s=1&fn=${FN}&i=42&fp=${FP}`, { success: false, saved: false, message: FALLBACK, dialog: true }],
+    ['a code with a broken sum', CODE.replace('s=1234.50', 's=12,34'), { success: false, saved: false, message: FALLBACK, dialog: true }],
     ['a refund receipt', CODE.replace('n=1', 'n=2'), { success: false, saved: false, message: REFUND, dialog: false }],
     ['a refund of an expense', CODE.replace('n=1', 'n=4'), { success: false, saved: false, message: REFUND, dialog: false }],
   ])('sends nothing for %s', async (_name, text, expected) => {
@@ -81,7 +82,7 @@ describe('a scanned receipt code', () => {
     ['accepted', { status: 200, body: '{"status":200,"id":"7"}' }, { success: true, saved: false, message: undefined, dialog: false }, false],
     ['accepted without a status', { status: 200, body: '{"id":"7","state":"Новый"}' }, { success: true, saved: false, message: undefined, dialog: false }, false],
     ['refused with a message', REFUSAL, shownFor('Этот чек уже добавлен'), false],
-    ['a 200 without an id', { status: 200, body: '{"status":200}' }, shownFor(undefined), false],
+    ['a 200 without an id', { status: 200, body: '{"status":200}' }, shownFor(FALLBACK), false],
     ['a 200 with an id and a refusal status', { status: 200, body: '{"status":400,"id":"7","message":"Чек не принят"}' }, shownFor('Чек не принят'), false],
     ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, shownFor(SAVED, true), true],
     ['a 404 (no refusal of its own)', { status: 404, body: '' }, shownFor(SERVER), false],
@@ -91,7 +92,7 @@ describe('a scanned receipt code', () => {
       '200 HTML': [shownFor(SAVED, true), true],
       'time-out': [shownFor(SAVED, true), true],
       'dropped connection': [shownFor(SAVED, true), true],
-      'refused refresh': [shownFor(undefined), false],
+      'refused refresh': [shownFor(FALLBACK), false],
     }).map(([name, reply, [expected, queued]]): [...Row, ReturnType<typeof seen>, boolean] => [name, reply, expected, queued]),
   ])('answered "%s": the page shows what happened; a receipt that may not have arrived waits on the device', async (_name, reply, expected, queued) => {
     backEnd.server.setHandler(replying(reply, 'checks/check/new', ok));
@@ -99,6 +100,23 @@ describe('a scanned receipt code', () => {
     expect(seen(await store.parseQr(CODE))).toEqual(expected);
     expect(await store.pendingReceipts.count()).toBe(queued ? 1 : 0);
     expect(urls().filter((url) => url.endsWith('checks/check/new'))).toHaveLength(1);
+  });
+
+  it('a receipt in doubt that the device cannot keep says so, and is not kept', async () => {
+    backEnd.server.setHandler(() => ({ status: 0, drop: true }));
+    const write = jest.spyOn(boxBackend, 'write').mockRejectedValue(new Error('disk full'));
+    try {
+      const store = newStore();
+      expect(seen(await store.parseQr(CODE))).toEqual({
+        success: false,
+        saved: false,
+        message: 'Не удалось сохранить чек на устройстве. Отсканируйте его ещё раз, когда появится связь',
+        dialog: false,
+      });
+      expect(await store.pendingReceipts.count()).toBe(0);
+    } finally {
+      write.mockRestore();
+    }
   });
 
   it('is not sent again beside the queue while it waits there', async () => {
@@ -140,7 +158,7 @@ describe("a representative's code", () => {
     ['time-out', 'time-out', '200 HTML', MAY_HAVE_ARRIVED, false],
     ['dropped connection', 'dropped connection', '200 HTML', MAY_HAVE_ARRIVED, false],
     ['a 404 (no answer of its own)', { status: 404, body: '' }, '200 HTML', SERVER, false],
-    ['refused refresh', 'refused refresh', '200 HTML', undefined, false],
+    ['refused refresh', 'refused refresh', '200 HTML', FALLBACK, false],
   ])('%s: the page shows %j; the stored user changes only with a user in the answer', async (name, check, profileReply, message, replaced) => {
     backEnd.server.setHandler(answering(check, profileReply));
     const refillProfile = jest.fn(async () => {});

@@ -4,12 +4,13 @@ import { action, observable, observableRef } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { accepts } from '../../services/acceptance';
-import { DOUBT_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
+import { DOUBT_TEXTS, REFUSAL_TEXTS, SCAN_TEXTS } from '../../services/failureTexts';
 import type { FormBody, JsonMap } from '../../services/json';
 import type { Outcome } from '../../services/outcome';
 import { failed, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {
+  BILL_CHECK_STAMP_PATTERN,
   checkTimeText,
   formatDate,
   ISO_DAY_PATTERN,
@@ -21,22 +22,27 @@ import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
 import { carriesFiscalKeys, isRefund, isRepresentativeCode, readFiscalCode, type FiscalCode } from './fiscalCode';
-import { PendingReceipts, sendScannedReceipt, type ScannedReceipt } from './pendingReceipts';
+import { rememberReported, reportedBillIds } from '../../widgets/NavigationBar/reportedBills';
+import { billsStatusQuery, processedBills, type ProcessedBill } from './billsStatus';
+import { submissionOutcome, type FormStep } from './manualInputRules';
+import { PendingReceipts, sendScannedReceipt, type NotSaved, type ScannedReceipt } from './pendingReceipts';
 
 /**
  * What became of a scanned code: the request's outcome (accepted: the receipt was added), or what
- * the device decided without one.
+ * the device decided without one; each but an acceptance with the text its page shows.
  */
 export type ScanOutcome =
   | Outcome<ScannedReceipt>
-  /** The answer was lost on the way: the receipt waits on the device ("already": it was waiting before). */
-  | { kind: 'queued'; already: boolean }
+  /** The answer did not say whether it arrived: the receipt waits on the device ("already": it was waiting before). */
+  | { kind: 'queued'; already: boolean; text: string }
+  /** It had to wait on the device, and the device could not keep it. */
+  | NotSaved
   /** A refund receipt earns no cashback: nothing is sent. */
-  | { kind: 'refund' }
-  /** A code that carries fiscal keys but cannot be read: nothing is sent. */
-  | { kind: 'unreadable' }
+  | { kind: 'refund'; text: string }
+  /** A code that carries fiscal keys but cannot be read: nothing is sent (a dialog says so). */
+  | { kind: 'unreadable'; text: string }
   /** The representative check answered (taken or not), with the server's message. */
-  | { kind: 'representative'; taken: boolean; message: string | undefined };
+  | { kind: 'representative'; taken: boolean; text: string };
 
 /** A receipt the form added or changed; a change may bring the receipt's new state. */
 export type FormReceipt = { state: string | undefined };
@@ -65,6 +71,16 @@ function changedValues(body: FormBody, answer: FormReceipt): JsonMap {
   const values: JsonMap = { check_time, fn, fd, fpd, sum };
   if (answer.state !== undefined) values.state = answer.state;
   return values;
+}
+
+/** Now, as the receipt-status check stamps its period. */
+function stampNow(): string {
+  return formatDate(new Date(), BILL_CHECK_STAMP_PATTERN);
+}
+
+/** The processing page's text of an outcome: a message already in the message bar is not repeated. */
+function pageText<T>(outcome: Outcome<T>): Outcome<T> {
+  return outcome.kind === 'failed' && outcome.told ? { ...outcome, text: SCAN_TEXTS.fallback } : outcome;
 }
 
 /**
@@ -189,6 +205,23 @@ export class CheckStore {
     return outcome;
   });
 
+  /**
+   * The code of one detection as its processing page shows it (the first code's text; none when
+   * the detection held no code). It always ends, with a text for anything but an added receipt.
+   */
+  async scanCode(text: string | undefined): Promise<ScanOutcome> {
+    if (text === undefined) {
+      log('loadCheckCode: no code in the detection');
+      return failed('server', SCAN_TEXTS.fallback);
+    }
+    try {
+      return await this.parseQr(text);
+    } catch (error) {
+      log(`loadCheckCode CATCH ${errorLogText(error)}`);
+      return failed('server', SCAN_TEXTS.fallback);
+    }
+  }
+
   /** A scanned code: a representative's code goes to its check, a receipt code becomes a new receipt. */
   parseQr = asyncAction('_CheckStore.parseQr', function* (this: CheckStore, text: string): Generator<unknown, ScanOutcome> {
     log(`parseQr ${text}`);
@@ -196,25 +229,27 @@ export class CheckStore {
     const code = readFiscalCode(text);
     if (code === null) {
       log(`parseQr CATCH ${carriesFiscalKeys(text) ? 'a fiscal code that cannot be read' : 'not a fiscal receipt code'}`);
-      return { kind: 'unreadable' };
+      return { kind: 'unreadable', text: SCAN_TEXTS.fallback };
     }
     // The money went back to the buyer: no purchase to earn cashback on.
-    if (isRefund(code)) return { kind: 'refund' };
+    if (isRefund(code)) return { kind: 'refund', text: SCAN_TEXTS.refund };
     const body = receiptBody(code);
     const pending = this.pendingReceipts;
     // A receipt that waits already is not sent a second time beside the queue.
     if (yield* awaiting(pending.isWaiting(body))) {
       void pending.flush();
-      return { kind: 'queued', already: true };
+      return { kind: 'queued', already: true, text: SCAN_TEXTS.alreadySaved };
     }
     log('checks/check/new START');
     const outcome = yield* awaiting(sendScannedReceipt(body));
     log(`checks/check/new response ${JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome)}`);
     if (waitsForConnection(outcome)) {
       const saved = yield* awaiting(pending.add(body));
-      return { kind: 'queued', already: saved === 'already' };
+      if (saved === 'saved') return { kind: 'queued', already: false, text: SCAN_TEXTS.saved };
+      if (saved === 'already') return { kind: 'queued', already: true, text: SCAN_TEXTS.alreadySaved };
+      return saved;
     }
-    return outcome;
+    return pageText(outcome);
   });
 
   /** The representative check; a taken code refreshes the stored user, once a user comes back. */
@@ -227,7 +262,7 @@ export class CheckStore {
           doubt: DOUBT_TEXTS.representativeCode,
         }),
       );
-      if (outcome.kind === 'failed' || outcome.kind === 'inDoubt') return outcome;
+      if (outcome.kind === 'failed' || outcome.kind === 'inDoubt') return pageText(outcome);
       if (outcome.kind === 'accepted') {
         const profile = yield* awaiting(
           request({ entry: requestIndex.profile, via: 'get' }, accepts.profile, { label: 'parseQr profile' }),
@@ -243,11 +278,8 @@ export class CheckStore {
           log('parseQr: no user came back; the stored user stays');
         }
       }
-      return {
-        kind: 'representative',
-        taken: outcome.kind === 'accepted',
-        message: outcome.kind === 'accepted' ? outcome.answer.message : outcome.reason,
-      };
+      const message = outcome.kind === 'accepted' ? outcome.answer.message : outcome.reason;
+      return { kind: 'representative', taken: outcome.kind === 'accepted', text: message ?? SCAN_TEXTS.fallback };
     },
   );
 
@@ -283,6 +315,48 @@ export class CheckStore {
       }),
     );
   });
+
+  /**
+   * The manual form's submission: a new receipt, or a change of the receipt `checkId`. Answers
+   * what the form does next; `awaitResp` holds while it goes, and it never throws.
+   */
+  async submitForm(checkId?: string): Promise<FormStep> {
+    this.awaitResp = true;
+    try {
+      return submissionOutcome(checkId === undefined ? await this.addNewCheck() : await this.editCheck(checkId));
+    } catch (error) {
+      log(`submitCheck CATCH ${errorLogText(error)}`);
+      return { to: 'snack', text: REFUSAL_TEXTS.manualReceipt };
+    } finally {
+      this.awaitResp = false;
+    }
+  }
+
+  /**
+   * The receipts processed since the last check that were not reported before (the newest 500
+   * reported are remembered). Runs only when a last-check date exists; every failure ends it with
+   * none. The period moves on only with an answer that lists the receipts, so nothing processed
+   * meanwhile goes unreported.
+   */
+  async processedSinceLastCheck(): Promise<ProcessedBill[]> {
+    const start = PrefUtil.lastBillCheckDate;
+    if (!start) return [];
+    const outcome = await request(
+      { entry: requestIndex.billsStatus, via: 'get', query: billsStatusQuery(start, stampNow()) },
+      accepts.billsStatus,
+      { label: 'checkBillsStatus' },
+    );
+    // No list of receipts: the period stays, and the next opening asks again.
+    if (outcome.kind !== 'accepted') {
+      log(`checkBillsStatus: no list of receipts (${outcome.kind}); the period stays`);
+      return [];
+    }
+    PrefUtil.setLastBillCheckDate(stampNow());
+    const reported = reportedBillIds();
+    const bills = processedBills(outcome.answer).filter((bill) => bill.id === undefined || !reported.has(bill.id));
+    rememberReported(bills.flatMap((bill) => (bill.id === undefined ? [] : [bill.id])));
+    return bills;
+  }
 
   /** The session is over: the queue stops sending. */
   release(): void {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Constants } from '../../config/Constants';
+import { PrefUtil } from '../../config/PrefUtil';
 import type { FormBody, JsonMap } from '../../services/json';
 import { memoryBoxBackend } from '../../testing/memoryStorage';
 import { PendingReceipts, RETRY_DELAYS_MS, type PendingReceiptsDeps, type ScannedReceipt } from './pendingReceipts';
@@ -152,6 +153,18 @@ describe('when they are sent', () => {
   });
 });
 
+it('a queue that cannot be written keeps nothing and says so', async () => {
+  const storage = memoryBoxBackend();
+  const h = harness({ ...storage, write: () => Promise.reject(new Error('disk full')) });
+  expect(await h.queue.add(receipt('1'))).toEqual({
+    kind: 'notSaved',
+    text: 'Не удалось сохранить чек на устройстве. Отсканируйте его ещё раз, когда появится связь',
+  });
+  expect(await h.queue.count()).toBe(0);
+  await h.queue.flush();
+  expect(h.sent).toEqual([]);
+});
+
 describe('whose they are', () => {
   it('survive a restart for their user only; another user sees none of them', async () => {
     const first = harness();
@@ -170,6 +183,9 @@ describe('log-out with receipts waiting', () => {
   const pending = () => Constants.checkStore.pendingReceipts;
 
   beforeEach(async () => {
+    await PrefUtil.init();
+    // The queue belongs to the signed-in user.
+    PrefUtil.setValue('phone', '+7 (912) 100 00 07');
     await pending().clear();
   });
 

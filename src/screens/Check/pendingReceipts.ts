@@ -8,6 +8,7 @@ import { signedInOwner } from '../../config/signedInOwner';
 import { boxBackend, type BoxBackend } from '../../services/boxStorage';
 import { connectivity } from '../../services/connectivity';
 import { accepts } from '../../services/acceptance';
+import { SCAN_TEXTS } from '../../services/failureTexts';
 import type { FormBody } from '../../services/json';
 import type { Outcome } from '../../services/outcome';
 import { request } from '../../services/request';
@@ -47,7 +48,16 @@ export const RETRY_DELAYS_MS = [15_000, 30_000, 60_000, 120_000, 300_000];
 
 /** Sends a scanned receipt: from the scanner, and again from the queue. */
 export function sendScannedReceipt(body: FormBody, label = 'checks/check/new'): Promise<Outcome<ScannedReceipt>> {
-  return request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.scannedReceipt, { label });
+  return request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.scannedReceipt, {
+    label,
+    refusal: SCAN_TEXTS.fallback,
+  });
+}
+
+/** A receipt that could not be put aside: the device did not keep it. */
+export interface NotSaved {
+  kind: 'notSaved';
+  text: string;
 }
 
 export function pendingKey(body: FormBody): string {
@@ -149,16 +159,19 @@ export class PendingReceipts {
     return this.loading;
   }
 
-  private async save(): Promise<void> {
+  /** Writes the queue to the device; false when it could not be written. */
+  private async save(): Promise<boolean> {
     const owner = this.loadedFor;
-    if (owner === undefined) return;
+    if (owner === undefined) return false;
     try {
       const box = await this.deps.storage.read(BOX);
       if (this.entries.length > 0) box[owner] = JSON.stringify(this.entries);
       else delete box[owner];
       await this.deps.storage.write(BOX, box);
+      return true;
     } catch (error) {
       log(`pendingReceipts save CATCH ${String(error)}`);
+      return false;
     }
   }
 
@@ -173,13 +186,20 @@ export class PendingReceipts {
     return this.entries.some((entry) => entry.key === key);
   }
 
-  /** Puts a receipt aside; 'already' when the same receipt is waiting (it is not kept twice). */
-  async add(body: FormBody): Promise<'saved' | 'already'> {
+  /**
+   * Puts a receipt aside; 'already' when the same receipt is waiting (it is not kept twice). A queue
+   * that cannot be written keeps nothing, and says so.
+   */
+  async add(body: FormBody): Promise<'saved' | 'already' | NotSaved> {
     await this.load();
     const key = pendingKey(body);
     if (this.entries.some((entry) => entry.key === key)) return 'already';
-    this.setEntries([...this.entries, { key, body, savedAt: this.deps.now().toISOString() }]);
-    await this.save();
+    const before = this.entries;
+    this.setEntries([...before, { key, body, savedAt: this.deps.now().toISOString() }]);
+    if (!(await this.save())) {
+      this.setEntries(before);
+      return { kind: 'notSaved', text: SCAN_TEXTS.notSaved };
+    }
     this.scheduleRetry();
     return 'saved';
   }

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
+import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { setTransport } from '../../services/Network';
 import { failureRows, MAY_HAVE_ARRIVED, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
@@ -324,6 +325,20 @@ describe('the deletion request', () => {
     expect(seen(await new ProfileStore().requestDeletion('ivan@example.ru'))).toEqual(expected);
     expect(table.signedOut()).toBe(name === 'refused refresh');
   });
+});
+
+it('an accepted deletion request lets the receipts waiting on the phone go; any other keeps them', async () => {
+  Constants.resetStores();
+  PrefUtil.setValue('user', JSON.stringify(USER));
+  const queue = Constants.checkStore.pendingReceipts;
+  for (const fd of ['1', '2']) {
+    await queue.add({ check_time: '2024-03-05 10:00:00', fn: '9960440301234567', fd, fpd: '1234567890', sum: '100.00' });
+  }
+  for (const [answer, left] of [[{ status: 502, body: '' }, 2], [{ status: 400, body: '{"status":400}' }, 2], [{ status: 200, body: '{"status":200}' }, 0]] as const) {
+    reply(() => answer);
+    await Constants.profileStore.requestDeletion('ivan@example.ru');
+    expect(await queue.count()).toBe(left);
+  }
 });
 
 describe('device registration', () => {

@@ -53,6 +53,15 @@ export async function deviceHash(id: string): Promise<string> {
   return sha256Hex(first + id);
 }
 
+/** What the profile store needs of the others. */
+export interface ProfileStoreDeps {
+  /** Drops the receipts that wait on this device for the signed-in user. */
+  forgetWaitingReceipts(): Promise<void>;
+}
+
+/** A store on its own has no receipts waiting to forget. */
+const ON_ITS_OWN: ProfileStoreDeps = { forgetWaitingReceipts: async () => {} };
+
 /** The fields the profile tab edits. */
 type EditableField = 'email' | 'surname' | 'name' | 'birthdate' | 'gen';
 
@@ -75,7 +84,7 @@ export class ProfileStore {
   /** The load of the user from the server that a save builds on (this opening's, or a later one). */
   private freshLoad: Promise<Outcome<JsonMap>> | undefined;
 
-  constructor() {
+  constructor(private readonly deps: ProfileStoreDeps = ON_ITS_OWN) {
     defineStore(this, 'ProfileStore', {
       userId: observable,
       fcmToken: observable,
@@ -210,6 +219,26 @@ export class ProfileStore {
     return saved;
   });
 
+  /**
+   * The profile tab's save: on top of the server's copy (without one nothing goes, and the outcome
+   * says why), then the fields from the saved user and a fresh copy from the server. Answers the
+   * saved e-mail ("" when none); `awaitResp` holds while it goes.
+   */
+  async saveProfile(): Promise<Outcome<{ email: string }>> {
+    this.awaitResp = true;
+    try {
+      const fresh = await this.freshCopy();
+      const outcome = fresh.kind === 'accepted' ? await this.updateUserData() : fresh;
+      if (outcome.kind !== 'accepted') return outcome;
+      await this.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorLogText(error)}`));
+      await this.reload();
+      const { email } = outcome.answer;
+      return { kind: 'accepted', answer: { email: typeof email === 'string' ? email : '' } };
+    } finally {
+      this.awaitResp = false;
+    }
+  }
+
   /** The e-mail the server holds for the user, as last stored ("" when none). */
   savedEmail(): string {
     try {
@@ -223,7 +252,8 @@ export class ProfileStore {
 
   /**
    * Asks for the profile and the personal data to be deleted: a support message with the user's
-   * phone, answered at `email`. A text that did not go says so and why.
+   * phone, answered at `email`. Once the server has taken it, the receipts waiting on this phone go
+   * (they belong to the profile being deleted). A text that did not go says so and why.
    */
   requestDeletion = asyncAction('_ProfileStore.requestDeletion', function* (
     this: ProfileStore,
@@ -238,8 +268,16 @@ export class ProfileStore {
         doubt: DOUBT_TEXTS.deletionRequest,
       }),
     );
+    if (outcome.kind === 'accepted') {
+      try {
+        yield this.deps.forgetWaitingReceipts();
+      } catch (error) {
+        log(`requestDeletion CATCH the waiting receipts ${errorLogText(error)}`);
+      }
+      return outcome;
+    }
     // A request that may have arrived is no request "not sent".
-    if (outcome.kind === 'accepted' || outcome.kind === 'inDoubt' || outcome.told) return outcome;
+    if (outcome.kind === 'inDoubt' || outcome.told) return outcome;
     return { ...outcome, text: REFUSAL_TEXTS.deletionFailed + outcome.text };
   });
 

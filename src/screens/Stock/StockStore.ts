@@ -326,6 +326,23 @@ export class StockStore {
     );
   });
 
+  /**
+   * Asks the server whether the pharmacy with the taxpayer number `inn` takes part in the promotion;
+   * accepted with its verdict. An answer without a verdict says so, whatever else it holds.
+   */
+  async checkPharmacy(productId: string, inn: string): Promise<Outcome<{ available: boolean }>> {
+    const outcome = await request(
+      {
+        entry: requestIndex.checkProductByInn,
+        via: 'get',
+        query: `${encodeURIComponent(productId)}&inn=${encodeURIComponent(inn)}`,
+      },
+      accepts.pharmacyCheck,
+      { label: 'checkInn' },
+    );
+    return outcome.kind === 'refused' ? { ...outcome, text: REFUSAL_TEXTS.innNoVerdict } : outcome;
+  }
+
   /** The user's level in the campaign as the catalogue last showed it; undefined when not shown. */
   userLevelOf(actionId: string): number | undefined {
     const record = this.allStocks.find((p) => isJsonObject(p.action) && textOf((p.action as JsonMap).id) === actionId);

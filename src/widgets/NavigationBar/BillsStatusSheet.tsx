@@ -12,7 +12,7 @@ import { useModalFocus } from '../modal/ModalLayer';
 import { ScrollRegion } from '../ScrollRegion';
 import { fontFamilyFor } from '../typography';
 import { useSeeThroughPage } from '../useSeeThroughPage';
-import type { ProcessedBill } from './checkBillsStatus';
+import type { ProcessedBill } from '../../screens/Check/billsStatus';
 
 const TITLE = 'Информация о результатах обработки введенных чеков ';
 const NO_CASHBACK = 'Нет товаров для начисления';

@@ -8,7 +8,8 @@ import { setRequestTimeout } from '../../services/Network';
 import { FAILURE_NAMES, failingOn, TABLE_TIMEOUT_MS, toPath, type FailureName } from '../../testing/failureReplies';
 import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { BillsStatusContent } from './BillsStatusSheet';
-import { checkBillsStatus, type ProcessedBill } from './checkBillsStatus';
+import type { ProcessedBill } from '../../screens/Check/billsStatus';
+import { checkBillsStatus } from './checkBillsStatus';
 import { rememberReported } from './reportedBills';
 
 const answer = {

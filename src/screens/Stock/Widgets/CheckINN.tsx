@@ -2,11 +2,8 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { accepts } from '../../../services/acceptance';
-import { REFUSAL_TEXTS } from '../../../services/failureTexts';
+import { Constants } from '../../../config/Constants';
 import type { Outcome } from '../../../services/outcome';
-import { request } from '../../../services/request';
-import { requestIndex } from '../../../services/requestIndex';
 import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { Form, useFocusNode, useForm, useTextController } from '../../../widgets/form';
@@ -44,21 +41,6 @@ export function innFilter(onDropped: (dropped: boolean) => void): InputFilter {
   };
 }
 
-/** Asks the server whether the pharmacy takes part; accepted with its verdict, {"available": true}. */
-export async function checkInn(productId: string, inn: string): Promise<Outcome<{ available: boolean }>> {
-  const outcome = await request(
-    {
-      entry: requestIndex.checkProductByInn,
-      via: 'get',
-      query: `${encodeURIComponent(productId)}&inn=${encodeURIComponent(inn)}`,
-    },
-    accepts.pharmacyCheck,
-    { label: 'checkInn' },
-  );
-  // An answer without a verdict says so, whatever else it holds.
-  return outcome.kind === 'refused' ? { ...outcome, text: REFUSAL_TEXTS.innNoVerdict } : outcome;
-}
-
 /** The verdict of an accepted check. */
 export function verdictText(outcome: Outcome<{ available: boolean }>): string | undefined {
   if (outcome.kind !== 'accepted') return outcome.told ? undefined : outcome.text;
@@ -93,7 +75,7 @@ export function CheckINN({ id }: { id: string }) {
     // The last verdict is about the last check, not this one.
     setResultMessage(null);
     cubit.fetchState(InputStates.loading);
-    const outcome = await checkInn(id, controller.text);
+    const outcome = await Constants.stockStore.checkPharmacy(id, controller.text);
     cubit.fetchState(outcome.kind === 'accepted' ? InputStates.success : InputStates.error);
     setResultMessage(verdictText(outcome) ?? null);
   };
