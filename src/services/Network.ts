@@ -6,7 +6,7 @@ import { boundedDepth } from '../utils/entries';
 import { log, logRequest, pieces } from '../utils/log';
 import { reportRefreshRefused } from './refusedRefresh';
 import { requestIndex } from './requestIndex';
-import type { FormBody, Json, JsonMap, Reply, RequestBody, UploadFile } from './json';
+import { jsonMap, type FormBody, type Json, type JsonMap, type Reply, type RequestBody, type UploadFile } from './json';
 import type { FailureKind } from './outcome';
 import { showServerMessage } from './serverMessages';
 
@@ -149,7 +149,7 @@ function bodyForLog(body: RequestBody | undefined): string {
 
 /** The text the message bar shows for a 'message' status: the answer's "message", or a general one. */
 function messageOf(json: Json | undefined): string {
-  const message = typeof json === 'object' && json !== null && !Array.isArray(json) ? json.message : undefined;
+  const message = jsonMap(json)?.message;
   return typeof message === 'string' && message.length > 0 ? message : 'Ошибка, повторите позже';
 }
 

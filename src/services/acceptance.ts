@@ -1,8 +1,8 @@
 // What counts as the server's acceptance, one decoder per flow. Each reads the success answer it
 // expects into a typed value, or answers undefined: then the reply is a refusal (a JSON object the
 // server sent) or a failure, as the request boundary decides.
-import { isJsonObject, readEntries } from '../utils/entries';
-import type { Json, JsonMap, Reply } from './json';
+import { readEntries } from '../utils/entries';
+import { jsonMap, type Json, type JsonMap, type Reply } from './json';
 
 /** A flow's rule: the typed answer of a reply the server gave when it took the request, else undefined. */
 export type Decoder<T> = (reply: Reply) => T | undefined;
@@ -27,9 +27,8 @@ function okJson(reply: Reply): Json | undefined {
 
 /** The JSON object of a 2xx answer that names no refusal ("status" below 400, or none). */
 function okObject(reply: Reply): JsonMap | undefined {
-  const answer = okJson(reply);
-  if (!isJsonObject(answer)) return undefined;
-  return refusalStatus(answer as JsonMap) ? undefined : (answer as JsonMap);
+  const answer = jsonMap(okJson(reply));
+  return answer === undefined || refusalStatus(answer) ? undefined : answer;
 }
 
 /** A JSON list of a 2xx answer. */
@@ -179,8 +178,8 @@ export const accepts = {
 
   /** A saved profile: {"user-data": {…}}, the user as stored; any object there. */
   profileSave: (reply: Reply): { user: JsonMap } | undefined => {
-    const user = okObject(reply)?.['user-data'];
-    return isJsonObject(user) ? { user: user as JsonMap } : undefined;
+    const user = jsonMap(okObject(reply)?.['user-data']);
+    return user === undefined ? undefined : { user };
   },
 
   /** The device registration: any 2xx; its body is not read. */
@@ -216,8 +215,7 @@ export const accepts = {
   balance: (reply: Reply): Balance | undefined => {
     const answer = okObject(reply);
     if (answer === undefined) return undefined;
-    const available = isJsonObject(answer.available) ? (answer.available as JsonMap) : undefined;
-    return { available, empty: Object.keys(answer).length === 0 };
+    return { available: jsonMap(answer.available), empty: Object.keys(answer).length === 0 };
   },
 
   /** The payout methods: a list, [{"id": "…", "fields": […], "description": "…"}, …]. */

@@ -1,10 +1,16 @@
-// The shapes that travel to and from the back end: decoded JSON values, form bodies and the file
-// parts of a multipart request. A leaf module: anything may import these types.
+// The shapes that travel to and from the back end: decoded JSON values, form bodies, the file parts
+// of a multipart request and an answer as the HTTP client hands it on. A leaf module: anything may
+// import it.
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonMap = { [key: string]: Json };
 export type FormBody = Record<string, string>;
 export type RequestBody = FormBody | string;
+
+/** A JSON object, read by key; undefined for any other value. */
+export function jsonMap(value: Json | undefined): JsonMap | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+}
 
 /** A file part of the support message: a path on phones, the picked file itself in a browser. */
 export interface UploadFile {

@@ -5,11 +5,10 @@
 // answer that takes or refuses it is in doubt: the server may have carried it out.
 import { settings } from '../config/settings';
 import { errorLogText } from '../utils/errorText';
-import { isJsonObject } from '../utils/entries';
 import { log } from '../utils/log';
 import type { Decoder } from './acceptance';
 import { DOUBT_TEXTS, FAILURE_TEXTS } from './failureTexts';
-import type { JsonMap, Reply, RequestBody, UploadFile } from './json';
+import { jsonMap, type JsonMap, type Reply, type RequestBody, type UploadFile } from './json';
 import { Network, NetworkFailure } from './Network';
 import type { DoubtKind, Failed, FailureKind, InDoubt, Outcome, Refused } from './outcome';
 import type { RequestEntry } from './requestIndex';
@@ -87,7 +86,7 @@ const isSuccessStatus = (status: number): boolean => status >= 200 && status < 3
  */
 function doubtOf(reply: Reply): DoubtKind | undefined {
   if (reply.status >= 500) return 'server';
-  const readable = reply.mapping === 'decode' && isJsonObject(reply.json);
+  const readable = reply.mapping === 'decode' && jsonMap(reply.json) !== undefined;
   if (isSuccessStatus(reply.status) && !readable) return 'unreadable';
   return undefined;
 }
@@ -105,11 +104,12 @@ function outcomeOf<T>(reply: Reply, decode: Decoder<T>, changes: boolean, option
   const doubt = changes ? doubtOf(reply) : undefined;
   if (doubt !== undefined) return inDoubt(doubt, reply.status, options.doubt);
   const { refusal } = options;
-  if (reply.mapping === 'decode' && isJsonObject(reply.json)) return refused(reply.json as JsonMap, refusal);
+  const body = jsonMap(reply.json);
+  if (reply.mapping === 'decode' && body !== undefined) return refused(body, refusal);
   if (reply.mapping === 'message') {
     if (reply.shownText !== undefined) return failed('shown', reply.shownText);
     // Nothing could show the server's message: it is the text.
-    return failed('server', isJsonObject(reply.json) ? serverReason(reply.json as JsonMap) : undefined);
+    return failed('server', body === undefined ? undefined : serverReason(body));
   }
   return failed('server');
 }
