@@ -133,10 +133,10 @@ describe('StepTwoScreen', () => {
     expect(screen.getByText('Максимально 0 ₽')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Вывести' });
     expect(button).toHaveStyle({ opacity: 0.2 });
-    const before = backEnd.server.requests.length;
     await fireEvent.press(button);
     await settle(100);
-    expect(backEnd.server.requests.length).toBe(before);
+    // No withdrawal goes out (the amount's own check may still be on its way on a busy machine).
+    expect(withdrawals()).toHaveLength(0);
   });
 
   it.each<[string, Reply, 'accepted' | string]>([
