@@ -75,6 +75,16 @@ export interface Session {
   refreshToken: Json;
 }
 
+/** The receipt a scanned code added. */
+export interface ScannedReceipt {
+  id: string | number;
+}
+
+/** A receipt the form added or changed; a change may bring the receipt's new state. */
+export interface FormReceipt {
+  state: string | undefined;
+}
+
 export interface HistoryPage {
   items: Json[];
   totalPages: number;
@@ -145,7 +155,7 @@ export const accepts = {
   },
 
   /** A scanned receipt: the new receipt's {"id": "…"}, without a "status" of 400 or more. */
-  scannedReceipt: (reply: Reply): { id: string | number } | undefined => {
+  scannedReceipt: (reply: Reply): ScannedReceipt | undefined => {
     const id = key(okObject(reply)?.id);
     return id === undefined ? undefined : { id };
   },
@@ -154,7 +164,7 @@ export const accepts = {
    * A receipt added or changed on the form: a JSON object with no "message" and no "status" of 400
    * or more ({"id": "…"}, {"status": 200}, {}); a change may say the receipt's new "state".
    */
-  formReceipt: (reply: Reply): { state: string | undefined } | undefined => {
+  formReceipt: (reply: Reply): FormReceipt | undefined => {
     const answer = okObject(reply);
     if (answer === undefined || 'message' in answer) return undefined;
     return { state: text(answer.state) };

@@ -3,7 +3,7 @@
 import { action, observable, observableRef } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import { accepts } from '../../services/acceptance';
+import { accepts, type FormReceipt, type ScannedReceipt } from '../../services/acceptance';
 import { DOUBT_TEXTS, REFUSAL_TEXTS, SCAN_TEXTS } from '../../services/failureTexts';
 import type { FormBody, JsonMap } from '../../services/json';
 import type { Outcome } from '../../services/outcome';
@@ -25,7 +25,7 @@ import { carriesFiscalKeys, isRefund, isRepresentativeCode, readFiscalCode, type
 import { rememberReported, reportedBillIds } from '../../widgets/NavigationBar/reportedBills';
 import { billsStatusQuery, processedBills, type ProcessedBill } from './billsStatus';
 import { submissionOutcome, type FormStep } from './manualInputRules';
-import { PendingReceipts, sendScannedReceipt, type NotSaved, type ScannedReceipt } from './pendingReceipts';
+import { PendingReceipts, sendScannedReceipt, type NotSaved } from './pendingReceipts';
 
 /**
  * What became of a scanned code: the request's outcome (accepted: the receipt was added), or what
@@ -43,9 +43,6 @@ export type ScanOutcome =
   | { kind: 'unreadable'; text: string }
   /** The representative check answered (taken or not), with the server's message. */
   | { kind: 'representative'; taken: boolean; text: string };
-
-/** A receipt the form added or changed; a change may bring the receipt's new state. */
-export type FormReceipt = { state: string | undefined };
 
 /** What the receipt store needs of the others. */
 export interface CheckStoreDeps {

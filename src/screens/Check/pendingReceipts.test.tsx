@@ -4,7 +4,8 @@ import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import type { FormBody, JsonMap } from '../../services/json';
 import { memoryBoxBackend } from '../../testing/memoryStorage';
-import { PendingReceipts, RETRY_DELAYS_MS, type PendingReceiptsDeps, type ScannedReceipt } from './pendingReceipts';
+import type { ScannedReceipt } from '../../services/acceptance';
+import { PendingReceipts, RETRY_DELAYS_MS, type PendingReceiptsDeps } from './pendingReceipts';
 import type { Outcome } from '../../services/outcome';
 import { confirmSignOutLosesReceipts, UnsentReceiptsDialog, unsentText } from './UnsentReceiptsDialog';
 

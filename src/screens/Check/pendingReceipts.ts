@@ -7,7 +7,7 @@ import { AppState } from 'react-native';
 import { signedInOwner } from '../../config/signedInOwner';
 import { boxBackend, type BoxBackend } from '../../services/boxStorage';
 import { connectivity } from '../../services/connectivity';
-import { accepts } from '../../services/acceptance';
+import { accepts, type ScannedReceipt } from '../../services/acceptance';
 import { SCAN_TEXTS } from '../../services/failureTexts';
 import type { FormBody } from '../../services/json';
 import type { Outcome } from '../../services/outcome';
@@ -16,9 +16,6 @@ import { requestIndex } from '../../services/requestIndex';
 import { DAY_PATTERN, reformat } from '../../utils/dateFormats';
 import { log } from '../../utils/log';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
-
-/** The receipt a scanned code added. */
-export type ScannedReceipt = { id: string | number };
 
 export interface PendingReceipt {
   /** fn:fd:fpd, one receipt however often it is scanned. */
