@@ -69,6 +69,23 @@ const LAYER_ZONES = [
     from: [src('MyApp.tsx')],
     message: 'Only start-up imports the root view.',
   },
+  // One way into the network: only the request boundary talks to the HTTP client.
+  {
+    target: [src('!(services)/**'), src('*.{ts,tsx}'), src('services/!(request).{ts,tsx}')].map((p) => p.replace(/\\/g, '/')),
+    from: [src('services/Network.ts')],
+    message: 'Send through the request boundary (services/request.ts); it alone uses the HTTP client.',
+  },
+  // Flows live in stores; screens and widgets render the outcome a store action returns, with its text.
+  {
+    target: src('**/*.tsx').replace(/\\/g, '/'),
+    from: [src('services/request.ts')],
+    message: 'A sending flow is a store action; the view renders the outcome it returns.',
+  },
+  {
+    target: [src('screens/**/*.tsx'), src('widgets/**')].map((p) => p.replace(/\\/g, '/')),
+    from: [src('services/failureTexts.ts')],
+    message: 'An outcome brings the text to show; screens and widgets pick none of their own from the table.',
+  },
   // A feature reaches another feature's components only where they are shared by design.
   ...FEATURES.map((feature) => ({
     target: src(`screens/${feature}`),

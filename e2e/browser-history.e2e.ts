@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { laddered, levelCard, openDetails, promotionsOf } from './catalogue-data';
+import { laddered, levelCard, openDetails, promotionsOf, watchPresentation } from './catalogue-data';
 import {
   confirmCode,
   devApi,
@@ -140,11 +140,7 @@ test('the question page: Back goes to the promotion, also after a presentation; 
   // The presentation's frame adds entries of its own; once it has closed they are no step of Back.
   await levelCard(page, 1).click();
   await page.getByRole('button', { name: 'Начать' }).click();
-  const slides = page.frameLocator('iframe[title="Презентация"]');
-  while (await slides.getByRole('button', { name: 'Далее' }).isVisible().catch(() => false)) {
-    await slides.getByRole('button', { name: 'Далее' }).click();
-  }
-  await slides.getByRole('button', { name: 'Завершить просмотр' }).click();
+  await watchPresentation(page);
   await expect(details).toBeVisible();
   await expect.poll(() => address(page)).toBe('/promotion');
 

@@ -48,6 +48,23 @@ export function levelCard(page: Page, level: number) {
   return page.getByTestId(`level-card-${level}`);
 }
 
+/**
+ * Leafs through the open presentation as a person does, "Далее" slide by slide, each one seen before
+ * the next press, and ends it on the last one with "Завершить просмотр".
+ */
+export async function watchPresentation(page: Page): Promise<void> {
+  const slides = page.frameLocator('iframe[title="Презентация"]');
+  // The frame loads after the page: its counter ("1 / 5") says how many slides there are.
+  const counter = slides.getByText(/^\d+ \/ \d+$/);
+  await expect(counter).toHaveText(/^1 \/ \d+$/);
+  const total = Number((await counter.textContent())?.split('/')[1]);
+  for (let slide = 2; slide <= total; slide += 1) {
+    await slides.getByRole('button', { name: 'Далее' }).click();
+    await expect(counter).toHaveText(`${slide} / ${total}`);
+  }
+  await slides.getByRole('button', { name: 'Завершить просмотр' }).click();
+}
+
 /** The level card the user stands on has the pale orange background. */
 export async function expectCurrentLevel(page: Page, level: number): Promise<void> {
   await expect(levelCard(page, level)).toHaveCSS('background-color', 'rgb(255, 244, 238)');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';
+import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf, watchPresentation, type Promotion } from './catalogue-data';
 import { clearFaults, injectFailure, SEEN } from './support/faults';
 import { devFetch, newPhone, openSignedIn, type SignedInSession } from './support/session';
 
@@ -52,21 +52,15 @@ test('a presentation and a passed test raise the level step by step, also after 
   await openDetails(page, promotion);
   await expectCurrentLevel(page, 0);
 
-  // Level 0 → 1: the presentation, watched to its end. The first raise fails: the intro page says
-  // why, and "Повторить" raises without watching again.
+  // Level 0 → 1: the presentation, watched to its end. The first raise gets a 502: the intro page
+  // says it may have gone, and "Повторить" raises without watching again.
   await levelCard(page, 1).click();
   await expect(page.getByText('Просмотрите презентацию для того, чтобы увеличить кэшбэк')).toBeVisible();
   await page.getByRole('button', { name: 'Начать' }).click();
   await injectFailure(RAISE, 'POST', '5xx HTML');
-  const slides = page.frameLocator('iframe[title="Презентация"]');
-  const next = slides.getByRole('button', { name: 'Далее' });
-  const finish = slides.getByRole('button', { name: 'Завершить просмотр' });
-  // The frame loads after the page: its first slide comes first, then the slides are leafed
-  // through to the last one, which alone shows "Завершить просмотр".
-  await expect(next).toBeVisible();
-  for (let slide = 1; slide < 10 && !(await finish.isVisible()); slide += 1) await next.click();
-  await finish.click();
-  await expect(page.getByText(SEEN.server, { exact: true })).toBeVisible();
+  await watchPresentation(page);
+  // A server in trouble may have raised it all the same: the page says so, and "Повторить" looks first.
+  await expect(page.getByText(SEEN.mayHaveArrived, { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/presentation-raise-failed.png' });
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByRole('heading').getByText(promotion.tn, { exact: true })).toBeVisible();
@@ -78,10 +72,10 @@ test('a presentation and a passed test raise the level step by step, also after 
   await expect(page.getByText('Пройдите тест и повысьте себе кэшбэк')).toBeVisible();
   await takeTest(page, questions, () => true);
   await expect(page.getByText('Поздравляем! Вы прошли тест и получили новый уровень кэшбэка!')).toBeVisible();
-  // The first claim gets an HTML page: the page stays with the reason and "Повторить".
+  // The first claim gets an HTML page: the page stays, says it may have gone, and offers "Повторить".
   await injectFailure(RAISE, 'POST', '200 HTML');
   await page.getByRole('button', { name: 'Получить новый уровень кэшбэка' }).click();
-  await expect(page.getByText(SEEN.server, { exact: true })).toBeVisible();
+  await expect(page.getByText(SEEN.mayHaveArrived, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Вернуться к акции' })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/test-raise-failed.png' });
   await clearFaults();

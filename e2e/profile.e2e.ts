@@ -94,15 +94,16 @@ test('without an e-mail the save goes out at once, without validating the form',
 const UPDATE_PATH = 'auth/user/update-profile';
 
 // Every way a save with a new e-mail can end: only the answer carrying the saved user is a
-// success, and only it makes the e-mail final; each failure keeps what was typed, e-mail editable.
+// success, and only it makes the e-mail final; each other end keeps what was typed, e-mail
+// editable, and an answer that says neither yes nor no says that the save may have gone.
 const SAVE_ROWS: OutcomeRow<'saved'>[] = [
   { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Профиль сейчас нельзя изменить' } }, seen: 'Профиль сейчас нельзя изменить' },
-  { name: '5xx JSON', seen: SEEN.server },
-  { name: '5xx HTML', seen: SEEN.server },
-  { name: '200 HTML', seen: SEEN.server },
+  { name: '5xx JSON', seen: SEEN.mayHaveArrived },
+  { name: '5xx HTML', seen: SEEN.mayHaveArrived },
+  { name: '200 HTML', seen: SEEN.mayHaveArrived },
   { name: '200 without the saved user', fault: { status: 200, body: { status: 200 } }, seen: 'Не удалось сохранить профиль. Повторите позже' },
-  { name: 'time-out', seen: SEEN.timeout },
-  { name: 'dropped connection', seen: SEEN.transport },
+  { name: 'time-out', seen: SEEN.mayHaveArrived },
+  { name: 'dropped connection', seen: SEEN.mayHaveArrived },
   { name: 'accepted', seen: 'saved' },
   { name: 'refused refresh', seen: 'signed out' },
 ];
@@ -324,16 +325,17 @@ test('deleting the profile sends the request to support, then signs out and says
 
 const SUPPORT_PATH = 'mobile/common/send-support-message';
 
-// Every way the deletion request can end: only an accepted one signs out; each failure keeps the
-// user signed in, in the dialog, with the e-mail as typed, and says why.
+// Every way the deletion request can end: only an accepted one signs out; each other end keeps the
+// user signed in, in the dialog, with the e-mail as typed: a refusal says that it did not go and
+// why, an answer that says neither, that it may have arrived.
 const DELETION_ROWS: OutcomeRow<'requested'>[] = [
-  { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Введите корректный e-mail для ответа' } }, seen: 'Введите корректный e-mail для ответа' },
-  { name: '5xx JSON', seen: SEEN.server },
-  { name: '5xx HTML', seen: SEEN.server },
-  { name: '200 HTML', seen: SEEN.server },
-  { name: '200 without "status" 200', fault: { status: 200, body: { message: 'Принято' } }, seen: 'Принято' },
-  { name: 'time-out', seen: SEEN.timeout },
-  { name: 'dropped connection', seen: SEEN.transport },
+  { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Введите корректный e-mail для ответа' } }, seen: 'Запрос на удаление профиля не отправлен. Введите корректный e-mail для ответа' },
+  { name: '5xx JSON', seen: SEEN.mayHaveArrived },
+  { name: '5xx HTML', seen: SEEN.mayHaveArrived },
+  { name: '200 HTML', seen: SEEN.mayHaveArrived },
+  { name: '200 without "status" 200', fault: { status: 200, body: { message: 'Принято' } }, seen: 'Запрос на удаление профиля не отправлен. Принято' },
+  { name: 'time-out', seen: SEEN.mayHaveArrived },
+  { name: 'dropped connection', seen: SEEN.mayHaveArrived },
   { name: 'accepted', seen: 'requested' },
 ];
 
@@ -364,7 +366,7 @@ test('a profile without an e-mail is asked for one, and a failed deletion reques
         );
         return;
       }
-      await expect(dialog.getByText(`Запрос на удаление профиля не отправлен. ${row.seen}`)).toBeVisible({ timeout: 15_000 });
+      await expect(dialog.getByText(row.seen, { exact: true })).toBeVisible({ timeout: 15_000 });
       if (row.name === '5xx HTML') await page.screenshot({ path: 'e2e/artifacts/screenshots/profile/deletion-failure.png' });
       await expect(email).toHaveValue('reply@example.ru');
       expect(await storedKeys(page)).not.toEqual([]);

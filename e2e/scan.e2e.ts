@@ -153,7 +153,7 @@ test('a receipt code printed as a link is added once, however long it stays unde
   await context.close();
 });
 
-test('a scan that did not go through is sent again only after the receipt has left the view', async () => {
+test('a scan the server did not take is sent again only after the receipt has left the view', async () => {
   const phone = newPhone();
   const sample = await sampleCode(phone);
   // The receipt is under the camera for a while, then the camera shows only white, then it is back.
@@ -163,10 +163,13 @@ test('a scan that did not go through is sent again only after the receipt has le
   const context = await phoneContext(browser, true);
   const page = await context.newPage();
   const session = await openSignedIn(page, phone);
-  await injectFailure('checks/check/new', 'POST', '5xx JSON');
+  await injectFault('checks/check/new', 'POST', {
+    status: 429,
+    body: { status: 429, message: 'Слишком много чеков подряд, повторите через минуту' },
+  });
 
   await page.getByRole('button', { name: 'Сканировать чек' }).click();
-  await expect(page.getByText(TEXTS.server)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Слишком много чеков подряд, повторите через минуту')).toBeVisible({ timeout: 20_000 });
   await clearFaults();
   await page.getByRole('button', { name: 'Завершить' }).click();
   // Once the receipt has been out of view and comes back, it is sent again.
@@ -365,13 +368,8 @@ test("a representative's code: what each answer shows", async () => {
     ...FAILURE_NAMES.map((name): Row => [
       name,
       () => injectFailure('auth/user/check-medpred-code', 'PUT', name),
-      name === 'time-out'
-        ? TEXTS.timeout
-        : name === 'dropped connection'
-          ? TEXTS.transport
-          : name === 'refused refresh'
-            ? 'signed out'
-            : TEXTS.server,
+      // Taking the code changes the user: an answer that says neither yes nor no leaves it in doubt.
+      name === 'refused refresh' ? 'signed out' : TEXTS.mayHaveArrived,
     ]),
   ];
   for (const [index, [name, arrange, expected]] of rows.entries()) {

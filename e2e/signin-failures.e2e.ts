@@ -404,6 +404,9 @@ test('promo-code request: only an accepted request shows the success panel', asy
   await page.getByRole('button', { name: 'Получить промо-код' }).click();
   const email = page.getByLabel('Ваша почта');
   await typeInto(email, 'pharm@example.ru');
+  // A request that may have reached the server (a 5xx, an unreadable answer, none) says so instead
+  // of an error: the code may be on its way.
+  const mayHaveArrived = new Set<string>(['5xx JSON', '5xx HTML', '200 HTML', 'time-out', 'dropped connection']);
   const rows = [
     refusal(PROMO_REQUEST, 400, 'Адрес не принят'),
     ...failureRows(PROMO_REQUEST),
@@ -418,10 +421,15 @@ test('promo-code request: only an accepted request shows the success panel', asy
         return;
       }
       const panel = page.getByTestId('error-bottom-sheet');
-      await expect(
-        panel.getByText('Во время выполнения запроса произошла ошибка. Попробуйте снова'),
-      ).toBeVisible(SLOW);
-      await expect(panel.getByText(row.reads, { exact: true })).toBeVisible();
+      if (mayHaveArrived.has(row.name)) {
+        await expect(panel.getByText(TEXTS.mayHaveArrived, { exact: true })).toBeVisible(SLOW);
+        await expect(panel.getByText('Во время выполнения запроса произошла ошибка. Попробуйте снова')).toHaveCount(0);
+      } else {
+        await expect(
+          panel.getByText('Во время выполнения запроса произошла ошибка. Попробуйте снова'),
+        ).toBeVisible(SLOW);
+        await expect(panel.getByText(row.reads, { exact: true })).toBeVisible();
+      }
       await expect(page.getByText('Заявка на промокод получена')).toHaveCount(0);
       if (row.name === 'time-out') await page.screenshot({ path: `${SHOTS}/4-promo-failed.png` });
       await clearFaults();

@@ -90,15 +90,17 @@ test('a message as long as the counter allows, with paragraphs and emoji, is sen
   expect(latest.message).toBe(paragraphs.join('\n\n'));
 });
 
-// Every way a send can end: only an answer with "status" 200 empties the form; each failure tells
-// its reason and keeps the message and the pictures for another try.
+// Every way a send can end: only an answer with "status" 200 empties the form; every other end
+// keeps the message and the pictures for another try: a refusal tells its reason, an answer that
+// says neither yes nor no, that the message may have arrived.
 const SEND_ROWS: OutcomeRow<'sent'>[] = [
-  { name: 'refused with a message', fault: { status: 500, body: { status: 500, message: 'Сервис временно недоступен' } }, seen: 'Сервис временно недоступен' },
-  { name: '5xx JSON', seen: SEEN.server },
-  { name: '5xx HTML', seen: SEEN.server },
-  { name: '200 HTML', seen: SEEN.server },
-  { name: 'time-out', seen: SEEN.timeout },
-  { name: 'dropped connection', seen: SEEN.transport },
+  { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Сообщение слишком длинное' } }, seen: 'Произошла ошибка.\nСообщение слишком длинное' },
+  { name: 'a 500 with a message', fault: { status: 500, body: { status: 500, message: 'Сервис временно недоступен' } }, seen: SEEN.mayHaveArrived },
+  { name: '5xx JSON', seen: SEEN.mayHaveArrived },
+  { name: '5xx HTML', seen: SEEN.mayHaveArrived },
+  { name: '200 HTML', seen: SEEN.mayHaveArrived },
+  { name: 'time-out', seen: SEEN.mayHaveArrived },
+  { name: 'dropped connection', seen: SEEN.mayHaveArrived },
   // The token has run out: a refresh, and the same message goes again, pictures included.
   { name: 'accepted after a token refresh', fault: { status: 401, body: { status: 401, message: 'Unauthorized' } }, seen: 'sent' },
   { name: 'refused refresh', seen: 'signed out' },
@@ -134,7 +136,7 @@ test('a send shows success only for an answer the server accepted, and a failure
         await typeInto(messageField(page), 'Ещё вопрос');
         return;
       }
-      await expect(snackBar(page)).toHaveText(`Произошла ошибка.\n${row.seen}`, { timeout: 15_000 });
+      await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
       if (row.name === '5xx HTML') {
         await waitUntilStill(page); // the bar fades in
         await page.screenshot({ path: 'e2e/artifacts/screenshots/support/send-failure.png' });

@@ -207,16 +207,18 @@ test('validation errors of the server show as red lines and the button comes bac
 });
 
 // Every way the withdrawal can end, on one form; only the acceptance reaches the last step. A time-out
-// and a refused refresh end as the unit table of the store shows (they take long here).
+// and a refused refresh end as the unit table of the store shows (they take long here). Each answer
+// that says neither yes nor no (the server had not seen the request) is looked up, and not found:
+// it may go again.
+const NOT_THROUGH = 'Заявка на вывод не прошла. Можно отправить её снова';
 const ROWS: OutcomeRow<'accepted'>[] = [
   { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Вывод временно приостановлен' } }, seen: 'Вывод временно приостановлен' },
-  { name: '5xx JSON', seen: SEEN.server },
-  { name: '5xx HTML', seen: SEEN.server },
-  { name: '504 without a body', fault: { status: 504, raw: '' }, seen: SEEN.server },
+  { name: '5xx JSON', seen: NOT_THROUGH },
+  { name: '5xx HTML', seen: NOT_THROUGH },
+  { name: '504 without a body', fault: { status: 504, raw: '' }, seen: NOT_THROUGH },
   { name: '422', fault: { status: 422, body: { message: 'Unprocessable' } }, seen: SEEN.server },
-  { name: '200 HTML', seen: SEEN.server },
-  // Lost before the server saw it: the look-up finds nothing, and it may go again.
-  { name: 'dropped connection', seen: 'Заявка на вывод не прошла. Можно отправить её снова' },
+  { name: '200 HTML', seen: NOT_THROUGH },
+  { name: 'dropped connection', seen: NOT_THROUGH },
   { name: 'accepted', seen: 'accepted' },
 ];
 

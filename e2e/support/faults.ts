@@ -23,6 +23,9 @@ export const SEEN = {
   server: 'Сервер временно недоступен. Повторите позже',
   transport: 'Нет связи с сервером. Проверьте интернет и повторите',
   timeout: 'Сервер не ответил вовремя. Повторите позже',
+  /** A request that changes something, when no answer says whether the server carried it out. */
+  mayHaveArrived:
+    'Не удалось подтвердить, что запрос получен: возможно, сервер его уже выполнил. Проверьте результат, прежде чем повторять',
 } as const;
 
 /**

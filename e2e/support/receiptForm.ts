@@ -4,12 +4,13 @@ import { expect, type Page } from '@playwright/test';
 import { FAILURE_NAMES, SEEN, type FailureName } from './faults';
 import { snackBar } from './session';
 
+// A receipt added, changed or deleted without an answer that says so may have been: each such end says so.
 export const FAILURE_SNACKS: Record<Exclude<FailureName, 'refused refresh'>, string> = {
-  '5xx JSON': SEEN.server,
-  '5xx HTML': SEEN.server,
-  '200 HTML': SEEN.server,
-  'time-out': SEEN.timeout,
-  'dropped connection': SEEN.transport,
+  '5xx JSON': SEEN.mayHaveArrived,
+  '5xx HTML': SEEN.mayHaveArrived,
+  '200 HTML': SEEN.mayHaveArrived,
+  'time-out': SEEN.mayHaveArrived,
+  'dropped connection': SEEN.mayHaveArrived,
 };
 
 export type OutcomeRow = 'accepted' | 'refused with a message' | FailureName;

@@ -61,7 +61,13 @@ const singletons = {
   stockStore: lazy(() => loadedStoreFactories().stockStore(access)),
   testStore: lazy(() => loadedStoreFactories().testStore()),
   financeStore: lazy(() => loadedStoreFactories().financeStore()),
-  profileStore: lazy(() => new ProfileStore()),
+  profileStore: lazy(
+    (): ProfileStore =>
+      new ProfileStore({
+        // Asked only on the profile tab, once the other stores have come.
+        forgetWaitingReceipts: (): Promise<void> => Constants.checkStore.pendingReceipts.clear(),
+      }),
+  ),
   techSupportStore: lazy(() => loadedStoreFactories().techSupportStore()),
   filterProvider: lazy(() => loadedStoreFactories().filterProvider(access)),
 };

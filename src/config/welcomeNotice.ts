@@ -1,5 +1,6 @@
 // A word for the welcome screen about how the last session ended: the server ended it, or the
 // profile's deletion was requested. In memory only; a new session clears it.
+import { FAILURE_TEXTS } from '../services/failureTexts';
 
 export interface WelcomeNotice {
   text: string;
@@ -7,7 +8,7 @@ export interface WelcomeNotice {
 }
 
 export const WELCOME_NOTICES = {
-  sessionEnded: { text: 'Сеанс завершён. Войдите снова', tone: 'warning' },
+  sessionEnded: { text: FAILURE_TEXTS.sessionEnded, tone: 'warning' },
   deletionRequested: {
     text: 'Запрос на удаление профиля отправлен. Мы удалим данные и сообщим вам',
     tone: 'success',

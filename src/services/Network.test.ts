@@ -8,15 +8,7 @@ import {
   type TestServer,
 } from '../testing/testServer';
 import { setLogSink } from '../utils/log';
-import {
-  errorMap,
-  failureKindOf,
-  isMessageShown,
-  Network,
-  NetworkFailure,
-  setRequestTimeout,
-  type JsonMap,
-} from './Network';
+import { Network, setRequestTimeout, type Operation } from './Network';
 
 let server: TestServer;
 let restoreNetwork: () => void;
@@ -60,24 +52,9 @@ function probe(status: number) {
   });
 }
 
-type Op = 'get' | 'post' | 'newPost' | 'put' | 'delete' | 'newPostFormData';
-
-function call(op: Op) {
-  const network = new Network();
-  switch (op) {
-    case 'get':
-      return network.get('probe');
-    case 'post':
-      return network.post('probe', { a: '1' });
-    case 'newPost':
-      return network.newPost('probe', { a: '1' }, `${server.baseUrl}api/`);
-    case 'put':
-      return network.put('probe', { a: '1' });
-    case 'delete':
-      return network.delete({ id: '1' });
-    case 'newPostFormData':
-      return network.newPostFormData({ message: 'привет' });
-  }
+/** One call of `operation` to the probe path (a GET sends no body). */
+function call(operation: Operation, path = 'probe') {
+  return new Network().reply({ operation, path, body: operation === 'get' ? undefined : { a: '1' } });
 }
 
 // d = decode, a = absent, r = refresh and repeat, m = message shown
@@ -96,7 +73,7 @@ const TABLE: Record<number, string> = {
   418: 'a a a a a a',
   503: 'a a a a a a',
 };
-const OPS: Op[] = ['get', 'post', 'newPost', 'put', 'delete', 'newPostFormData'];
+const OPS: Operation[] = ['get', 'post', 'newPost', 'put', 'delete', 'newPostFormData'];
 const cells = Object.entries(TABLE).flatMap(([status, row]) =>
   row.split(' ').map((outcome, i) => [OPS[i], Number(status), outcome] as const),
 );
@@ -104,22 +81,23 @@ const cells = Object.entries(TABLE).flatMap(([status, row]) =>
 describe('status mapping', () => {
   it.each(cells)('%s answered %i → %s', async (op, status, outcome) => {
     probe(status);
-    const result = await call(op);
+    const reply = await call(op);
+    const body = { status, message: `сообщение ${status}` };
     switch (outcome) {
       case 'd':
-        expect(result).toEqual({ status, message: `сообщение ${status}` });
+        expect(reply).toEqual({ status, mapping: 'decode', json: body, empty: false });
         expect(shown).toEqual([]);
         break;
       case 'a':
-        expect(result).toBeUndefined();
+        expect(reply).toEqual({ status, mapping: 'absent', json: body, empty: false });
+        expect(shown).toEqual([]);
         break;
       case 'r':
-        expect(result).toEqual({ repeated: true });
+        expect(reply).toEqual({ status: 200, mapping: 'decode', json: { repeated: true }, empty: false });
         break;
       case 'm':
-        expect(isMessageShown(result)).toBe(true);
+        expect(reply).toEqual({ status, mapping: 'message', json: body, empty: false, shownText: `сообщение ${status}` });
         expect(shown).toEqual([`сообщение ${status}`]);
-        expect(() => (result as JsonMap).id).toThrow();
         break;
     }
   });
@@ -128,9 +106,10 @@ describe('status mapping', () => {
 describe('requests', () => {
   it('sends the standard headers and form bodies to base + path', async () => {
     probe(200);
-    await new Network().post('/auth/user/register-device', {
-      phone: '+7 (912) 345 67 89',
-      x: 'a&b',
+    await new Network().reply({
+      operation: 'put',
+      path: '/auth/user/register-device',
+      body: { phone: '+7 (912) 345 67 89', x: 'a&b' },
     });
     const [req] = server.requests;
     expect(req.url).toBe('/api//auth/user/register-device');
@@ -148,7 +127,7 @@ describe('requests', () => {
     probe(200);
     PrefUtil.remove('token');
     if (stored !== undefined) PrefUtil.setValue('token', stored);
-    await new Network().get('probe');
+    await call('get');
     expect(server.requests[0].headers.authorization).toBe(header);
   });
 
@@ -158,7 +137,7 @@ describe('requests', () => {
       body: '{"message":"Чек добавлен"}',
       contentType: 'application/json',
     }));
-    expect(await new Network().get('probe')).toEqual({ message: 'Чек добавлен' });
+    expect((await call('get')).json).toEqual({ message: 'Чек добавлен' });
     // "Чек" in windows-1251
     const cp1251 = Buffer.concat([
       Buffer.from('{"message":"'),
@@ -170,71 +149,58 @@ describe('requests', () => {
       body: cp1251,
       contentType: 'application/json; charset=windows-1251',
     }));
-    expect(await new Network().get('probe')).toEqual({ message: 'Чек' });
+    expect((await call('get')).json).toEqual({ message: 'Чек' });
   });
 
   it('shows "Ошибка, повторите позже" for a 500 without a message', async () => {
     server.setHandler(() => ({ status: 500, body: '{}' }));
-    await new Network().get('probe');
+    expect((await call('get')).shownText).toBe('Ошибка, повторите позже');
     expect(shown).toEqual(['Ошибка, повторите позже']);
   });
 
-  it('get, post, put and delete pass a non-JSON body on as a failure; newPost returns the error map', async () => {
-    server.setHandler(() => ({ status: 200, body: '<html>', contentType: 'text/html' }));
-    await expect(new Network().get('probe')).rejects.toMatchObject({
-      kind: 'unreadable',
-      status: 200,
-      emptyBody: false,
-    });
-    await expect(new Network().put('probe', {})).rejects.toBeInstanceOf(NetworkFailure);
-    const map = await new Network().newPost('probe', {}, `${server.baseUrl}auth/`);
-    expect(map).toEqual(errorMap());
-    expect(failureKindOf(map)).toBe('unreadable');
-    server.setHandler(() => ({ status: 200, body: '' }));
-    await expect(new Network().post('probe', {})).rejects.toMatchObject({
-      kind: 'unreadable',
-      emptyBody: true,
-    });
+  it.each<[string, Operation, Reply, string, boolean]>([
+    ['an HTML page', 'get', { status: 200, body: '<html>', contentType: 'text/html' }, 'decode', false],
+    ['an HTML page', 'newPost', { status: 502, body: '<html>', contentType: 'text/html' }, 'absent', false],
+    ['nothing at all', 'post', { status: 200, body: '' }, 'decode', true],
+    ['blanks', 'put', { status: 504, body: '  ' }, 'absent', true],
+  ])('a body that is %s through %s has no JSON, and says whether it was empty', async (_case, op, answer, mapping, empty) => {
+    server.setHandler(() => answer);
+    expect(await call(op)).toEqual({ status: answer.status, mapping, json: undefined, empty });
   });
 
   it.each([
     ['a dropped connection', 'transport'],
     ['no answer in time', 'timeout'],
-  ] as const)('every operation fails on %s with its kind', async (_case, kind) => {
+  ] as const)('every operation fails on %s with its kind, as one that may have reached the server', async (_case, kind) => {
     const restoreTimeout = setRequestTimeout(300);
     server.setHandler(() =>
       kind === 'timeout' ? { status: 200, body: '{}', delayMs: 2_000 } : { status: 200, drop: true },
     );
     try {
-      for (const op of ['get', 'post', 'put', 'delete'] as const) {
-        await expect(call(op)).rejects.toMatchObject({ kind });
-      }
-      for (const op of ['newPost', 'newPostFormData'] as const) {
-        const map = await call(op);
-        expect(map).toEqual(errorMap());
-        expect(failureKindOf(map)).toBe(kind);
+      for (const op of OPS) {
+        await expect(call(op)).rejects.toMatchObject({ name: 'NetworkFailure', kind, mayHaveActed: true });
       }
     } finally {
       restoreTimeout();
     }
   });
 
-  it('newPost gives up after 25 seconds with the error map', async () => {
+  it('gives up after 25 seconds', async () => {
     server.setHandler(() => ({ status: 200, body: '{}', delayMs: 60_000 }));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const pending = new Network().newPost(
-        'captcha/captcha/get-captcha',
-        {},
-        `${server.baseUrl}auth/`,
-      );
-      await jest.advanceTimersByTimeAsync(24_999);
+      const pending = new Network().reply({
+        operation: 'newPost',
+        path: 'captcha/captcha/get-captcha',
+        body: {},
+        baseUrl: `${server.baseUrl}auth/`,
+      });
       let settled = false;
-      void pending.then(() => (settled = true));
-      await Promise.resolve();
+      pending.catch(() => undefined).finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(24_999);
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      expect(await pending).toEqual({ message: 'e', status: 504 });
+      await expect(pending).rejects.toMatchObject({ kind: 'timeout' });
     } finally {
       jest.useRealTimers();
     }
@@ -243,7 +209,12 @@ describe('requests', () => {
   it('sends files as "images[]" parts after the text fields', async () => {
     probe(200);
     const file = { uri: 'file:///tmp/shot.png', name: 'shot.png', file: new Blob(['PNGDATA']) };
-    await new Network().newPostFormData({ email: 'a@b.ru', message: 'не сканируется' }, [file]);
+    await new Network().reply({
+      operation: 'newPostFormData',
+      path: 'mobile/common/send-support-message',
+      body: { email: 'a@b.ru', message: 'не сканируется' },
+      files: [file],
+    });
     const [req] = server.requests;
     expect(req.url).toBe('/api/mobile/common/send-support-message');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -259,9 +230,10 @@ describe('requests', () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     try {
-      await new Network().post('auth/user/login-via-mobile-verify-sms', {
-        phone: '+79123456789',
-        code: '4321',
+      await new Network().reply({
+        operation: 'post',
+        path: 'auth/user/login-via-mobile-verify-sms',
+        body: { phone: '+79123456789', code: '4321' },
       });
     } finally {
       restore();
@@ -287,12 +259,13 @@ describe('refresh and repeat', () => {
         return { status: 403, body: '{"message":"нельзя"}' };
       return { status: 401, body: '{"status":401}' };
     });
-    const result = await new Network().newPost(
-      'cashback/user/login-via-mobile-with-captcha',
-      { a: '1' },
-      `${server.baseUrl}auth/`,
-    );
-    expect(result).toEqual({ message: 'нельзя' });
+    const reply = await new Network().reply({
+      operation: 'newPost',
+      path: 'cashback/user/login-via-mobile-with-captcha',
+      body: { a: '1' },
+      baseUrl: `${server.baseUrl}auth/`,
+    });
+    expect(reply).toEqual({ status: 403, mapping: 'decode', json: { message: 'нельзя' }, empty: false });
     expect(PrefUtil.getValue('token')).toBe('"new"');
     expect(PrefUtil.getValue('reftoken')).toBe('"refresh"');
     expect(server.requests.map((r) => r.url)).toEqual([
@@ -311,20 +284,27 @@ describe('refresh and repeat', () => {
       return { status: 401, body: '{}' };
     });
     const file = { uri: 'file:///x.png', name: 'x.png', file: new Blob(['XPICTURE']) };
-    expect(await new Network().newPostFormData({ message: 'm' }, [file])).toEqual({ ok: 1 });
+    const reply = await new Network().reply({
+      operation: 'newPostFormData',
+      path: 'mobile/common/send-support-message',
+      body: { message: 'm' },
+      files: [file],
+    });
+    expect(reply.json).toEqual({ ok: 1 });
     const repeat = server.requests[2];
     expect(repeat.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(repeat.body).toMatch(/name="message"[\s\S]*name="images\[\]"; filename="x.png"/);
     expect(repeat.body).toContain('XPICTURE');
   });
 
-  it('a refresh lost in transport keeps the stored token', async () => {
+  it('a refresh lost in transport keeps the stored token; the request was not carried out', async () => {
     server.setHandler((req): Reply =>
       req.url === '/api/auth/user/refresh-token'
         ? { status: 200, drop: true }
         : { status: 401, body: '{}' },
     );
-    await expect(new Network().get('probe')).rejects.toMatchObject({ kind: 'transport' });
+    await expect(call('post')).rejects.toMatchObject({ kind: 'transport', mayHaveActed: false });
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/probe', '/api/auth/user/refresh-token']);
     expect(PrefUtil.getValue('token')).toBe('"old"');
   });
 
@@ -338,8 +318,9 @@ describe('refresh and repeat', () => {
     const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => {});
     try {
-      await expect(new Network().get('balance/account/current')).rejects.toMatchObject({
+      await expect(call('get', 'balance/account/current')).rejects.toMatchObject({
         kind: 'signedOut',
+        mayHaveActed: false,
       });
       expect(PrefUtil.getValue('token')).toBe('');
       expect(PrefUtil.getValue('reftoken')).toBe('');
@@ -368,7 +349,7 @@ describe('refresh and repeat', () => {
         return { status: 200, body: '{"again":true}' };
       return { status: 401, body: '{}' };
     });
-    expect(await new Network().get('probe')).toEqual({ again: true });
+    expect((await call('get')).json).toEqual({ again: true });
     expect(PrefUtil.getValue('token')).toBe('null');
   });
 });

@@ -6,35 +6,25 @@ import { boundedDepth } from '../utils/entries';
 import { log, logRequest, pieces } from '../utils/log';
 import { reportRefreshRefused } from './refusedRefresh';
 import { requestIndex } from './requestIndex';
+import { jsonMap, type FormBody, type Json, type JsonMap, type Reply, type RequestBody, type UploadFile } from './json';
+import type { FailureKind } from './outcome';
 import { showServerMessage } from './serverMessages';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonMap = { [key: string]: Json };
-export type FormBody = Record<string, string>;
-export type RequestBody = FormBody | string;
-
-/** The shared response value of every operation. */
-export type ResponseValue = Json | undefined | ErrorMap | MessageShown;
-
-export interface ErrorMap {
-  message: 'e';
-  status: 504;
-}
-
 /**
- * Why an exchange failed: no connection (or it dropped), no answer in time, an answer that is not
- * JSON, or a refused refresh that has already sent the user back to sign-in.
+ * Why an exchange gave no answer: no connection (or it dropped), no answer in time, a refresh answer
+ * that is not JSON ('server'), or a refused refresh that has already ended the session.
  */
-export type FailureKind = 'transport' | 'timeout' | 'unreadable' | 'signedOut';
+export type ExchangeFailure = Exclude<FailureKind, 'shown'>;
 
-/** The failure that `get`, `post`, `put` and `delete` pass on to their callers. */
+/** What `reply` throws when an exchange gives no answer. */
 export class NetworkFailure extends Error {
   constructor(
-    readonly kind: FailureKind,
-    /** The HTTP status of an unreadable answer. */
-    readonly status?: number,
-    /** An unreadable answer had no body at all (as opposed to, say, an HTML page). */
-    readonly emptyBody = false,
+    readonly kind: ExchangeFailure,
+    /**
+     * The request itself (or its repeat after a refresh) may have reached the server. False when
+     * only the refresh failed: the request had been answered 401 and was not repeated.
+     */
+    readonly mayHaveActed: boolean,
     detail?: string,
   ) {
     super(detail ?? kind);
@@ -42,39 +32,11 @@ export class NetworkFailure extends Error {
   }
 }
 
-const errorMapFailures = new WeakMap<object, FailureKind>();
-
-/** The error map of `newPost`/`newPostFormData`; it remembers why, without a field of its own. */
-export function errorMap(kind: FailureKind = 'transport'): ErrorMap {
-  const map: ErrorMap = { message: 'e', status: 504 };
-  errorMapFailures.set(map, kind);
-  return map;
-}
-
-/** Why a failed request failed: from a caught failure or an error map; undefined for anything else. */
-export function failureKindOf(value: unknown): FailureKind | undefined {
-  if (value instanceof NetworkFailure) return value.kind;
-  if (typeof value === 'object' && value !== null) return errorMapFailures.get(value);
-  return undefined;
-}
-
 /** A failure caught around `fetch`: a time-out, our own failure, or a transport failure. */
 function asNetworkFailure(error: unknown, timedOut: boolean): NetworkFailure {
   if (error instanceof NetworkFailure) return error;
-  if (timedOut) return new NetworkFailure('timeout');
-  return new NetworkFailure(
-    'transport',
-    undefined,
-    false,
-    error instanceof Error ? error.message : String(error),
-  );
-}
-
-/** A file part of the support message: a path on phones, the picked file itself in a browser. */
-export interface UploadFile {
-  uri: string;
-  name?: string;
-  file?: Blob;
+  if (timedOut) return new NetworkFailure('timeout', true);
+  return new NetworkFailure('transport', true, error instanceof Error ? error.message : String(error));
 }
 
 type Transport = typeof fetch;
@@ -89,135 +51,37 @@ export function setTransport(next: Transport): () => void {
   };
 }
 
-// ---- the message-shown marker -------------------------------------------------------------
+// ---- the status table -----------------------------------------------------------------------
 
-const markers = new WeakSet<object>();
+export type Operation = 'get' | 'post' | 'newPost' | 'put' | 'delete' | 'newPostFormData';
+/** The operations a refresh repeats a request as. */
+type Method = 'get' | 'post' | 'put' | 'delete';
+/** What the status table makes of a status for an operation. */
+export type StatusMapping = 'decode' | 'refresh' | 'message' | 'absent';
 
-/** The result of a 500 on get/post/delete: the server's message was already shown. */
-export type MessageShown = { readonly __messageShown: true };
+const D = 'decode';
+const A = 'absent';
+const M = 'message';
+const R = 'refresh';
 
-/** Thrown by a read of a field of the message-shown marker; the user has seen the reason already. */
-export class MessageAlreadyShown extends TypeError {
-  constructor(key: string) {
-    super(`The server's message was already shown; no field "${key}" to read`);
-    this.name = 'MessageAlreadyShown';
-  }
-}
+// Each operation maps statuses its own way; every status not listed is absent everywhere.
+const STATUS_TABLE: Record<number, Record<Operation, StatusMapping>> = {
+  200: { get: D, post: D, newPost: D, put: D, delete: D, newPostFormData: D },
+  201: { get: A, post: D, newPost: D, put: D, delete: D, newPostFormData: D },
+  400: { get: A, post: D, newPost: D, put: D, delete: D, newPostFormData: D },
+  401: { get: R, post: R, newPost: R, put: R, delete: R, newPostFormData: R },
+  403: { get: A, post: D, newPost: D, put: D, delete: D, newPostFormData: D },
+  404: { get: A, post: D, newPost: D, put: A, delete: A, newPostFormData: D },
+  409: { get: A, post: D, newPost: D, put: A, delete: A, newPostFormData: D },
+  429: { get: A, post: D, newPost: D, put: A, delete: A, newPostFormData: D },
+  500: { get: M, post: M, newPost: D, put: D, delete: M, newPostFormData: D },
+};
 
-function messageShownMarker(handle: unknown): MessageShown {
-  const target = { handle };
-  const marker = new Proxy(target, {
-    get(obj, key) {
-      // Promise resolution and debugging may probe these; a caller reading a field fails.
-      if (typeof key === 'symbol' || key === 'then' || key === 'toJSON' || key === 'handle') {
-        return key === 'handle' ? obj.handle : undefined;
-      }
-      throw new MessageAlreadyShown(String(key));
-    },
-  });
-  markers.add(marker);
-  return marker as unknown as MessageShown;
-}
-
-export function isMessageShown(value: unknown): value is MessageShown {
-  return typeof value === 'object' && value !== null && markers.has(value);
-}
-
-export function isErrorMap(value: unknown): value is ErrorMap {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !isMessageShown(value) &&
-    (value as JsonMap).status === 504 &&
-    (value as JsonMap).message === 'e'
-  );
+export function statusMapping(operation: Operation, status: number): StatusMapping {
+  return STATUS_TABLE[status]?.[operation] ?? 'absent';
 }
 
 // ---- helpers --------------------------------------------------------------------------------
-
-type Method = 'get' | 'post' | 'put' | 'delete';
-/** What the status table makes of a status for an operation. */
-type StatusMapping = 'decode' | 'refresh' | 'message' | 'absent';
-export type Operation = Method | 'newPost' | 'newPostFormData';
-
-const STATUS_TABLE: Record<number, Record<Operation, StatusMapping>> = {
-  200: {
-    get: 'decode',
-    post: 'decode',
-    newPost: 'decode',
-    put: 'decode',
-    delete: 'decode',
-    newPostFormData: 'decode',
-  },
-  201: {
-    get: 'absent',
-    post: 'decode',
-    newPost: 'decode',
-    put: 'decode',
-    delete: 'decode',
-    newPostFormData: 'decode',
-  },
-  400: {
-    get: 'absent',
-    post: 'decode',
-    newPost: 'decode',
-    put: 'decode',
-    delete: 'decode',
-    newPostFormData: 'decode',
-  },
-  401: {
-    get: 'refresh',
-    post: 'refresh',
-    newPost: 'refresh',
-    put: 'refresh',
-    delete: 'refresh',
-    newPostFormData: 'refresh',
-  },
-  403: {
-    get: 'absent',
-    post: 'decode',
-    newPost: 'decode',
-    put: 'decode',
-    delete: 'decode',
-    newPostFormData: 'decode',
-  },
-  404: {
-    get: 'absent',
-    post: 'decode',
-    newPost: 'decode',
-    put: 'absent',
-    delete: 'absent',
-    newPostFormData: 'decode',
-  },
-  409: {
-    get: 'absent',
-    post: 'decode',
-    newPost: 'decode',
-    put: 'absent',
-    delete: 'absent',
-    newPostFormData: 'decode',
-  },
-  429: {
-    get: 'absent',
-    post: 'decode',
-    newPost: 'decode',
-    put: 'absent',
-    delete: 'absent',
-    newPostFormData: 'decode',
-  },
-  500: {
-    get: 'message',
-    post: 'message',
-    newPost: 'decode',
-    put: 'decode',
-    delete: 'message',
-    newPostFormData: 'decode',
-  },
-};
-
-export function outcomeOf(operation: Operation, status: number): StatusMapping {
-  return STATUS_TABLE[status]?.[operation] ?? 'absent';
-}
 
 /** Text form of a decoded JSON value, as the Authorization header shows it. */
 function jsonText(value: Json): string {
@@ -264,20 +128,6 @@ function parseAnswer(text: string): Json {
   return boundedDepth(parseJson(text));
 }
 
-/** The JSON of an answer's body; anything else (an HTML page, nothing at all) is unreadable. */
-function decodeAnswer(status: number, text: string): Json {
-  try {
-    return parseAnswer(text);
-  } catch {
-    throw new NetworkFailure(
-      'unreadable',
-      status,
-      text.trim() === '',
-      `status ${status}: not JSON`,
-    );
-  }
-}
-
 function encodeBody(body: RequestBody | undefined): { body?: string; contentType?: string } {
   if (body === undefined) return {};
   if (typeof body === 'string') return { body, contentType: 'text/plain; charset=utf-8' };
@@ -297,19 +147,10 @@ function bodyForLog(body: RequestBody | undefined): string {
   return typeof body === 'string' ? body : JSON.stringify(body);
 }
 
-function messageOf(text: string): string {
-  let message: unknown;
-  try {
-    message = (parseJson(text) as JsonMap | null)?.message;
-  } catch {
-    message = undefined;
-  }
+/** The text the message bar shows for a 'message' status: the answer's "message", or a general one. */
+function messageOf(json: Json | undefined): string {
+  const message = jsonMap(json)?.message;
   return typeof message === 'string' && message.length > 0 ? message : 'Ошибка, повторите позже';
-}
-
-function showMessage(text: string): MessageShown | undefined {
-  const handle = showServerMessage(messageOf(text));
-  return handle === undefined ? undefined : messageShownMarker(handle);
 }
 
 // Every exchange (the refresh and its repeat included) gives up after this long, so that no flow
@@ -341,7 +182,7 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
     timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-      reject(new NetworkFailure('timeout', undefined, false, `no answer within ${timeoutMs} ms`));
+      reject(new NetworkFailure('timeout', true, `no answer within ${timeoutMs} ms`));
     }, timeoutMs);
   });
   const run = async (): Promise<Exchange> => {
@@ -359,26 +200,6 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
 
 // ---- the client -----------------------------------------------------------------------------
 
-/**
- * One answer as the request boundary reads it, after the status table and the refresh on 401.
- */
-export interface Reply {
-  /** The HTTP status (of the repeated request, after a refresh). */
-  status: number;
-  /**
-   * What the status table makes of it: the body is the value ('decode'), there is no value
-   * ('absent'), or the server's message has been shown ('message'). A repeat after a refresh is
-   * always 'decode'.
-   */
-  mapping: 'decode' | 'absent' | 'message';
-  /** The body's JSON value; undefined when the body is empty or not JSON. */
-  json: Json | undefined;
-  /** The body is empty (or blank). */
-  empty: boolean;
-  /** The marker of the message shown for a 'message' status, when a message area showed it. */
-  shown?: MessageShown;
-}
-
 function replyOf(status: number, text: string, mapping: Reply['mapping']): Reply {
   let json: Json | undefined;
   try {
@@ -387,21 +208,6 @@ function replyOf(status: number, text: string, mapping: Reply['mapping']): Reply
     json = undefined;
   }
   return { status, mapping, json, empty: text.trim() === '' };
-}
-
-/** The value an operation returns for a reply, as the status table says. */
-function valueOf(reply: Reply): ResponseValue {
-  switch (reply.mapping) {
-    case 'decode':
-      if (reply.json === undefined) {
-        throw new NetworkFailure('unreadable', reply.status, reply.empty, `status ${reply.status}: not JSON`);
-      }
-      return reply.json;
-    case 'message':
-      return reply.shown;
-    default:
-      return undefined;
-  }
 }
 
 const HTTP_METHODS: Record<Operation, 'GET' | 'POST' | 'PUT' | 'DELETE'> = {
@@ -465,22 +271,14 @@ export class Network {
     return headers;
   }
 
-  private send(
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-    url: string,
-    body?: RequestBody,
-  ): Promise<Exchange> {
+  private send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: RequestBody): Promise<Exchange> {
     const headers = this.headers();
     const encoded = encodeBody(body);
     if (encoded.contentType) headers['Content-Type'] = encoded.contentType;
     return exchange(url, { method, headers, body: encoded.body });
   }
 
-  private sendMultipart(
-    url: string,
-    fields: FormBody,
-    files: readonly UploadFile[],
-  ): Promise<Exchange> {
+  private sendMultipart(url: string, fields: FormBody, files: readonly UploadFile[]): Promise<Exchange> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     for (const file of files) appendFilePart(form, file);
@@ -490,9 +288,9 @@ export class Network {
   }
 
   /**
-   * One call with its status mapping: the refresh and repeat on 401, the server's message shown
-   * where the table says so. A connection that fails, no answer in time and a refused refresh
-   * throw a `NetworkFailure`.
+   * One call with its operation's status mapping: the refresh and repeat on 401, the server's
+   * message shown where the table says so. A connection that fails, no answer in time and a refused
+   * refresh throw a `NetworkFailure`.
    */
   async reply({ operation, path, body, baseUrl = settings.apiBaseUrl, files = [] }: Call): Promise<Reply> {
     const url = baseUrl + path;
@@ -501,108 +299,55 @@ export class Network {
         ? await this.sendMultipart(url, body as FormBody, files)
         : await this.send(HTTP_METHODS[operation], url, body);
     logExchange(operation, url, body, status, text, () => this.headers(operation === 'newPostFormData'));
-    switch (outcomeOf(operation, status)) {
-      case 'decode':
-        return replyOf(status, text, 'decode');
+    const mapping = statusMapping(operation, status);
+    switch (mapping) {
       case 'refresh': {
         // The repeat of newPost and of the multipart request is a POST.
         const method: Method = operation === 'newPost' || operation === 'newPostFormData' ? 'post' : operation;
         return this.refresh(path, method, body, files);
       }
-      case 'message':
-        return { ...replyOf(status, text, 'message'), shown: showMessage(text) };
+      case 'message': {
+        const reply = replyOf(status, text, mapping);
+        const shownText = messageOf(reply.json);
+        return showServerMessage(shownText) === undefined ? reply : { ...reply, shownText };
+      }
       default:
-        return replyOf(status, text, 'absent');
-    }
-  }
-
-  async get(path: string): Promise<ResponseValue> {
-    return valueOf(await this.reply({ operation: 'get', path }));
-  }
-
-  async post(
-    path: string,
-    body: RequestBody,
-    baseUrl: string = settings.apiBaseUrl,
-  ): Promise<ResponseValue> {
-    return valueOf(await this.reply({ operation: 'post', path, body, baseUrl }));
-  }
-
-  async newPost(path: string, body: RequestBody, baseUrl: string): Promise<ResponseValue> {
-    try {
-      return valueOf(await this.reply({ operation: 'newPost', path, body, baseUrl }));
-    } catch (error) {
-      log('newPost CATCH', error);
-      return errorMap(failureKindOf(error) ?? 'unreadable');
-    }
-  }
-
-  async put(path: string, body: RequestBody): Promise<ResponseValue> {
-    return valueOf(await this.reply({ operation: 'put', path, body }));
-  }
-
-  async delete(body: RequestBody): Promise<ResponseValue> {
-    return valueOf(await this.reply({ operation: 'delete', path: requestIndex.deleteCheck.path, body }));
-  }
-
-  /** Multipart POST of the support message: text fields, then one "images[]" part per file. */
-  async newPostFormData(
-    fields: FormBody,
-    files: readonly UploadFile[] = [],
-  ): Promise<ResponseValue> {
-    try {
-      return valueOf(
-        await this.reply({ operation: 'newPostFormData', path: requestIndex.supportMessage.path, body: fields, files }),
-      );
-    } catch (error) {
-      log(`newPostFormData CATCH ${error instanceof Error ? error.message : String(error)}`);
-      return errorMap(failureKindOf(error) ?? 'unreadable');
+        return replyOf(status, text, mapping);
     }
   }
 
   /**
-   * On 401: a new access token from the refresh token, then the request once more (files
-   * included); the repeat's body is the value whatever its status.
+   * The refresh and the repeat (files included); the repeat's body is the value whatever its
+   * status. The stored token changes only once the refresh has answered, so a refresh lost in
+   * transport does not sign the user out; a refused one is reported, and the session's end follows
+   * from there.
    */
-  async refToken(
-    path: string,
-    method: Method,
-    body?: RequestBody,
-    files: readonly UploadFile[] = [],
-  ): Promise<ResponseValue> {
-    return valueOf(await this.refresh(path, method, body, files));
-  }
-
-  /**
-   * The refresh and the repeat. The stored token changes only once the refresh has answered, so a
-   * refresh lost in transport does not sign the user out; a refused one is reported, and the
-   * session's end follows from there.
-   */
-  private async refresh(
-    path: string,
-    method: Method,
-    body: RequestBody | undefined,
-    files: readonly UploadFile[],
-  ): Promise<Reply> {
+  private async refresh(path: string, method: Method, body: RequestBody | undefined, files: readonly UploadFile[]): Promise<Reply> {
     log('Вход в реф токен');
     const refreshToken = parseJson(PrefUtil.getValue('reftoken') as string);
-    const refresh = await exchange(settings.apiBaseUrl + requestIndex.refreshToken.path, {
-      method: 'POST',
-      headers: {
-        'User-Agent': 'MobileApp v2.0',
-        Authorization: `Bearer ${jsonText(refreshToken)}`,
-      },
-    });
-    const answer = refreshAnswer(refresh);
+    let answer: JsonMap | null;
+    let refreshStatus: number;
+    try {
+      const refresh = await exchange(settings.apiBaseUrl + requestIndex.refreshToken.path, {
+        method: 'POST',
+        headers: {
+          'User-Agent': 'MobileApp v2.0',
+          Authorization: `Bearer ${jsonText(refreshToken)}`,
+        },
+      });
+      refreshStatus = refresh.status;
+      answer = refreshAnswer(refresh);
+    } catch (error) {
+      // The request was answered 401 and has not gone again: whatever failed here, it was not carried out.
+      const kind = error instanceof NetworkFailure ? error.kind : 'server';
+      throw new NetworkFailure(kind, false, error instanceof Error ? error.message : String(error));
+    }
     const stored = JSON.stringify(answer?.['access-token'] ?? null);
     PrefUtil.remove('token');
     PrefUtil.setValue('token', stored);
-    if (
-      stored === 'null' &&
-      (answer?.status === 401 || refresh.status === 401 || refresh.status === 403)
-    ) {
+    if (stored === 'null' && (answer?.status === 401 || refreshStatus === 401 || refreshStatus === 403)) {
       reportRefreshRefused();
-      throw new NetworkFailure('signedOut', refresh.status, false, 'the refresh token was refused');
+      throw new NetworkFailure('signedOut', false, 'the refresh token was refused');
     }
     const url = settings.apiBaseUrl + path;
     const repeated =
@@ -617,10 +362,10 @@ export class Network {
   }
 }
 
-/** The refresh answer's JSON; a refusal may come without one (an empty 401). */
+/** The refresh answer's JSON; a refusal may come without one (an empty 401). Throws for one that is not JSON. */
 function refreshAnswer({ status, text }: Exchange): JsonMap | null {
   if ((status === 401 || status === 403) && text.trim() === '') return null;
-  return decodeAnswer(status, text) as JsonMap | null;
+  return parseAnswer(text) as JsonMap | null;
 }
 
 function appendFilePart(form: FormData, file: UploadFile): void {

@@ -1,5 +1,6 @@
-// Every text the user reads when a request did not succeed: why no answer came, and, per flow,
-// what a refusal says when the server gave no reason of its own. The request boundary puts the
+// Every text the user reads when a request did not succeed: why no answer came, what a request that
+// may have been carried out says, and, per flow, what a refusal says when the server gave no reason
+// of its own. The request boundary puts the
 // right one into each outcome; screens show the text they are given.
 
 /** Why no usable answer came. */
@@ -7,6 +8,38 @@ export const FAILURE_TEXTS = {
   transport: 'Нет связи с сервером. Проверьте интернет и повторите',
   timeout: 'Сервер не ответил вовремя. Повторите позже',
   server: 'Сервер временно недоступен. Повторите позже',
+  /** A refused refresh has ended the session (the welcome screen says so). */
+  sessionEnded: 'Сеанс завершён. Войдите снова',
+} as const;
+
+/** The request may have been carried out: it says so, and that the result is worth a look first. */
+const MAY_HAVE_ARRIVED =
+  'Не удалось подтвердить, что запрос получен: возможно, сервер его уже выполнил. Проверьте результат, прежде чем повторять';
+
+/** What each flow that changes something says when its request is in doubt. */
+export const DOUBT_TEXTS = {
+  /** Any request that changes something, unless its flow says more. */
+  changed: MAY_HAVE_ARRIVED,
+  formReceipt: MAY_HAVE_ARRIVED,
+  receiptChange: MAY_HAVE_ARRIVED,
+  receiptDeletion: MAY_HAVE_ARRIVED,
+  representativeCode: MAY_HAVE_ARRIVED,
+  profileSave: MAY_HAVE_ARRIVED,
+  supportMessage: MAY_HAVE_ARRIVED,
+  deletionRequest: MAY_HAVE_ARRIVED,
+  promoCodeRequest: MAY_HAVE_ARRIVED,
+  levelRaise: MAY_HAVE_ARRIVED,
+} as const;
+
+/** What the processing page of a scanned code says when the code did not become a receipt (yet). */
+export const SCAN_TEXTS = {
+  /** The server refused it without a reason, or its message is in the message bar already. */
+  fallback: '\u00A0Ошибка обработки! Попробуйте позже.',
+  saved: 'Чек сохранён и будет отправлен, когда появится связь',
+  alreadySaved: 'Этот чек уже сохранён и будет отправлен, когда появится связь',
+  /** The receipt may not have reached the server, and the device could not keep it either. */
+  notSaved: 'Не удалось сохранить чек на устройстве. Отсканируйте его ещё раз, когда появится связь',
+  refund: 'Это чек возврата: за возврат покупки кэшбэк не начисляется',
 } as const;
 
 /** A refusal's text per flow, when the server named no reason. */
@@ -20,7 +53,6 @@ export const REFUSAL_TEXTS = {
   promoCodeRequest: 'Во время выполнения запроса произошла ошибка. Попробуйте снова',
   manualReceipt: 'Ошибка. Проверьте коррентность заполнения полей',
   deleteReceipt: 'Сервер не удалил чек. Повторите позже',
-  catalogue: 'Не удалось загрузить каталог',
   /** The beginning of the text about a reload that kept the old catalogue. */
   catalogueReload: 'Каталог не обновился',
   levelRaise: 'Не удалось повысить уровень кэшбэка. Повторите позже',
@@ -28,9 +60,6 @@ export const REFUSAL_TEXTS = {
   test: 'Не удалось загрузить тест',
   innNoVerdict:
     'Ошибка при выполнении запроса. Проверьте корректность введенных данных и попробуйте снова',
-  list: 'Не удалось загрузить. Потяните экран вниз, чтобы повторить',
-  withdrawalTypes: 'Не удалось загрузить способы вывода',
-  banks: 'Не удалось загрузить список банков',
   withdrawal: 'Вы недавно совершили перевод, подождите минутку =)',
   /** A withdrawal whose answer was lost, and which the operations do not show. */
   withdrawalNotThrough: 'Заявка на вывод не прошла. Можно отправить её снова',

@@ -1,54 +1,17 @@
 // The one request boundary: every store sends through `request`, which returns one outcome for
-// every way an exchange can end. Accepted is decided by the flow's own rule (services/acceptance);
-// a refusal carries the server's reason; a failure carries the Russian text the user reads.
+// every way an exchange can end. Accepted is decided by the flow's own decoder (services/acceptance),
+// which also reads the answer; a refusal carries the server's reason; a failure carries the Russian
+// text the user reads. A request that changes something (its index entry says so) and got no
+// answer that takes or refuses it is in doubt: the server may have carried it out.
 import { settings } from '../config/settings';
 import { errorLogText } from '../utils/errorText';
-import { isJsonObject } from '../utils/entries';
 import { log } from '../utils/log';
-import { FAILURE_TEXTS } from './failureTexts';
-import {
-  Network,
-  NetworkFailure,
-  type JsonMap,
-  type Reply,
-  type RequestBody,
-  type UploadFile,
-} from './Network';
+import type { Decoder } from './acceptance';
+import { DOUBT_TEXTS, FAILURE_TEXTS } from './failureTexts';
+import { jsonMap, type JsonMap, type Reply, type RequestBody, type UploadFile } from './json';
+import { Network, NetworkFailure } from './Network';
+import type { DoubtKind, Failed, FailureKind, InDoubt, Outcome, Refused } from './outcome';
 import type { RequestEntry } from './requestIndex';
-
-/**
- * Why no usable answer came: no connection (or it dropped), no answer in time, an answer that is
- * not one the server gives when it works ('server'), the server's own message already on screen
- * ('shown'), or a refused refresh that has ended the session ('signedOut').
- */
-export type FailureKind = 'transport' | 'timeout' | 'server' | 'shown' | 'signedOut';
-
-export interface Accepted<T> {
-  kind: 'accepted';
-  answer: T;
-}
-
-export interface Refused {
-  kind: 'refused';
-  /** The server's answer, read by key. */
-  answer: JsonMap;
-  /** The server's own reason ("message"), when it gave one. */
-  reason: string | undefined;
-  /** What the user reads: the reason, or the flow's text for a refusal. */
-  text: string;
-}
-
-export interface Failed {
-  kind: 'failed';
-  failure: FailureKind;
-  /** What the user reads; undefined when they have been told already ('shown', 'signedOut'). */
-  text: string | undefined;
-}
-
-export type Outcome<T = JsonMap> = Accepted<T> | Refused | Failed;
-
-/** A flow's rule: whether a reply is the server's acceptance (see services/acceptance). */
-export type Rule = (reply: Reply) => boolean;
 
 export interface RequestCall<E extends RequestEntry = RequestEntry> {
   /** The request's entry in the index: its path, its server and the operations it may use. */
@@ -66,6 +29,8 @@ export interface RequestOptions {
   label: string;
   /** The text of a refusal without a reason of the server's own. */
   refusal?: string | ((answer: JsonMap) => string);
+  /** What a request that changes something says when it is in doubt (see DOUBT_TEXTS). */
+  doubt?: string;
 }
 
 /** The server's own reason in an answer: a non-blank "message". */
@@ -74,60 +39,93 @@ function serverReason(answer: JsonMap): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
+const FAILURE_DEFAULTS: Record<FailureKind, string> = {
+  transport: FAILURE_TEXTS.transport,
+  timeout: FAILURE_TEXTS.timeout,
+  server: FAILURE_TEXTS.server,
+  shown: FAILURE_TEXTS.server,
+  signedOut: FAILURE_TEXTS.sessionEnded,
+};
+
+/**
+ * A failure with its text: the one given, or the one for its kind. A message already on screen and
+ * an ended session have been told.
+ */
 export function failed(failure: FailureKind, text?: string): Failed {
-  const texts: Record<FailureKind, string | undefined> = {
-    transport: FAILURE_TEXTS.transport,
-    timeout: FAILURE_TEXTS.timeout,
-    server: FAILURE_TEXTS.server,
-    shown: undefined,
-    signedOut: undefined,
+  return {
+    kind: 'failed',
+    failure,
+    text: text ?? FAILURE_DEFAULTS[failure],
+    told: failure === 'shown' || failure === 'signedOut',
   };
-  return { kind: 'failed', failure, text: text ?? texts[failure] };
 }
 
-/** The failure of an exchange that threw. */
-function failureOf(error: unknown): Failed {
-  if (error instanceof NetworkFailure) {
-    if (error.kind === 'transport' || error.kind === 'timeout' || error.kind === 'signedOut') {
-      return failed(error.kind);
-    }
-  }
-  return failed('server');
-}
-
-function refusalText(answer: JsonMap, refusal: RequestOptions['refusal']): string {
-  if (typeof refusal === 'function') return refusal(answer);
-  return refusal ?? FAILURE_TEXTS.server;
-}
-
-/** What a reply means for the flow whose rule is `accepts`. */
-function outcomeOf<T>(reply: Reply, accepts: Rule, refusal?: RequestOptions['refusal']): Outcome<T> {
-  if (accepts(reply)) return { kind: 'accepted', answer: (reply.json ?? {}) as T };
-  if (reply.mapping === 'decode' && isJsonObject(reply.json)) {
-    const answer = reply.json as JsonMap;
-    const reason = serverReason(answer);
-    return { kind: 'refused', answer, reason, text: reason ?? refusalText(answer, refusal) };
-  }
-  if (reply.mapping === 'message') {
-    if (reply.shown !== undefined) return failed('shown');
-    // Nothing could show the server's message: it is the text.
-    const answer = isJsonObject(reply.json) ? (reply.json as JsonMap) : {};
-    return failed('server', serverReason(answer));
-  }
-  return failed('server');
-}
-
-function describe(outcome: Outcome<unknown>): string {
-  return outcome.kind === 'failed' ? `failed (${outcome.failure})` : outcome.kind;
+/** A request that changes something and may have been carried out, with what the user reads. */
+export function inDoubt(doubt: DoubtKind, status: number | undefined, text: string = DOUBT_TEXTS.changed): InDoubt {
+  return { kind: 'inDoubt', doubt, status, text, told: false };
 }
 
 /**
- * Sends one request and reads its reply by the flow's rule; nothing escapes as an exception. The
- * operation must be one of the entry's (the type of `via` says which).
+ * What an exchange that threw means: a request that changes something and may have reached the
+ * server (a dropped connection, no answer in time) is in doubt; anything else failed.
  */
-export async function request<E extends RequestEntry, T = JsonMap>(
+function thrownOutcome(error: unknown, changes: boolean, doubtText: string | undefined): Failed | InDoubt {
+  if (!(error instanceof NetworkFailure)) return failed('server');
+  if (changes && error.mayHaveActed && (error.kind === 'transport' || error.kind === 'timeout')) {
+    return inDoubt(error.kind, undefined, doubtText);
+  }
+  return failed(error.kind);
+}
+
+const isSuccessStatus = (status: number): boolean => status >= 200 && status < 300;
+
+/**
+ * Why an answer that takes no request of the flow may still have followed one that was carried
+ * out: a server in trouble (which may have acted first), or a success whose body is no answer the
+ * flow can read. Undefined for an answer that says no itself (a JSON object, a 4xx).
+ */
+function doubtOf(reply: Reply): DoubtKind | undefined {
+  if (reply.status >= 500) return 'server';
+  const readable = reply.mapping === 'decode' && jsonMap(reply.json) !== undefined;
+  if (isSuccessStatus(reply.status) && !readable) return 'unreadable';
+  return undefined;
+}
+
+function refused(answer: JsonMap, refusal: RequestOptions['refusal']): Refused {
+  const reason = serverReason(answer);
+  const fallback = typeof refusal === 'function' ? refusal(answer) : (refusal ?? FAILURE_TEXTS.server);
+  return { kind: 'refused', answer, reason, text: reason ?? fallback, told: false };
+}
+
+/** What a reply means for the flow whose decoder is `decode`. */
+function outcomeOf<T>(reply: Reply, decode: Decoder<T>, changes: boolean, options: RequestOptions): Outcome<T> {
+  const answer = decode(reply);
+  if (answer !== undefined) return { kind: 'accepted', answer };
+  const doubt = changes ? doubtOf(reply) : undefined;
+  if (doubt !== undefined) return inDoubt(doubt, reply.status, options.doubt);
+  const { refusal } = options;
+  const body = jsonMap(reply.json);
+  if (reply.mapping === 'decode' && body !== undefined) return refused(body, refusal);
+  if (reply.mapping === 'message') {
+    if (reply.shownText !== undefined) return failed('shown', reply.shownText);
+    // Nothing could show the server's message: it is the text.
+    return failed('server', body === undefined ? undefined : serverReason(body));
+  }
+  return failed('server');
+}
+
+function describe(outcome: Outcome): string {
+  if (outcome.kind === 'failed') return `failed (${outcome.failure})`;
+  return outcome.kind === 'inDoubt' ? `in doubt (${outcome.doubt})` : outcome.kind;
+}
+
+/**
+ * Sends one request and reads its reply with the flow's decoder; nothing escapes as an exception.
+ * The operation must be one of the entry's (the type of `via` says which).
+ */
+export async function request<E extends RequestEntry, T>(
   call: RequestCall<E>,
-  accepts: Rule,
+  decode: Decoder<T>,
   options: RequestOptions,
 ): Promise<Outcome<T>> {
   const { entry, via, query = '', body, files } = call;
@@ -140,16 +138,11 @@ export async function request<E extends RequestEntry, T = JsonMap>(
       files,
       baseUrl: entry.server === 'auth' ? settings.authBaseUrl : settings.apiBaseUrl,
     });
-    outcome = outcomeOf<T>(reply, accepts, options.refusal);
+    outcome = outcomeOf(reply, decode, entry.changes, options);
   } catch (error) {
     log(`${options.label} CATCH ${errorLogText(error)}`);
-    outcome = failureOf(error);
+    outcome = thrownOutcome(error, entry.changes, options.doubt);
   }
   log(`${options.label} ${describe(outcome)}`);
   return outcome;
-}
-
-/** A failure in which the answer may have been lost on the way: the server may have acted on it. */
-export function isAnswerLost(outcome: Outcome<unknown>): boolean {
-  return outcome.kind === 'failed' && (outcome.failure === 'transport' || outcome.failure === 'timeout');
 }

@@ -1,8 +1,6 @@
 import { Constants } from '../config/Constants';
 import { PrefUtil } from '../config/PrefUtil';
-import { askSignInWay } from '../screens/Auth/PreviewAuthScreen';
 import { checkUpdateAndToken } from '../screens/Splash/versionGate';
-import { checkInn } from '../screens/Stock/Widgets/CheckINN';
 import { withFaultTable } from '../testing/failureReplies';
 import { withTestBackEnd, type RecordedRequest } from '../testing/testServer';
 import { checkBillsStatus } from '../widgets/NavigationBar/checkBillsStatus';
@@ -48,7 +46,7 @@ it.each<[string, string, () => Promise<unknown>]>([
   ['verifySms', 'sendAuthCode', () => Constants.authStore.sendAuthCode(false)],
   ['registerMedpred', 'sendAuthCode with a code', () => Constants.authStore.sendAuthCode(true)],
   ['sendPharmCode', 'promoCodeRequest', () => Constants.authStore.promoCodeRequest('a@b.ru')],
-  ['isAuthViaQr', 'the welcome button', () => askSignInWay()],
+  ['isAuthViaQr', 'the welcome button', () => Constants.authStore.askSignInWay()],
   ['versions', 'the version check', () => checkUpdateAndToken(0).catch(() => undefined)],
   ['billsStatus', 'the receipt-status check', () => checkBillsStatus(() => {})],
   ['newCheck', 'parseQr', () => Constants.checkStore.parseQr(FISCAL)],
@@ -61,7 +59,7 @@ it.each<[string, string, () => Promise<unknown>]>([
   ['operationHistory', 'getPaginationHistoryWithdraw', () => Constants.historyStore.getPaginationHistoryWithdraw()],
   ['catalogue', 'getStock', () => Constants.stockStore.getStock()],
   ['increaseLevel', 'icnLevelCashback', () => Constants.stockStore.icnLevelCashback('5001')],
-  ['checkProductByInn', 'the pharmacy check', () => checkInn('1001', '7701400105')],
+  ['checkProductByInn', 'the pharmacy check', () => Constants.stockStore.checkPharmacy('1001', '7701400105')],
   ['test', 'loadTest', () => Constants.testStore.loadTest('1001')],
   ['balance', 'getFinance', () => Constants.financeStore.getFinance()],
   ['withdrawalTypes', 'getWithdrawalTypes', () => Constants.financeStore.getWithdrawalTypes()],
@@ -102,3 +100,22 @@ function fillForm() {
   store.setFDP('1234567890');
   return store;
 }
+
+// An answer lost on the way leaves these in doubt; every other request is a question, safe to ask again.
+it('names the requests that change something on the server', () => {
+  const changing = Object.entries(requestIndex as Record<string, RequestEntry>)
+    .filter(([, entry]) => entry.changes)
+    .map(([name]) => name);
+  expect(changing).toEqual([
+    'sendPharmCode',
+    'newCheck',
+    'editCheck',
+    'deleteCheck',
+    'checkMedpredCode',
+    'increaseLevel',
+    'withdrawal',
+    'updateProfile',
+    'registerDevice',
+    'supportMessage',
+  ]);
+});

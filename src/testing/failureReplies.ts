@@ -7,7 +7,7 @@ import { Constants } from '../config/Constants';
 import { PrefUtil } from '../config/PrefUtil';
 import { onSignOut } from '../config/session';
 import { setRequestTimeout } from '../services/Network';
-import type { Outcome } from '../services/request';
+import type { Outcome } from '../services/outcome';
 import { requestIndex } from '../services/requestIndex';
 import type { Handler, RecordedRequest, Reply } from './testServer';
 
@@ -26,6 +26,10 @@ export async function untilEveryRowEnds(settled: () => void): Promise<void> {
   // Whatever else the answer set off in the same turn has happened too.
   await act(() => Promise.resolve());
 }
+
+/** What a request that changes something says when the server may have carried it out unannounced. */
+export const MAY_HAVE_ARRIVED =
+  'Не удалось подтвердить, что запрос получен: возможно, сервер его уже выполнил. Проверьте результат, прежде чем повторять';
 
 export const HTML_PAGE =
   '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>';
@@ -72,10 +76,12 @@ export function failureRows<T>(expected: Record<FailureName, T>): [FailureName, 
 }
 
 /** What a table compares of an outcome: its kind and the text the user reads. */
-export type Seen = { kind: 'accepted' } | { kind: 'refused' | 'failed'; text: string | undefined };
+export type Seen = { kind: 'accepted' } | { kind: 'refused' | 'failed' | 'inDoubt'; text: string; told?: true };
 
-export function seen(outcome: Outcome<unknown>): Seen {
-  return outcome.kind === 'accepted' ? { kind: 'accepted' } : { kind: outcome.kind, text: outcome.text };
+/** The kind and the text; `told` only when the user has been told already. */
+export function seen(outcome: Outcome): Seen {
+  if (outcome.kind === 'accepted') return { kind: 'accepted' };
+  return outcome.told ? { kind: outcome.kind, text: outcome.text, told: true } : { kind: outcome.kind, text: outcome.text };
 }
 
 /** Answers requests to the API path `path` with `reply` (a failure of the table by its name), the rest with `otherwise`. */

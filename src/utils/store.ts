@@ -76,3 +76,11 @@ export function asyncAction<This, Args extends unknown[], R>(
   Object.defineProperty(generator, 'name', { value: name });
   return flow(generator) as unknown as (this: This, ...args: Args) => Promise<R>;
 }
+
+/**
+ * Waits for `promise` inside an asynchronous action, typed: `const outcome = yield* awaiting(load())`.
+ * A bare `yield` gives its value no type.
+ */
+export function* awaiting<T>(promise: Promise<T>): Generator<Promise<T>, T, T> {
+  return yield promise;
+}

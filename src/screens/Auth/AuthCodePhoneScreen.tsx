@@ -16,7 +16,6 @@ import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { Form, useFocusNode, useForm } from '../../widgets/form';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { font } from '../../widgets/typography';
-import { sessionOf } from './signInAnswers';
 import { CustomAlert } from './widgets/CustomAlertDialog';
 
 export interface AuthCodePhoneScreenProps {
@@ -95,10 +94,10 @@ export const AuthCodePhoneScreen = observer(function AuthCodePhoneScreen({
       store.awaitResp = false;
     }
     if (outcome.kind !== 'accepted') {
-      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
+      if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
-    const session = sessionOf(outcome.answer);
+    const session = outcome.answer;
     PrefUtil.setValue('user', JSON.stringify(session.user));
     PrefUtil.setValue('token', JSON.stringify(session.accessToken));
     PrefUtil.setValue('reftoken', JSON.stringify(session.refreshToken));

@@ -127,7 +127,7 @@ describe('captcha', () => {
       '200 HTML': { kind: 'failed', text: SERVER },
       'time-out': { kind: 'failed', text: 'Ошибка при получении капчи: Сервер не ответил вовремя. Повторите позже' },
       'dropped connection': { kind: 'failed', text: 'Ошибка при получении капчи: Нет связи с сервером. Проверьте интернет и повторите' },
-      'refused refresh': { kind: 'failed', text: SERVER },
+      'refused refresh': { kind: 'failed', text: 'Ошибка при получении капчи: Сеанс завершён. Войдите снова', told: true },
     }),
   ])('newGetCaptcha answered "%s"', async (_name, reply, expected) => {
     backEnd.server.setHandler(replying(reply, 'captcha/captcha/get-captcha', () => ({ status: 200, body: '{}' })));
@@ -184,7 +184,7 @@ describe('phone submissions', () => {
         '200 HTML': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
         'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
         'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
-        'refused refresh': { kind: 'failed', text: undefined },
+        'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
       }),
     ])('answered "%s"', async (name, reply, expected) => {
       backEnd.server.setHandler(replying(reply, 'cashback/user/login-via-mobile-with-captcha', () => ({ status: 200, body: '{}' })));
@@ -224,7 +224,7 @@ describe('code confirmation', () => {
     store.setPhoneCode('1234');
     const outcome = await store.sendAuthCode(false);
     expect(seen(outcome)).toEqual(expected);
-    expect(outcome.kind === 'accepted' && outcome.answer).toEqual(signedIn);
+    expect(outcome.kind === 'accepted' && outcome.answer).toEqual({ accessToken: 'a', refreshToken: 'r', user: { id: 1 } });
     expect(backEnd.server.requests.map((request) => request.url)).toEqual([
       '/api/auth/user/login-via-mobile-verify-sms',
       '/api/auth/user/register-via-mobile',
@@ -257,14 +257,14 @@ describe('code confirmation', () => {
     ['accepted', { status: 200, body: JSON.stringify(signedIn) }, { kind: 'accepted' }],
     ['refused with a message', { status: 403, body: '{"status":403,"message":"Неверный код"}' }, { kind: 'refused', text: 'Неверный код' }],
     ['a 200 without a token', { status: 200, body: '{"status":200}' }, { kind: 'refused', text: 'произошла ошибка' }],
-    ['a 500 (its message is shown by the client)', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }],
+    ['a 500 (its message is shown by the client)', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: 'Сбой', told: true }],
     ...failureRows<Seen>({
       '5xx JSON': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
       '5xx HTML': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
       '200 HTML': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
       'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
       'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
-      'refused refresh': { kind: 'failed', text: undefined },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('a known user confirming answered "%s"', async (name, reply, expected) => {
     backEnd.server.setHandler(replying(reply, 'auth/user/login-via-mobile-verify-sms', () => ({ status: 200, body: '{}' })));
@@ -314,7 +314,7 @@ describe("the pharmacist's code and the promo-code request", () => {
       '200 HTML': { kind: 'failed', text: 'Сервер временно недоступен. Повторите позже' },
       'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
       'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
-      'refused refresh': { kind: 'failed', text: undefined },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     });
 
   it.each<[string, Reply | FailureName, Seen]>([
@@ -330,14 +330,29 @@ describe("the pharmacist's code and the promo-code request", () => {
     expect(seen(await store.checkMedpredCode())).toEqual(expected);
   });
 
-  it.each<[string, Reply | FailureName, Seen]>([
+  // The request as its result panel says it: its line, and why below it.
+  const FAILED = 'Во время выполнения запроса произошла ошибка. Попробуйте снова';
+  const MAY_HAVE_ARRIVED =
+    'Не удалось подтвердить, что запрос получен: возможно, сервер его уже выполнил. Проверьте результат, прежде чем повторять';
+  type Panel = { kind: string; text?: string; detail?: string };
+  it.each<[string, Reply | FailureName, Panel]>([
     ['accepted', { status: 200, body: '{"status":200,"message":"Заявка принята"}' }, { kind: 'accepted' }],
-    ['refused without a message', { status: 200, body: '{"status":400}' }, { kind: 'refused', text: 'Во время выполнения запроса произошла ошибка. Попробуйте снова' }],
-    ['refused with a message', { status: 200, body: '{"status":422,"message":"Почта не найдена"}' }, { kind: 'refused', text: 'Почта не найдена' }],
-    ['a 200 without status', { status: 200, body: '{"message":"Принято"}' }, { kind: 'refused', text: 'Принято' }],
-    ...failures(),
+    ['refused without a message', { status: 200, body: '{"status":400}' }, { kind: 'refused', text: FAILED, detail: undefined }],
+    ['refused with a message', { status: 200, body: '{"status":422,"message":"Почта не найдена"}' }, { kind: 'refused', text: FAILED, detail: 'Почта не найдена' }],
+    ['a 200 without status', { status: 200, body: '{"message":"Принято"}' }, { kind: 'refused', text: FAILED, detail: 'Принято' }],
+    ['a 400 with a message', { status: 400, body: '{"status":400,"message":"Неверная почта"}' }, { kind: 'refused', text: FAILED, detail: 'Неверная почта' }],
+    ['a 500 with a message', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined }],
+    ...failureRows<Panel>({
+      '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
+      '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
+      '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
+      'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
+      'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
+      'refused refresh': { kind: 'failed', text: FAILED, detail: undefined },
+    }),
   ])('the promo-code request answered "%s"', async (_name, reply, expected) => {
     backEnd.server.setHandler(replying(reply, 'auth/user/send-pharm-code', () => ({ status: 200, body: '{}' })));
-    expect(seen(await new AuthStore().promoCodeRequest('pharm@example.ru'))).toEqual(expected);
+    const outcome = await new AuthStore().promoCodeRequest('pharm@example.ru');
+    expect(outcome.kind === 'accepted' ? { kind: 'accepted' } : { kind: outcome.kind, text: outcome.text, detail: outcome.detail }).toEqual(expected);
   });
 });

@@ -3,14 +3,15 @@
 import { action, observable, observableRef } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import { accepts } from '../../services/acceptance';
-import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { JsonMap } from '../../services/Network';
-import { failed, request, type Outcome } from '../../services/request';
+import { accepts, type Captcha, type PhoneSubmission, type Session, type Taken } from '../../services/acceptance';
+import { DOUBT_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
+import type { JsonMap } from '../../services/json';
+import type { Accepted, NotAccepted, Outcome } from '../../services/outcome';
+import { failed, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
-import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
 import { decodeDataUri } from './dataUri';
 
 export const RESEND_SECONDS = 60;
@@ -24,9 +25,25 @@ function phoneRefusal(answer: JsonMap): string {
 }
 
 /** A captcha that did not come, with the fixed beginning and then why. */
-function captchaFailure(outcome: Exclude<Outcome, { kind: 'accepted' }>): Outcome<Uint8Array> {
-  return { ...outcome, text: REFUSAL_TEXTS.captcha + (outcome.text ?? FAILURE_TEXTS.server) };
+function captchaFailure(outcome: NotAccepted): NotAccepted {
+  return { ...outcome, text: REFUSAL_TEXTS.captcha + outcome.text };
 }
+
+/**
+ * A promo-code request as its result panel shows it: the panel's line (`text`) and, below it, why,
+ * when that is known (`detail`).
+ */
+export type PromoCodeOutcome = Accepted<Taken> | (NotAccepted & { detail: string | undefined });
+
+/** The failure panel says that it did not work, and why; a request that may have arrived says so instead. */
+function promoCodePanel(outcome: NotAccepted): NotAccepted & { detail: string | undefined } {
+  if (outcome.kind === 'inDoubt') return { ...outcome, detail: undefined };
+  const detail = outcome.kind === 'refused' ? outcome.reason : outcome.told ? undefined : outcome.text;
+  return { ...outcome, text: REFUSAL_TEXTS.promoCodeRequest, detail };
+}
+
+/** The resend dialog's outcome, and whether the captcha answer was spent (a new picture is needed). */
+export type ResendOutcome = Outcome<PhoneSubmission> & { newCaptcha: boolean };
 
 export class AuthStore {
   isCheck = false;
@@ -112,7 +129,7 @@ export class AuthStore {
   }
 
   /** Keeps the captcha's device identifier and picture; throws when the answer holds no picture. */
-  private acceptCaptcha(answer: JsonMap): Uint8Array {
+  private acceptCaptcha(answer: Captcha): Uint8Array {
     const picture = decodeDataUri(answer.captcha);
     PrefUtil.setValue('deviceId', answer.deviceId);
     this.captcha = picture;
@@ -120,7 +137,7 @@ export class AuthStore {
   }
 
   /** A captcha answer as the picture, or the failure with its text. */
-  private readCaptcha(outcome: Outcome): Outcome<Uint8Array> {
+  private readCaptcha(outcome: Outcome<Captcha>): Outcome<Uint8Array> {
     if (outcome.kind !== 'accepted') return captchaFailure(outcome);
     try {
       return { kind: 'accepted', answer: this.acceptCaptcha(outcome.answer) };
@@ -132,11 +149,11 @@ export class AuthStore {
 
   /** The picture, or absent when it could not be had (the previous picture stays). */
   getCaptcha = asyncAction('_AuthStore.getCaptcha', function* (this: AuthStore) {
-    const outcome = (yield request(
-      { entry: requestIndex.captcha, via: 'post', body: { service: 'cashback' } },
-      accepts.captcha,
-      { label: 'getCaptcha' },
-    )) as Outcome;
+    const outcome = yield* awaiting(
+      request({ entry: requestIndex.captcha, via: 'post', body: { service: 'cashback' } }, accepts.captcha, {
+        label: 'getCaptcha',
+      }),
+    );
     const picture = this.readCaptcha(outcome);
     return picture.kind === 'accepted' ? picture.answer : undefined;
   });
@@ -152,7 +169,7 @@ export class AuthStore {
   }
 
   /** The phone submission: the number without its mask, the device identifier and the captcha answer. */
-  async newSendAuth(): Promise<Outcome> {
+  async newSendAuth(): Promise<Outcome<PhoneSubmission>> {
     const deviceId = PrefUtil.getValue('deviceId') as string;
     PrefUtil.setValue('phone', this.phone);
     PrefUtil.setValue('imageCode', this.imageCode);
@@ -175,19 +192,54 @@ export class AuthStore {
       deviceId: PrefUtil.getValue('deviceId') as string,
       code: this.imageCode,
     };
-    return (yield request({ entry: requestIndex.loginWithCaptcha, via: 'newPost', body }, accepts.phoneSubmission, {
-      label: 'resendAuth',
-      refusal: phoneRefusal,
-    })) as Outcome;
+    return yield* awaiting(
+      request({ entry: requestIndex.loginWithCaptcha, via: 'newPost', body }, accepts.phoneSubmission, {
+        label: 'resendAuth',
+        refusal: phoneRefusal,
+      }),
+    );
   });
+
+  /**
+   * The resend dialog's send: the picture is put away while it goes (the dialog shows its progress
+   * in its place). An accepted resend starts the countdown again; a refused captcha answer (status
+   * 400) is spent, with its picture: `newCaptcha` says a new one is needed. Any other end keeps the
+   * picture and the typed answer for another try.
+   */
+  async resendCode(): Promise<ResendOutcome> {
+    const picture = this.captcha;
+    this.captcha = undefined;
+    let outcome: Outcome<PhoneSubmission>;
+    try {
+      outcome = await this.resendAuth();
+    } catch (error) {
+      log(`CATCH resend ${errorLogText(error)}`);
+      outcome = failed('server');
+    }
+    if (outcome.kind === 'accepted') {
+      this.disposeTimer();
+      return { ...outcome, newCaptcha: false };
+    }
+    const spent = outcome.kind === 'refused' && Number(outcome.answer.status) === 400;
+    if (spent) this.setImageCode('');
+    else this.captcha ??= picture;
+    return { ...outcome, newCaptcha: spent };
+  }
+
+  /** Asks whether sign-in goes by QR code; the answer is not read, only whether one came. */
+  askSignInWay(): Promise<Outcome<Taken>> {
+    return request({ entry: requestIndex.isAuthViaQr, via: 'get' }, accepts.authViaQr, { label: 'isAuthViaQr' });
+  }
 
   /** The pharmacist's or representative's code; a refusal reads "Неверный промо-код". */
   checkMedpredCode = asyncAction('_AuthStore.checkMedpredCode', function* (this: AuthStore) {
-    return (yield request(
-      { entry: requestIndex.checkMedpredCodeForReg, via: 'post', body: { code: this.codeFarm } },
-      accepts.promoCode,
-      { label: 'checkMedpredCode', refusal: REFUSAL_TEXTS.wrongPromoCode },
-    )) as Outcome;
+    return yield* awaiting(
+      request(
+        { entry: requestIndex.checkMedpredCodeForReg, via: 'post', body: { code: this.codeFarm } },
+        accepts.promoCode,
+        { label: 'checkMedpredCode', refusal: REFUSAL_TEXTS.wrongPromoCode },
+      ),
+    );
   });
 
   /**
@@ -195,7 +247,10 @@ export class AuthStore {
    * code is confirmed again. A refused registration is the outcome (its reason, not the "Not Found"
    * that a second confirmation would bring).
    */
-  sendAuthCode = asyncAction('_AuthStore.sendAuthCode', function* (this: AuthStore, withCode: boolean) {
+  sendAuthCode = asyncAction('_AuthStore.sendAuthCode', function* (
+    this: AuthStore,
+    withCode: boolean,
+  ): Generator<unknown, Outcome<Session>> {
     const confirm = (entry: typeof requestIndex.verifySms | typeof requestIndex.registerMedpred, body: Record<string, string>) =>
       request({ entry, via: 'post', body }, accepts.codeConfirmation, { label: 'sendAuthCode', refusal: REFUSAL_TEXTS.signIn });
     if (withCode) {
@@ -204,26 +259,29 @@ export class AuthStore {
         code: this.phoneCode,
         medpred_code: PrefUtil.getValue('medpred_code') as string,
       };
-      return (yield confirm(requestIndex.registerMedpred, body)) as Outcome;
+      return yield* awaiting(confirm(requestIndex.registerMedpred, body));
     }
     const body = { phone: PrefUtil.getValue('phone') as string, code: this.phoneCode };
-    const first = (yield confirm(requestIndex.verifySms, body)) as Outcome;
+    const first = yield* awaiting(confirm(requestIndex.verifySms, body));
     if (first.kind !== 'refused' || first.answer.name !== 'Not Found') return first;
-    const registered = (yield request({ entry: requestIndex.register, via: 'post', body }, accepts.registration, {
-      label: 'register',
-      refusal: REFUSAL_TEXTS.signIn,
-    })) as Outcome;
+    const registered = yield* awaiting(
+      request({ entry: requestIndex.register, via: 'post', body }, accepts.registration, {
+        label: 'register',
+        refusal: REFUSAL_TEXTS.signIn,
+      }),
+    );
     if (registered.kind !== 'accepted') return registered;
-    return (yield confirm(requestIndex.verifySms, body)) as Outcome;
+    return yield* awaiting(confirm(requestIndex.verifySms, body));
   });
 
-  /** Asks the server to mail a promo code to `email`. */
-  promoCodeRequest(email: string): Promise<Outcome> {
-    return request(
+  /** Asks the server to mail a promo code to `email`; what did not work comes as its panel says it. */
+  async promoCodeRequest(email: string): Promise<PromoCodeOutcome> {
+    const outcome = await request(
       { entry: requestIndex.sendPharmCode, via: 'newPost', body: { email: email.trim() } },
       accepts.promoCodeRequest,
-      { label: 'promoCodeRequest', refusal: REFUSAL_TEXTS.promoCodeRequest },
+      { label: 'promoCodeRequest', refusal: REFUSAL_TEXTS.promoCodeRequest, doubt: DOUBT_TEXTS.promoCodeRequest },
     );
+    return outcome.kind === 'accepted' ? outcome : promoCodePanel(outcome);
   }
 
   toString(): string {

@@ -3,11 +3,9 @@ import { lazy, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Constants } from '../../config/Constants';
 import { welcomeNotice, type WelcomeNotice } from '../../config/welcomeNotice';
 import { resetToPage } from '../../router/navigation';
-import { accepts } from '../../services/acceptance';
-import { request } from '../../services/request';
-import { requestIndex } from '../../services/requestIndex';
 import { colors } from '../../widgets/colors';
 import { CustomButton } from '../../widgets/CustomButton';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
@@ -19,11 +17,6 @@ import { font } from '../../widgets/typography';
 const TabBarControllerPage = lazy(() =>
   import('./widgets/TabBarController').then((m) => ({ default: m.TabBarControllerPage })),
 );
-
-/** Asks whether sign-in goes by QR code; the answer is not read, only whether one came. */
-export function askSignInWay() {
-  return request({ entry: requestIndex.isAuthViaQr, via: 'get' }, accepts.authViaQr, { label: 'isAuthViaQr' });
-}
 
 /** How the last session ended, in the colour of its message bar and read out when it appears. */
 function Notice({ notice }: { notice: WelcomeNotice }) {
@@ -42,10 +35,10 @@ export function PreviewAuthScreen() {
   const onSignIn = async () => {
     setBusy(true);
     // The answer is not used, but a failed request keeps the user here.
-    const outcome = await askSignInWay();
+    const outcome = await Constants.authStore.askSignInWay();
     setBusy(false);
     if (outcome.kind !== 'accepted') {
-      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
+      if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
     resetToPage(() => <TabBarControllerPage />, '/signin');

@@ -35,7 +35,7 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
   const emailController = useTextController();
   const emailFocus = useFocusNode();
   const [sheet, setSheet] = useState<Sheet>('none');
-  const [failureReason, setFailureReason] = useState<string | undefined>(undefined);
+  const [failure, setFailure] = useState<{ text: string; detail: string | undefined }>({ text: '', detail: undefined });
 
   // A result opens its panel after the frame.
   useEffect(() => {
@@ -56,8 +56,7 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
     if (!form.validate()) return;
     cubit.fetchState(InputStates.loading);
     const outcome = await store.promoCodeRequest(emailController.text);
-    // The panel says that it failed; below it, why, when that is known.
-    setFailureReason(outcome.kind === 'refused' ? outcome.reason : outcome.kind === 'failed' ? outcome.text : undefined);
+    if (outcome.kind !== 'accepted') setFailure({ text: outcome.text, detail: outcome.detail });
     cubit.fetchState(outcome.kind === 'accepted' ? InputStates.success : InputStates.error);
   };
 
@@ -116,7 +115,12 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
         />
       ) : null}
       {sheet === 'error' ? (
-        <ErrorBottomSheet cubit={cubit} reason={failureReason} onDismiss={() => setSheet('none')} />
+        <ErrorBottomSheet
+          cubit={cubit}
+          text={failure.text}
+          reason={failure.detail}
+          onDismiss={() => setSheet('none')}
+        />
       ) : null}
     </SafeAreaView>
   );

@@ -109,7 +109,7 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
     if (valid && store.isCheck) {
       const outcome = await whileWaiting(() => store.newSendAuth());
       if (outcome.kind !== 'accepted') {
-        if (outcome.text !== undefined) showError(outcome.text);
+        if (!outcome.told) showError(outcome.text);
         await captchaStep(false);
         return;
       }
@@ -140,7 +140,7 @@ export const SingleAuthScreen = observer(function SingleAuthScreen() {
       const outcome = await whileWaiting(() => store.checkMedpredCode());
       setCodeAccepted(outcome.kind === 'accepted');
       if (outcome.kind !== 'accepted') {
-        if (outcome.text !== undefined) showError(outcome.text);
+        if (!outcome.told) showError(outcome.text);
         return;
       }
       PrefUtil.setValue('medpred_code', store.codeFarm);

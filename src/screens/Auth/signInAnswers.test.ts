@@ -1,4 +1,4 @@
-import { codeScreenTexts, sessionOf } from './signInAnswers';
+import { codeScreenTexts } from './signInAnswers';
 
 describe('the code screen text', () => {
   it.each([
@@ -10,14 +10,6 @@ describe('the code screen text', () => {
     ['Ждите звонка с +79123456789 в течение 2 минут', 'Ждите звонка с +79123456789 в течение 2 минут'],
     ['Дождитесь звонка с кодом авторизации', 'Дождитесь звонка с кодом авторизации'],
   ])('%j keeps its phone number on one line', (confirm_text, shown) => {
-    expect(codeScreenTexts({ confirm_text }).confirmText).toBe(shown);
-  });
-});
-
-it('a confirmation stores the user and both tokens as they came', () => {
-  expect(sessionOf({ status: 200, 'access-token': 'a', 'refresh-token': 'r', 'user-data': { id: '1' } })).toEqual({
-    user: { id: '1' },
-    accessToken: 'a',
-    refreshToken: 'r',
+    expect(codeScreenTexts({ confirmText: confirm_text, resendButtonText: undefined }).confirmText).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
-// What the sign-in screens take from the server's accepted answers.
-import type { Json, JsonMap } from '../../services/Network';
+// What the sign-in screens show of the server's accepted answers.
+import type { PhoneSubmission } from '../../services/acceptance';
 
 export const CONSENT_REQUIRED = 'Необходимо отметить согласие с условиями использования';
 
@@ -11,25 +11,11 @@ export function keepPhoneNumbersTogether(text: string): string {
   return text.replace(PHONE_NUMBER, (number) => number.replace(/ /g, '\u00A0').replace(/-/g, '\u2011'));
 }
 
-const textOf = (value: Json | undefined) => (typeof value === 'string' ? value : undefined);
-
 /** The texts of an accepted phone submission for the code screen. */
-export function codeScreenTexts(answer: JsonMap): {
-  confirmText?: string;
-  resendButtonText?: string;
-} {
-  const confirmText = textOf(answer.confirm_text);
+export function codeScreenTexts(answer: PhoneSubmission): PhoneSubmission {
+  const { confirmText, resendButtonText } = answer;
   return {
     confirmText: confirmText === undefined ? undefined : keepPhoneNumbersTogether(confirmText),
-    resendButtonText: textOf(answer.resend_button_text),
-  };
-}
-
-/** What an accepted confirmation stores: the user and both tokens. */
-export function sessionOf(answer: JsonMap): { user: Json; accessToken: Json; refreshToken: Json } {
-  return {
-    user: answer['user-data'] ?? null,
-    accessToken: answer['access-token'] ?? null,
-    refreshToken: answer['refresh-token'] ?? null,
+    resendButtonText,
   };
 }

@@ -40,14 +40,14 @@ it('submits the code once and shows the success texts', async () => {
 });
 
 it("shows the server's refusal", async () => {
-  answering({ kind: 'refused', answer: {}, reason: 'Этот чек уже добавлен', text: 'Этот чек уже добавлен' });
+  answering({ kind: 'refused', answer: {}, reason: 'Этот чек уже добавлен', text: 'Этот чек уже добавлен', told: false });
   await open();
   expect(screen.getByText('Обработано')).toBeTruthy();
   expect(screen.getByText('Этот чек уже добавлен')).toBeTruthy();
 });
 
 it('an unreadable code opens the error dialog, with the result and "Завершить" behind it', async () => {
-  answering({ kind: 'unreadable' });
+  answering({ kind: 'unreadable', text: FALLBACK });
   await open();
   expect(screen.getByText('Ошибка!')).toBeTruthy();
   expect(await screen.findByText(FALLBACK)).toBeTruthy();
@@ -60,7 +60,7 @@ it('an unreadable code opens the error dialog, with the result and "Заверш
 
 it('a tap outside the error dialog closes it and the page, as "Закрыть" does', async () => {
   jest.mocked(goBack).mockClear();
-  answering({ kind: 'unreadable' });
+  answering({ kind: 'unreadable', text: FALLBACK });
   await open();
   expect(goBack).not.toHaveBeenCalled();
   expect(screen.getByTestId('unreadable-code-dialog').props).toMatchObject({ role: 'dialog', 'aria-modal': true });
@@ -77,11 +77,19 @@ it('a detection without a code ends in the result state without asking the serve
 });
 
 it('says plainly that a receipt lost on the way is kept and sent later', async () => {
-  answering({ kind: 'queued', already: false });
+  answering({ kind: 'queued', already: false, text: 'Чек сохранён и будет отправлен, когда появится связь' });
   await open();
   expect(screen.getByText('Чек сохранён')).toBeTruthy();
   expect(screen.getByText('Чек сохранён и будет отправлен, когда появится связь')).toBeTruthy();
   expect(screen.queryByText('Ошибка!')).toBeNull();
+});
+
+it('a failure while processing ends the page with its text instead of processing for good', async () => {
+  jest.spyOn(Constants.checkStore, 'parseQr').mockRejectedValue(new TypeError('broken'));
+  await open();
+  expect(screen.getByText('Обработано')).toBeTruthy();
+  expect(screen.getByText(FALLBACK)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Завершить' })).toBeTruthy();
 });
 
 it('tells its opener when it closes', async () => {

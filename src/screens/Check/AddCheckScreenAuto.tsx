@@ -6,7 +6,6 @@ import { Button } from 'react-native-paper';
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
 import type { ScannedCode } from '../../services/camera';
-import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -17,14 +16,10 @@ import { fontFamilyFor } from '../../widgets/typography';
 import type { ScanOutcome } from './CheckStore';
 import { openTechSupport } from './pages';
 
-export const FALLBACK_TEXT = '\u00A0Ошибка обработки! Попробуйте позже.';
-export const SAVED_TEXT = 'Чек сохранён и будет отправлен, когда появится связь';
-export const ALREADY_SAVED_TEXT = 'Этот чек уже сохранён и будет отправлен, когда появится связь';
-export const REFUND_TEXT = 'Это чек возврата: за возврат покупки кэшбэк не начисляется';
-
 export interface ProcessingState {
   isProcessing: boolean;
   isSuccess: boolean | undefined;
+  /** What the page says when the code did not become a receipt (yet). */
   serverMessage: string | undefined;
   /** The receipt waits on the device and goes out by itself later. */
   isSaved?: boolean;
@@ -32,29 +27,13 @@ export interface ProcessingState {
 
 /** What a scan's outcome leads to; `dialog` when the code could not be read. */
 export function outcomeOf(outcome: ScanOutcome): { state: ProcessingState; dialog: boolean } {
-  const result = (isSuccess: boolean, serverMessage?: string, isSaved = false) => ({
-    state: { isProcessing: false, isSuccess, serverMessage, isSaved },
-    dialog: false,
-  });
-  switch (outcome.kind) {
-    case 'accepted':
-      return result(true);
-    case 'queued':
-      return result(false, outcome.already ? ALREADY_SAVED_TEXT : SAVED_TEXT, true);
-    case 'refund':
-      return result(false, REFUND_TEXT);
-    case 'unreadable':
-      return { ...result(false), dialog: true };
-    case 'representative':
-      return result(false, outcome.message);
-    case 'refused':
-      // The server's own reason; without one, the page's fallback text.
-      return result(false, outcome.reason);
-    case 'failed':
-      return result(false, outcome.text);
-    default:
-      return result(false);
+  if (outcome.kind === 'accepted') {
+    return { state: { isProcessing: false, isSuccess: true, serverMessage: undefined, isSaved: false }, dialog: false };
   }
+  return {
+    state: { isProcessing: false, isSuccess: false, serverMessage: outcome.text, isSaved: outcome.kind === 'queued' },
+    dialog: outcome.kind === 'unreadable',
+  };
 }
 
 export interface AddCheckScreenAutoProps {
@@ -92,31 +71,22 @@ export function AddCheckScreenAuto({ capture, onClosed, onOutcome }: AddCheckScr
     if (started.current) return;
     started.current = true;
     void (async () => {
-      try {
-        if (capture.length === 0) {
-          log('loadCheckCode: no code in the detection');
-          setState(outcomeOf({ kind: 'failed', failure: 'server', text: undefined }).state);
-          return;
-        }
-        const text = capture[0].data ?? '';
-        log(`loadCheckCode ${text}`);
-        const answer = await Constants.checkStore.parseQr(text);
-        log(`loadCheckCode answer ${JSON.stringify(answer)}`);
-        whenAnswered?.(answer);
-        if (!mounted.current) return;
-        const { state: next, dialog } = outcomeOf(answer);
-        if (dialog) {
-          setDialogVisible(true);
-          // Behind the dialog, after its first frame, the result with the fallback text.
-          requestAnimationFrame(() => {
-            if (mounted.current) setState(next);
-          });
-          return;
-        }
-        setState(next);
-      } catch (error) {
-        log(`loadCheckCode CATCH ${errorLogText(error)}`);
+      const text = capture.length > 0 ? (capture[0].data ?? '') : undefined;
+      log(`loadCheckCode ${text ?? ''}`);
+      const answer = await Constants.checkStore.scanCode(text);
+      log(`loadCheckCode answer ${JSON.stringify(answer)}`);
+      whenAnswered?.(answer);
+      if (!mounted.current) return;
+      const { state: next, dialog } = outcomeOf(answer);
+      if (dialog) {
+        setDialogVisible(true);
+        // Behind the dialog, after its first frame, the result with its text.
+        requestAnimationFrame(() => {
+          if (mounted.current) setState(next);
+        });
+        return;
       }
+      setState(next);
     })();
   }, [capture, whenAnswered]);
 
@@ -156,7 +126,7 @@ export function AddCheckScreenAuto({ capture, onClosed, onOutcome }: AddCheckScr
             <Text style={styles.resultText}>
               {state.isSuccess
                 ? 'Вы успешно добавили чек, перейдите в историю чтобы отслеживать его статус'
-                : (state.serverMessage ?? FALLBACK_TEXT)}
+                : state.serverMessage}
             </Text>
             <CustomButton label="Завершить" onTap={goBack} style={styles.button} />
           </View>

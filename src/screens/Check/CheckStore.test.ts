@@ -1,6 +1,6 @@
 import { PrefUtil } from '../../config/PrefUtil';
 import { boxBackend } from '../../services/boxStorage';
-import { failureRows, replying, seen as seenOutcome, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
+import { failureRows, MAY_HAVE_ARRIVED, replying, seen as seenOutcome, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler, type Reply } from '../../testing/testServer';
 import { outcomeOf } from './AddCheckScreenAuto';
 import { CheckStore, type CheckStoreDeps, type ScanOutcome } from './CheckStore';
@@ -17,9 +17,8 @@ const { logLines } = backEnd;
 const table = withFaultTable();
 
 const SERVER = 'Сервер временно недоступен. Повторите позже';
-const TIMEOUT = 'Сервер не ответил вовремя. Повторите позже';
-const TRANSPORT = 'Нет связи с сервером. Проверьте интернет и повторите';
 const SAVED = 'Чек сохранён и будет отправлен, когда появится связь';
+const FALLBACK = '\u00A0Ошибка обработки! Попробуйте позже.';
 
 /** What the store told the others, of the last store made. */
 let told: { receiptChanged: jest.Mock; receiptDeleted: jest.Mock };
@@ -68,9 +67,9 @@ describe('a scanned receipt code', () => {
 
   const REFUND = 'Это чек возврата: за возврат покупки кэшбэк не начисляется';
   it.each([
-    ['a shop link', 'https://pharmacy-chain.example/', { success: false, saved: false, message: undefined, dialog: true }],
-    ['a code without "t"', `s=1&fn=${FN}&i=42&fp=${FP}`, { success: false, saved: false, message: undefined, dialog: true }],
-    ['a code with a broken sum', CODE.replace('s=1234.50', 's=12,34'), { success: false, saved: false, message: undefined, dialog: true }],
+    ['a shop link', 'https://pharmacy-chain.example/', { success: false, saved: false, message: FALLBACK, dialog: true }],
+    ['a code without "t"', `s=1&fn=${FN}&i=42&fp=${FP}`, { success: false, saved: false, message: FALLBACK, dialog: true }],
+    ['a code with a broken sum', CODE.replace('s=1234.50', 's=12,34'), { success: false, saved: false, message: FALLBACK, dialog: true }],
     ['a refund receipt', CODE.replace('n=1', 'n=2'), { success: false, saved: false, message: REFUND, dialog: false }],
     ['a refund of an expense', CODE.replace('n=1', 'n=4'), { success: false, saved: false, message: REFUND, dialog: false }],
   ])('sends nothing for %s', async (_name, text, expected) => {
@@ -83,23 +82,41 @@ describe('a scanned receipt code', () => {
     ['accepted', { status: 200, body: '{"status":200,"id":"7"}' }, { success: true, saved: false, message: undefined, dialog: false }, false],
     ['accepted without a status', { status: 200, body: '{"id":"7","state":"Новый"}' }, { success: true, saved: false, message: undefined, dialog: false }, false],
     ['refused with a message', REFUSAL, shownFor('Этот чек уже добавлен'), false],
-    ['a 200 without an id', { status: 200, body: '{"status":200}' }, shownFor(undefined), false],
+    ['a 200 without an id', { status: 200, body: '{"status":200}' }, shownFor(FALLBACK), false],
     ['a 200 with an id and a refusal status', { status: 200, body: '{"status":400,"id":"7","message":"Чек не принят"}' }, shownFor('Чек не принят'), false],
-    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, shownFor(undefined), false],
+    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, shownFor(SAVED, true), true],
+    ['a 404 (no refusal of its own)', { status: 404, body: '' }, shownFor(SERVER), false],
     ...failureRows<[ReturnType<typeof seen>, boolean]>({
-      '5xx JSON': [shownFor(SERVER), false],
-      '5xx HTML': [shownFor(SERVER), false],
-      '200 HTML': [shownFor(SERVER), false],
+      '5xx JSON': [shownFor(SAVED, true), true],
+      '5xx HTML': [shownFor(SAVED, true), true],
+      '200 HTML': [shownFor(SAVED, true), true],
       'time-out': [shownFor(SAVED, true), true],
       'dropped connection': [shownFor(SAVED, true), true],
-      'refused refresh': [shownFor(undefined), false],
+      'refused refresh': [shownFor(FALLBACK), false],
     }).map(([name, reply, [expected, queued]]): [...Row, ReturnType<typeof seen>, boolean] => [name, reply, expected, queued]),
-  ])('answered "%s": the page shows what happened, and only a lost answer keeps the receipt', async (_name, reply, expected, queued) => {
+  ])('answered "%s": the page shows what happened; a receipt that may not have arrived waits on the device', async (_name, reply, expected, queued) => {
     backEnd.server.setHandler(replying(reply, 'checks/check/new', ok));
     const store = newStore();
     expect(seen(await store.parseQr(CODE))).toEqual(expected);
     expect(await store.pendingReceipts.count()).toBe(queued ? 1 : 0);
     expect(urls().filter((url) => url.endsWith('checks/check/new'))).toHaveLength(1);
+  });
+
+  it('a receipt in doubt that the device cannot keep says so, and is not kept', async () => {
+    backEnd.server.setHandler(() => ({ status: 0, drop: true }));
+    const write = jest.spyOn(boxBackend, 'write').mockRejectedValue(new Error('disk full'));
+    try {
+      const store = newStore();
+      expect(seen(await store.parseQr(CODE))).toEqual({
+        success: false,
+        saved: false,
+        message: 'Не удалось сохранить чек на устройстве. Отсканируйте его ещё раз, когда появится связь',
+        dialog: false,
+      });
+      expect(await store.pendingReceipts.count()).toBe(0);
+    } finally {
+      write.mockRestore();
+    }
   });
 
   it('is not sent again beside the queue while it waits there', async () => {
@@ -134,13 +151,14 @@ describe("a representative's code", () => {
     ['accepted, the profile answer carries no user', accepted, { status: 200, body: 'null' }, 'Код принят', false],
     ['refused with a message', { status: 400, body: '{"code":"400","status":400,"message":"Код представителя не распознан"}' }, '200 HTML', 'Код представителя не распознан', false],
     ['"code" the number 200', { status: 200, body: '{"code":200,"message":"Нет"}' }, '200 HTML', 'Нет', false],
-    ['5xx JSON', '5xx JSON', '200 HTML', SERVER, false],
-    ['a 500 JSON (put reads its body)', { status: 500, body: '{"message":"Сбой сервера"}' }, '200 HTML', 'Сбой сервера', false],
-    ['5xx HTML', '5xx HTML', '200 HTML', SERVER, false],
-    ['200 HTML', '200 HTML', '200 HTML', SERVER, false],
-    ['time-out', 'time-out', '200 HTML', TIMEOUT, false],
-    ['dropped connection', 'dropped connection', '200 HTML', TRANSPORT, false],
-    ['refused refresh', 'refused refresh', '200 HTML', undefined, false],
+    ['5xx JSON', '5xx JSON', '200 HTML', MAY_HAVE_ARRIVED, false],
+    ['a 500 JSON (put reads its body)', { status: 500, body: '{"message":"Сбой сервера"}' }, '200 HTML', MAY_HAVE_ARRIVED, false],
+    ['5xx HTML', '5xx HTML', '200 HTML', MAY_HAVE_ARRIVED, false],
+    ['200 HTML', '200 HTML', '200 HTML', MAY_HAVE_ARRIVED, false],
+    ['time-out', 'time-out', '200 HTML', MAY_HAVE_ARRIVED, false],
+    ['dropped connection', 'dropped connection', '200 HTML', MAY_HAVE_ARRIVED, false],
+    ['a 404 (no answer of its own)', { status: 404, body: '' }, '200 HTML', SERVER, false],
+    ['refused refresh', 'refused refresh', '200 HTML', FALLBACK, false],
   ])('%s: the page shows %j; the stored user changes only with a user in the answer', async (name, check, profileReply, message, replaced) => {
     backEnd.server.setHandler(answering(check, profileReply));
     const refillProfile = jest.fn(async () => {});
@@ -202,11 +220,11 @@ describe('the manual form', () => {
       ['refused with another status', { status: 403, body: '{"status":403,"message":"Обработанный чек нельзя изменить"}' }, { to: 'snack', text: 'Обработанный чек нельзя изменить' }],
       ['refused without a message', { status: 403, body: '{}' }, { to: 'error-page', reason: undefined }],
       ...failureRows<ReturnType<typeof submissionOutcome>>({
-        '5xx JSON': { to: 'snack', text: SERVER },
-        '5xx HTML': { to: 'snack', text: SERVER },
-        '200 HTML': { to: 'snack', text: SERVER },
-        'time-out': { to: 'snack', text: TIMEOUT },
-        'dropped connection': { to: 'snack', text: TRANSPORT },
+        '5xx JSON': { to: 'snack', text: MAY_HAVE_ARRIVED },
+        '5xx HTML': { to: 'snack', text: MAY_HAVE_ARRIVED },
+        '200 HTML': { to: 'snack', text: MAY_HAVE_ARRIVED },
+        'time-out': { to: 'snack', text: MAY_HAVE_ARRIVED },
+        'dropped connection': { to: 'snack', text: MAY_HAVE_ARRIVED },
         'refused refresh': { to: 'nothing' },
       }),
     ])('answered "%s"', async (name, reply, expected) => {
@@ -243,14 +261,14 @@ describe('deleting a receipt', () => {
     ['refused with a message', { status: 403, body: '{"status":403,"message":"Обработанный чек нельзя удалить"}' }, { kind: 'refused', text: 'Обработанный чек нельзя удалить' }],
     ['refused without one', { status: 200, body: '{"status":403}' }, { kind: 'refused', text: 'Сервер не удалил чек. Повторите позже' }],
     ['a 404 (absent)', { status: 404, body: '{"status":404,"message":"Чек не найден"}' }, { kind: 'failed', text: SERVER }],
-    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }],
+    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'inDoubt', text: MAY_HAVE_ARRIVED }],
     ...failureRows<Seen>({
-      '5xx JSON': { kind: 'failed', text: SERVER },
-      '5xx HTML': { kind: 'failed', text: SERVER },
-      '200 HTML': { kind: 'failed', text: SERVER },
-      'time-out': { kind: 'failed', text: TIMEOUT },
-      'dropped connection': { kind: 'failed', text: TRANSPORT },
-      'refused refresh': { kind: 'failed', text: undefined },
+      '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('answered "%s"', async (_name, reply, expected) => {
     backEnd.server.setHandler(replying(reply, 'checks/check/delete', ok));

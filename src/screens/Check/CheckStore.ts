@@ -3,12 +3,14 @@
 import { action, observable, observableRef } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import { accepts } from '../../services/acceptance';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { FormBody, JsonMap } from '../../services/Network';
-import { failed, isAnswerLost, request, type Outcome } from '../../services/request';
+import { accepts, type FormReceipt, type ScannedReceipt } from '../../services/acceptance';
+import { DOUBT_TEXTS, REFUSAL_TEXTS, SCAN_TEXTS } from '../../services/failureTexts';
+import type { FormBody, JsonMap } from '../../services/json';
+import type { Outcome } from '../../services/outcome';
+import { failed, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {
+  BILL_CHECK_STAMP_PATTERN,
   checkTimeText,
   formatDate,
   ISO_DAY_PATTERN,
@@ -18,24 +20,29 @@ import {
 } from '../../utils/dateFormats';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
-import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
 import { carriesFiscalKeys, isRefund, isRepresentativeCode, readFiscalCode, type FiscalCode } from './fiscalCode';
-import { PendingReceipts, sendScannedReceipt } from './pendingReceipts';
+import { rememberReported, reportedBillIds } from '../../widgets/NavigationBar/reportedBills';
+import { billsStatusQuery, processedBills, type ProcessedBill } from './billsStatus';
+import { submissionOutcome, type FormStep } from './manualInputRules';
+import { PendingReceipts, sendScannedReceipt, type NotSaved } from './pendingReceipts';
 
 /**
  * What became of a scanned code: the request's outcome (accepted: the receipt was added), or what
- * the device decided without one.
+ * the device decided without one; each but an acceptance with the text its page shows.
  */
 export type ScanOutcome =
-  | Outcome
-  /** The answer was lost on the way: the receipt waits on the device ("already": it was waiting before). */
-  | { kind: 'queued'; already: boolean }
+  | Outcome<ScannedReceipt>
+  /** The answer did not say whether it arrived: the receipt waits on the device ("already": it was waiting before). */
+  | { kind: 'queued'; already: boolean; text: string }
+  /** It had to wait on the device, and the device could not keep it. */
+  | NotSaved
   /** A refund receipt earns no cashback: nothing is sent. */
-  | { kind: 'refund' }
-  /** A code that carries fiscal keys but cannot be read: nothing is sent. */
-  | { kind: 'unreadable' }
+  | { kind: 'refund'; text: string }
+  /** A code that carries fiscal keys but cannot be read: nothing is sent (a dialog says so). */
+  | { kind: 'unreadable'; text: string }
   /** The representative check answered (taken or not), with the server's message. */
-  | { kind: 'representative'; taken: boolean; message: string | undefined };
+  | { kind: 'representative'; taken: boolean; text: string };
 
 /** What the receipt store needs of the others. */
 export interface CheckStoreDeps {
@@ -52,14 +59,34 @@ export function receiptBody(code: FiscalCode): FormBody {
   return { check_time: code.check_time, fn: code.fn, fd: code.fd, fpd: code.fpd, sum: code.sum };
 }
 
-const NO_FORM_BODY = failed('server', REFUSAL_TEXTS.manualReceipt);
+/** The form cannot make a request body (no purchase date): nothing is sent. */
+const noFormBody = () => failed('server', REFUSAL_TEXTS.manualReceipt);
 
 /** A changed receipt's record fields: what was sent, and the state the server answered. */
-function changedValues(body: FormBody, answer: JsonMap): JsonMap {
+function changedValues(body: FormBody, answer: FormReceipt): JsonMap {
   const { check_time, fn, fd, fpd, sum } = body;
   const values: JsonMap = { check_time, fn, fd, fpd, sum };
-  if (typeof answer.state === 'string' && answer.state.trim() !== '') values.state = answer.state;
+  if (answer.state !== undefined) values.state = answer.state;
   return values;
+}
+
+/** Now, as the receipt-status check stamps its period. */
+function stampNow(): string {
+  return formatDate(new Date(), BILL_CHECK_STAMP_PATTERN);
+}
+
+/** The processing page's text of an outcome: a message already in the message bar is not repeated. */
+function pageText<T>(outcome: Outcome<T>): Outcome<T> {
+  return outcome.kind === 'failed' && outcome.told ? { ...outcome, text: SCAN_TEXTS.fallback } : outcome;
+}
+
+/**
+ * A scanned receipt that may not have reached the server, or got no answer: it waits on the device
+ * and goes again by itself (the server refuses a receipt it holds already).
+ */
+function waitsForConnection(outcome: Outcome<ScannedReceipt>): boolean {
+  if (outcome.kind === 'inDoubt') return true;
+  return outcome.kind === 'failed' && (outcome.failure === 'transport' || outcome.failure === 'timeout');
 }
 
 function textField(record: JsonMap, key: string): string {
@@ -142,73 +169,101 @@ export class CheckStore {
   readonly pendingReceipts = new PendingReceipts();
 
   deleteCheck = asyncAction('_CheckStore.deleteCheck', function* (this: CheckStore, checkId: string) {
-    const outcome = (yield request(
-      { entry: requestIndex.deleteCheck, via: 'delete', body: { check_id: checkId } },
-      accepts.receiptDeletion,
-      { label: 'deleteCheck', refusal: REFUSAL_TEXTS.deleteReceipt },
-    )) as Outcome;
+    const outcome = yield* awaiting(
+      request(
+        { entry: requestIndex.deleteCheck, via: 'delete', body: { check_id: checkId } },
+        accepts.receiptDeletion,
+        { label: 'deleteCheck', refusal: REFUSAL_TEXTS.deleteReceipt, doubt: DOUBT_TEXTS.receiptDeletion },
+      ),
+    );
     if (outcome.kind === 'accepted') this.deps.receiptDeleted(checkId);
     return outcome;
   });
 
-  editCheck = asyncAction('_CheckStore.editCheck', function* (this: CheckStore, checkId: string) {
+  editCheck = asyncAction('_CheckStore.editCheck', function* (
+    this: CheckStore,
+    checkId: string,
+  ): Generator<unknown, Outcome<FormReceipt>> {
     let body: FormBody;
     try {
       body = { check_id: checkId, ...this.formBody() };
     } catch (error) {
       log(`editCheck CATCH ${errorLogText(error)}`);
-      return NO_FORM_BODY as Outcome;
+      return noFormBody();
     }
-    const outcome = (yield request({ entry: requestIndex.editCheck, via: 'put', body }, accepts.formReceipt, {
-      label: 'editCheck',
-      refusal: REFUSAL_TEXTS.manualReceipt,
-    })) as Outcome;
+    const outcome = yield* awaiting(
+      request({ entry: requestIndex.editCheck, via: 'put', body }, accepts.formReceipt, {
+        label: 'editCheck',
+        refusal: REFUSAL_TEXTS.manualReceipt,
+        doubt: DOUBT_TEXTS.receiptChange,
+      }),
+    );
     if (outcome.kind === 'accepted') this.deps.receiptChanged(checkId, changedValues(body, outcome.answer));
     return outcome;
   });
 
+  /**
+   * The code of one detection as its processing page shows it (the first code's text; none when
+   * the detection held no code). It always ends, with a text for anything but an added receipt.
+   */
+  async scanCode(text: string | undefined): Promise<ScanOutcome> {
+    if (text === undefined) {
+      log('loadCheckCode: no code in the detection');
+      return failed('server', SCAN_TEXTS.fallback);
+    }
+    try {
+      return await this.parseQr(text);
+    } catch (error) {
+      log(`loadCheckCode CATCH ${errorLogText(error)}`);
+      return failed('server', SCAN_TEXTS.fallback);
+    }
+  }
+
   /** A scanned code: a representative's code goes to its check, a receipt code becomes a new receipt. */
-  parseQr = asyncAction('_CheckStore.parseQr', function* (this: CheckStore, text: string) {
+  parseQr = asyncAction('_CheckStore.parseQr', function* (this: CheckStore, text: string): Generator<unknown, ScanOutcome> {
     log(`parseQr ${text}`);
-    if (isRepresentativeCode(text)) return (yield this.checkRepresentativeCode(text)) as ScanOutcome;
+    if (isRepresentativeCode(text)) return yield* awaiting(this.checkRepresentativeCode(text));
     const code = readFiscalCode(text);
     if (code === null) {
       log(`parseQr CATCH ${carriesFiscalKeys(text) ? 'a fiscal code that cannot be read' : 'not a fiscal receipt code'}`);
-      return { kind: 'unreadable' } as ScanOutcome;
+      return { kind: 'unreadable', text: SCAN_TEXTS.fallback };
     }
     // The money went back to the buyer: no purchase to earn cashback on.
-    if (isRefund(code)) return { kind: 'refund' } as ScanOutcome;
+    if (isRefund(code)) return { kind: 'refund', text: SCAN_TEXTS.refund };
     const body = receiptBody(code);
     const pending = this.pendingReceipts;
     // A receipt that waits already is not sent a second time beside the queue.
-    if ((yield pending.isWaiting(body)) as boolean) {
+    if (yield* awaiting(pending.isWaiting(body))) {
       void pending.flush();
-      return { kind: 'queued', already: true } as ScanOutcome;
+      return { kind: 'queued', already: true, text: SCAN_TEXTS.alreadySaved };
     }
     log('checks/check/new START');
-    const outcome = (yield sendScannedReceipt(body)) as Outcome;
-    log(`checks/check/new response ${JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer)}`);
-    if (isAnswerLost(outcome)) {
-      const saved = (yield pending.add(body)) as 'saved' | 'already';
-      return { kind: 'queued', already: saved === 'already' } as ScanOutcome;
+    const outcome = yield* awaiting(sendScannedReceipt(body));
+    log(`checks/check/new response ${JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome)}`);
+    if (waitsForConnection(outcome)) {
+      const saved = yield* awaiting(pending.add(body));
+      if (saved === 'saved') return { kind: 'queued', already: false, text: SCAN_TEXTS.saved };
+      if (saved === 'already') return { kind: 'queued', already: true, text: SCAN_TEXTS.alreadySaved };
+      return saved;
     }
-    return outcome as ScanOutcome;
+    return pageText(outcome);
   });
 
   /** The representative check; a taken code refreshes the stored user, once a user comes back. */
   private checkRepresentativeCode = asyncAction(
     '_CheckStore.checkRepresentativeCode',
-    function* (this: CheckStore, text: string) {
-      const outcome = (yield request(
-        { entry: requestIndex.checkMedpredCode, via: 'put', body: { code: text } },
-        accepts.representativeCode,
-        { label: 'check-medpred-code' },
-      )) as Outcome;
-      if (outcome.kind === 'failed') return outcome as ScanOutcome;
+    function* (this: CheckStore, text: string): Generator<unknown, ScanOutcome> {
+      const outcome = yield* awaiting(
+        request({ entry: requestIndex.checkMedpredCode, via: 'put', body: { code: text } }, accepts.representativeCode, {
+          label: 'check-medpred-code',
+          doubt: DOUBT_TEXTS.representativeCode,
+        }),
+      );
+      if (outcome.kind === 'failed' || outcome.kind === 'inDoubt') return pageText(outcome);
       if (outcome.kind === 'accepted') {
-        const profile = (yield request({ entry: requestIndex.profile, via: 'get' }, accepts.profile, {
-          label: 'parseQr profile',
-        })) as Outcome;
+        const profile = yield* awaiting(
+          request({ entry: requestIndex.profile, via: 'get' }, accepts.profile, { label: 'parseQr profile' }),
+        );
         if (profile.kind === 'accepted') {
           PrefUtil.setValue('user', JSON.stringify(profile.answer));
           try {
@@ -220,12 +275,8 @@ export class CheckStore {
           log('parseQr: no user came back; the stored user stays');
         }
       }
-      const message = outcome.answer.message;
-      return {
-        kind: 'representative',
-        taken: outcome.kind === 'accepted',
-        message: typeof message === 'string' && message.trim() !== '' ? message : undefined,
-      } as ScanOutcome;
+      const message = outcome.kind === 'accepted' ? outcome.answer.message : outcome.reason;
+      return { kind: 'representative', taken: outcome.kind === 'accepted', text: message ?? SCAN_TEXTS.fallback };
     },
   );
 
@@ -245,19 +296,64 @@ export class CheckStore {
     yield Promise.resolve();
   });
 
-  addNewCheck = asyncAction('_CheckStore.addNewCheck', function* (this: CheckStore) {
+  addNewCheck = asyncAction('_CheckStore.addNewCheck', function* (this: CheckStore): Generator<unknown, Outcome<FormReceipt>> {
     let body: FormBody;
     try {
       body = this.formBody();
     } catch (error) {
       log(`addNewCheck CATCH ${errorLogText(error)}`);
-      return NO_FORM_BODY as Outcome;
+      return noFormBody();
     }
-    return (yield request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.formReceipt, {
-      label: 'addNewCheck',
-      refusal: REFUSAL_TEXTS.manualReceipt,
-    })) as Outcome;
+    return yield* awaiting(
+      request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.formReceipt, {
+        label: 'addNewCheck',
+        refusal: REFUSAL_TEXTS.manualReceipt,
+        doubt: DOUBT_TEXTS.formReceipt,
+      }),
+    );
   });
+
+  /**
+   * The manual form's submission: a new receipt, or a change of the receipt `checkId`. Answers
+   * what the form does next; `awaitResp` holds while it goes, and it never throws.
+   */
+  async submitForm(checkId?: string): Promise<FormStep> {
+    this.awaitResp = true;
+    try {
+      return submissionOutcome(checkId === undefined ? await this.addNewCheck() : await this.editCheck(checkId));
+    } catch (error) {
+      log(`submitCheck CATCH ${errorLogText(error)}`);
+      return { to: 'snack', text: REFUSAL_TEXTS.manualReceipt };
+    } finally {
+      this.awaitResp = false;
+    }
+  }
+
+  /**
+   * The receipts processed since the last check that were not reported before (the newest 500
+   * reported are remembered). Runs only when a last-check date exists; every failure ends it with
+   * none. The period moves on only with an answer that lists the receipts, so nothing processed
+   * meanwhile goes unreported.
+   */
+  async processedSinceLastCheck(): Promise<ProcessedBill[]> {
+    const start = PrefUtil.lastBillCheckDate;
+    if (!start) return [];
+    const outcome = await request(
+      { entry: requestIndex.billsStatus, via: 'get', query: billsStatusQuery(start, stampNow()) },
+      accepts.billsStatus,
+      { label: 'checkBillsStatus' },
+    );
+    // No list of receipts: the period stays, and the next opening asks again.
+    if (outcome.kind !== 'accepted') {
+      log(`checkBillsStatus: no list of receipts (${outcome.kind}); the period stays`);
+      return [];
+    }
+    PrefUtil.setLastBillCheckDate(stampNow());
+    const reported = reportedBillIds();
+    const bills = processedBills(outcome.answer).filter((bill) => bill.id === undefined || !reported.has(bill.id));
+    rememberReported(bills.flatMap((bill) => (bill.id === undefined ? [] : [bill.id])));
+    return bills;
+  }
 
   /** The session is over: the queue stops sending. */
   release(): void {

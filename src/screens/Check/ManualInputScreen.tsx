@@ -5,12 +5,8 @@ import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Outcome } from '../../services/request';
 import { goBack, pushPage, replacePage } from '../../router/navigation';
 import { localDateTimeText, parseDateTime, timeOfDayText } from '../../utils/dateFormats';
-import { errorLogText } from '../../utils/errorText';
-import { log } from '../../utils/log';
 import { DropFocusArea } from '../../widgets/DropFocusArea';
 import { moneyFilter } from '../../widgets/amountFilters';
 import { AppIcon } from '../../widgets/AppIcon';
@@ -25,12 +21,7 @@ import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
 import { AppDatePickerModal, AppTimePickerModal } from '../../widgets/pickers/DatePickers';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
-import {
-  formDateText,
-  isEmpteFields,
-  submissionOutcome,
-  earliestPurchaseDay,
-} from './manualInputRules';
+import { formDateText, isEmpteFields, earliestPurchaseDay } from './manualInputRules';
 import { receiptDraftName, receiptFormValues, restoreReceiptForm, type ReceiptFormDraft } from './receiptFormDraft';
 import { AboutBottomSheet } from './Widgets/BottomSheetAbout';
 import { CheckInputFiled, type CheckInputFiledProps } from './Widgets/CheckInputFiled';
@@ -85,30 +76,18 @@ export const ManualInputScreen = observer(function ManualInputScreen({
 
   const submitCheck = async () => {
     if (submitting.current) return;
-    try {
-      dropFocus();
-      if (!form.validate()) return;
-      submitting.current = true;
-      store.awaitResp = true;
-      let answer: Outcome;
-      try {
-        answer = isEdit ? await store.editCheck(checkId ?? '') : await store.addNewCheck();
-      } finally {
-        store.awaitResp = false;
-        submitting.current = false;
-      }
-      const outcome = submissionOutcome(answer);
-      // The result pages tell the outcome of this one request: the browser never shows them again.
-      if (outcome.to === 'error-page') {
-        const page = () => <ErrorAddCheckScreen reason={outcome.reason} />;
-        pushPage(page, '/receipt/not-added', { oneOff: true });
-      } else if (outcome.to === 'success') {
-        replacePage(() => <SucAddCheckScreen />, '/receipt/added', { oneOff: true });
-      } else if (outcome.to === 'snack') CustomSnackBar.showSnackBar(outcome.text, true);
-    } catch (error) {
-      log(`submitCheck CATCH ${errorLogText(error)}`);
-      CustomSnackBar.showSnackBar(REFUSAL_TEXTS.manualReceipt, true);
-    }
+    dropFocus();
+    if (!form.validate()) return;
+    submitting.current = true;
+    const outcome = await store.submitForm(isEdit ? (checkId ?? '') : undefined);
+    submitting.current = false;
+    // The result pages tell the outcome of this one request: the browser never shows them again.
+    if (outcome.to === 'error-page') {
+      const page = () => <ErrorAddCheckScreen reason={outcome.reason} />;
+      pushPage(page, '/receipt/not-added', { oneOff: true });
+    } else if (outcome.to === 'success') {
+      replacePage(() => <SucAddCheckScreen />, '/receipt/added', { oneOff: true });
+    } else if (outcome.to === 'snack') CustomSnackBar.showSnackBar(outcome.text, true);
   };
 
   const empty = isEmpteFields(store);

@@ -93,7 +93,7 @@ it('opens one processing page per detection, however many detections arrive mean
   expect(mockCamera.props?.onScanned).toBeUndefined();
 
   // Back on the scanner with the receipt still in view: no second page; another receipt opens one.
-  await closeLastPage({ kind: 'failed', failure: 'transport', text: 'Нет связи' });
+  await closeLastPage({ kind: 'failed', failure: 'transport', text: 'Нет связи', told: false });
   await detect(RECEIPT);
   expect(pushed).toHaveBeenCalledTimes(1);
   await detect(OTHER_RECEIPT);
@@ -109,13 +109,13 @@ it.each<[string, ScanOutcome, string, boolean]>([
   ],
   [
     'a receipt refused as added before is not sent again',
-    { kind: 'refused', answer: {}, reason: 'Этот чек уже добавлен', text: 'Этот чек уже добавлен' },
+    { kind: 'refused', answer: {}, reason: 'Этот чек уже добавлен', text: 'Этот чек уже добавлен', told: false },
     'Этот QR-код уже отсканирован. Наведите камеру на QR-код следующего чека',
     false,
   ],
   [
     'a receipt that did not go through can be scanned again once it has left the view',
-    { kind: 'failed', failure: 'timeout', text: 'Сервер не ответил вовремя. Повторите позже' },
+    { kind: 'failed', failure: 'timeout', text: 'Сервер не ответил вовремя. Повторите позже', told: false },
     'Чтобы отсканировать этот код ещё раз, уберите его из кадра и наведите камеру снова',
     true,
   ],

@@ -1,7 +1,7 @@
 import { outcomeOf, type ProcessingState } from './AddCheckScreenAuto';
 import type { ScanOutcome } from './CheckStore';
 import { earliestPurchaseDay, formDateText, isEmpteFields, submissionOutcome } from './manualInputRules';
-import type { Outcome } from '../../services/request';
+import type { Outcome } from '../../services/outcome';
 import { validateCheckInput } from './Widgets/CheckInputFiled';
 import { scanWindowSide } from './Widgets/QRScannerOverlay';
 
@@ -19,17 +19,18 @@ describe('scan window', () => {
   });
 });
 
+// The page shows the text each outcome brings; only a kept receipt is "saved", only an unreadable code opens the dialog.
 describe('processing outcome', () => {
   it.each<[string, ScanOutcome, Partial<ProcessingState>, boolean]>([
     ['an added receipt', { kind: 'accepted', answer: { id: '7' } }, { isSuccess: true, serverMessage: undefined }, false],
-    ['a refusal with a message', { kind: 'refused', answer: {}, reason: 'Этот чек уже добавлен', text: 'Этот чек уже добавлен' }, { isSuccess: false, serverMessage: 'Этот чек уже добавлен' }, false],
-    ['an accepted representative code', { kind: 'representative', taken: true, message: 'Код принят' }, { isSuccess: false, serverMessage: 'Код принят' }, false],
-    ['a refusal without a message', { kind: 'refused', answer: {}, reason: undefined, text: 'Сервер временно недоступен. Повторите позже' }, { isSuccess: false, serverMessage: undefined }, false],
-    ['a refund receipt', { kind: 'refund' }, { isSuccess: false, serverMessage: 'Это чек возврата: за возврат покупки кэшбэк не начисляется' }, false],
-    ['a receipt kept for later', { kind: 'queued', already: false }, { isSuccess: false, serverMessage: 'Чек сохранён и будет отправлен, когда появится связь', isSaved: true }, false],
-    ['a failure', { kind: 'failed', failure: 'transport', text: 'Нет связи' }, { isSuccess: false, serverMessage: 'Нет связи' }, false],
-    ['a failure already told', { kind: 'failed', failure: 'shown', text: undefined }, { isSuccess: false, serverMessage: undefined }, false],
-    ['an unreadable code', { kind: 'unreadable' }, { isSuccess: false, serverMessage: undefined }, true],
+    ['a refusal with a message', { kind: 'refused', answer: {}, reason: 'Этот чек уже добавлен', text: 'Этот чек уже добавлен', told: false }, { isSuccess: false, serverMessage: 'Этот чек уже добавлен' }, false],
+    ['an accepted representative code', { kind: 'representative', taken: true, text: 'Код принят' }, { isSuccess: false, serverMessage: 'Код принят' }, false],
+    ['a refund receipt', { kind: 'refund', text: 'Это чек возврата: за возврат покупки кэшбэк не начисляется' }, { isSuccess: false, serverMessage: 'Это чек возврата: за возврат покупки кэшбэк не начисляется' }, false],
+    ['a receipt kept for later', { kind: 'queued', already: false, text: 'Чек сохранён и будет отправлен, когда появится связь' }, { isSuccess: false, serverMessage: 'Чек сохранён и будет отправлен, когда появится связь', isSaved: true }, false],
+    ['a receipt the device could not keep', { kind: 'notSaved', text: 'Не удалось сохранить чек на устройстве' }, { isSuccess: false, serverMessage: 'Не удалось сохранить чек на устройстве' }, false],
+    ['a failure', { kind: 'failed', failure: 'transport', text: 'Нет связи', told: false }, { isSuccess: false, serverMessage: 'Нет связи' }, false],
+    ['a request in doubt', { kind: 'inDoubt', doubt: 'server', status: 502, text: 'Возможно, получен', told: false }, { isSuccess: false, serverMessage: 'Возможно, получен' }, false],
+    ['an unreadable code', { kind: 'unreadable', text: '\u00A0Ошибка обработки! Попробуйте позже.' }, { isSuccess: false, serverMessage: '\u00A0Ошибка обработки! Попробуйте позже.' }, true],
   ])('%s', (_name, answer, expected, dialog) => {
     const outcome = outcomeOf(answer);
     expect(outcome.dialog).toBe(dialog);
@@ -72,11 +73,11 @@ describe('manual form rules', () => {
 
   it.each<[string, Outcome, ReturnType<typeof submissionOutcome>]>([
     ['accepted', { kind: 'accepted', answer: { id: '5' } }, { to: 'success' }],
-    ['refused with 400', { kind: 'refused', answer: { status: 400, message: 'Нет' }, reason: 'Нет', text: 'Нет' }, { to: 'error-page', reason: 'Нет' }],
-    ['refused without a reason', { kind: 'refused', answer: {}, reason: undefined, text: 'Ошибка. Проверьте коррентность заполнения полей' }, { to: 'error-page', reason: undefined }],
-    ['refused with a message', { kind: 'refused', answer: { message: 'Чек уже есть' }, reason: 'Чек уже есть', text: 'Чек уже есть' }, { to: 'snack', text: 'Чек уже есть' }],
-    ['failed', { kind: 'failed', failure: 'transport', text: 'Нет связи' }, { to: 'snack', text: 'Нет связи' }],
-    ['already told', { kind: 'failed', failure: 'shown', text: undefined }, { to: 'nothing' }],
+    ['refused with 400', { kind: 'refused', answer: { status: 400, message: 'Нет' }, reason: 'Нет', text: 'Нет', told: false }, { to: 'error-page', reason: 'Нет' }],
+    ['refused without a reason', { kind: 'refused', answer: {}, reason: undefined, text: 'Ошибка. Проверьте коррентность заполнения полей', told: false }, { to: 'error-page', reason: undefined }],
+    ['refused with a message', { kind: 'refused', answer: { message: 'Чек уже есть' }, reason: 'Чек уже есть', text: 'Чек уже есть', told: false }, { to: 'snack', text: 'Чек уже есть' }],
+    ['failed', { kind: 'failed', failure: 'transport', text: 'Нет связи', told: false }, { to: 'snack', text: 'Нет связи' }],
+    ['already told', { kind: 'failed', failure: 'shown', text: 'Сбой', told: true }, { to: 'nothing' }],
   ])('a submission %s leads to %j', (_name, answer, outcome) => {
     expect(submissionOutcome(answer)).toEqual(outcome);
   });

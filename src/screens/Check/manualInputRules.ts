@@ -1,6 +1,6 @@
 // The rules of the manual receipt form, apart from its view.
 import { FORM_DAY_PATTERN, formatDate, parseDateTime } from '../../utils/dateFormats';
-import type { Outcome } from '../../services/request';
+import type { Outcome } from '../../services/outcome';
 import type { CheckStore } from './CheckStore';
 
 export const DATE_PLACEHOLDER = 'ДД ММ ГГГГ';
@@ -46,6 +46,6 @@ export function submissionOutcome(outcome: Outcome): FormStep {
       }
       return { to: 'snack', text: outcome.reason };
     default:
-      return outcome.text === undefined ? { to: 'nothing' } : { to: 'snack', text: outcome.text };
+      return outcome.told ? { to: 'nothing' } : { to: 'snack', text: outcome.text };
   }
 }

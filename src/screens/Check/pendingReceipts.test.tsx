@@ -1,25 +1,27 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Constants } from '../../config/Constants';
-import type { FormBody, JsonMap } from '../../services/Network';
+import { PrefUtil } from '../../config/PrefUtil';
+import type { FormBody, JsonMap } from '../../services/json';
 import { memoryBoxBackend } from '../../testing/memoryStorage';
+import type { ScannedReceipt } from '../../services/acceptance';
 import { PendingReceipts, RETRY_DELAYS_MS, type PendingReceiptsDeps } from './pendingReceipts';
-import type { Outcome } from '../../services/request';
+import type { Outcome } from '../../services/outcome';
 import { confirmSignOutLosesReceipts, UnsentReceiptsDialog, unsentText } from './UnsentReceiptsDialog';
 
 function receipt(fd: string, sum = '100.00'): FormBody {
   return { check_time: '2022-06-14 10:02:00', fn: '9287440300246247', fd, fpd: '235858673', sum };
 }
 
-const accepted: Outcome = { kind: 'accepted', answer: { id: '1' } };
-const refused = (reason?: string): Outcome => ({ kind: 'refused', answer: { status: 400 } as JsonMap, reason, text: reason ?? 'Сервер временно недоступен. Повторите позже' });
-const lost: Outcome = { kind: 'failed', failure: 'transport', text: 'Нет связи' };
+const accepted: Outcome<ScannedReceipt> = { kind: 'accepted', answer: { id: '1' } };
+const refused = (reason?: string): Outcome<ScannedReceipt> => ({ kind: 'refused', answer: { status: 400 } as JsonMap, reason, text: reason ?? 'Сервер временно недоступен. Повторите позже', told: false });
+const lost: Outcome<ScannedReceipt> = { kind: 'failed', failure: 'transport', text: 'Нет связи', told: false };
 
 interface Harness {
   queue: PendingReceipts;
   sent: string[];
   notes: [string, boolean][];
-  answers: Map<string, Outcome>;
+  answers: Map<string, Outcome<ScannedReceipt>>;
   connectivity: ((connected: boolean) => void)[];
   storage: ReturnType<typeof memoryBoxBackend>;
   owner: { current: string | undefined };
@@ -60,7 +62,7 @@ function harness(storage = memoryBoxBackend(), owner: { current: string | undefi
 afterEach(() => jest.useRealTimers());
 
 describe('sending the waiting receipts', () => {
-  it.each<[string, Outcome, [string, boolean] | undefined]>([
+  it.each<[string, Outcome<ScannedReceipt>, [string, boolean] | undefined]>([
     ['accepted', accepted, undefined],
     ['refused with a reason', refused('Этот чек уже зарегистрирован другим участником'), ['Сохранённый чек на 100.00₽ от 14.06.2022 10:02 не принят: Этот чек уже зарегистрирован другим участником', true]],
     ['refused without a reason', refused(), ['Сохранённый чек на 100.00₽ от 14.06.2022 10:02 не принят сервером', true]],
@@ -77,12 +79,13 @@ describe('sending the waiting receipts', () => {
     expect(await harness(h.storage).queue.count()).toBe(0);
   });
 
-  it.each<[string, Outcome]>([
+  it.each<[string, Outcome<ScannedReceipt>]>([
     ['lost in transport', lost],
-    ['timed out', { kind: 'failed', failure: 'timeout', text: 'x' }],
-    ['a server failure', { kind: 'failed', failure: 'server', text: 'x' }],
-    ['a 500 whose message is shown', { kind: 'failed', failure: 'shown', text: undefined }],
-    ['a refused refresh', { kind: 'failed', failure: 'signedOut', text: undefined }],
+    ['in doubt (it may have arrived)', { kind: 'inDoubt', doubt: 'server', status: 502, text: 'x', told: false }],
+    ['timed out', { kind: 'failed', failure: 'timeout', text: 'x', told: false }],
+    ['a server failure', { kind: 'failed', failure: 'server', text: 'x', told: false }],
+    ['a 500 whose message is shown', { kind: 'failed', failure: 'shown', text: 'Сбой', told: true }],
+    ['a refused refresh', { kind: 'failed', failure: 'signedOut', text: 'Сбой', told: true }],
   ])('%s: the receipts stay, in order, and nothing is told', async (_name, failure) => {
     const h = harness();
     for (const fd of ['1', '2', '3']) await h.queue.add(receipt(fd));
@@ -151,6 +154,18 @@ describe('when they are sent', () => {
   });
 });
 
+it('a queue that cannot be written keeps nothing and says so', async () => {
+  const storage = memoryBoxBackend();
+  const h = harness({ ...storage, write: () => Promise.reject(new Error('disk full')) });
+  expect(await h.queue.add(receipt('1'))).toEqual({
+    kind: 'notSaved',
+    text: 'Не удалось сохранить чек на устройстве. Отсканируйте его ещё раз, когда появится связь',
+  });
+  expect(await h.queue.count()).toBe(0);
+  await h.queue.flush();
+  expect(h.sent).toEqual([]);
+});
+
 describe('whose they are', () => {
   it('survive a restart for their user only; another user sees none of them', async () => {
     const first = harness();
@@ -169,6 +184,9 @@ describe('log-out with receipts waiting', () => {
   const pending = () => Constants.checkStore.pendingReceipts;
 
   beforeEach(async () => {
+    await PrefUtil.init();
+    // The queue belongs to the signed-in user.
+    PrefUtil.setValue('phone', '+7 (912) 100 00 07');
     await pending().clear();
   });
 

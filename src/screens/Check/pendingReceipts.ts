@@ -7,9 +7,11 @@ import { AppState } from 'react-native';
 import { signedInOwner } from '../../config/signedInOwner';
 import { boxBackend, type BoxBackend } from '../../services/boxStorage';
 import { connectivity } from '../../services/connectivity';
-import { accepts } from '../../services/acceptance';
-import type { FormBody } from '../../services/Network';
-import { request, type Outcome } from '../../services/request';
+import { accepts, type ScannedReceipt } from '../../services/acceptance';
+import { SCAN_TEXTS } from '../../services/failureTexts';
+import type { FormBody } from '../../services/json';
+import type { Outcome } from '../../services/outcome';
+import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { DAY_PATTERN, reformat } from '../../utils/dateFormats';
 import { log } from '../../utils/log';
@@ -28,7 +30,7 @@ export interface PendingReceiptsDeps {
   storage: BoxBackend;
   /** Whose queue it is: the signed-in user, or undefined before sign-in. */
   owner(): string | undefined;
-  send(body: FormBody): Promise<Outcome>;
+  send(body: FormBody): Promise<Outcome<ScannedReceipt>>;
   notify(text: string, isError: boolean): void;
   /** Calls back on connectivity changes; returns the unsubscribe function. */
   onConnectivity(listener: (connected: boolean) => void): () => void;
@@ -42,8 +44,17 @@ const BOX = 'pendingReceipts';
 export const RETRY_DELAYS_MS = [15_000, 30_000, 60_000, 120_000, 300_000];
 
 /** Sends a scanned receipt: from the scanner, and again from the queue. */
-export function sendScannedReceipt(body: FormBody, label = 'checks/check/new'): Promise<Outcome> {
-  return request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.scannedReceipt, { label });
+export function sendScannedReceipt(body: FormBody, label = 'checks/check/new'): Promise<Outcome<ScannedReceipt>> {
+  return request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.scannedReceipt, {
+    label,
+    refusal: SCAN_TEXTS.fallback,
+  });
+}
+
+/** A receipt that could not be put aside: the device did not keep it. */
+export interface NotSaved {
+  kind: 'notSaved';
+  text: string;
 }
 
 export function pendingKey(body: FormBody): string {
@@ -145,16 +156,19 @@ export class PendingReceipts {
     return this.loading;
   }
 
-  private async save(): Promise<void> {
+  /** Writes the queue to the device; false when it could not be written. */
+  private async save(): Promise<boolean> {
     const owner = this.loadedFor;
-    if (owner === undefined) return;
+    if (owner === undefined) return false;
     try {
       const box = await this.deps.storage.read(BOX);
       if (this.entries.length > 0) box[owner] = JSON.stringify(this.entries);
       else delete box[owner];
       await this.deps.storage.write(BOX, box);
+      return true;
     } catch (error) {
       log(`pendingReceipts save CATCH ${String(error)}`);
+      return false;
     }
   }
 
@@ -169,13 +183,20 @@ export class PendingReceipts {
     return this.entries.some((entry) => entry.key === key);
   }
 
-  /** Puts a receipt aside; 'already' when the same receipt is waiting (it is not kept twice). */
-  async add(body: FormBody): Promise<'saved' | 'already'> {
+  /**
+   * Puts a receipt aside; 'already' when the same receipt is waiting (it is not kept twice). A queue
+   * that cannot be written keeps nothing, and says so.
+   */
+  async add(body: FormBody): Promise<'saved' | 'already' | NotSaved> {
     await this.load();
     const key = pendingKey(body);
     if (this.entries.some((entry) => entry.key === key)) return 'already';
-    this.setEntries([...this.entries, { key, body, savedAt: this.deps.now().toISOString() }]);
-    await this.save();
+    const before = this.entries;
+    this.setEntries([...before, { key, body, savedAt: this.deps.now().toISOString() }]);
+    if (!(await this.save())) {
+      this.setEntries(before);
+      return { kind: 'notSaved', text: SCAN_TEXTS.notSaved };
+    }
     this.scheduleRetry();
     return 'saved';
   }
@@ -211,11 +232,11 @@ export class PendingReceipts {
     for (const entry of [...this.entries]) {
       if (this.released) return;
       const outcome = await this.deps.send(entry.body);
-      if (outcome.kind === 'failed') {
-        // No answer, or no usable one: the receipt waits for the next try. After a refused refresh
-        // it waits for this user's next sign-in.
+      if (outcome.kind === 'failed' || outcome.kind === 'inDoubt') {
+        // No answer, or no usable one: the receipt waits for the next try (the server refuses a
+        // receipt it holds already). After a refused refresh it waits for this user's next sign-in.
         failed = true;
-        sessionOver = outcome.failure === 'signedOut';
+        sessionOver = outcome.kind === 'failed' && outcome.failure === 'signedOut';
         break;
       }
       this.setEntries(this.entries.filter((e) => e.key !== entry.key));

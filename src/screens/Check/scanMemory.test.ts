@@ -11,23 +11,24 @@ function memoryAt() {
   return { memory, pass: (ms: number) => (now += ms) };
 }
 
-const refused = (reason: string | undefined): ScanOutcome => ({ kind: 'refused', answer: {}, reason, text: reason ?? '—' });
+const refused = (reason: string | undefined): ScanOutcome => ({ kind: 'refused', answer: {}, reason, text: reason ?? '—', told: false });
 
 describe('after the processing page of a code closes', () => {
   it.each<[string, ScanOutcome, 'done' | 'held']>([
     ['an added receipt', { kind: 'accepted', answer: { id: '7' } }, 'done'],
-    ['a receipt kept on the device', { kind: 'queued', already: false }, 'done'],
-    ['a receipt that was waiting already', { kind: 'queued', already: true }, 'done'],
+    ['a receipt kept on the device', { kind: 'queued', already: false, text: 'Чек сохранён' }, 'done'],
+    ['a receipt that was waiting already', { kind: 'queued', already: true, text: 'Чек сохранён' }, 'done'],
+    ['a receipt the device could not keep', { kind: 'notSaved', text: 'Не удалось сохранить' }, 'held'],
     ['a refusal as added before', refused('Этот чек уже добавлен'), 'done'],
     ['a refusal as added by another user', refused('Этот чек уже зарегистрирован другим участником'), 'done'],
-    ["a taken representative's code", { kind: 'representative', taken: true, message: 'Код принят' }, 'done'],
-    ["a representative's code not taken", { kind: 'representative', taken: false, message: 'Код не распознан' }, 'held'],
+    ["a taken representative's code", { kind: 'representative', taken: true, text: 'Код принят' }, 'done'],
+    ["a representative's code not taken", { kind: 'representative', taken: false, text: 'Код не распознан' }, 'held'],
     ['another refusal', refused('Сумма чека слишком большая'), 'held'],
     ['a refusal without a reason', refused(undefined), 'held'],
-    ['no connection', { kind: 'failed', failure: 'transport', text: 'Нет связи' }, 'held'],
-    ['no answer in time', { kind: 'failed', failure: 'timeout', text: 'Не ответил' }, 'held'],
-    ['an unreadable code', { kind: 'unreadable' }, 'held'],
-    ['a refund receipt', { kind: 'refund' }, 'held'],
+    ['no connection', { kind: 'failed', failure: 'transport', text: 'Нет связи', told: false }, 'held'],
+    ['no answer in time', { kind: 'failed', failure: 'timeout', text: 'Не ответил', told: false }, 'held'],
+    ['an unreadable code', { kind: 'unreadable', text: 'Ошибка' }, 'held'],
+    ['a refund receipt', { kind: 'refund', text: 'Это чек возврата' }, 'held'],
   ])('%s: the code in view is %s; after it has left the view it is taken only if not settled', (_name, outcome, inView) => {
     const { memory, pass } = memoryAt();
     expect(memory.see(RECEIPT)).toBe('take');

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { goBack } from '../../router/navigation';
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { objectEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
@@ -78,7 +78,7 @@ export const DetailsCheckScreen = observer(function DetailsCheckScreen({ record:
     setConfirming(false);
     if (outcome.kind !== 'accepted') {
       // The receipt stays, here and in the list.
-      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
+      if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
     // The history store has dropped it from the list, which loads again from page 1.

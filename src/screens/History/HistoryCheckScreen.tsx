@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import type { PendingReceipt } from '../Check/pendingReceipts';

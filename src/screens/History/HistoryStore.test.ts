@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 import { reaction } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler, type Reply } from '../../testing/testServer';
 import { HistoryStore, operationLabel } from './HistoryStore';
@@ -188,14 +188,14 @@ describe.each([
     ['accepted', { status: 200, body: '{"items":[],"total_pages":1}' }, { kind: 'accepted' }],
     ['refused with a message', { status: 200, body: '{"status":400,"message":"Период слишком длинный"}' }, { kind: 'refused', text: 'Период слишком длинный' }],
     ['a page without its total', { status: 200, body: '{"items":[]}' }, { kind: 'refused', text: SERVER }],
-    ['a 500 (its message is shown by the client)', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }],
+    ['a 500 (its message is shown by the client)', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: 'Сбой', told: true }],
     ...failureRows<Seen>({
       '5xx JSON': { kind: 'failed', text: SERVER },
       '5xx HTML': { kind: 'failed', text: SERVER },
       '200 HTML': { kind: 'failed', text: SERVER },
       'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
       'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
-      'refused refresh': { kind: 'failed', text: undefined },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('answered "%s"', async (name, reply, expected) => {
     backEnd.server.setHandler(replying(reply, path, pagedReceipts(1)));

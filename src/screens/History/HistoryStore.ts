@@ -4,9 +4,10 @@
 import { action, observable, observableRef, observableStruct } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import { accepts } from '../../services/acceptance';
-import type { Json, JsonMap } from '../../services/Network';
-import { request, type Outcome } from '../../services/request';
+import { accepts, type HistoryPage } from '../../services/acceptance';
+import type { Json, JsonMap } from '../../services/json';
+import type { Outcome } from '../../services/outcome';
+import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {
   BILL_CHECK_STAMP_PATTERN,
@@ -17,11 +18,10 @@ import {
   WIRE_DAY_PATTERN,
 } from '../../utils/dateFormats';
 import { objectEntries } from '../../utils/entries';
-import { FAILURE_TEXTS } from '../../services/failureTexts';
 import { log } from '../../utils/log';
 import { TextPool } from '../../utils/sharedTexts';
 import { textValue } from '../../utils/shownValues';
-import { asyncAction, defineStore, textForm } from '../../utils/store';
+import { asyncAction, awaiting, defineStore, textForm } from '../../utils/store';
 import { PagedHistory } from './PagedHistory';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -82,10 +82,10 @@ function recordsOf(items: Json | undefined, label: string): JsonMap[] {
 // A long history repeats its pharmacies, states and fiscal numbers page after page: each is kept once.
 const pageTexts = new TextPool(4, 256);
 
-const answerText = (outcome: Outcome) => JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer);
+const answerText = (outcome: Outcome<HistoryPage>) => JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome);
 
 /** A page of receipts. */
-function loadCheckPage(page: number, from: string, to: string): Promise<Outcome> {
+function loadCheckPage(page: number, from: string, to: string): Promise<Outcome<HistoryPage>> {
   return request(
     { entry: requestIndex.checkHistory, via: 'get', query: checkHistoryQuery(page, from, to) },
     accepts.historyPage,
@@ -94,7 +94,7 @@ function loadCheckPage(page: number, from: string, to: string): Promise<Outcome>
 }
 
 /** A page of operations; the preview is the first page of two. */
-export function loadOperationPage(pageSize: number, page: number, from: string, to: string): Promise<Outcome> {
+export function loadOperationPage(pageSize: number, page: number, from: string, to: string): Promise<Outcome<HistoryPage>> {
   return request(
     { entry: requestIndex.operationHistory, via: 'get', query: operationHistoryQuery(pageSize, page, from, to) },
     accepts.historyPage,
@@ -213,11 +213,11 @@ export class HistoryStore {
     return this.operations.dateIndexes;
   }
 
-  getHistoryCheck(): Promise<Outcome> {
+  getHistoryCheck(): Promise<Outcome<HistoryPage>> {
     return this.receipts.load();
   }
 
-  getHistoryWithdraw(): Promise<Outcome> {
+  getHistoryWithdraw(): Promise<Outcome<HistoryPage>> {
     return this.operations.load();
   }
 
@@ -315,9 +315,9 @@ export class HistoryStore {
     '_HistoryStore.getPaginationHistoryWithdraw',
     function* (this: HistoryStore) {
       log('paginationHistoryWithdrawArr start');
-      const outcome = (yield loadOperationPage(PREVIEW_PAGE_SIZE, 1, this.dateFrom, this.dateTo)) as Outcome;
+      const outcome = yield* awaiting(loadOperationPage(PREVIEW_PAGE_SIZE, 1, this.dateFrom, this.dateTo));
       if (outcome.kind !== 'accepted') {
-        this.previewFailure = outcome.text ?? FAILURE_TEXTS.server;
+        this.previewFailure = outcome.text;
         return outcome;
       }
       this.paginationHistoryWithdrawArr = recordsOf(outcome.answer.items, 'operation preview');

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { withTestBackEnd, type RecordedRequest, type Reply } from '../../testing/testServer';
 import { HistoryStore } from './HistoryStore';
 import type { PagedHistory } from './PagedHistory';

@@ -5,24 +5,24 @@
 // not its records, decides where it goes.
 import { action, observable, observableStruct } from 'mobx';
 
-import { FAILURE_TEXTS } from '../../services/failureTexts';
-import type { Json, JsonMap } from '../../services/Network';
-import type { Outcome } from '../../services/request';
+import type { HistoryPage } from '../../services/acceptance';
+import type { Json, JsonMap } from '../../services/json';
+import type { Outcome } from '../../services/outcome';
 import { dayText } from '../../utils/dateFormats';
 import { log } from '../../utils/log';
-import { asyncAction, defineStore } from '../../utils/store';
+import { asyncAction, awaiting, defineStore } from '../../utils/store';
 
 export interface PagedHistorySource {
   /** Names the list in diagnostics ("_PagedHistory.receipts"). */
   name: string;
   /** Asks the server for one page within the period ("" and "" for none). */
-  loadPage(page: number, from: string, to: string): Promise<Outcome>;
+  loadPage(page: number, from: string, to: string): Promise<Outcome<HistoryPage>>;
   /** The records of an accepted page answer, ready to show. */
-  recordsOf(answer: JsonMap): JsonMap[];
+  recordsOf(answer: HistoryPage): JsonMap[];
   /** The record field whose day groups the rows under date headers. */
   dayField: string;
   /** Called with every answer that came, current or not. */
-  onAnswer?(page: number, outcome: Outcome, withPeriod: boolean): void;
+  onAnswer?(page: number, outcome: Outcome<HistoryPage>, withPeriod: boolean): void;
   /** Called when a page has taken its place in the list. */
   onPage?(): void;
 }
@@ -36,8 +36,8 @@ interface Ask {
 }
 
 interface FollowUp {
-  promise: Promise<Outcome>;
-  resolve(outcome: Promise<Outcome>): void;
+  promise: Promise<Outcome<HistoryPage>>;
+  resolve(outcome: Promise<Outcome<HistoryPage>>): void;
 }
 
 export class PagedHistory {
@@ -61,7 +61,7 @@ export class PagedHistory {
   private generation = 0;
   /** How many pages of this start the list holds. */
   private pagesHeld = 0;
-  private inFlight: (Ask & { promise: Promise<Outcome> }) | undefined;
+  private inFlight: (Ask & { promise: Promise<Outcome<HistoryPage>> }) | undefined;
   /** One request to send when the one on its way has come back, for the list as it is then. */
   private followUp: FollowUp | undefined;
 
@@ -103,14 +103,14 @@ export class PagedHistory {
    * Loads page `page` of the list as it is. While a page is on its way, asking for the same page
    * again waits for it; asking for anything else is sent once that one has come back.
    */
-  load(): Promise<Outcome> {
+  load(): Promise<Outcome<HistoryPage>> {
     const current = this.inFlight;
     if (current && current.generation === this.generation && current.page === this.page) return current.promise;
     this.setLoading(true);
     if (current === undefined) return this.send();
     if (this.followUp === undefined) {
-      let resolve!: (outcome: Promise<Outcome>) => void;
-      const promise = new Promise<Outcome>((done) => {
+      let resolve!: (outcome: Promise<Outcome<HistoryPage>>) => void;
+      const promise = new Promise<Outcome<HistoryPage>>((done) => {
         resolve = done;
       });
       this.followUp = { promise, resolve };
@@ -119,34 +119,34 @@ export class PagedHistory {
   }
 
   /** The page after the last one, when it may be asked for. */
-  loadNext(): Promise<Outcome> | undefined {
+  loadNext(): Promise<Outcome<HistoryPage>> | undefined {
     if (!this.canLoadMore) return undefined;
     this.page += 1;
     return this.load();
   }
 
   /** Asks again for the page that failed (the one after those held). */
-  retry(): Promise<Outcome> {
+  retry(): Promise<Outcome<HistoryPage>> {
     this.page = this.pagesHeld + 1;
     this.failure = undefined;
     return this.load();
   }
 
   /** Loads page 1 again; what is shown stays until it has come. */
-  reload(): Promise<Outcome> {
+  reload(): Promise<Outcome<HistoryPage>> {
     this.toFirstPage();
     return this.load();
   }
 
   /** A new period (or none, with "" and ""): the list empties at once and loads from page 1. */
-  choosePeriod(from: string, to: string): Promise<Outcome> {
+  choosePeriod(from: string, to: string): Promise<Outcome<HistoryPage>> {
     this.clearGrouping();
     this.setPeriod(from, to);
     this.clear();
     return this.load();
   }
 
-  private send(): Promise<Outcome> {
+  private send(): Promise<Outcome<HistoryPage>> {
     const ask: Ask = { generation: this.generation, page: this.page, from: this.from, to: this.to };
     const promise = this.fetchPage(ask);
     this.inFlight = { ...ask, promise };
@@ -154,9 +154,8 @@ export class PagedHistory {
   }
 
   private fetchPage = asyncAction('_PagedHistory.fetchPage', function* (this: PagedHistory, ask: Ask) {
-    let outcome: Outcome | undefined;
     try {
-      outcome = (yield this.source.loadPage(ask.page, ask.from, ask.to)) as Outcome;
+      const outcome = yield* awaiting(this.source.loadPage(ask.page, ask.from, ask.to));
       this.source.onAnswer?.(ask.page, outcome, ask.from !== '' && ask.to !== '');
       if (ask.generation === this.generation) this.take(ask.page, outcome);
       return outcome;
@@ -166,9 +165,9 @@ export class PagedHistory {
   });
 
   /** An answer to the list as it is now: the page in its place, or why it did not come. */
-  private take(page: number, outcome: Outcome): void {
+  private take(page: number, outcome: Outcome<HistoryPage>): void {
     if (outcome.kind !== 'accepted') {
-      this.failure = outcome.text ?? FAILURE_TEXTS.server;
+      this.failure = outcome.text;
       return;
     }
     const records = this.source.recordsOf(outcome.answer);
@@ -182,7 +181,7 @@ export class PagedHistory {
       return;
     }
     this.pagesHeld = page;
-    this.totalPages = outcome.answer.total_pages as number;
+    this.totalPages = outcome.answer.totalPages;
     this.failure = undefined;
     this.source.onPage?.();
   }

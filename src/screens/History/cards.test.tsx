@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { CheckCardWidget } from './Widgets/CheckCardWidget';
 import { WithdrawCardWidget } from './Widgets/WithdrawCardWidget';
 

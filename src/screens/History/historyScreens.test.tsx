@@ -6,7 +6,7 @@ import { PrefUtil } from '../../config/PrefUtil';
 import { boxBackend } from '../../services/boxStorage';
 import { withTestBackEnd } from '../../testing/testServer';
 import { goBack } from '../../router/navigation';
-import type { Outcome } from '../../services/request';
+import type { Outcome } from '../../services/outcome';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
 import { DetailsCheckScreen } from './DetailsCheckScreen';
 import { HistoryCheckScreen } from './HistoryCheckScreen';
@@ -74,13 +74,13 @@ it("shows a day's date header even when its first operation has no money", async
 });
 
 describe('deleting from the details page', () => {
-  it.each<[string, Outcome, string | undefined]>([
-    ['accepted', { kind: 'accepted', answer: { status: 200 } }, undefined],
-    ['refused with a reason', { kind: 'refused', answer: {}, reason: 'Обработанный чек нельзя удалить', text: 'Обработанный чек нельзя удалить' }, 'Обработанный чек нельзя удалить'],
-    ['refused without one', { kind: 'refused', answer: {}, reason: undefined, text: 'Сервер не удалил чек. Повторите позже' }, 'Сервер не удалил чек. Повторите позже'],
-    ['lost in transport', { kind: 'failed', failure: 'transport', text: 'Нет связи с сервером. Проверьте интернет и повторите' }, 'Нет связи с сервером. Проверьте интернет и повторите'],
-    ['a server failure', { kind: 'failed', failure: 'server', text: 'Сервер временно недоступен. Повторите позже' }, 'Сервер временно недоступен. Повторите позже'],
-    ['already told (a 500, a refused refresh)', { kind: 'failed', failure: 'shown', text: undefined }, undefined],
+  it.each<[string, Outcome<true>, string | undefined]>([
+    ['accepted', { kind: 'accepted', answer: true }, undefined],
+    ['refused with a reason', { kind: 'refused', answer: {}, reason: 'Обработанный чек нельзя удалить', text: 'Обработанный чек нельзя удалить', told: false }, 'Обработанный чек нельзя удалить'],
+    ['refused without one', { kind: 'refused', answer: {}, reason: undefined, text: 'Сервер не удалил чек. Повторите позже', told: false }, 'Сервер не удалил чек. Повторите позже'],
+    ['lost in transport', { kind: 'failed', failure: 'transport', text: 'Нет связи с сервером. Проверьте интернет и повторите', told: false }, 'Нет связи с сервером. Проверьте интернет и повторите'],
+    ['a server failure', { kind: 'failed', failure: 'server', text: 'Сервер временно недоступен. Повторите позже', told: false }, 'Сервер временно недоступен. Повторите позже'],
+    ['already told (a 500, a refused refresh)', { kind: 'failed', failure: 'shown', text: 'Сбой', told: true }, undefined],
   ])('%s', async (name, outcome, message) => {
     const deleted = name === 'accepted';
     jest.spyOn(Constants.checkStore, 'deleteCheck').mockResolvedValue(outcome);

@@ -6,8 +6,6 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Constants } from '../../config/Constants';
 import { signOut } from '../../config/session';
 import { WELCOME_NOTICES } from '../../config/welcomeNotice';
-import { errorLogText } from '../../utils/errorText';
-import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -99,22 +97,16 @@ export const ProfileScreen = observer(function ProfileScreen() {
   }, [refillFromServer]);
 
   const saveProfile = async () => {
-    store.awaitResp = true;
-    // The save builds on the server's copy: without one it sends nothing and says why.
-    const fresh = await store.freshCopy();
-    const outcome = fresh.kind === 'accepted' ? await store.updateUserData() : fresh;
-    store.awaitResp = false;
+    const outcome = await store.saveProfile();
     if (outcome.kind !== 'accepted') {
-      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
+      if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       // The fields keep what the user typed, and the e-mail stays editable: only an answer
       // carrying it makes it final.
       return;
     }
-    const savedEmail = outcome.answer.email;
-    if (typeof savedEmail === 'string' && savedEmail !== '') setEmailEditable(false);
+    if (outcome.answer.email !== '') setEmailEditable(false);
     CustomSnackBar.showSnackBar(PROFILE_SAVED_TEXT, false);
-    await store.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorLogText(error)}`));
-    await refillFromServer();
+    showServerEmail();
   };
 
   const onSave = () => {

@@ -1,9 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 
+import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { setTransport } from '../../services/Network';
-import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
+import { failureRows, MAY_HAVE_ARRIVED, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { timeZoneOffsetText } from '../../utils/extensions/timezone';
 import { SingingCharacter } from './ProfileEnums';
@@ -47,7 +48,7 @@ const FAILURES = failureRows<Seen>({
   '200 HTML': { kind: 'failed', text: SERVER },
   'time-out': { kind: 'failed', text: 'Сервер не ответил вовремя. Повторите позже' },
   'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
-  'refused refresh': { kind: 'failed', text: undefined },
+  'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
 });
 
 beforeEach(() => {
@@ -174,9 +175,16 @@ describe('updateUserData', () => {
   // Nothing but an answer carrying the saved user counts; the stored user stays as it was.
   it.each<[string, Reply | FailureName, Seen]>([
     ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Имя указано неверно"}' }, { kind: 'refused', text: 'Имя указано неверно' }],
-    ['a 500 with a message (put reads its body)', { status: 500, body: '{"message":"Сбой базы"}' }, { kind: 'refused', text: 'Сбой базы' }],
+    ['a 500 with a message (put reads its body)', { status: 500, body: '{"message":"Сбой базы"}' }, { kind: 'inDoubt', text: MAY_HAVE_ARRIVED }],
     ['a 200 without the saved user', { status: 200, body: '{"status":200}' }, { kind: 'refused', text: 'Не удалось сохранить профиль. Повторите позже' }],
-    ...FAILURES,
+    ...failureRows<Seen>({
+      '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
+    }),
   ])('%s is no save', async (name, answer, expected) => {
     PrefUtil.setValue('user', JSON.stringify(USER));
     backEnd.server.setHandler(replying(answer, 'auth/user/update-profile', () => ({ status: 200, body: '{}' })));
@@ -263,7 +271,7 @@ describe('a save from the server\'s copy', () => {
       '200 HTML': { kind: 'failed', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Сервер временно недоступен. Повторите позже' },
       'time-out': { kind: 'failed', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Сервер не ответил вовремя. Повторите позже' },
       'dropped connection': { kind: 'failed', text: 'Изменения не сохранены: не удалось получить профиль с сервера. Нет связи с сервером. Проверьте интернет и повторите' },
-      'refused refresh': { kind: 'failed', text: undefined },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('answered "%s", no copy to save from', async (_name, answer, expected) => {
     PrefUtil.setValue('user', JSON.stringify(STALE));
@@ -296,17 +304,20 @@ describe('the deletion request', () => {
     ]);
   });
 
-  // Only "status" 200 is a request taken; every other end says that it did not go, and why.
+  // Only "status" 200 (the number) is a request taken; a refusal says that it did not go, and why; an
+  // answer that says neither, that it may have arrived.
   it.each<[string, Reply | FailureName, Seen]>([
     ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Введите корректный e-mail для ответа"}' }, { kind: 'refused', text: 'Запрос на удаление профиля не отправлен. Введите корректный e-mail для ответа' }],
     ['a 200 whose body is no acceptance', { status: 200, body: '{"status":500}' }, { kind: 'refused', text: 'Запрос на удаление профиля не отправлен. Сервер не принял запрос. Повторите позже' }],
+    ['a 200 with the status as a text', { status: 200, body: '{"status":"200"}' }, { kind: 'refused', text: 'Запрос на удаление профиля не отправлен. Сервер не принял запрос. Повторите позже' }],
+    ['a 404 without a body', { status: 404, body: '' }, { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' }],
     ...failureRows<Seen>({
-      '5xx JSON': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' },
-      '5xx HTML': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' },
-      '200 HTML': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' },
-      'time-out': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер не ответил вовремя. Повторите позже' },
-      'dropped connection': { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Нет связи с сервером. Проверьте интернет и повторите' },
-      'refused refresh': { kind: 'failed', text: undefined },
+      '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('answered "%s", is not taken', async (name, answer, expected) => {
     PrefUtil.setValue('user', JSON.stringify(USER));
@@ -314,6 +325,20 @@ describe('the deletion request', () => {
     expect(seen(await new ProfileStore().requestDeletion('ivan@example.ru'))).toEqual(expected);
     expect(table.signedOut()).toBe(name === 'refused refresh');
   });
+});
+
+it('an accepted deletion request lets the receipts waiting on the phone go; any other keeps them', async () => {
+  Constants.resetStores();
+  PrefUtil.setValue('user', JSON.stringify(USER));
+  const queue = Constants.checkStore.pendingReceipts;
+  for (const fd of ['1', '2']) {
+    await queue.add({ check_time: '2024-03-05 10:00:00', fn: '9960440301234567', fd, fpd: '1234567890', sum: '100.00' });
+  }
+  for (const [answer, left] of [[{ status: 502, body: '' }, 2], [{ status: 400, body: '{"status":400}' }, 2], [{ status: 200, body: '{"status":200}' }, 0]] as const) {
+    reply(() => answer);
+    await Constants.profileStore.requestDeletion('ivan@example.ru');
+    expect(await queue.count()).toBe(left);
+  }
 });
 
 describe('device registration', () => {
@@ -353,7 +378,7 @@ describe('device registration', () => {
     } finally {
       restore();
     }
-    expect(logLines).toEqual(expect.arrayContaining(['register-device CATCH NetworkFailure: down', 'CATCH /auth/user/register-device => transport']));
+    expect(logLines).toEqual(expect.arrayContaining(['register-device CATCH NetworkFailure: down', 'CATCH /auth/user/register-device => inDoubt (transport)']));
   });
 });
 

@@ -6,16 +6,17 @@ import { PrefUtil } from '../../config/PrefUtil';
 import { appInfo } from '../../services/appInfo';
 import { deviceInfo } from '../../services/deviceInfo';
 import { sha256Hex } from '../../services/digest';
-import { accepts } from '../../services/acceptance';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Json, JsonMap } from '../../services/Network';
-import { request, type Outcome } from '../../services/request';
+import { accepts, type Taken } from '../../services/acceptance';
+import { DOUBT_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
+import type { Json, JsonMap } from '../../services/json';
+import type { Outcome } from '../../services/outcome';
+import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject } from '../../utils/entries';
 import { errorLogText } from '../../utils/errorText';
 import { timeZoneOffsetText } from '../../utils/extensions/timezone';
 import { log } from '../../utils/log';
-import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
 import { genderName, genderOf, SingingCharacter } from './ProfileEnums';
 
 export { SingingCharacter } from './ProfileEnums';
@@ -52,6 +53,15 @@ export async function deviceHash(id: string): Promise<string> {
   return sha256Hex(first + id);
 }
 
+/** What the profile store needs of the others. */
+export interface ProfileStoreDeps {
+  /** Drops the receipts that wait on this device for the signed-in user. */
+  forgetWaitingReceipts(): Promise<void>;
+}
+
+/** A store on its own has no receipts waiting to forget. */
+const ON_ITS_OWN: ProfileStoreDeps = { forgetWaitingReceipts: async () => {} };
+
 /** The fields the profile tab edits. */
 type EditableField = 'email' | 'surname' | 'name' | 'birthdate' | 'gen';
 
@@ -72,9 +82,9 @@ export class ProfileStore {
   /** What the user has changed on the tab since it opened: a fresh copy does not overwrite it. */
   private readonly edited = new Set<EditableField>();
   /** The load of the user from the server that a save builds on (this opening's, or a later one). */
-  private freshLoad: Promise<Outcome> | undefined;
+  private freshLoad: Promise<Outcome<JsonMap>> | undefined;
 
-  constructor() {
+  constructor(private readonly deps: ProfileStoreDeps = ON_ITS_OWN) {
     defineStore(this, 'ProfileStore', {
       userId: observable,
       fcmToken: observable,
@@ -125,10 +135,8 @@ export class ProfileStore {
 
   /** Loads the profile, stores it as the user and refills the fields from it. */
   getProfile = asyncAction('_ProfileStore.getProfile', function* (this: ProfileStore) {
-    const outcome = (yield request({ entry: requestIndex.profile, via: 'get' }, accepts.profile, {
-      label: 'getProfile',
-    })) as Outcome;
-    log('getProfile ', outcome.kind === 'failed' ? outcome : outcome.answer);
+    const outcome = yield* awaiting(request({ entry: requestIndex.profile, via: 'get' }, accepts.profile, { label: 'getProfile' }));
+    log('getProfile ', outcome.kind === 'accepted' ? outcome.answer : outcome);
     // Without a user in the answer nothing is stored.
     if (outcome.kind !== 'accepted') return outcome;
     const user = outcome.answer;
@@ -142,13 +150,13 @@ export class ProfileStore {
    * The tab opens: nothing is changed yet, and the user is loaded afresh; the stored copy shows
    * until it comes.
    */
-  openForEditing(): Promise<Outcome> {
+  openForEditing(): Promise<Outcome<JsonMap>> {
     this.edited.clear();
     return this.reload();
   }
 
   /** Loads the user from the server and fills the fields the user has not changed from it. */
-  reload(): Promise<Outcome> {
+  reload(): Promise<Outcome<JsonMap>> {
     const load = (async () => {
       const outcome = await this.getProfile();
       if (outcome.kind === 'accepted') {
@@ -164,12 +172,12 @@ export class ProfileStore {
    * The server's copy a save builds on: the last load once it has come, else a new one. A save
    * from the stored copy alone would send back whatever the device missed as empty.
    */
-  async freshCopy(): Promise<Outcome> {
+  async freshCopy(): Promise<Outcome<JsonMap>> {
     const last = this.freshLoad === undefined ? undefined : await this.freshLoad;
     // A session the server has ended has nothing more to load.
     if (last?.kind === 'accepted' || (last?.kind === 'failed' && last.failure === 'signedOut')) return last;
     const outcome = await this.reload();
-    if (outcome.kind === 'accepted' || outcome.text === undefined) return outcome;
+    if (outcome.kind === 'accepted' || outcome.told) return outcome;
     return { ...outcome, text: REFUSAL_TEXTS.profileNotFresh + outcome.text };
   }
 
@@ -192,21 +200,44 @@ export class ProfileStore {
       gender: this.gen === undefined ? 'null' : genderName(this.gen),
       birthdate: this.birthdate,
     };
-    const outcome = (yield request({ entry: requestIndex.updateProfile, via: 'put', body }, accepts.profileSave, {
-      label: 'updateUserData',
-      refusal: REFUSAL_TEXTS.profileSave,
-    })) as Outcome;
+    const outcome = yield* awaiting(
+      request({ entry: requestIndex.updateProfile, via: 'put', body }, accepts.profileSave, {
+        label: 'updateUserData',
+        refusal: REFUSAL_TEXTS.profileSave,
+        doubt: DOUBT_TEXTS.profileSave,
+      }),
+    );
     if (outcome.kind !== 'accepted') return outcome;
-    const user = outcome.answer['user-data'] as JsonMap;
+    const { user } = outcome.answer;
     PrefUtil.setValue('user', JSON.stringify(user));
     // What went out is saved; a change made while it was on its way is still the user's.
     for (const field of [...this.edited]) {
       if (this[field] === sent[field]) this.edited.delete(field);
     }
-    const saved: Outcome = { kind: 'accepted', answer: user };
+    const saved: Outcome<JsonMap> = { kind: 'accepted', answer: user };
     this.freshLoad = Promise.resolve(saved);
     return saved;
   });
+
+  /**
+   * The profile tab's save: on top of the server's copy (without one nothing goes, and the outcome
+   * says why), then the fields from the saved user and a fresh copy from the server. Answers the
+   * saved e-mail ("" when none); `awaitResp` holds while it goes.
+   */
+  async saveProfile(): Promise<Outcome<{ email: string }>> {
+    this.awaitResp = true;
+    try {
+      const fresh = await this.freshCopy();
+      const outcome = fresh.kind === 'accepted' ? await this.updateUserData() : fresh;
+      if (outcome.kind !== 'accepted') return outcome;
+      await this.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorLogText(error)}`));
+      await this.reload();
+      const { email } = outcome.answer;
+      return { kind: 'accepted', answer: { email: typeof email === 'string' ? email : '' } };
+    } finally {
+      this.awaitResp = false;
+    }
+  }
 
   /** The e-mail the server holds for the user, as last stored ("" when none). */
   savedEmail(): string {
@@ -221,18 +252,33 @@ export class ProfileStore {
 
   /**
    * Asks for the profile and the personal data to be deleted: a support message with the user's
-   * phone, answered at `email`. A text that did not go says so and why.
+   * phone, answered at `email`. Once the server has taken it, the receipts waiting on this phone go
+   * (they belong to the profile being deleted). A text that did not go says so and why.
    */
-  requestDeletion = asyncAction('_ProfileStore.requestDeletion', function* (this: ProfileStore, email: string) {
+  requestDeletion = asyncAction('_ProfileStore.requestDeletion', function* (
+    this: ProfileStore,
+    email: string,
+  ): Generator<unknown, Outcome<Taken>> {
     const phone = this.phone || (PrefUtil.getValue('phone') as string);
     const body = { email, message: DELETION_REQUEST_TEXT, phone };
-    const outcome = (yield request(
-      { entry: requestIndex.supportMessage, via: 'newPostFormData', body },
-      accepts.supportMessage,
-      { label: 'requestDeletion', refusal: REFUSAL_TEXTS.deletionRequest },
-    )) as Outcome;
-    if (outcome.kind === 'accepted' || outcome.text === undefined) return outcome;
-    return { ...outcome, text: REFUSAL_TEXTS.deletionFailed + outcome.text } as Outcome;
+    const outcome = yield* awaiting(
+      request({ entry: requestIndex.supportMessage, via: 'newPostFormData', body }, accepts.supportMessage, {
+        label: 'requestDeletion',
+        refusal: REFUSAL_TEXTS.deletionRequest,
+        doubt: DOUBT_TEXTS.deletionRequest,
+      }),
+    );
+    if (outcome.kind === 'accepted') {
+      try {
+        yield this.deps.forgetWaitingReceipts();
+      } catch (error) {
+        log(`requestDeletion CATCH the waiting receipts ${errorLogText(error)}`);
+      }
+      return outcome;
+    }
+    // A request that may have arrived is no request "not sent".
+    if (outcome.kind === 'inDoubt' || outcome.told) return outcome;
+    return { ...outcome, text: REFUSAL_TEXTS.deletionFailed + outcome.text };
   });
 
   /** Registers this device and its push token; a failure is only logged. */
@@ -242,18 +288,19 @@ export class ProfileStore {
     try {
       const platform = platformName();
       const timezone = timeZoneOffsetText();
-      const device_id = (yield this.getDeviceHashCode()) as string;
+      const device_id = yield* awaiting(this.getDeviceHashCode());
       const token = this.fcmToken !== '' ? this.fcmToken : (PrefUtil.getValue('fcmToken') as string);
       const body = { platform, timezone, device_id, firebase_token: token };
       // The push token addresses this device: it stays out of the log.
       log('postUpdateFcmTokenOnServer body ', { ...body, firebase_token: token === '' ? '' : '***' });
-      const outcome = (yield request(
-        { entry: requestIndex.registerDevice, via: 'put', body },
-        accepts.deviceRegistration,
-        { label: 'register-device' },
-      )) as Outcome;
+      const outcome = yield* awaiting(
+        request({ entry: requestIndex.registerDevice, via: 'put', body }, accepts.deviceRegistration, {
+          label: 'register-device',
+        }),
+      );
       if (outcome.kind !== 'accepted') {
-        log(`CATCH /auth/user/register-device => ${outcome.kind === 'failed' ? outcome.failure : outcome.kind}`);
+        const why = outcome.kind === 'failed' ? outcome.failure : outcome.kind === 'inDoubt' ? `inDoubt (${outcome.doubt})` : outcome.kind;
+        log(`CATCH /auth/user/register-device => ${why}`);
       }
     } catch (error) {
       log(`CATCH /auth/user/register-device => ${errorLogText(error)}`);
@@ -261,8 +308,8 @@ export class ProfileStore {
   });
 
   getDeviceHashCode = asyncAction('_ProfileStore.getDeviceHashCode', function* (this: ProfileStore) {
-    const id = (yield deviceInfo.deviceId()) as string;
-    return (yield deviceHash(id)) as string;
+    const id = yield* awaiting(deviceInfo.deviceId());
+    return yield* awaiting(deviceHash(id));
   });
 
   setFcmToken(token: string): void {

@@ -34,7 +34,7 @@ export async function checkUpdateAndToken(
   const token = PrefUtil.getValue('token') as string;
   await wait(waitMs);
   if (outcome.kind !== 'accepted') throw new Error(`no version answer (${outcome.kind})`);
-  const current = outcome.answer.current;
+  const { current } = outcome.answer;
   log(`current ${String(current)} build ${build}`);
   if (parseDecimal(build) < parseDecimal(current)) return 'update';
   return token !== '' ? 'navbar' : 'previewAuth';

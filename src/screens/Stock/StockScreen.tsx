@@ -12,7 +12,6 @@ import { ScreenReaderTitle } from '../../widgets/ScreenReaderTitle';
 import { fontFamilyFor } from '../../widgets/typography';
 import { ExpandableContainerController, ExpandableFilterButton } from './FilterScreen';
 import { reloadCatalogue } from './reloadCatalogue';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
 import { textOf, type Promotion } from './StockStore';
 import { CardWidget } from './Widgets/CardWidget';
 import { CustomMainAppBar, SearchBarController } from './Widgets/CustomMainAppBar';
@@ -93,7 +92,7 @@ const ListArea = observer(function ListArea() {
     return (
       <View style={styles.centre}>
         <FailureNote
-          title={REFUSAL_TEXTS.catalogue}
+          title="Не удалось загрузить каталог"
           reason={store.loadFailure}
           onRetry={() => void store.getStock()}
         />

@@ -4,14 +4,15 @@
 import { action, computed, observable, observableRef, observableStruct } from 'mobx';
 
 import { accepts } from '../../services/acceptance';
-import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Json, JsonMap } from '../../services/Network';
-import { failed, request, type Outcome } from '../../services/request';
+import { DOUBT_TEXTS, FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
+import type { Json, JsonMap } from '../../services/json';
+import type { NotAccepted, Outcome } from '../../services/outcome';
+import { failed, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject } from '../../utils/entries';
 import { log } from '../../utils/log';
 import { shareRepeatedTexts } from '../../utils/sharedTexts';
-import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
 import { readCatalogue } from './catalogueEntries';
 import type { FilterProvider } from './FilterProvider';
 
@@ -79,14 +80,17 @@ export type RaiseStage = 'raise' | 'reload';
  * A level raise and the reload that shows it: the outcome of the last request made, and which one
  * it was. A failed reload follows a raise the server has accepted.
  */
-export type RaiseOutcome = Outcome<unknown> & { stage: RaiseStage };
+export type RaiseOutcome = Outcome & { stage: RaiseStage };
 
-/** A raise's failure as the page says it (no text stays empty: the page must say why it stopped). */
-function raiseFailure(outcome: Exclude<Outcome<unknown>, { kind: 'accepted' }>, stage: RaiseStage): RaiseOutcome {
-  if (stage === 'raise') return { ...outcome, text: outcome.text ?? REFUSAL_TEXTS.levelRaise, stage };
-  const text = outcome.text
-    ? `${REFUSAL_TEXTS.levelRaisedNotReloaded}. ${outcome.text}`
-    : REFUSAL_TEXTS.levelRaisedNotReloaded;
+/**
+ * A raise's failure as the page says it: the page must say why it stopped, also when the server's
+ * message is in the message bar already.
+ */
+function raiseFailure(outcome: NotAccepted, stage: RaiseStage): RaiseOutcome {
+  if (stage === 'raise') return { ...outcome, text: outcome.told ? REFUSAL_TEXTS.levelRaise : outcome.text, stage };
+  const text = outcome.told
+    ? REFUSAL_TEXTS.levelRaisedNotReloaded
+    : `${REFUSAL_TEXTS.levelRaisedNotReloaded}. ${outcome.text}`;
   return { ...outcome, text, stage };
 }
 
@@ -195,20 +199,18 @@ export class StockStore {
     return this.stocksArr.filter((record) => active.has(textOf(record.product_group)));
   }
 
-  getStock = asyncAction('_StockStore.getStock', function* (this: StockStore) {
+  getStock = asyncAction('_StockStore.getStock', function* (this: StockStore): Generator<unknown, Outcome<Json[]>> {
     this.loadFailure = null;
-    const outcome = (yield request({ entry: requestIndex.catalogue, via: 'get' }, accepts.catalogue, {
-      label: 'getStock',
-    })) as Outcome<Json[]>;
+    const outcome = yield* awaiting(request({ entry: requestIndex.catalogue, via: 'get' }, accepts.catalogue, { label: 'getStock' }));
     if (outcome.kind !== 'accepted') {
-      this.loadFailure = outcome.text ?? '';
+      this.loadFailure = outcome.told ? '' : outcome.text;
       return outcome;
     }
     this.applyCatalogue(outcome.answer);
     // Promotions that were sent, none of them readable, are no empty catalogue: a failure.
     if (this.allStocks.length === 0 && outcome.answer.some((group) => !isEmptyGroup(group))) {
       this.loadFailure = FAILURE_TEXTS.server;
-      return failed('server') as Outcome<Json[]>;
+      return failed('server');
     }
     this.catalogueLoaded = true;
     return outcome;
@@ -315,12 +317,31 @@ export class StockStore {
 
   /** Asks the server to raise the user's level in the campaign. */
   icnLevelCashback = asyncAction('_StockStore.icnLevelCashback', function* (this: StockStore, actionId: string) {
-    return (yield request(
-      { entry: requestIndex.increaseLevel, via: 'post', body: { action_id: actionId } },
-      accepts.levelRaise,
-      { label: 'icnLevelCashback', refusal: REFUSAL_TEXTS.levelRaise },
-    )) as Outcome;
+    return yield* awaiting(
+      request({ entry: requestIndex.increaseLevel, via: 'post', body: { action_id: actionId } }, accepts.levelRaise, {
+        label: 'icnLevelCashback',
+        refusal: REFUSAL_TEXTS.levelRaise,
+        doubt: DOUBT_TEXTS.levelRaise,
+      }),
+    );
   });
+
+  /**
+   * Asks the server whether the pharmacy with the taxpayer number `inn` takes part in the promotion;
+   * accepted with its verdict. An answer without a verdict says so, whatever else it holds.
+   */
+  async checkPharmacy(productId: string, inn: string): Promise<Outcome<{ available: boolean }>> {
+    const outcome = await request(
+      {
+        entry: requestIndex.checkProductByInn,
+        via: 'get',
+        query: `${encodeURIComponent(productId)}&inn=${encodeURIComponent(inn)}`,
+      },
+      accepts.pharmacyCheck,
+      { label: 'checkInn' },
+    );
+    return outcome.kind === 'refused' ? { ...outcome, text: REFUSAL_TEXTS.innNoVerdict } : outcome;
+  }
 
   /** The user's level in the campaign as the catalogue last showed it; undefined when not shown. */
   userLevelOf(actionId: string): number | undefined {
@@ -343,15 +364,15 @@ export class StockStore {
       levelBefore?: number,
     ): Generator<unknown, RaiseOutcome> {
       if (from === 'raise' && levelBefore !== undefined) {
-        const checked = (yield this.getStock()) as Outcome<Json[]>;
+        const checked = yield* awaiting(this.getStock());
         if (checked.kind !== 'accepted') return raiseFailure(checked, 'raise');
         if ((this.userLevelOf(actionId) ?? levelBefore) > levelBefore) return { ...checked, stage: 'reload' };
       }
       if (from === 'raise') {
-        const raised = (yield this.icnLevelCashback(actionId)) as Outcome;
+        const raised = yield* awaiting(this.icnLevelCashback(actionId));
         if (raised.kind !== 'accepted') return raiseFailure(raised, 'raise');
       }
-      const loaded = (yield this.getStock()) as Outcome<Json[]>;
+      const loaded = yield* awaiting(this.getStock());
       return loaded.kind === 'accepted' ? { ...loaded, stage: 'reload' } : raiseFailure(loaded, 'reload');
     },
   );

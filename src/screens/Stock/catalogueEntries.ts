@@ -1,7 +1,7 @@
 // The catalogue answer read entry by entry: a group, a promotion or one of a promotion's own list
 // entries (levels, conditions, regions, products) of the wrong shape is skipped and logged, so one
 // broken record never takes the rest of the catalogue, or a page that shows it, down with it.
-import type { Json, JsonMap } from '../../services/Network';
+import type { Json, JsonMap } from '../../services/json';
 import { isJsonObject, objectEntries, readEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
 

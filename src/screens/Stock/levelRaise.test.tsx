@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
 import { goBack, pushPage } from '../../router/navigation';
-import { answerWith, FAILURE_REPLIES, untilEveryRowEnds, withFaultTable } from '../../testing/failureReplies';
+import { answerWith, FAILURE_REPLIES, MAY_HAVE_ARRIVED, untilEveryRowEnds, withFaultTable } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { SuccsessTestScreen } from '../Test/SuccsessTestScreen';
@@ -96,15 +96,17 @@ describe.each(flows)('the level raise %s', (_flow, flow) => {
     ['accepted', healthy, null],
     ['refused with a message', answerWith(RAISE, { status: 400, body: JSON.stringify({ status: 400, message: REFUSAL }) }, healthy), REFUSAL],
     ['refused without one', answerWith(RAISE, { status: 200, body: JSON.stringify({ status: 403 }) }, healthy), RAISE_FAILED],
-    ['refused with a message (500)', answerWith(RAISE, { status: 500, body: JSON.stringify({ message: REFUSAL }) }, healthy), RAISE_FAILED, { snack: REFUSAL }],
-    ['5xx JSON', answerWith(RAISE, FAILURE_REPLIES['5xx JSON'], healthy), SERVER],
-    ['5xx HTML', answerWith(RAISE, FAILURE_REPLIES['5xx HTML'], healthy), SERVER],
-    ['200 HTML', answerWith(RAISE, FAILURE_REPLIES['200 HTML'], healthy), SERVER],
-    ['time-out', answerWith(RAISE, FAILURE_REPLIES['time-out'], healthy), 'Сервер не ответил вовремя. Повторите позже'],
-    ['dropped connection', answerWith(RAISE, FAILURE_REPLIES['dropped connection'], healthy), TRANSPORT],
+    // A server in trouble may have raised it first: the page says so, and "Повторить" looks before it raises.
+    ['a 500 with a message', answerWith(RAISE, { status: 500, body: JSON.stringify({ message: REFUSAL }) }, healthy), MAY_HAVE_ARRIVED, { snack: REFUSAL }],
+    ['5xx JSON', answerWith(RAISE, FAILURE_REPLIES['5xx JSON'], healthy), MAY_HAVE_ARRIVED],
+    ['5xx HTML', answerWith(RAISE, FAILURE_REPLIES['5xx HTML'], healthy), MAY_HAVE_ARRIVED],
+    ['200 HTML', answerWith(RAISE, FAILURE_REPLIES['200 HTML'], healthy), MAY_HAVE_ARRIVED],
+    ['time-out', answerWith(RAISE, FAILURE_REPLIES['time-out'], healthy), MAY_HAVE_ARRIVED],
+    ['dropped connection', answerWith(RAISE, FAILURE_REPLIES['dropped connection'], healthy), MAY_HAVE_ARRIVED],
+    ['a 404 without an answer of its own', answerWith(RAISE, { status: 404, body: '' }, healthy), SERVER],
     ['refused refresh', answerWith(RAISE, FAILURE_REPLIES['refused refresh'], healthy), null, { signedOut: true }],
     ['accepted, then the reload dropped', answerWith(CATALOGUE, FAILURE_REPLIES['dropped connection'], healthy), `Уровень кэшбэка повышен, но каталог не обновился. ${TRANSPORT}`],
-    ['made, but its answer lost', lostAnswer, TRANSPORT],
+    ['made, but its answer lost', lostAnswer, MAY_HAVE_ARRIVED],
   ])('answered: %s', async (_row, handler, failure, extra = {}) => {
     backEnd.server.setHandler(handler);
     const onComplete = jest.fn();

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { pickImage } from '../../services/imagePicker';
-import type { UploadFile } from '../../services/Network';
+import type { UploadFile } from '../../services/json';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { AppIcon } from '../../widgets/AppIcon';
@@ -99,7 +99,7 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
       store.clearAttachments();
     } else {
       cubit.fetchState(InputStates.error);
-      if (outcome.text !== undefined) CustomSnackBar.showSnackBar(outcome.text, true);
+      if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       // The message and the pictures stay for another try.
     }
     cubit.fetchState(InputStates.initial);

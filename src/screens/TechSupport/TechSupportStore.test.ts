@@ -1,4 +1,4 @@
-import { FAILURE_REPLIES, failureRows, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
+import { FAILURE_REPLIES, failureRows, MAY_HAVE_ARRIVED, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type RecordedRequest, type Reply } from '../../testing/testServer';
 import { TechSupportStore } from './TechSupportStore';
 
@@ -38,24 +38,26 @@ const afterRefresh = (repeat: Reply) => (req: RecordedRequest): Reply => {
   return refreshed ? repeat : { status: 401, body: '' };
 };
 
-// Sent only with an answer carrying "status" 200; a failure's text begins "Произошла ошибка." and
-// says why.
+// Sent only with an answer carrying "status" 200 (the number); a failure's text begins "Произошла
+// ошибка." and says why; an answer that says neither, that the message may have arrived.
 it.each<[string, Reply | FailureName | ((req: RecordedRequest) => Reply), Seen]>([
   ['accepted', { status: 200, body: '{"status":200,"message":"Сообщение отправлено"}' }, { kind: 'accepted' }],
   ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Опишите вашу проблему"}' }, { kind: 'refused', text: 'Произошла ошибка.\nОпишите вашу проблему' }],
-  ['a 500 with a message', { status: 500, body: '{"status":500,"message":"Сервис недоступен"}' }, { kind: 'refused', text: 'Произошла ошибка.\nСервис недоступен' }],
+  ['a 500 with a message', { status: 500, body: '{"status":500,"message":"Сервис недоступен"}' }, { kind: 'inDoubt', text: MAY_HAVE_ARRIVED }],
   ['a refusal without a message', { status: 403, body: '{"status":403}' }, { kind: 'refused', text: 'Произошла ошибка.\nПроизошла ошибка' }],
   ['a 200 whose body is no acceptance', { status: 200, body: '{"status":400}' }, { kind: 'refused', text: 'Произошла ошибка.\nПроизошла ошибка' }],
   ['a status-less 200', { status: 200, body: '{"message":"Принято"}' }, { kind: 'refused', text: 'Произошла ошибка.\nПринято' }],
-  ['a refusal on the repeat after a refresh', afterRefresh({ status: 500, body: '{"status":500,"message":"Сбой"}' }), { kind: 'refused', text: 'Произошла ошибка.\nСбой' }],
+  ['a 200 with the status as a text', { status: 200, body: '{"status":"200"}' }, { kind: 'refused', text: 'Произошла ошибка.\nПроизошла ошибка' }],
+  ['a refusal on the repeat after a refresh', afterRefresh({ status: 403, body: '{"status":403,"message":"Сбой"}' }), { kind: 'refused', text: 'Произошла ошибка.\nСбой' }],
+  ['a 500 on the repeat after a refresh', afterRefresh({ status: 500, body: '{"status":500,"message":"Сбой"}' }), { kind: 'inDoubt', text: MAY_HAVE_ARRIVED }],
   ['an acceptance on the repeat after a refresh', afterRefresh({ status: 200, body: '{"status":200}' }), { kind: 'accepted' }],
   ...failureRows<Seen>({
-    '5xx JSON': { kind: 'failed', text: 'Произошла ошибка.\nСервер временно недоступен. Повторите позже' },
-    '5xx HTML': { kind: 'failed', text: 'Произошла ошибка.\nСервер временно недоступен. Повторите позже' },
-    '200 HTML': { kind: 'failed', text: 'Произошла ошибка.\nСервер временно недоступен. Повторите позже' },
-    'time-out': { kind: 'failed', text: 'Произошла ошибка.\nСервер не ответил вовремя. Повторите позже' },
-    'dropped connection': { kind: 'failed', text: 'Произошла ошибка.\nНет связи с сервером. Проверьте интернет и повторите' },
-    'refused refresh': { kind: 'failed', text: undefined },
+    '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+    '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+    '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+    'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+    'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
+    'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
   }),
 ])('%s', async (name, reply, expected) => {
   refreshed = false;

@@ -3,13 +3,14 @@ import { action, observable, observableStruct } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
 import { settings } from '../../config/settings';
-import { accepts } from '../../services/acceptance';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
+import { accepts, type Taken } from '../../services/acceptance';
+import { DOUBT_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { PickedImage } from '../../services/imagePicker';
-import type { FormBody, UploadFile } from '../../services/Network';
-import { request, type Outcome } from '../../services/request';
+import type { FormBody, UploadFile } from '../../services/json';
+import type { Outcome } from '../../services/outcome';
+import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
-import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
 
 export class TechSupportStore {
   /** Paths of the pictures to send, in the order they were picked. */
@@ -78,14 +79,20 @@ export class TechSupportStore {
    * Sends the message with the attachments, as one request, also when it is repeated. A text that
    * did not go begins "Произошла ошибка." and says why.
    */
-  sendFromApi = asyncAction('_TechSupportStore.sendFromApi', function* (this: TechSupportStore, fields: FormBody) {
-    const outcome = (yield request(
-      { entry: requestIndex.supportMessage, via: 'newPostFormData', body: fields, files: this.uploadFiles() },
-      accepts.supportMessage,
-      { label: 'sendFromApi', refusal: REFUSAL_TEXTS.support },
-    )) as Outcome;
-    if (outcome.kind === 'accepted' || outcome.text === undefined) return outcome;
-    return { ...outcome, text: REFUSAL_TEXTS.supportFailed + outcome.text } as Outcome;
+  sendFromApi = asyncAction('_TechSupportStore.sendFromApi', function* (
+    this: TechSupportStore,
+    fields: FormBody,
+  ): Generator<unknown, Outcome<Taken>> {
+    const outcome = yield* awaiting(
+      request(
+        { entry: requestIndex.supportMessage, via: 'newPostFormData', body: fields, files: this.uploadFiles() },
+        accepts.supportMessage,
+        { label: 'sendFromApi', refusal: REFUSAL_TEXTS.support, doubt: DOUBT_TEXTS.supportMessage },
+      ),
+    );
+    // A message that may have arrived is no error.
+    if (outcome.kind === 'accepted' || outcome.kind === 'inDoubt' || outcome.told) return outcome;
+    return { ...outcome, text: REFUSAL_TEXTS.supportFailed + outcome.text };
   });
 
   /** Takes the phone preference, as each send does. */

@@ -7,7 +7,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
 import { goBack, replacePage } from '../../router/navigation';
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';

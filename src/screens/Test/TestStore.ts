@@ -3,12 +3,12 @@ import { action, observable, observableStruct } from 'mobx';
 
 import { accepts } from '../../services/acceptance';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Json, JsonMap } from '../../services/Network';
-import { request, type Outcome } from '../../services/request';
+import type { Json, JsonMap } from '../../services/json';
+import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject, objectEntries, readEntries } from '../../utils/entries';
 import { log } from '../../utils/log';
-import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
 import { questions } from './json';
 
 /**
@@ -86,18 +86,17 @@ export class TestStore {
 
   /** Loads the product's test; accepted only for an answer that holds a question list. */
   loadTest = asyncAction('_TestStore.loadTest', function* (this: TestStore, productId: string) {
-    const outcome = (yield request(
-      { entry: requestIndex.test, via: 'get', query: encodeURIComponent(productId) },
-      accepts.test,
-      { label: 'loadTest', refusal: REFUSAL_TEXTS.test },
-    )) as Outcome;
-    log('RESPONSE ', outcome.kind === 'failed' ? outcome : outcome.answer);
-    if (outcome.kind === 'accepted') {
-      this.setQuestionsList(readQuestions(outcome.answer.test as Json[]));
-      return outcome;
-    }
-    // The page stops with a reason even when the server's message has been shown already.
-    return { ...outcome, text: outcome.text ?? REFUSAL_TEXTS.test } as Outcome;
+    const outcome = yield* awaiting(
+      request({ entry: requestIndex.test, via: 'get', query: encodeURIComponent(productId) }, accepts.test, {
+        label: 'loadTest',
+        refusal: REFUSAL_TEXTS.test,
+      }),
+    );
+    log('RESPONSE ', outcome.kind === 'accepted' ? outcome.answer : outcome);
+    if (outcome.kind === 'accepted') this.setQuestionsList(readQuestions(outcome.answer));
+    // The page stops with its own reason when the server's message is in the message bar already.
+    if (outcome.kind === 'failed' && outcome.told) return { ...outcome, text: REFUSAL_TEXTS.test };
+    return outcome;
   });
 
   toString(): string {

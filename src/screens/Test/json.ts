@@ -1,4 +1,4 @@
 // The built-in question set of the knowledge test: none. Every test comes from the server.
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 
 export const questions: JsonMap[] = [];

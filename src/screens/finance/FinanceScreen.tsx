@@ -6,9 +6,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { pushPage } from '../../router/navigation';
-import type { JsonMap } from '../../services/Network';
-import { REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Outcome } from '../../services/request';
+import type { JsonMap } from '../../services/json';
+import type { Outcome } from '../../services/outcome';
 import { log } from '../../utils/log';
 import { colors } from '../../widgets/colors';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -30,7 +29,7 @@ const HistoryCheckScreen = lazy(() =>
   import('../History/HistoryCheckScreen').then((m) => ({ default: m.HistoryCheckScreen })),
 );
 
-type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; text: string | undefined };
+type Load = { state: 'pending' } | { state: 'done' } | { state: 'failed'; text: string };
 
 const PENDING: Load = { state: 'pending' };
 const PREVIEW_SIZE = 2;
@@ -51,8 +50,8 @@ export async function fetchHistoryCheck(): Promise<Outcome> {
 }
 
 /** A block whose load failed: why, and "Повторить". */
-function LoadFailed({ text, onRetry }: { text: string | undefined; onRetry: () => void }) {
-  return <FailureNote reason={text ?? REFUSAL_TEXTS.list} onRetry={onRetry} />;
+function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return <FailureNote reason={text} onRetry={onRetry} />;
 }
 
 function loadOf(outcome: Outcome): Load {

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { requestIndex } from '../../services/requestIndex';
 import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler, type Reply } from '../../testing/testServer';
@@ -149,7 +149,7 @@ describe('the validation query', () => {
 
     answer({ message: 'сбой' }, 500);
     // The server's message is already on screen: nothing more to say.
-    expect(seen(await store.getValidate('WithdrawalTypeBankCard'))).toEqual({ kind: 'failed', text: undefined });
+    expect(seen(await store.getValidate('WithdrawalTypeBankCard'))).toEqual({ kind: 'failed', text: 'сбой', told: true });
     expect(store.comission).toBe(12.5);
 
     // A refusal still prices the form.
@@ -259,18 +259,19 @@ describe('withdrawal', () => {
     ['a refusal without a reason', { status: 400, body: '{"status":400}' }, { kind: 'refused', text: 'Вы недавно совершили перевод, подождите минутку =)' }],
     ['a 200 with a body', { status: 200, body: '{"status":200}' }, { kind: 'refused', text: 'Вы недавно совершили перевод, подождите минутку =)' }],
     ['an empty 422 is no acceptance', { status: 422, body: '' }, { kind: 'failed', text: SERVER }],
-    ['an empty 503 neither', { status: 503, body: '' }, { kind: 'failed', text: SERVER }],
-    ['a 200 with JSON that is no object', { status: 200, body: '"ok"' }, { kind: 'failed', text: SERVER }],
-    ['a 500, whose message is already shown', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: undefined }],
+    ['a 202 with a body is accepted', { status: 202, body: '{"id":"w-1"}' }, { kind: 'accepted' }],
+    // An answer that does not say whether it went: the operations show no withdrawal, so it may be sent again.
+    ['an empty 503', { status: 503, body: '' }, { kind: 'failed', text: NOT_THROUGH }],
+    ['a 200 with JSON that is no object', { status: 200, body: '"ok"' }, { kind: 'failed', text: NOT_THROUGH }],
+    ['a 500, whose message is shown', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: NOT_THROUGH }],
     ['a 401, a refresh, and an empty 200 on the repeat', refreshThenAccept, { kind: 'accepted' }],
     ...failureRows<Seen>({
-      '5xx JSON': { kind: 'failed', text: SERVER },
-      '5xx HTML': { kind: 'failed', text: SERVER },
-      '200 HTML': { kind: 'failed', text: SERVER },
-      // The answer was lost: the operations show no withdrawal, so it may be sent again.
+      '5xx JSON': { kind: 'failed', text: NOT_THROUGH },
+      '5xx HTML': { kind: 'failed', text: NOT_THROUGH },
+      '200 HTML': { kind: 'failed', text: NOT_THROUGH },
       'time-out': { kind: 'failed', text: NOT_THROUGH },
       'dropped connection': { kind: 'failed', text: NOT_THROUGH },
-      'refused refresh': { kind: 'failed', text: undefined },
+      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
   ])('%s', async (_name, reply, expected) => {
     refreshed = false;
@@ -282,6 +283,9 @@ describe('withdrawal', () => {
   it.each([
     ['dropped', { status: 200, drop: true }],
     ['unanswered in time', { status: 200, body: '', delayMs: 3_000 }],
+    ['an empty 504', { status: 504, body: '' }],
+    ['an HTML 502', { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }],
+    ['a 200 with an HTML page', { status: 200, body: '<html><body>OK</body></html>', contentType: 'text/html' }],
   ] as const)('a withdrawal the server recorded but whose answer was %s is found and accepted, sent once', async (_name, reply) => {
     backEnd.server.setHandler(backEndWith(reply, true));
     const store = filledStore();
@@ -311,11 +315,11 @@ describe('withdrawal', () => {
     });
     const store = filledStore();
     expect(seen(await store.withdrawal('WithdrawalTypeBankCard'))).toEqual({
-      kind: 'failed',
+      kind: 'inDoubt',
       text: 'Не удалось проверить, прошла ли заявка. Когда появится связь, нажмите «Вывести»: сначала мы проверим её',
     });
     // Still no operations: still in doubt, nothing sent.
-    expect(seen((await store.settleLostWithdrawal())!)).toMatchObject({ kind: 'failed' });
+    expect(seen((await store.settleLostWithdrawal())!)).toMatchObject({ kind: 'inDoubt' });
     historyUp = true;
     expect(seen((await store.settleLostWithdrawal())!)).toEqual({ kind: 'accepted' });
     expect(posts()).toHaveLength(1);

@@ -2,15 +2,16 @@
 // commission); the client only subtracts the commission from the typed amount.
 import { action, observable, observableStruct } from 'mobx';
 
-import { accepts } from '../../services/acceptance';
+import { accepts, type Balance, type HistoryPage, type Taken, type WithdrawalCheck } from '../../services/acceptance';
 import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Json, JsonMap } from '../../services/Network';
-import { failed, isAnswerLost, request, type Outcome } from '../../services/request';
+import type { Json, JsonMap } from '../../services/json';
+import type { Outcome } from '../../services/outcome';
+import { failed, inDoubt, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject, mapEntries, readEntries } from '../../utils/entries';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
-import { asyncAction, defineStore, storeToString } from '../../utils/store';
+import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
 import { HISTORY_PAGE_SIZE, loadOperationPage } from '../History/HistoryStore';
 import {
   withdrawalBody,
@@ -24,11 +25,11 @@ import {
 type LookUp = 'through' | 'not through' | 'unknown';
 
 /** The newest page of operations, as the server sends it (types not yet turned into labels). */
-function newestOperations(): Promise<Outcome> {
+function newestOperations(): Promise<Outcome<HistoryPage>> {
   return loadOperationPage(HISTORY_PAGE_SIZE, 1, '', '');
 }
 
-function operationsOf(outcome: Outcome): JsonMap[] {
+function operationsOf(outcome: Outcome<HistoryPage>): JsonMap[] {
   return outcome.kind === 'accepted' ? readEntries(outcome.answer.items, 'operations', (e) => (isJsonObject(e) ? (e as JsonMap) : undefined)) : [];
 }
 
@@ -63,8 +64,8 @@ function presentOrAbsent(value: Json | undefined): Json | undefined {
   return value === null ? undefined : value;
 }
 
-function textForLog(outcome: Outcome<unknown>): string {
-  return JSON.stringify(outcome.kind === 'failed' ? outcome : outcome.answer);
+function textForLog(outcome: Outcome): string {
+  return JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome);
 }
 
 export class FinanceStore {
@@ -138,21 +139,18 @@ export class FinanceStore {
     });
   }
 
-  getFinance = asyncAction('_FinanceStore.getFinance', function* (this: FinanceStore) {
-    const outcome = (yield request({ entry: requestIndex.balance, via: 'get' }, accepts.balance, {
-      label: 'getFinance',
-    })) as Outcome;
-    const map = outcome.kind === 'accepted' ? outcome.answer : undefined;
-    const nonEmpty = map !== undefined && Object.keys(map).length > 0;
-    log(`getFinanse ${textForLog(outcome)} ${nonEmpty}`);
-    if (map !== undefined && !nonEmpty) {
+  getFinance = asyncAction('_FinanceStore.getFinance', function* (this: FinanceStore): Generator<unknown, Outcome<Balance>> {
+    const outcome = yield* awaiting(request({ entry: requestIndex.balance, via: 'get' }, accepts.balance, { label: 'getFinance' }));
+    const balance = outcome.kind === 'accepted' ? outcome.answer : undefined;
+    log(`getFinanse ${textForLog(outcome)} ${balance !== undefined && !balance.empty}`);
+    if (balance?.empty) {
       this.availableForOutput = '';
       this.totalOutput = undefined;
       this.totalAccrued = undefined;
       return outcome;
     }
-    const available = map?.available;
-    if (!isJsonObject(available)) {
+    const available = balance?.available;
+    if (available === undefined) {
       log(`CATCH getFinance no "available" in the balance answer: ${textForLog(outcome)}`);
       return outcome;
     }
@@ -164,14 +162,12 @@ export class FinanceStore {
   });
 
   getWithdrawalTypes = asyncAction('_FinanceStore.getWithdrawalTypes', function* (this: FinanceStore) {
-    const outcome = (yield request(
-      { entry: requestIndex.withdrawalTypes, via: 'get' },
-      accepts.withdrawalTypes,
-      { label: 'getWithdrawalTypes' },
-    )) as Outcome<Json[]>;
+    const outcome = yield* awaiting(
+      request({ entry: requestIndex.withdrawalTypes, via: 'get' }, accepts.withdrawalTypes, { label: 'getWithdrawalTypes' }),
+    );
     if (outcome.kind !== 'accepted') {
       log(`CATCH getWithdrawalTypes ${textForLog(outcome)}`);
-      this.typesFailure = outcome.text ?? FAILURE_TEXTS.server;
+      this.typesFailure = outcome.text;
       return outcome;
     }
     this.arrWithdrawalTypes = readEntries(outcome.answer, 'withdrawal types', readWithdrawalType);
@@ -183,9 +179,7 @@ export class FinanceStore {
 
   getBanksList = asyncAction('_FinanceStore.getBanksList', function* (this: FinanceStore) {
     log('getBanksList 1');
-    const outcome = (yield request({ entry: requestIndex.banks, via: 'get' }, accepts.banks, {
-      label: 'getBanksList',
-    })) as Outcome;
+    const outcome = yield* awaiting(request({ entry: requestIndex.banks, via: 'get' }, accepts.banks, { label: 'getBanksList' }));
     log('getBanksList 2');
     if (outcome.kind === 'accepted') {
       this.setBanksInfo(outcome.answer);
@@ -194,7 +188,7 @@ export class FinanceStore {
       this.banksFailure = unreadable ? FAILURE_TEXTS.server : undefined;
     } else {
       log(`CATCH getBanksList ${textForLog(outcome)}`);
-      this.banksFailure = outcome.text ?? FAILURE_TEXTS.server;
+      this.banksFailure = outcome.text;
     }
     return outcome;
   });
@@ -226,15 +220,20 @@ export class FinanceStore {
    * The server's check of the form, which also prices the withdrawal: every answer that is a JSON
    * object brings the commission (when it is the newest one).
    */
-  getValidate = asyncAction('_FinanceStore.getValidate', function* (this: FinanceStore, type: string) {
+  getValidate = asyncAction('_FinanceStore.getValidate', function* (
+    this: FinanceStore,
+    type: string,
+  ): Generator<unknown, Outcome<WithdrawalCheck>> {
     this.latestValidation += 1;
     const validation = this.latestValidation;
-    const outcome = (yield request(
-      { entry: requestIndex.withdrawalValidate, via: 'get', query: withdrawalValidateQuery(this.form(), type) },
-      accepts.withdrawalCheck,
-      { label: 'getValidate' },
-    )) as Outcome;
-    if (outcome.kind === 'failed') return outcome;
+    const outcome = yield* awaiting(
+      request(
+        { entry: requestIndex.withdrawalValidate, via: 'get', query: withdrawalValidateQuery(this.form(), type) },
+        accepts.withdrawalCheck,
+        { label: 'getValidate' },
+      ),
+    );
+    if (outcome.kind === 'failed' || outcome.kind === 'inDoubt') return outcome;
     if (validation === this.latestValidation) this.comission = presentOrAbsent(outcome.answer.comission);
     log(`comission ${amountText(this.comission) || 'null'} type: ${type}`);
     return outcome;
@@ -256,10 +255,10 @@ export class FinanceStore {
   }
 
   /**
-   * Sends the withdrawal; accepted only for a success status without a body. The newest operations
-   * are noted first: when the answer is lost on the way, they tell whether it went through.
+   * Sends the withdrawal; accepted only for a success status without a body (or a 202). The newest
+   * operations are noted first: when the answer does not say whether it went, they tell.
    */
-  withdrawal = asyncAction('_FinanceStore.withdrawal', function* (this: FinanceStore, type: string) {
+  withdrawal = asyncAction('_FinanceStore.withdrawal', function* (this: FinanceStore, type: string): Generator<unknown, Outcome<Taken>> {
     let body: Record<string, string>;
     try {
       log(`validage ${formForLog(this.form(), type)}`);
@@ -267,21 +266,24 @@ export class FinanceStore {
       log(`withdrawal body ${JSON.stringify(maskPan(body))}`);
     } catch (error) {
       log(`CATCH withdrawal ${errorLogText(error)}`);
-      return failed('server') as Outcome;
+      return failed('server');
     }
     // Without the note a lost answer could not be looked up: nothing goes out.
-    const noted = (yield newestOperations()) as Outcome;
+    const noted = yield* awaiting(newestOperations());
     if (noted.kind !== 'accepted') return noted;
-    const outcome = (yield request({ entry: requestIndex.withdrawal, via: 'post', body }, accepts.withdrawal, {
-      label: 'withdrawal',
-      refusal: REFUSAL_TEXTS.withdrawal,
-    })) as Outcome;
-    if (outcome.kind !== 'failed' || !isAnswerLost(outcome)) return outcome;
+    const outcome = yield* awaiting(
+      request({ entry: requestIndex.withdrawal, via: 'post', body }, accepts.withdrawal, {
+        label: 'withdrawal',
+        refusal: REFUSAL_TEXTS.withdrawal,
+      }),
+    );
+    // An answer that does not say whether it went: the operations tell, before anything else goes.
+    if (outcome.kind !== 'inDoubt') return outcome;
     this.inDoubt = { before: operationsOf(noted), sum: body.sum };
-    const looked = (yield this.lookUpLostWithdrawal()) as LookUp;
-    if (looked === 'through') return { kind: 'accepted', answer: {} } as Outcome;
-    const text = looked === 'not through' ? REFUSAL_TEXTS.withdrawalNotThrough : REFUSAL_TEXTS.withdrawalUnchecked;
-    return failed(outcome.failure, text) as Outcome;
+    const looked = yield* awaiting(this.lookUpLostWithdrawal());
+    if (looked === 'through') return { kind: 'accepted', answer: true };
+    if (looked === 'unknown') return { ...outcome, text: REFUSAL_TEXTS.withdrawalUnchecked };
+    return failed(outcome.doubt === 'transport' || outcome.doubt === 'timeout' ? outcome.doubt : 'server', REFUSAL_TEXTS.withdrawalNotThrough);
   });
 
   /**
@@ -289,28 +291,32 @@ export class FinanceStore {
    * none in doubt or it did not go through (a new one may go), accepted when it went through, and
    * a failure when the look-up itself failed (it stays in doubt).
    */
-  settleLostWithdrawal = asyncAction('_FinanceStore.settleLostWithdrawal', function* (this: FinanceStore) {
+  settleLostWithdrawal = asyncAction('_FinanceStore.settleLostWithdrawal', function* (
+    this: FinanceStore,
+  ): Generator<unknown, Outcome<Taken> | undefined> {
     if (this.inDoubt === undefined) return undefined;
-    const looked = (yield this.lookUpLostWithdrawal()) as LookUp;
-    if (looked === 'through') return { kind: 'accepted', answer: {} } as Outcome;
-    if (looked === 'unknown') return failed('transport', REFUSAL_TEXTS.withdrawalUnchecked) as Outcome;
+    const looked = yield* awaiting(this.lookUpLostWithdrawal());
+    if (looked === 'through') return { kind: 'accepted', answer: true };
+    if (looked === 'unknown') return inDoubt('transport', undefined, REFUSAL_TEXTS.withdrawalUnchecked);
     this.inDoubt = undefined;
     return undefined;
   });
 
   /** Reloads the operations and the balance and looks for the withdrawal in doubt among the new ones. */
-  private lookUpLostWithdrawal = asyncAction('_FinanceStore.lookUpLostWithdrawal', function* (this: FinanceStore) {
+  private lookUpLostWithdrawal = asyncAction('_FinanceStore.lookUpLostWithdrawal', function* (
+    this: FinanceStore,
+  ): Generator<unknown, LookUp> {
     const doubt = this.inDoubt;
-    if (doubt === undefined) return 'not through' as LookUp;
+    if (doubt === undefined) return 'not through';
     this.lookingUp = true;
-    const after = (yield newestOperations()) as Outcome;
-    yield this.getFinance();
+    const after = yield* awaiting(newestOperations());
+    yield* awaiting(this.getFinance());
     this.lookingUp = false;
-    if (after.kind !== 'accepted') return 'unknown' as LookUp;
+    if (after.kind !== 'accepted') return 'unknown';
     const through = withdrawalWentThrough(doubt.before, operationsOf(after), doubt.sum);
     log(`withdrawal look-up: ${through ? 'it went through' : 'not among the new operations'}`);
     if (through) this.inDoubt = undefined;
-    return (through ? 'through' : 'not through') as LookUp;
+    return through ? 'through' : 'not through';
   });
 
   setPhone(value: string | undefined): void {

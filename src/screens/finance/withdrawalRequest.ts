@@ -1,6 +1,6 @@
 // The two requests built from the withdrawal form (the validation query and the withdrawal body),
 // and how a withdrawal whose answer was lost is found among the operations.
-import type { JsonMap } from '../../services/Network';
+import type { JsonMap } from '../../services/json';
 import { isJsonObject } from '../../utils/entries';
 
 /** The values of the withdrawal form; absent ones were never typed. */

@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { shownText } from '../../utils/shownValues';
 import { goBack } from '../../router/navigation';
-import type { Json, JsonMap } from '../../services/Network';
+import type { Json, JsonMap } from '../../services/json';
 import { AppIcon } from '../AppIcon';
 import { colors } from '../colors';
 import { useModalFocus } from '../modal/ModalLayer';
 import { ScrollRegion } from '../ScrollRegion';
 import { fontFamilyFor } from '../typography';
 import { useSeeThroughPage } from '../useSeeThroughPage';
-import type { ProcessedBill } from './checkBillsStatus';
+import type { ProcessedBill } from '../../screens/Check/billsStatus';
 
 const TITLE = 'Информация о результатах обработки введенных чеков ';
 const NO_CASHBACK = 'Нет товаров для начисления';

@@ -8,7 +8,8 @@ import { setRequestTimeout } from '../../services/Network';
 import { FAILURE_NAMES, failingOn, TABLE_TIMEOUT_MS, toPath, type FailureName } from '../../testing/failureReplies';
 import { withTestBackEnd, type Reply } from '../../testing/testServer';
 import { BillsStatusContent } from './BillsStatusSheet';
-import { checkBillsStatus, type ProcessedBill } from './checkBillsStatus';
+import type { ProcessedBill } from '../../screens/Check/billsStatus';
+import { checkBillsStatus } from './checkBillsStatus';
 import { rememberReported } from './reportedBills';
 
 const answer = {
@@ -92,7 +93,7 @@ describe('checkBillsStatus', () => {
   });
 
   it('reloads the balance after reporting processed receipts', async () => {
-    const getFinance = jest.spyOn(Constants.financeStore, 'getFinance').mockResolvedValue({ kind: 'accepted', answer: {} });
+    const getFinance = jest.spyOn(Constants.financeStore, 'getFinance').mockResolvedValue({ kind: 'accepted', answer: { available: undefined, empty: true } });
     PrefUtil.setLastBillCheckDate('2024.03.05 15:20');
     await checkBillsStatus(jest.fn());
     expect(getFinance).toHaveBeenCalledTimes(1);

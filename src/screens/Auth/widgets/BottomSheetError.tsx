@@ -13,13 +13,16 @@ const ERROR_ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="2
 // The dark text colour at 10 % opacity.
 const BACKDROP = 'rgba(31, 34, 44, 0.1)';
 
-/** The promo-code request failed. Showing it puts the request state back to initial. */
+/** The promo-code request did not work (or may not have). Showing it puts the request state back to initial. */
 export function ErrorBottomSheet({
   cubit,
+  text,
   reason,
   onDismiss,
 }: {
   cubit: InputEmailCubit;
+  /** What happened. */
+  text: string;
   /** Why, when it is known (the server's reason, no connection, no answer in time). */
   reason?: string;
   onDismiss(): void;
@@ -41,9 +44,7 @@ export function ErrorBottomSheet({
         accessibilityLabel="Ошибка"
         testID="error-icon"
       />
-      <Text style={styles.text}>
-        Во время выполнения запроса произошла ошибка. Попробуйте снова
-      </Text>
+      <Text style={styles.text}>{text}</Text>
       {reason ? <Text style={styles.reason}>{reason}</Text> : null}
     </BottomSheet>
   );

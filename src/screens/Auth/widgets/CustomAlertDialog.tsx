@@ -5,8 +5,6 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Constants } from '../../../config/Constants';
-import { errorLogText } from '../../../utils/errorText';
-import { log } from '../../../utils/log';
 import { colors } from '../../../widgets/colors';
 import { CustomInput } from '../../../widgets/CustomInput';
 import type { FocusNode } from '../../../widgets/form';
@@ -57,31 +55,15 @@ export const CustomAlert = observer(function CustomAlert({
     if (sending) return;
     setSending(true);
     setMessage(undefined);
-    const picture = store.captcha;
-    store.captcha = undefined;
-    try {
-      const outcome = await store.resendAuth();
-      if (outcome.kind === 'accepted') {
-        // Only a resend the server took starts the countdown again.
-        store.disposeTimer();
-        onClose('OK');
-        return;
-      }
-      setMessage(outcome.text);
-      if (outcome.kind === 'refused' && Number(outcome.answer.status) === 400) {
-        // A wrong or used-up captcha answer: a new picture, and the dialog stays.
-        store.setImageCode('');
-        void newCaptcha();
-      } else {
-        // Nothing was sent: the picture and the typed answer stay for another try.
-        store.captcha ??= picture;
-      }
-    } catch (error) {
-      log('CATCH resend', errorLogText(error));
-      store.captcha ??= picture;
-    } finally {
-      setSending(false);
+    const outcome = await store.resendCode();
+    setSending(false);
+    if (outcome.kind === 'accepted') {
+      onClose('OK');
+      return;
     }
+    if (!outcome.told) setMessage(outcome.text);
+    // A wrong or used-up captcha answer: a new picture, and the dialog stays.
+    if (outcome.newCaptcha) void newCaptcha();
   };
 
   const canSend = !sending && store.captcha !== undefined;

@@ -20,7 +20,7 @@ export function useCaptcha(): CaptchaLoader {
     const result = await Constants.authStore.newGetCaptcha();
     // A newer request is on its way; it will tell.
     if (request !== latest.current) return undefined;
-    const failure = result.kind === 'accepted' ? undefined : result.text;
+    const failure = result.kind === 'accepted' || result.told ? undefined : result.text;
     setFailed(failure !== undefined);
     return failure;
   }, []);

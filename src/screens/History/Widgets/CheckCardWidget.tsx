@@ -3,7 +3,7 @@ import { lazy } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '../../../router/navigation';
-import type { JsonMap } from '../../../services/Network';
+import type { JsonMap } from '../../../services/json';
 import { AppIcon, type IconName } from '../../../widgets/AppIcon';
 import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../../services/Network';
+import type { JsonMap } from '../../../services/json';
 import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { VirtualList } from '../../../widgets/list/VirtualList';

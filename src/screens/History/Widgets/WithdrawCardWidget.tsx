@@ -1,7 +1,7 @@
 // The card of one balance operation: direction badge, payout method or reason, and the amount.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../../services/Network';
+import type { JsonMap } from '../../../services/json';
 import { log } from '../../../utils/log';
 import { AppIcon } from '../../../widgets/AppIcon';
 import { CircleElevatedIcon } from '../../../widgets/CircleElevatedIcon';

@@ -1,4 +1,4 @@
-import type { Json } from '../../../services/Network';
+import type { Json } from '../../../services/json';
 import { shownAmount, shownText, textValue } from '../../../utils/shownValues';
 
 /** A value read as a text (an id, a state to compare): texts as they are, numbers in their text form, anything else "". */

@@ -1,5 +1,5 @@
 // The payout detail an operation card shows under the method name, with card numbers masked.
-import type { Json, JsonMap } from '../../../services/Network';
+import type { Json, JsonMap } from '../../../services/json';
 import { valueText } from './money';
 
 const PHONE_METHODS = [

@@ -4,8 +4,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Constants } from '../../../config/Constants';
-import type { Outcome } from '../../../services/request';
+import type { Outcome } from '../../../services/outcome';
 import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { EmailInputFiled } from '../../../widgets/EmailInputFiled';
@@ -55,8 +54,6 @@ export function DeleteProfileDialog({ savedEmail, typedEmail, send, onRequested,
     setFailure(undefined);
     const outcome = await send(askEmail ? emailController.text.trim() : savedEmail);
     if (outcome.kind === 'accepted') {
-      // The receipts that wait on this phone belong to the profile being deleted.
-      if (unsent > 0) await Constants.checkStore.pendingReceipts.clear().catch(() => undefined);
       onRequested();
       return;
     }

@@ -1,7 +1,7 @@
 // One rung of the cashback ladder on the details page.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonMap } from '../../../services/Network';
+import type { JsonMap } from '../../../services/json';
 import { colors } from '../../../widgets/colors';
 import { fontFamilyFor } from '../../../widgets/typography';
 import { shownAmount, shownText } from '../../../utils/shownValues';

@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Constants } from '../../../config/Constants';
 import { answerWith, FAILURE_REPLIES, untilEveryRowEnds, withFaultTable } from '../../../testing/failureReplies';
 import { withTestBackEnd, type Handler } from '../../../testing/testServer';
 import { setLogSink } from '../../../utils/log';
 import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
-import { checkInn, CheckINN, validateInn } from './CheckINN';
+import { CheckINN, validateInn } from './CheckINN';
 
 const CHECK = '/api/prod/gallery/check-product-by-inn';
 const verdict = (available: boolean): Handler => () => ({ status: 200, body: JSON.stringify({ available }) });
@@ -91,7 +92,7 @@ test.each<[string, Handler, string | null, { snack?: string; signedOut?: boolean
 });
 
 test('the query values are percent-encoded', async () => {
-  await checkInn('10 01&x=1', '7701040123');
+  await Constants.stockStore.checkPharmacy('10 01&x=1', '7701040123');
   expect(backEnd.server.requests.at(-1)?.url).toBe(
     '/api/prod/gallery/check-product-by-inn?productId=10%2001%26x%3D1&inn=7701040123',
   );

@@ -2,10 +2,8 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { accepts } from '../../../services/acceptance';
-import { REFUSAL_TEXTS } from '../../../services/failureTexts';
-import { request, type Outcome } from '../../../services/request';
-import { requestIndex } from '../../../services/requestIndex';
+import { Constants } from '../../../config/Constants';
+import type { Outcome } from '../../../services/outcome';
 import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { Form, useFocusNode, useForm, useTextController } from '../../../widgets/form';
@@ -43,25 +41,10 @@ export function innFilter(onDropped: (dropped: boolean) => void): InputFilter {
   };
 }
 
-/** Asks the server whether the pharmacy takes part; accepted with its verdict, {"available": true}. */
-export async function checkInn(productId: string, inn: string): Promise<Outcome> {
-  const outcome = await request(
-    {
-      entry: requestIndex.checkProductByInn,
-      via: 'get',
-      query: `${encodeURIComponent(productId)}&inn=${encodeURIComponent(inn)}`,
-    },
-    accepts.pharmacyCheck,
-    { label: 'checkInn' },
-  );
-  // An answer without a verdict says so, whatever else it holds.
-  return outcome.kind === 'refused' ? { ...outcome, text: REFUSAL_TEXTS.innNoVerdict } : outcome;
-}
-
 /** The verdict of an accepted check. */
-export function verdictText(outcome: Outcome): string | undefined {
-  if (outcome.kind !== 'accepted') return outcome.text;
-  return outcome.answer.available === true ? INN_MESSAGES.available : INN_MESSAGES.unavailable;
+export function verdictText(outcome: Outcome<{ available: boolean }>): string | undefined {
+  if (outcome.kind !== 'accepted') return outcome.told ? undefined : outcome.text;
+  return outcome.answer.available ? INN_MESSAGES.available : INN_MESSAGES.unavailable;
 }
 
 export function CheckINN({ id }: { id: string }) {
@@ -92,7 +75,7 @@ export function CheckINN({ id }: { id: string }) {
     // The last verdict is about the last check, not this one.
     setResultMessage(null);
     cubit.fetchState(InputStates.loading);
-    const outcome = await checkInn(id, controller.text);
+    const outcome = await Constants.stockStore.checkPharmacy(id, controller.text);
     cubit.fetchState(outcome.kind === 'accepted' ? InputStates.success : InputStates.error);
     setResultMessage(verdictText(outcome) ?? null);
   };

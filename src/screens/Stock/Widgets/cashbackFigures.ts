@@ -3,7 +3,7 @@
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
-import type { Json, JsonMap } from '../../../services/Network';
+import type { Json, JsonMap } from '../../../services/json';
 import { shownAmount } from '../../../utils/shownValues';
 import { textOf, type Promotion } from '../StockStore';
 

@@ -1,6 +1,6 @@
 // Texts of the details page: regions, numbered conditions with their cut, and the description whose
 // "#…@address&#" pieces are links.
-import type { Json } from '../../../services/Network';
+import type { Json } from '../../../services/json';
 import { shownText, textValue } from '../../../utils/shownValues';
 
 /** The regions as one line; "" when there are none. */

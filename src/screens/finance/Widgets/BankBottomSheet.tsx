@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 
-import { REFUSAL_TEXTS } from '../../../services/failureTexts';
 import { AppIcon } from '../../../widgets/AppIcon';
 import { colors } from '../../../widgets/colors';
 import { BottomSheet } from '../../../widgets/modal/BottomSheet';
@@ -41,7 +40,7 @@ export function BankBottomSheet({ banks, failure, onRetry, visible, onClose }: B
     >
       {failure !== undefined && Object.keys(banks).length === 0 ? (
         <View style={styles.failure}>
-          <FailureNote title={REFUSAL_TEXTS.banks} reason={failure} onRetry={onRetry} />
+          <FailureNote title="Не удалось загрузить список банков" reason={failure} onRetry={onRetry} />
         </View>
       ) : (
         <BankSheetContent banks={banks} onClose={onClose} />

@@ -1,5 +1,5 @@
 // The bank choice: names in the map's order, a case-insensitive search, and the entry of a name.
-import type { Json } from '../../../services/Network';
+import type { Json } from '../../../services/json';
 
 export type Banks = Readonly<Record<string, Json>>;
 

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../../config/Constants';
-import { REFUSAL_TEXTS } from '../../../services/failureTexts';
 import { pushPage } from '../../../router/navigation';
 import { colors } from '../../../widgets/colors';
 import { CustomMultilineAppBar } from '../../../widgets/CustomAppBar';
@@ -90,7 +89,7 @@ export const StepOneScreen = observer(function StepOneScreen() {
               {/* The payout methods did not come: why, and "Повторить" (the old ones stay when there are). */}
               {failure !== undefined ? (
                 <View style={styles.failed}>
-                  <FailureNote title={REFUSAL_TEXTS.withdrawalTypes} reason={failure} onRetry={() => void load()} />
+                  <FailureNote title="Не удалось загрузить способы вывода" reason={failure} onRetry={() => void load()} />
                 </View>
               ) : null}
               <GridViewBuilder

@@ -133,10 +133,10 @@ describe('StepTwoScreen', () => {
     expect(screen.getByText('Максимально 0 ₽')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Вывести' });
     expect(button).toHaveStyle({ opacity: 0.2 });
-    const before = backEnd.server.requests.length;
     await fireEvent.press(button);
     await settle(100);
-    expect(backEnd.server.requests.length).toBe(before);
+    // No withdrawal goes out (the amount's own check may still be on its way on a busy machine).
+    expect(withdrawals()).toHaveLength(0);
   });
 
   it.each<[string, Reply, 'accepted' | string]>([
@@ -145,8 +145,9 @@ describe('StepTwoScreen', () => {
     ['a refusal tells the server\'s reason', json({ status: 429, message: 'Рано, подождите минуту' }, 429), 'Рано, подождите минуту'],
     ['a refusal without a reason', json({ status: 403 }, 403), 'Вы недавно совершили перевод, подождите минутку =)'],
     ['a refusal that lists errors shows them under the amounts', json({ status: 400, message: 'Укажите имя', errors: ['Укажите имя'] }, 400), '• Укажите имя'],
-    ['a 503 is no acceptance', json({ message: 'Обслуживание' }, 503), SERVER],
-    ['a 200 with an HTML page is no acceptance', { status: 200, body: '<html></html>', contentType: 'text/html' }, SERVER],
+    // No acceptance, and no answer of its own: looked up, and not found.
+    ['a 503 is no acceptance', json({ message: 'Обслуживание' }, 503), 'Заявка на вывод не прошла. Можно отправить её снова'],
+    ['a 200 with an HTML page is no acceptance', { status: 200, body: '<html></html>', contentType: 'text/html' }, 'Заявка на вывод не прошла. Можно отправить её снова'],
     ['a request lost in transport, not recorded, may be sent again', { status: 200, drop: true }, 'Заявка на вывод не прошла. Можно отправить её снова'],
   ])('%s', async (_name, reply, outcome) => {
     await openForm();

@@ -23,7 +23,8 @@ import { SectionTitleWidget } from '../../../widgets/SectionTitleWidget';
 import { SpinerButton } from '../../../widgets/SpinerButton';
 import { font } from '../../../widgets/typography';
 import { CustomElevationCard } from '../../Stock/Widgets/CustomElevationCard';
-import type { JsonMap } from '../../../services/Network';
+import type { JsonMap } from '../../../services/json';
+import type { NotAccepted } from '../../../services/outcome';
 import { readEntries } from '../../../utils/entries';
 import { errorLogText } from '../../../utils/errorText';
 import { log } from '../../../utils/log';
@@ -55,8 +56,13 @@ function listedErrors(answer: JsonMap): string[] | undefined {
   );
 }
 
-function showError(text: string | undefined): void {
-  if (text !== undefined) CustomSnackBar.showSnackBar(text, true);
+function showError(text: string): void {
+  CustomSnackBar.showSnackBar(text, true);
+}
+
+/** Says what did not work, unless the user has been told already. */
+function tell(outcome: NotAccepted): void {
+  if (!outcome.told) showError(outcome.text);
 }
 
 function FieldBlock({ title, children }: { title: string; children: ReactNode }) {
@@ -127,7 +133,7 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     if (earlier !== undefined) {
       store.awaitResp = false;
       if (earlier.kind === 'accepted') resetToPage(() => <StepThreeScreen />, '/withdrawal/step-3');
-      else showError(earlier.text);
+      else tell(earlier);
       return;
     }
     const validated = await store.getValidate(typeId);
@@ -143,11 +149,11 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
       // The errors a refusal lists show under the amounts; its own reason in the message bar.
       const listed = validated.kind === 'refused' ? (listedErrors(validated.answer) ?? []) : [];
       if (listed.length > 0) store.errors = listed;
-      if (listed.length === 0) showError(validated.text);
+      if (listed.length === 0) tell(validated);
       else if (validated.kind === 'refused' && validated.reason !== undefined) showError(validated.reason);
       return;
     }
-    const errors = listedErrors(validated.answer) ?? [];
+    const { errors } = validated.answer;
     store.errors = errors;
     if (errors.length > 0) {
       store.awaitResp = false;
@@ -163,7 +169,7 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     const refused = outcome.kind === 'refused' ? (listedErrors(outcome.answer) ?? []) : [];
     // The reasons the server lists show under the amounts, as the validation's do.
     if (refused.length > 0) store.errors = refused;
-    else showError(outcome.text);
+    else tell(outcome);
   };
 
   const dropFocus = () => {
