@@ -55,3 +55,20 @@ export async function expectCurrentLevel(page: Page, level: number): Promise<voi
     await expect(levelCard(page, other)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   }
 }
+
+/**
+ * On the presentation page: waits for the frame's first slide, leafs through to the last one, each
+ * "Далее" once the counter shows the slide it brought, and presses "Завершить просмотр".
+ */
+export async function watchPresentation(page: Page): Promise<void> {
+  const slides = page.frameLocator('iframe[title="Презентация"]');
+  const counter = slides.locator('#counter');
+  await expect(counter).toHaveText(/^1 \/ \d+$/, { timeout: 20_000 });
+  const total = Number((await counter.textContent())?.split(' / ')[1]);
+  for (let slide = 2; slide <= total; slide += 1) {
+    await slides.getByRole('button', { name: 'Далее' }).click();
+    await expect(counter).toHaveText(`${slide} / ${total}`);
+  }
+  await expect(slides.getByRole('button', { name: 'Далее' })).toBeHidden();
+  await slides.getByRole('button', { name: 'Завершить просмотр' }).click();
+}

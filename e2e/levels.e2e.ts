@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf, type Promotion } from './catalogue-data';
+import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf, watchPresentation, type Promotion } from './catalogue-data';
 import { clearFaults, injectFailure, SEEN } from './support/faults';
 import { devFetch, newPhone, openSignedIn, type SignedInSession } from './support/session';
 
@@ -58,14 +58,7 @@ test('a presentation and a passed test raise the level step by step, also after 
   await expect(page.getByText('Просмотрите презентацию для того, чтобы увеличить кэшбэк')).toBeVisible();
   await page.getByRole('button', { name: 'Начать' }).click();
   await injectFailure(RAISE, 'POST', '5xx HTML');
-  const slides = page.frameLocator('iframe[title="Презентация"]');
-  const next = slides.getByRole('button', { name: 'Далее' });
-  const finish = slides.getByRole('button', { name: 'Завершить просмотр' });
-  // The frame loads after the page: its first slide comes first, then the slides are leafed
-  // through to the last one, which alone shows "Завершить просмотр".
-  await expect(next).toBeVisible();
-  for (let slide = 1; slide < 10 && !(await finish.isVisible()); slide += 1) await next.click();
-  await finish.click();
+  await watchPresentation(page);
   await expect(page.getByText(SEEN.server, { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/presentation-raise-failed.png' });
   await page.getByRole('button', { name: 'Повторить' }).click();

@@ -42,4 +42,23 @@ export const browserHistory = {
   startOver(): void {
     guard?.startOver();
   },
+  /**
+   * A dialog or sheet opened: Back closes it (`close` answers false when it cannot be closed so).
+   * Answers what to call once it has closed. Its entry is written after the current task, so that a
+   * page opened with it open already has its own entry under it.
+   */
+  openLayer(close: () => boolean): () => void {
+    const current = guard;
+    if (!current) return () => {};
+    let closeLayer: (() => void) | undefined;
+    let closed = false;
+    const timer = setTimeout(() => {
+      if (!closed) closeLayer = current.openLayer(close);
+    }, 0);
+    return () => {
+      closed = true;
+      clearTimeout(timer);
+      closeLayer?.();
+    };
+  },
 };
