@@ -163,9 +163,10 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
           const bytes = files.reduce((sum, file) => sum + file.size, 0);
           if (!uploadQuota.fits(user.id, bytes)) throw new ApiError(400, noSpaceMessage);
           ctx.userLimits.takeSupportMessage(user.id, message);
-          const id = repos.support.addMessage(user.id, email, message, attachments, ctx.now());
+          const now = ctx.now();
+          const id = repos.support.addMessage(user.id, email, message, attachments, now);
           if (message === DELETION_REQUEST_TEXT) {
-            return deletionAnswer({ id, user_id: user.id, email, message, created_at: ctx.now() });
+            return deletionAnswer({ id, user_id: user.id, email, message, created_at: now });
           }
         } catch (error) {
           await discardFiles(files);
