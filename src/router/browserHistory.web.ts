@@ -44,21 +44,10 @@ export const browserHistory = {
   },
   /**
    * A dialog or sheet opened: Back closes it (`close` answers false when it cannot be closed so).
-   * Answers what to call once it has closed. Its entry is written after the current task, so that a
-   * page opened with it open already has its own entry under it.
+   * Answers what to call once it has closed. Written at once, so that a Back right after the layer
+   * shows finds its entry.
    */
   openLayer(close: () => boolean): () => void {
-    const current = guard;
-    if (!current) return () => {};
-    let closeLayer: (() => void) | undefined;
-    let closed = false;
-    const timer = setTimeout(() => {
-      if (!closed) closeLayer = current.openLayer(close);
-    }, 0);
-    return () => {
-      closed = true;
-      clearTimeout(timer);
-      closeLayer?.();
-    };
+    return guard ? guard.openLayer(close) : () => {};
   },
 };

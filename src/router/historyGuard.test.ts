@@ -173,6 +173,12 @@ describe('the browser history guard', () => {
   });
 
   describe('with a dialog or sheet open', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A later task: what was opened in this one is no longer new. */
+    const later = () => jest.advanceTimersByTime(0);
+
     function onReceipt() {
       const app = startApp();
       app.replace('/navbar');
@@ -231,6 +237,21 @@ describe('the browser history guard', () => {
       expect(app.followed).toEqual(['/receipt']);
     });
 
+    it('a page that opens with its dialog open, in the same task, gets its entry under the dialog', () => {
+      const app = onReceipt();
+      const close = jest.fn(() => true);
+      // The dialog's entry is written before the navigator writes the page's.
+      app.guard.openLayer(close);
+      app.push('/receipt/added');
+      later();
+      app.browser.press(-1);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(app.browser.url).toBe('/receipt/added');
+      expect(app.followed).toEqual([]);
+      app.browser.press(-1);
+      expect(app.followed).toEqual(['/receipt']);
+    });
+
     it('Back closes what is on top: the dialog over the sheet, then the sheet, then the page', () => {
       const app = onReceipt();
       const sheet = jest.fn(() => true);
@@ -273,6 +294,7 @@ describe('the browser history guard', () => {
     it('a page opened over the dialog comes back to it; once it has closed, Back passes its entry by', () => {
       const app = onReceipt();
       const closed = app.guard.openLayer(() => true);
+      later();
       app.push('/receipt/photo');
       app.browser.press(-1);
       expect(app.followed).toEqual(['/receipt']);

@@ -41,6 +41,8 @@ interface Layer {
   id: number;
   pos: number;
   close: () => boolean;
+  /** Opened in the current task: a page the navigator writes now opened with it, under it. */
+  fresh: boolean;
 }
 
 const TAG = 'farvillaEntry';
@@ -123,6 +125,7 @@ export class HistoryGuard {
     this.rawPush(withTag(null, this.tag(1)), '');
     this.history.pushState = (data, unused, url) =>
       this.afterOwnStep(() => {
+        if (this.pageUnderFreshLayer(data, unused, url)) return;
         this.dropEntriesAbove(this.pos);
         this.pos += 1;
         this.top = this.pos;
@@ -157,7 +160,9 @@ export class HistoryGuard {
       this.dropEntriesAbove(this.pos);
       this.pos += 1;
       this.top = this.pos;
-      this.layers.push({ id, pos: this.pos, close });
+      const layer: Layer = { id, pos: this.pos, close, fresh: true };
+      setTimeout(() => (layer.fresh = false), 0);
+      this.layers.push(layer);
       this.layerAt.set(this.pos, id);
       this.rawPush(withTag(this.history.state, this.tag(this.pos)), '');
     });
@@ -205,6 +210,24 @@ export class HistoryGuard {
     const layer = this.layerAt.get(pos);
     const tag: EntryTag = { pos, era: this.era, oneOff: this.openOneOffPages() };
     return layer === undefined ? tag : { ...tag, layer };
+  }
+
+  /**
+   * The navigator writes a page's entry while the current entry is that of a layer opened in the
+   * same task: the page opened with the layer open, so its entry goes under the layer's.
+   */
+  private pageUnderFreshLayer(data: unknown, unused: string, url?: string | URL | null): boolean {
+    const layer = this.layers.at(-1);
+    if (!layer?.fresh || layer.pos !== this.pos) return false;
+    this.layerAt.delete(this.pos);
+    this.page = pageOf(data);
+    this.rawReplace(withTag(data, this.tag(this.pos)), unused, url);
+    this.pos += 1;
+    this.top = this.pos;
+    layer.pos = this.pos;
+    this.layerAt.set(this.pos, layer.id);
+    this.rawPush(withTag(data, this.tag(this.pos)), unused, url);
+    return true;
   }
 
   private isClosedLayerEntry(pos: number): boolean {
