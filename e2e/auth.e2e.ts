@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
@@ -14,6 +14,7 @@ import {
   newPhone,
   openPhoneScreen,
   openSignedIn,
+  pasteInto,
   snackBar,
   submitPhone,
   tickConsent,
@@ -125,16 +126,6 @@ test('every sign-in field takes a click and the keyboard; a click outside drops 
   await page.getByText('Введите почту на которую вам прислать промо-код').click();
   await expect(email).not.toBeFocused();
 });
-
-/** Puts `text` on the clipboard, then clicks the field and pastes with the keyboard. */
-async function pasteInto(field: Locator, text: string): Promise<void> {
-  const page = field.page();
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
-  await field.click();
-  await expect(field).toBeFocused();
-  await page.keyboard.press('ControlOrMeta+V');
-}
 
 test('a number pasted in its usual forms is that number, and signs in', async ({ page }) => {
   await openPhoneScreen(page);

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { laddered, levelCard, openDetails, promotionsOf, watchPresentation } from './catalogue-data';
+import { addReceipt, openReceiptHistory, purchaseTime } from './support/receipts';
 import {
   confirmCode,
   devApi,
@@ -194,4 +195,38 @@ test('a result page is not shown again by Forward: "Чек добавлен" bel
   await expect(page.getByRole('button', { name: 'Ввести вручную' })).toBeVisible();
   await expect(page.getByText('Чек добавлен', { exact: true })).toHaveCount(0);
   expect(address(page)).toBe('/scanner');
+});
+
+test("on a receipt's details, Back closes the delete dialog and keeps the details; Forward does not open it again", async ({
+  page,
+}) => {
+  const phone = newPhone();
+  const session = await openSignedIn(page, phone);
+  await addReceipt(phone, session.accessToken, purchaseTime(1, 10), '2468.10');
+  await openReceiptHistory(page);
+  await page.getByText('2468.10₽', { exact: true }).filter({ visible: true }).click();
+  const details = page.getByText('Дата чека').filter({ visible: true });
+  await expect(details).toBeVisible();
+  expect(address(page)).toBe('/receipts/receipt');
+  const question = page.getByText('Вы уверены, что хотите удалить чек?');
+
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await expect(question).toBeVisible();
+  await browserStep(page, 'back');
+  await expect(question).toBeHidden();
+  await expect(details).toBeVisible();
+  expect(address(page)).toBe('/receipts/receipt');
+  await browserStep(page, 'forward');
+  await expect(details).toBeVisible();
+  await expect(question).toBeHidden();
+
+  // Closed by its own "Нет", the dialog leaves no step behind: one Back leaves the details.
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'Нет', exact: true }).click();
+  await expect(question).toBeHidden();
+  await browserStep(page, 'back');
+  await expect(page.getByText('История чеков')).toBeVisible();
+  await expect(details).toBeHidden();
+  expect(address(page)).toBe('/receipts');
 });

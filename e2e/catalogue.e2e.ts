@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { card, endDateLabel, promotionsOf, subGroupOf } from './catalogue-data';
 import { clearFaults, injectFault } from './support/faults';
 import { newPhone, openSignedIn, typeInto } from './support/session';
+import { waitUntilStill } from './support/still';
 
 test('the catalogue lists the promotions newest first; search and the sub-group filter narrow it', { tag: '@release' }, async ({ page }) => {
   const session = await openSignedIn(page, newPhone());
@@ -10,12 +11,14 @@ test('the catalogue lists the promotions newest first; search and the sub-group 
   const [first, second, third] = promotions;
 
   // Newest first, each with its figure and end date.
-  await expect(card(page, first)).toBeVisible();
+  for (const p of [first, second, third]) await expect(card(page, p)).toBeVisible();
   const tops = await Promise.all([first, second, third].map(async (p) => (await card(page, p).boundingBox())!.y));
   expect(tops).toEqual([...tops].sort((a, b) => a - b));
   await expect(card(page, first).getByText('Кэшбэк до', { exact: true })).toBeVisible();
   await expect(card(page, first).getByText(`${first.bonus ?? first.bonus_proc}${first.bonus != null ? '₽' : '%'}`, { exact: true })).toBeVisible();
   await expect(card(page, first).getByText(endDateLabel(first), { exact: true })).toBeVisible();
+  // The list adds its rows a few at a time: counted once it is at rest.
+  await waitUntilStill(page);
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/catalogue.png' });
   // The list draws the cards near the screen, not the whole catalogue.
   expect(await page.getByTestId('promotion-card').count()).toBeLessThan(promotions.length);

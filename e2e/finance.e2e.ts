@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { clearFaults } from './support/faults';
+import { clearFaults, injectFault } from './support/faults';
 import { devApi, devFetch, newPhone, openSignedIn } from './support/session';
 
 const SHOTS = 'e2e/artifacts/screenshots/finance';
@@ -72,8 +72,10 @@ test('a new user sees no operations but the receipt history button, and cannot w
 }) => {
   const phone = newPhone();
   // Every balance request of this start fails (the shell may ask more than once while it starts).
-  await devFetch('__dev/faults', {
-    json: { path: 'balance/account/current', status: 500, body: { message: 'Баланс временно недоступен' }, times: 100 },
+  await injectFault('balance/account/current', undefined, {
+    status: 500,
+    body: { message: 'Баланс временно недоступен' },
+    times: 100,
   });
   await openSignedIn(page, phone);
   // The 500 of the balance shows the server's message; the card stays at its defaults.

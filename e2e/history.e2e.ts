@@ -26,13 +26,15 @@ function shown(page: Page, text: string) {
 /** Scrolls the receipt list until `text` is on screen. */
 async function scrollUntilVisible(page: Page, text: string): Promise<void> {
   const list = page.getByTestId('history-list');
-  const box = await list.boundingBox();
-  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Each turn scrolls on and gives the list a moment to bring its next page.
+  await expect(list).toBeVisible();
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Each turn gives the list a moment to bring what may be on its way, then scrolls on.
   await expect(async () => {
-    if ((await shown(page, text).count()) > 0) return;
-    await page.mouse.wheel(0, 1200);
-    await expect(shown(page, text)).toBeVisible({ timeout: 400 });
+    await expect(shown(page, text)).toBeVisible({ timeout: 400 }).catch(async (error: unknown) => {
+      await page.mouse.wheel(0, 1200);
+      throw error;
+    });
   }).toPass({ timeout: 30_000, intervals: [0] });
 }
 

@@ -241,8 +241,9 @@ test('the scanner shows the camera under its scan window and corner brackets, a 
   await page.getByRole('button', { name: 'Сканировать чек' }).click();
   await expect(page.locator('video')).toBeVisible({ timeout: 20_000 });
   // 412 x 915: a 330 window, its frame 25 larger, both centred.
-  const frame = await page.getByTestId('scan-window').boundingBox();
-  expect(frame).toEqual({ x: (412 - 355) / 2, y: (915 - 355) / 2, width: 355, height: 355 });
+  await expect
+    .poll(() => page.getByTestId('scan-window').boundingBox())
+    .toEqual({ x: (412 - 355) / 2, y: (915 - 355) / 2, width: 355, height: 355 });
   await expect(page.getByRole('button', { name: 'Ввести вручную' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Выбрать фото из галереи' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Закрыть' })).toBeVisible();

@@ -43,15 +43,12 @@ async function typePhoneField(page: Page, digits: string): Promise<void> {
   await expect(field).toHaveValue(`+7 (${digits.slice(0, 3)}) ${digits.slice(3, 6)} ${digits.slice(6, 8)} ${digits.slice(8)}`);
 }
 
-/** "Готово" on the last step, past the rating question, back on the shell. */
+/** "Готово" on the last step of a session's first withdrawal, past the rating question, back on the shell. */
 async function finish(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Готово' }).click();
-  const rating = page.getByRole('button', { name: 'Не спрашивать' });
-  const shell = page.getByRole('tab', { name: 'Каталог' });
-  // The rating question comes until "Не спрашивать" was chosen once; it fades in.
-  await expect(rating.or(shell).first()).toBeVisible();
-  if (await rating.isVisible()) await rating.click();
-  await expect(shell).toBeVisible();
+  // The rating question comes until "Не спрашивать" is chosen once.
+  await page.getByRole('button', { name: 'Не спрашивать' }).click();
+  await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
 }
 
 test('a withdrawal to a card: type, form with commission, acceptance, rating, and the cooldown', { tag: '@release' }, async ({ page }) => {

@@ -5,10 +5,11 @@
 // DEV_DB (the back end's SQLite file), DEV_CATALOGUE_SIZE; EXPO_PUBLIC_API_BASE_URL and
 // EXPO_PUBLIC_AUTH_BASE_URL for another back end (the development one then stays off).
 //
-// The children are plain node processes (no npx or shell in between, which would not pass a signal
-// on) in this script's process group, so Ctrl-C in the terminal reaches every one of them. A SIGTERM
-// to `npm` kills only the shell npm runs this script in: the script then finds itself orphaned and
-// stops the children as it does for a signal of its own.
+// The children are plain node processes (no npx or shell in between), each the leader of a process
+// group of its own, so that stopping one stops everything it started too (the web app's DevTools
+// fetch, `dotslash … react-native-devtools`, and Metro's workers). Ctrl-C, SIGTERM or SIGHUP to this
+// script stops every group; a SIGTERM to `npm` kills only the shell npm runs this script in: the
+// script then finds itself orphaned and stops the groups as it does for a signal of its own.
 
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -28,10 +29,14 @@ const BACK_END_START_MS = 60_000;
 const children = [];
 let stopping = false;
 
+// Windows has no process groups to signal: there each child is stopped alone.
+const ownGroups = process.platform !== 'win32';
+
 function start(name, args, env) {
   const child = spawn(process.execPath, args, {
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env },
+    detached: ownGroups,
   });
   for (const stream of [child.stdout, child.stderr]) {
     createInterface({ input: stream }).on('line', (line) => console.log(`[${name}] ${line}`));
@@ -47,22 +52,42 @@ function start(name, args, env) {
 
 const isRunning = (child) => child.exitCode === null && child.signalCode === null;
 
-function signalAll(signal) {
-  for (const child of children) if (isRunning(child)) child.kill(signal);
+/** Whether anything of the child's group is left (the child itself may have gone before the rest). */
+function groupAlive(child) {
+  if (!ownGroups) return isRunning(child);
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
 }
+
+function signalAll(signal) {
+  for (const child of children) {
+    if (!groupAlive(child)) continue;
+    try {
+      if (ownGroups) process.kill(-child.pid, signal);
+      else child.kill(signal);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+}
+
+const STOP_WAIT_MS = 5000;
 
 function stop(exitCode = 0) {
   if (stopping) return;
   stopping = true;
   signalAll('SIGTERM');
-  const forceTimer = setTimeout(() => {
+  const deadline = Date.now() + STOP_WAIT_MS;
+  const check = setInterval(() => {
+    if (children.some(groupAlive) && Date.now() < deadline) return;
+    clearInterval(check);
     signalAll('SIGKILL');
     process.exit(exitCode);
-  }, 5000);
-  forceTimer.unref();
-  Promise.all(
-    children.map((child) => (isRunning(child) ? new Promise((resolve) => child.once('exit', resolve)) : null)),
-  ).then(() => process.exit(exitCode));
+  }, 100);
 }
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));

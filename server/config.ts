@@ -9,8 +9,8 @@ export interface RuntimeConfig {
   /** Seconds from "Новый" to "В обработке", and from "В обработке" to "Обработан". */
   processingDelaysSeconds: [number, number];
   /**
-   * The lock-out after wrong confirmation codes and the hourly limits of promo-code requests and
-   * support messages; test suites switch them off to stay repeatable.
+   * The lock-out after wrong confirmation codes and the hourly limits of promo-code requests,
+   * support messages and device registrations; test suites switch them off to stay repeatable.
    */
   userLimits: boolean;
   /** Seconds before the same phone may receive a new confirmation code. */
@@ -38,6 +38,8 @@ export interface LimitsConfig {
   promoRequestsPerHour: number;
   /** Support messages per hour of one user (a deletion request is always taken). */
   supportMessagesPerHour: number;
+  /** Device registrations for push messages per hour of one user. */
+  deviceRegistrationsPerHour: number;
 }
 
 export interface ServerOptions {
@@ -90,6 +92,7 @@ export const DEFAULT_LIMITS: LimitsConfig = {
   smsLockMinutes: 15,
   promoRequestsPerHour: 5,
   supportMessagesPerHour: 30,
+  deviceRegistrationsPerHour: 20,
 };
 
 export const MIN_CATALOGUE_SIZE = 24;

@@ -52,8 +52,9 @@ export async function injectFault(
   method: string | undefined,
   fault: FaultSettings,
 ): Promise<void> {
-  const answer = await devFetch('__dev/faults', { json: { path, method, ...fault } });
-  if (answer.status >= 300)
+  // The back end answers the fault it keeps (of 100 at most).
+  const answer = await devFetch<{ fault?: unknown }>('__dev/faults', { json: { path, method, ...fault } });
+  if (answer.status >= 300 || answer.body.fault === undefined)
     throw new Error(`Fault not taken: ${answer.status} ${JSON.stringify(answer.body)}`);
 }
 

@@ -218,7 +218,10 @@ export function captchaPicture(scope: Page | Locator): Locator {
 
 /** The source of the captcha picture now shown. */
 export async function captchaSource(page: Page): Promise<string> {
-  return (await page.locator('img[alt="Капча"]').first().getAttribute('src')) ?? '';
+  const picture = page.locator('img[alt="Капча"]').first();
+  // The picture comes after its box: "before" must be a picture, not the empty box.
+  await expect(picture).toHaveAttribute('src', /./);
+  return (await picture.getAttribute('src')) ?? '';
 }
 
 /**
@@ -235,6 +238,20 @@ export async function typeInto(
   const page = field.page();
   if (options.replace) await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(text, { delay: options.delay });
+}
+
+/**
+ * Puts `text` on the clipboard, then clicks the field and pastes with the keyboard; `replace` first
+ * selects what the field holds.
+ */
+export async function pasteInto(field: Locator, text: string, options: { replace?: boolean } = {}): Promise<void> {
+  const page = field.page();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await field.click();
+  await expect(field).toBeFocused();
+  if (options.replace) await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('ControlOrMeta+V');
 }
 
 export async function typePhone(page: Page, phone: string): Promise<void> {

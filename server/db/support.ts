@@ -34,6 +34,8 @@ export class SupportRepo {
   private readonly allStoredStmt;
   private readonly bytesOfUserStmt;
   private readonly upsertDevice;
+  private readonly firstOfUserWithTextStmt;
+  private readonly setEmailStmt;
 
   constructor(private readonly db: Db) {
     this.insertMessage = db.prepare<[number, string, string, number]>(
@@ -46,6 +48,12 @@ export class SupportRepo {
     this.withTextStmt = db.prepare<[string], DeletionRequestRow>(
       `SELECT m.id, m.user_id, u.phone, m.email, m.created_at FROM support_messages m
        LEFT JOIN users u ON u.id = m.user_id WHERE m.message = ? ORDER BY m.id`,
+    );
+    this.firstOfUserWithTextStmt = db.prepare<[number, string], SupportMessageRow>(
+      'SELECT * FROM support_messages WHERE user_id = ? AND message = ? ORDER BY id LIMIT 1',
+    );
+    this.setEmailStmt = db.prepare<[string, number]>(
+      'UPDATE support_messages SET email = ? WHERE id = ?',
     );
     this.latestStmt = db.prepare<[], SupportMessageRow>(
       'SELECT * FROM support_messages ORDER BY id DESC LIMIT 1',
@@ -100,6 +108,16 @@ export class SupportRepo {
   /** The messages whose whole text is `text`, oldest first, with the sender's phone. */
   messagesWithText(text: string): DeletionRequestRow[] {
     return this.withTextStmt.all(text);
+  }
+
+  /** The first message of a user whose whole text is `text`. */
+  firstOfUserWithText(userId: number, text: string): SupportMessageRow | undefined {
+    return this.firstOfUserWithTextStmt.get(userId, text);
+  }
+
+  /** A message's reply address. */
+  setEmail(messageId: number, email: string): void {
+    this.setEmailStmt.run(email, messageId);
   }
 
   storedNames(): string[] {

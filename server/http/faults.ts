@@ -34,11 +34,17 @@ export function normalizeFaultPath(path: string): string {
     .replace(/^\/+/, '');
 }
 
+/** Faults waiting at once: each may hold an answer of 256 KB, and all of them stay in memory. */
+export const MAX_FAULTS = 100;
+
 export class Faults {
   private faults: Fault[] = [];
 
-  add(fault: Fault): void {
+  /** Keeps a fault; false when MAX_FAULTS are already waiting. */
+  add(fault: Fault): boolean {
+    if (this.faults.length >= MAX_FAULTS) return false;
     this.faults.push(fault);
+    return true;
   }
 
   clear(): void {

@@ -3,8 +3,9 @@ import { ApiError } from './errors';
 import type { RateLimits } from './rateLimits';
 
 // Limits that keep one phone or one user from wearing the programme down: guessing confirmation
-// codes, sending promo-code e-mails, filling the support mailbox. All answer 429 with a Russian
-// message (the app reads a 429 on every one of these requests); test suites may switch them off.
+// codes, sending promo-code e-mails, filling the support mailbox, registering devices without end.
+// All answer 429 with a Russian message (the app reads a 429 on every one of these requests); test
+// suites may switch them off.
 
 const HOUR_MS = 3_600_000;
 
@@ -12,6 +13,14 @@ const HOUR_MS = 3_600_000;
 export const DELETION_REQUEST_TEXT = 'Прошу удалить мой профиль и персональные данные';
 
 const minutesOf = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
+
+/**
+ * An e-mail address as the limits count it: one mailbox however it is written ("Victim@Example.ru."
+ * is victim@example.ru: the domain's trailing dot names the same host).
+ */
+export function mailboxKey(email: string): string {
+  return email.trim().toLowerCase().replace(/\.+$/, '');
+}
 
 export class UserLimits {
   constructor(
@@ -55,7 +64,7 @@ export class UserLimits {
   /** Takes a promo-code request of a sender (a user or a client address) to an address, or refuses it. */
   takePromoRequest(sender: string, email: string): void {
     if (!this.on) return;
-    const keys = [`promo-from:${sender}`, `promo-to:${email.toLowerCase()}`];
+    const keys = [`promo-from:${sender}`, `promo-to:${mailboxKey(email)}`];
     this.take(
       keys,
       this.limits.promoRequestsPerHour,
@@ -71,6 +80,17 @@ export class UserLimits {
       this.limits.supportMessagesPerHour,
       (wait) =>
         `Слишком много обращений в поддержку за час. Повторите через ${minutesOf(wait)} мин.`,
+    );
+  }
+
+  /** Takes a device registration of a user, or refuses it. */
+  takeDeviceRegistration(userId: number): void {
+    if (!this.on) return;
+    this.take(
+      [`device:${userId}`],
+      this.limits.deviceRegistrationsPerHour,
+      (wait) =>
+        `Слишком много регистраций устройства за час. Повторите через ${minutesOf(wait)} мин.`,
     );
   }
 

@@ -7,7 +7,7 @@ import { moneyNumber, parseMoney } from '../domain/money';
 import { normalizePhone } from '../domain/phone';
 import { fiscalKey, userOffset } from '../domain/receipts';
 import { ApiError } from '../http/errors';
-import { normalizeFaultPath, type Fault } from '../http/faults';
+import { MAX_FAULTS, normalizeFaultPath, type Fault } from '../http/faults';
 import { DELETION_REQUEST_TEXT } from '../http/userLimits';
 import { queryFields } from '../http/form';
 import { jsonDepth } from '../http/jsonBounds';
@@ -201,7 +201,7 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
       method: 'POST',
       path: 'faults',
       summary:
-        'The next `times` requests of a route answer with this status and body (or raw text, or a dropped connection); with `afterHandling` the route handles them first, then its answer is delayed, dropped or replaced',
+        'The next `times` requests of a route answer with this status and body (or raw text, or a dropped connection); with `afterHandling` the route handles them first, then its answer is delayed, dropped or replaced. Answers the fault kept; at most 100 wait at once (409 past that)',
       body: {
         type: 'object',
         required: ['path'],
@@ -218,8 +218,14 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
         },
       },
       handler: (req) => {
-        ctx.faults.add(parseFault(req.body));
-        return { status: 200, faults: ctx.faults.pending };
+        const fault = parseFault(req.body);
+        if (!ctx.faults.add(fault)) {
+          throw new ApiError(
+            409,
+            `Сбоев уже ${MAX_FAULTS}: дождитесь их запросов или удалите их (DELETE /__dev/faults)`,
+          );
+        }
+        return { status: 200, fault };
       },
     }),
     route({

@@ -130,7 +130,7 @@ export function profileRoutes(ctx: ServerContext): RouteDef[] {
         device_id: text('64 hexadecimal digits', 128),
         firebase_token: text(undefined, 4096),
       }),
-      responses: { 200: STATUS_MESSAGE, 400: STATUS_MESSAGE },
+      responses: { 200: STATUS_MESSAGE, 400: STATUS_MESSAGE, 429: STATUS_MESSAGE },
       handler: (req) => {
         const user = signedInUser(req);
         const body = bodyFields(req);
@@ -144,6 +144,7 @@ export function profileRoutes(ctx: ServerContext): RouteDef[] {
         const deviceId = body.device_id?.trim() ?? '';
         if (!/^[A-Za-z0-9_-]{1,128}$/.test(deviceId))
           throw new ApiError(400, 'Идентификатор устройства указан неверно');
+        ctx.userLimits.takeDeviceRegistration(user.id);
         repos.support.registerDevice(
           user.id,
           { deviceId, platform, timezone, firebaseToken: body.firebase_token ?? '' },

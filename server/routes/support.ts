@@ -3,7 +3,9 @@ import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { ServerContext } from '../context';
-import type { SupportAttachment } from '../db/support';
+import type { SupportAttachment, SupportMessageRow } from '../db/support';
+import { formatWall } from '../domain/dates';
+import { userOffset } from '../domain/receipts';
 import { isValidEmail } from '../domain/validators';
 import { ApiError } from '../http/errors';
 import { bodyFields } from '../http/form';
@@ -14,10 +16,14 @@ import {
   type MultipartOptions,
   type ReceivedFile,
 } from '../http/multipart';
-import { signedInUser, STATUS_MESSAGE, type RouteDef } from './types';
+import { DELETION_REQUEST_TEXT } from '../http/userLimits';
+import { answer, signedInUser, STATUS_MESSAGE, type RouteDef } from './types';
 
 // The message to technical support with pictures (multipart, files under "images[]"). After a token
 // refresh the app repeats it as a plain form without the pictures, so both kinds of body are taken.
+// A user has at most one open deletion request (a message whose whole text asks to delete the
+// profile; nothing here closes one): a repeat is answered with it, and a new reply address replaces
+// its address.
 
 const MAX_MESSAGE_LENGTH = 500;
 
@@ -81,8 +87,20 @@ function attachmentOf(file: ReceivedFile): SupportAttachment {
   };
 }
 
+const SENT = 'Сообщение отправлено в техподдержку';
+
+const DELETION_REQUEST = answer({
+  status: { type: 'integer' },
+  message: { type: 'string' },
+  request: answer({
+    id: { type: 'integer' },
+    email: { type: 'string' },
+    created_at: { type: 'string' },
+  }),
+});
+
 export function supportRoutes(ctx: ServerContext): RouteDef[] {
-  const { limits, uploadQuota } = ctx;
+  const { limits, uploadQuota, repos } = ctx;
 
   const noSpaceMessage = `Для ваших фото больше нет места: не более ${sizeText(uploadQuota.capBytes)} на пользователя`;
 
@@ -107,9 +125,18 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
       summary:
         'Message to technical support: text parts "email" and "message", pictures as "images[]"',
       tags: ['support'],
-      responses: { 200: STATUS_MESSAGE, 400: STATUS_MESSAGE, 429: STATUS_MESSAGE },
+      responses: { 200: DELETION_REQUEST, 400: STATUS_MESSAGE, 429: STATUS_MESSAGE },
       handler: async (req) => {
         const user = signedInUser(req);
+        const deletionAnswer = (row: SupportMessageRow) => ({
+          status: 200,
+          message: SENT,
+          request: {
+            id: row.id,
+            email: row.email,
+            created_at: formatWall(row.created_at, userOffset(user, row.created_at)),
+          },
+        });
         const options = multipartOptions(user.id);
         const { fields, files } = req.isMultipart()
           ? await receiveMultipart(req, options)
@@ -122,16 +149,30 @@ export function supportRoutes(ctx: ServerContext): RouteDef[] {
             await rename(file.path, storedPath);
             file.path = storedPath;
           }
-          // From here to the row nothing waits: messages stored meanwhile are all counted.
+          // From here to the row nothing waits: messages stored meanwhile are all counted, and two
+          // deletion requests sent at once make one.
+          const open =
+            message === DELETION_REQUEST_TEXT
+              ? repos.support.firstOfUserWithText(user.id, message)
+              : undefined;
+          if (open) {
+            if (open.email !== email) repos.support.setEmail(open.id, email);
+            await discardFiles(files);
+            return deletionAnswer({ ...open, email });
+          }
           const bytes = files.reduce((sum, file) => sum + file.size, 0);
           if (!uploadQuota.fits(user.id, bytes)) throw new ApiError(400, noSpaceMessage);
           ctx.userLimits.takeSupportMessage(user.id, message);
-          ctx.repos.support.addMessage(user.id, email, message, attachments, ctx.now());
+          const now = ctx.now();
+          const id = repos.support.addMessage(user.id, email, message, attachments, now);
+          if (message === DELETION_REQUEST_TEXT) {
+            return deletionAnswer({ id, user_id: user.id, email, message, created_at: now });
+          }
         } catch (error) {
           await discardFiles(files);
           throw error;
         }
-        return { status: 200, message: 'Сообщение отправлено в техподдержку' };
+        return { status: 200, message: SENT };
       },
     },
   ];

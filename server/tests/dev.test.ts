@@ -160,6 +160,43 @@ describe('development controls', () => {
     assert.equal(await balance(), 800);
   });
 
+  it('answers the fault it keeps, and keeps at most 100 at once: 409 past them', async () => {
+    await s.json('DELETE', '/__dev/faults');
+    const kept = await s.json('POST', '/__dev/faults', {
+      method: 'get',
+      path: '//balance/account/current?x=1',
+      status: 503,
+      body: { message: 'Сбой' },
+      times: 3,
+    });
+    assert.equal(kept.status, 200);
+    assert.deepEqual(kept.body, {
+      status: 200,
+      fault: {
+        method: 'GET',
+        path: 'balance/account/current',
+        status: 503,
+        body: { message: 'Сбой' },
+        delayMs: 0,
+        drop: false,
+        afterHandling: false,
+        remaining: 3,
+      },
+    });
+    for (let i = 2; i <= 100; i += 1) {
+      const answer = await s.json('POST', '/__dev/faults', { path: `x/${i}`, status: 500 });
+      assert.equal(answer.status, 200, `fault ${i}`);
+    }
+    const refused = await s.json('POST', '/__dev/faults', { path: 'x/101', status: 500 });
+    assert.equal(refused.status, 409);
+    assert.match(String(refused.body.message), /100/);
+    assert.equal((await s.get<{ faults: unknown[] }>('/__dev/faults')).body.faults.length, 100);
+    // A fault used up makes room for another.
+    for (let i = 0; i < 3; i += 1) await s.get('/api/balance/account/current', token);
+    assert.equal((await s.json('POST', '/__dev/faults', { path: 'x/101', status: 500 })).status, 200);
+    await s.json('DELETE', '/__dev/faults');
+  });
+
   it('clears faults with DELETE and refuses a fault that would do nothing or says both body and raw', async () => {
     await s.json('POST', '/__dev/faults', {
       path: 'balance/account/current',

@@ -125,7 +125,7 @@ describe('lock-out after wrong confirmation codes', () => {
   });
 });
 
-describe('hourly limits of promo-code requests and support messages', () => {
+describe('hourly limits of promo-code requests, support messages and device registrations', () => {
   let s: TestServer;
   before(async () => {
     // Tokens outlive the hours the clock moves here.
@@ -203,6 +203,41 @@ describe('hourly limits of promo-code requests and support messages', () => {
     s.clock.advance(60 * MINUTE);
     assert.equal((await promoRequest('victim@example.com', '127.0.0.1')).status, 200);
     assert.equal((await promoRequest('not-an-email')).status, 400);
+  });
+
+  it('counts one mailbox however its address is written', async () => {
+    const forms = ['Victim@Example.ru', ' victim@example.ru ', 'victim@example.ru.', 'VICTIM@EXAMPLE.RU..', 'victim@example.ru'];
+    for (const [i, email] of forms.entries())
+      assert.equal((await promoRequest(email, `127.0.0.${i + 2}`)).status, 200, email);
+    for (const email of ['victim@example.ru.', 'victim@example.ru'])
+      assert.equal((await promoRequest(email, '127.0.0.9')).status, 429, email);
+    assert.equal((await promoRequest('victim@example.run', '127.0.0.9')).status, 200);
+  });
+
+  it('registers twenty devices an hour of one user, then answers 429', async () => {
+    const register = (token: string, deviceId: string) =>
+      s.form(
+        'PUT',
+        '/api/auth/user/register-device',
+        { platform: 'android', timezone: '10800', device_id: deviceId, firebase_token: 't'.repeat(4000) },
+        token,
+      );
+    const first = (await s.signIn('+79001110501')).access;
+    const second = (await s.signIn('+79001110502')).access;
+    for (let i = 1; i <= 20; i += 1)
+      assert.equal((await register(first, `device-${i}`)).status, 200, `device ${i}`);
+    s.clock.advance(10 * MINUTE);
+    const refused = await register(first, 'device-1');
+    assert.deepEqual(refused.body, {
+      status: 429,
+      message: 'Слишком много регистраций устройства за час. Повторите через 50 мин.',
+    });
+    assert.equal((await register(second, 'device-1')).status, 200);
+    s.clock.advance(50 * MINUTE);
+    assert.equal((await register(first, 'device-21')).status, 200);
+
+    await s.json('POST', '/__dev/config', { userLimits: false });
+    for (let i = 0; i < 21; i += 1) assert.equal((await register(second, `other-${i}`)).status, 200);
   });
 
   it('takes thirty support messages an hour of one user, and a deletion request always', async () => {

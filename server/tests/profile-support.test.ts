@@ -296,6 +296,49 @@ describe('support', () => {
     });
     assert.equal(remote.statusCode, 403);
   });
+
+  it('keeps one open deletion request per user: a repeat is answered with it, another address replaces its own', async () => {
+    const deletion = 'Прошу удалить мой профиль и персональные данные';
+    const user = await s.signIn('+79005550101');
+    const stored = () => readdirSync(s.app.farvilla.uploadsDir).length;
+    const first = await sendSupport(s, user.access, { email: 'first@example.com', message: deletion });
+    assert.equal(first.status, 200);
+    const request = first.body.request as { id: number; email: string; created_at: string };
+    assert.deepEqual(Object.keys(request).sort(), ['created_at', 'email', 'id']);
+    assert.equal(request.email, 'first@example.com');
+    assert.match(request.created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    s.clock.advance(60_000);
+    const pictures = stored();
+    const answers = await Promise.all([
+      sendSupport(s, user.access, { email: 'first@example.com', message: deletion }),
+      sendSupport(s, user.access, {
+        email: 'first@example.com',
+        message: deletion,
+        files: [['a.png', smallPng()]],
+      }),
+    ]);
+    for (const again of answers) {
+      assert.deepEqual(again, {
+        status: 200,
+        body: { status: 200, message: 'Сообщение отправлено в техподдержку', request },
+      });
+    }
+    const changed = await sendSupport(s, user.access, { email: 'second@example.com', message: deletion });
+    assert.deepEqual(changed.body.request, { ...request, email: 'second@example.com' });
+    // A question of the same user is a message of its own.
+    await sendSupport(s, user.access, { email: 'first@example.com', message: 'Обычный вопрос' });
+
+    const listed = (
+      await s.get<{ requests: Record<string, unknown>[] }>('/__dev/deletion-requests')
+    ).body.requests.filter((row) => row.phone === '+79005550101');
+    assert.deepEqual(
+      listed.map(({ id, email }) => ({ id, email })),
+      [{ id: request.id, email: 'second@example.com' }],
+    );
+    assert.equal(stored(), pictures);
+    assert.equal((await s.get('/__dev/support/latest')).body.message, 'Обычный вопрос');
+  });
 });
 
 async function waitFor(condition: () => boolean): Promise<void> {

@@ -10,4 +10,8 @@ export const browserHistory = {
   keepsClosedPages: false,
   install(_openOneOffPages: () => string[]): void {},
   startOver(): void {},
+  /** Dialogs and sheets have no entry: the system back action reaches them through BackHandler. */
+  openLayer(_close: () => boolean): () => void {
+    return () => {};
+  },
 };

@@ -42,4 +42,12 @@ export const browserHistory = {
   startOver(): void {
     guard?.startOver();
   },
+  /**
+   * A dialog or sheet opened: Back closes it (`close` answers false when it cannot be closed so).
+   * Answers what to call once it has closed. Written at once, so that a Back right after the layer
+   * shows finds its entry.
+   */
+  openLayer(close: () => boolean): () => void {
+    return guard ? guard.openLayer(close) : () => {};
+  },
 };

@@ -172,6 +172,147 @@ describe('the browser history guard', () => {
     expect(app.followed).toEqual([]);
   });
 
+  describe('with a dialog or sheet open', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A later task: what was opened in this one is no longer new. */
+    const later = () => jest.advanceTimersByTime(0);
+
+    function onReceipt() {
+      const app = startApp();
+      app.replace('/navbar');
+      app.push('/receipt');
+      return app;
+    }
+
+    it('Back closes the dialog and keeps the page; Forward does not open it again', () => {
+      const app = onReceipt();
+      const close = jest.fn(() => true);
+      const closed = app.guard.openLayer(close);
+      app.browser.press(-1);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(app.browser.url).toBe('/receipt');
+      expect(app.followed).toEqual([]);
+      // The dialog goes away as it closes; that is no step of its own.
+      closed();
+      app.browser.settle();
+      app.browser.press(+1);
+      expect(app.browser.url).toBe('/receipt');
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(app.followed).toEqual([]);
+      app.browser.press(-1);
+      expect(app.followed).toEqual(['/navbar']);
+    });
+
+    it('a dialog closed by its own button takes its entry with it: the next Back leaves the page', () => {
+      const app = onReceipt();
+      const close = jest.fn(() => true);
+      app.guard.openLayer(close)();
+      app.browser.settle();
+      expect(app.followed).toEqual([]);
+      app.browser.press(-1);
+      expect(app.followed).toEqual(['/navbar']);
+      app.browser.press(+1);
+      expect(app.followed).toEqual(['/navbar', '/receipt']);
+      // Forward onto the closed dialog's entry is turned back.
+      app.browser.press(+1);
+      expect(app.browser.url).toBe('/receipt');
+      expect(app.followed).toEqual(['/navbar', '/receipt']);
+      expect(close).not.toHaveBeenCalled();
+    });
+
+    it('a page opened as the dialog closes is written after the guard has stepped off the entry', () => {
+      const app = onReceipt();
+      app.guard.openLayer(() => true)();
+      // The navigator writes before the browser has taken the step.
+      app.push('/receipt/edit');
+      app.browser.settle();
+      expect(app.browser.entries.slice(app.browser.index - 2).map((entry) => entry.url)).toEqual([
+        '/navbar',
+        '/receipt',
+        '/receipt/edit',
+      ]);
+      app.browser.press(-1);
+      expect(app.followed).toEqual(['/receipt']);
+    });
+
+    it('a page that opens with its dialog open, in the same task, gets its entry under the dialog', () => {
+      const app = onReceipt();
+      const close = jest.fn(() => true);
+      // The dialog's entry is written before the navigator writes the page's.
+      app.guard.openLayer(close);
+      app.push('/receipt/added');
+      later();
+      app.browser.press(-1);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(app.browser.url).toBe('/receipt/added');
+      expect(app.followed).toEqual([]);
+      app.browser.press(-1);
+      expect(app.followed).toEqual(['/receipt']);
+    });
+
+    it('Back closes what is on top: the dialog over the sheet, then the sheet, then the page', () => {
+      const app = onReceipt();
+      const sheet = jest.fn(() => true);
+      const dialog = jest.fn(() => true);
+      app.guard.openLayer(sheet);
+      app.guard.openLayer(dialog);
+      app.browser.press(-1);
+      expect([dialog.mock.calls.length, sheet.mock.calls.length]).toEqual([1, 0]);
+      app.browser.press(-1);
+      expect([dialog.mock.calls.length, sheet.mock.calls.length]).toEqual([1, 1]);
+      expect(app.followed).toEqual([]);
+      app.browser.press(-1);
+      expect(app.followed).toEqual(['/navbar']);
+    });
+
+    it('a dialog without a way out by Back stays, and so does its entry', () => {
+      const app = onReceipt();
+      const close = jest.fn(() => false);
+      app.guard.openLayer(close);
+      const entry = app.browser.index;
+      app.browser.press(-1);
+      app.browser.press(-1);
+      expect(close).toHaveBeenCalledTimes(2);
+      expect(app.browser.index).toBe(entry);
+      expect(app.followed).toEqual([]);
+    });
+
+    it("the navigator's own Back leaves the page with its dialog", () => {
+      const app = onReceipt();
+      const close = jest.fn(() => true);
+      const closed = app.guard.openLayer(close);
+      app.back();
+      expect(app.followed).toEqual(['/navbar']);
+      closed();
+      app.browser.settle();
+      expect(app.browser.url).toBe('/navbar');
+      expect(close).not.toHaveBeenCalled();
+    });
+
+    it('a page opened over the dialog comes back to it; once it has closed, Back passes its entry by', () => {
+      const app = onReceipt();
+      const closed = app.guard.openLayer(() => true);
+      later();
+      app.push('/receipt/photo');
+      app.browser.press(-1);
+      expect(app.followed).toEqual(['/receipt']);
+      app.browser.press(+1);
+      // The dialog closes while the page above it is shown.
+      closed();
+      app.browser.settle();
+      app.browser.press(-1);
+      expect(app.browser.url).toBe('/receipt');
+      app.browser.press(+1);
+      expect(app.followed).toEqual(['/receipt', '/receipt/photo', '/receipt', '/receipt/photo']);
+      // Each Back is a step a person sees.
+      app.browser.press(-1);
+      app.browser.press(-1);
+      expect(app.followed.slice(4)).toEqual(['/receipt', '/navbar']);
+    });
+  });
+
   it('takes its own steps over the entries a frame added, where the browser can', () => {
     const traverse = jest.fn(() => true);
     const browser = new BrowserHistory([{ state: null, url: '/' }], 0, () => undefined);

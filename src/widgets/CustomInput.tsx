@@ -26,6 +26,11 @@ export interface CustomInputProps {
   inputFormatters?: readonly ((text: string) => string)[];
   /** With true, the text must be exactly maxLength characters long. */
   isNeedFullValidate?: boolean;
+  /**
+   * The limit counts the text the formatters leave, so that a pasted "12 345,67 ₽" is cleaned before
+   * it is cut; the field itself then takes a longer paste.
+   */
+  limitAfterFilters?: boolean;
   /** Where focus goes when the keyboard's next action is pressed. */
   nextFocus?: FocusNode;
   /** An icon before the text (decoration) or a control of the caller's. */
@@ -53,6 +58,7 @@ export function CustomInput({
   initVal,
   inputFormatters,
   isNeedFullValidate,
+  limitAfterFilters = false,
   nextFocus,
   prefixIcon,
   prefixIconColor,
@@ -96,7 +102,7 @@ export function CustomInput({
       returnKeyType="next"
       submitBehavior="submit"
       onSubmitEditing={onNext}
-      maxLength={maxLength}
+      maxLength={limitAfterFilters ? undefined : maxLength}
       counterText={counterText ?? `${text.length}/${maxLength}`}
       focusNode={focusNode}
       error={error}

@@ -7,10 +7,15 @@ import { ManualInputScreen } from './ManualInputScreen';
 afterEach(() => Constants.checkStore.dispose());
 
 describe('ManualInputScreen', () => {
-  // A comma is the decimal point of the sum only; the fiscal numbers keep their own filter.
+  // The sum is read as people write it, cleaned before its 8 characters count; the fiscal numbers
+  // keep their own filter.
   it.each([
     ['Сумма чека', '1234,50', '1234.50', 'sum'],
     ['Сумма чека', '1234.50', '1234.50', 'sum'],
+    ['Сумма чека', '1 234,50', '1234.50', 'sum'],
+    ['Сумма чека', '12 345,67 ₽', '12345.67', 'sum'],
+    ['Сумма чека', '123 456,78 ₽', '123456.7', 'sum'],
+    ['ФН (16 цифр)', '9960 4403 0155 1234', '9960', 'FN'],
     ['ФН (16 цифр)', '9960440301,5', '9960440301', 'FN'],
     ['ФД (до 10 цифр)', '42,5', '42', 'FD'],
     ['ФП или ФДП (до 10 цифр)', '1234,56', '1234', 'FDP'],

@@ -132,6 +132,7 @@ export const ManualInputScreen = observer(function ManualInputScreen({
               hintTextItem="."
               pathToPrefixIcon="wallet-04"
               inputFormatters={[moneyFilter]}
+              limitAfterFilters
               keyboardType={iosAmountKeyboard}
               onChange={(text) => store.setSum(text)}
             />

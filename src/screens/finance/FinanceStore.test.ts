@@ -114,6 +114,26 @@ describe('setSum', () => {
   });
 });
 
+describe('a commission that takes the whole amount', () => {
+  // [typed amount, the validation's commission, the commission the form names as the reason]
+  it.each([
+    ['40', 50, '50'],
+    ['50', 50, '50'],
+    ['50', '50.00', '50.00'],
+    ['40.5', 40.49, undefined],
+    ['500', 12.5, undefined],
+    ['', 50, undefined],
+    ['0', 50, undefined],
+    ['40', undefined, undefined],
+    ['40', 'n/a', undefined],
+  ])('amount %p with commission %p names %p', (sum, comission, named) => {
+    const store = new FinanceStore();
+    store.comission = comission;
+    store.setSum(sum);
+    expect(store.comissionOverSum).toBe(named);
+  });
+});
+
 describe('the validation query', () => {
   it('writes every absent value as null, the amount included', () => {
     expect(withdrawalPath({}, 'WithdrawalTypeBankCard')).toBe(

@@ -1,6 +1,6 @@
 // Balance, payout methods, banks and the withdrawal form. The server prices a withdrawal (its
 // commission); the client only subtracts the commission from the typed amount.
-import { action, observable, observableStruct } from 'mobx';
+import { action, computed, observable, observableStruct } from 'mobx';
 
 import { accepts, type Balance, type HistoryPage, type Taken, type WithdrawalCheck } from '../../services/acceptance';
 import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
@@ -125,6 +125,7 @@ export class FinanceStore {
       lookingUp: observable,
       banksFailure: observable,
       typesFailure: observable,
+      comissionOverSum: computed,
       setBanksInfo: action,
       setSum: action,
       setPhone: action,
@@ -252,6 +253,17 @@ export class FinanceStore {
     const rest = sum - comission;
     // toFixed rounds the exact binary value, a tie upwards: 0.125 gives 0.13, 1.005 (stored below) 1.00.
     this.finalSum = rest < 0 ? 0 : rest.toFixed(2);
+  }
+
+  /**
+   * The commission, as its text, when it takes the whole typed amount (what the user would receive is
+   * 0): the form then says why it cannot be paid. Undefined while no amount is typed.
+   */
+  get comissionOverSum(): string | undefined {
+    const sum = decimalOf(this.sum);
+    const comission = decimalOf(this.comission);
+    if (sum === undefined || sum <= 0 || comission === undefined) return undefined;
+    return comission >= sum ? amountText(this.comission) : undefined;
   }
 
   /**

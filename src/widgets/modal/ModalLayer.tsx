@@ -1,7 +1,7 @@
 // The one layer under every dialog and sheet of the app: mounted in the root portal only while it is
 // shown (a hidden layer left in the page would lie over everything), a dimmed backdrop, and a panel
-// that is a modal dialog to screen readers and the keyboard (focus moved in and kept, Escape and the
-// system back action close it, focus returns to what opened it).
+// that is a modal dialog to screen readers and the keyboard (focus moved in and kept, Escape, the
+// system back action and the browser's Back close it, focus returns to what opened it).
 import { useCallback, useEffect, useRef, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { browserHistory } from '../../router/browserHistory';
 import { openFocusLayer } from './dialogFocus';
 
 export const DEFAULT_BACKDROP = 'rgba(31, 34, 44, 0.5)';
@@ -96,6 +97,21 @@ function OpenLayer({
   const panel = useRef<ComponentRef<typeof View>>(null);
   const escape = useModalFocus(panel, onEscape);
   const [opacity] = useState(() => new Animated.Value(0));
+
+  // The browser's Back closes the layer as Escape does, and leaves the page under it.
+  const canEscape = useRef(onEscape !== undefined);
+  useEffect(() => {
+    canEscape.current = onEscape !== undefined;
+  });
+  useEffect(
+    () =>
+      browserHistory.openLayer(() => {
+        if (!canEscape.current) return false;
+        escape();
+        return true;
+      }),
+    [escape],
+  );
 
   useEffect(() => {
     Animated.timing(opacity, {

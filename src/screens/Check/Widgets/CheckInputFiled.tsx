@@ -29,6 +29,11 @@ export interface CheckInputFiledProps {
   hintTextItem?: string;
   inputFormatters?: readonly InputFilter[];
   isNeedFullValidate?: boolean;
+  /**
+   * The limit counts the text the filters leave, so that a pasted "12 345,67 ₽" is cleaned before it
+   * is cut; the field itself then takes a longer paste.
+   */
+  limitAfterFilters?: boolean;
   keyboardType?: KeyboardTypeOptions;
   pathToPrefixIcon?: IconName;
   validator?(text: string): string | undefined;
@@ -45,6 +50,7 @@ export function CheckInputFiled({
   hintTextItem = '-',
   inputFormatters = [amountFilter],
   isNeedFullValidate = false,
+  limitAfterFilters = false,
   keyboardType = Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'decimal-pad',
   pathToPrefixIcon = 'file-shield-02',
   validator,
@@ -74,7 +80,7 @@ export function CheckInputFiled({
       accessibilityLabel={accessibilityLabel}
       prefixIcon={<AppIcon name={pathToPrefixIcon} size={24} color={colors.brandDarkBlue} />}
       keyboardType={keyboardType}
-      maxLength={maxLength}
+      maxLength={limitAfterFilters ? undefined : maxLength}
       focusNode={focusNode}
       error={error}
       borderRadius={10}

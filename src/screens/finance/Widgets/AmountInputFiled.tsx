@@ -1,5 +1,5 @@
-// The amount of a withdrawal: digits, at most one point (a comma counts as one) and two decimals, at
-// most 8 characters.
+// The amount of a withdrawal: a sum as people write it ("1 234,50 ₽"), cleaned, then digits, at most
+// one point and two decimals, at most 8 characters.
 import type { FocusNode, TextController } from '../../../widgets/form';
 import { appInfo } from '../../../services/appInfo';
 import { moneyFilter } from '../../../widgets/amountFilters';
@@ -26,6 +26,7 @@ export function AmountInputFiled({ focusNode, onChanged, hint, controller }: Amo
       focusNode={focusNode}
       hintText={hint}
       maxLength={8}
+      limitAfterFilters
       counterText=""
       borders
       inputFormatters={[moneyFilter]}

@@ -125,6 +125,25 @@ describe('StepTwoScreen', () => {
     expect(withdrawals()).toHaveLength(0);
   });
 
+  it('says why an amount the commission takes whole cannot be paid, and the button still reacts', async () => {
+    validate = () => json({ comission: 50, errors: [] });
+    await openForm();
+    await typeAmount('40');
+    await waitFor(() => expect(screen.getByText('Комиссия больше суммы вывода: 50 ₽')).toBeTruthy());
+    expect(screen.getByText('Вы получите: 0 ₽')).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Вывести' });
+    expect(button).toHaveStyle({ opacity: 0.2 });
+    const before = backEnd.server.requests.length;
+    await fireEvent.press(button);
+    await settle(100);
+    expect(backEnd.server.requests.length).toBe(before);
+
+    validate = () => json({ comission: 12.5, errors: [] });
+    await typeAmount('400');
+    await waitFor(() => expect(screen.getByText('Вы получите: 387.50 ₽')).toBeTruthy());
+    expect(screen.queryByText(/Комиссия больше суммы вывода/)).toBeNull();
+  });
+
   it('with nothing available the button is dimmed and a press sends nothing', async () => {
     Constants.financeStore.availableForOutput = '';
     await openForm();

@@ -200,6 +200,11 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
                   <Text style={styles.maximum}>
                     {`Максимально ${store.availableForOutput === '' ? '0' : store.availableForOutput} ₽`}
                   </Text>
+                  {store.comissionOverSum !== undefined ? (
+                    <Text style={styles.unpayable} accessibilityLiveRegion="polite">
+                      {`Комиссия больше суммы вывода: ${store.comissionOverSum} ₽`}
+                    </Text>
+                  ) : null}
                 </FieldBlock>
                 {blocks.wallet ? (
                   <FieldBlock title="Номер кошелька">
@@ -333,6 +338,7 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     marginTop: 6,
   },
+  unpayable: { ...font(14), color: colors.errorRed, marginTop: 6 },
   amounts: { gap: 8 },
   amountRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   amountLabel: { ...font(16, 600), color: colors.darkText },
