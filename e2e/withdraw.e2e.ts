@@ -2,15 +2,27 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { clearFaults, injectFault } from './support/faults';
-import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
-import { devFetch, newPhone, snackBar, typeInto, type SignedInSession } from './support/session';
-import { amountField, chooseBank, fillCardForm, openForm, openWithBalance, typeAmount, typeNames } from './support/withdrawal';
+import { clearFaults, FAILURES, injectFault, type FaultSettings } from './support/faults';
+import { SEEN } from './support/outcomes';
+import { devApi, devFetch, newPhone, snackBar, typeInto, type SignedInSession } from './support/session';
+import {
+  amountField,
+  chooseBank,
+  fillCardForm,
+  openForm,
+  openWithBalance,
+  setWithdrawalCooldown,
+  typeAmount,
+  typeNames,
+} from './support/withdrawal';
 import { waitUntilStill } from './support/still';
 
 const SHOTS = 'e2e/artifacts/screenshots/finance';
 const WITHDRAWAL_PATH = 'balance/account/withdrawal';
+const HISTORY_PATH = 'balance/operations/history-by-page';
 const ACCEPTED = /Заявка на вывод принята/;
+/** What the page on top says while a withdrawal may have gone (pages below stay in the document, hidden). */
+const checking = (page: Page) => page.getByText('Проверяем, прошла ли заявка…').filter({ visible: true });
 
 test.afterEach(async () => {
   await clearFaults();
@@ -51,7 +63,7 @@ async function finish(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
 }
 
-test('a withdrawal to a card: type, form with commission, acceptance, rating, and the cooldown', { tag: '@release' }, async ({ page }) => {
+test('a withdrawal to a card: type, form with commission, acceptance, rating, and the history', { tag: '@release' }, async ({ page }) => {
   const phone = newPhone();
   await openWithBalance(page, phone, 1000);
 
@@ -100,16 +112,41 @@ test('a withdrawal to a card: type, form with commission, acceptance, rating, an
   await expect(page.getByText('Итого выплачено за период 500 ₽')).toBeVisible();
   await expect(page.getByText('Банковская карта').first()).toBeVisible();
   await expect(page.getByText('4111********1111')).toBeVisible();
+});
 
-  // A second withdrawal within a minute is refused with the server's reason; the form stays as typed.
-  await openForm(page, 'Банковская карта');
-  await typeAmount(page, '200');
-  await expect(page.getByText('Вы получите: 170.00 ₽')).toBeVisible();
-  await fillCardForm(page, '4111111111111111');
+test("a refusal is told once the operations a minute on do not show the withdrawal; then it may go again", async ({ page }) => {
+  test.setTimeout(150_000);
+  const session = await openWithBalance(page, newPhone(), 1000);
+  const fillMts = async (amount: string) => {
+    await openForm(page, 'МТС');
+    await typePhoneField(page, '9124000141');
+    await typeAmount(page, amount);
+    await expect(page.getByText(/^Вы получите: [1-9]\d*\.\d\d ₽$/)).toBeVisible();
+  };
+  await fillMts('100');
   await page.getByRole('button', { name: 'Вывести' }).click();
-  await expect(snackBar(page)).toHaveText('Вы недавно совершили перевод, подождите минутку');
-  await expect(page.getByText('шаг 2 из 3')).toBeVisible();
-  await expect(amountField(page)).toHaveValue('200');
+  await expect(page.getByText(ACCEPTED)).toBeVisible();
+  await finish(page);
+
+  // A second one within the server's minute is refused; until a list read a minute after it was
+  // sent does not show it, the form says that it is being checked and nothing can be sent.
+  await fillMts('150');
+  await page.getByRole('button', { name: 'Вывести' }).click();
+  await expect(checking(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Проверить заявку' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Вывести' })).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/step-2-checking.png` });
+  await expect(snackBar(page)).toHaveText('Вы недавно совершили перевод, подождите минутку', { timeout: 90_000 });
+  await expect(checking(page)).toBeHidden();
+  await expect(amountField(page)).toHaveValue('150');
+  await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 400 01 41');
+
+  // The minute is over: the same form goes.
+  await expect(snackBar(page)).toBeHidden({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Вывести' }).click();
+  await expect(page.getByText(ACCEPTED)).toBeVisible();
+  expect(await withdrawalsOf(session)).toBe(2);
+  expect(await serverBalance(session)).toBe(750);
 });
 
 // One of each family of payout methods, filled in as a person does; each reaches the server.
@@ -203,69 +240,6 @@ test('validation errors of the server show as red lines and the button comes bac
   await page.screenshot({ path: test.info().outputPath('step-2-errors.png') });
 });
 
-// Every way the withdrawal can end, on one form; only the acceptance reaches the last step. A time-out
-// and a refused refresh end as the unit table of the store shows (they take long here). Each answer
-// that says neither yes nor no (the server had not seen the request) is looked up, and not found:
-// it may go again.
-const NOT_THROUGH = 'Заявка на вывод не прошла. Можно отправить её снова';
-const ROWS: OutcomeRow<'accepted'>[] = [
-  { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Вывод временно приостановлен' } }, seen: 'Вывод временно приостановлен' },
-  { name: '5xx JSON', seen: NOT_THROUGH },
-  { name: '5xx HTML', seen: NOT_THROUGH },
-  { name: '504 without a body', fault: { status: 504, raw: '' }, seen: NOT_THROUGH },
-  { name: '422', fault: { status: 422, body: { message: 'Unprocessable' } }, seen: SEEN.server },
-  { name: '200 HTML', seen: NOT_THROUGH },
-  { name: 'dropped connection', seen: NOT_THROUGH },
-  { name: 'accepted', seen: 'accepted' },
-];
-
-test('a withdrawal shows acceptance only for an answer the server accepted', async ({ page }) => {
-  test.setTimeout(180_000);
-  const session = await openWithBalance(page, newPhone(), 1000);
-  const openFilled = async () => {
-    await openForm(page, 'МТС');
-    await typePhoneField(page, '9124000121');
-    await typeAmount(page, '100');
-    await expect(page.getByText('Вы получите: 95.00 ₽')).toBeVisible();
-  };
-  await openFilled();
-
-  for (const row of ROWS) {
-    await test.step(row.name, async () => {
-      if (row.seen === 'accepted') {
-        await clearFaults();
-        await page.getByRole('button', { name: 'Вывести' }).click();
-        await expect(page.getByText(ACCEPTED)).toBeVisible();
-        expect(await serverBalance(session)).toBe(900);
-        await finish(page);
-        await openFilled();
-        return;
-      }
-      await injectRow(WITHDRAWAL_PATH, 'POST', row);
-      const before = await serverBalance(session);
-      await page.getByRole('button', { name: 'Вывести' }).click();
-      if (row.seen === 'signed out') {
-        // The session is over: the welcome screen, and nothing claims the money went out.
-        await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 15_000 });
-        await expect(page.getByText(ACCEPTED)).toHaveCount(0);
-        return;
-      }
-      await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
-      if (row.name === 'dropped connection') {
-        await waitUntilStill(page); // the bar fades in
-        await page.screenshot({ path: `${SHOTS}/step-2-failure.png` });
-      }
-      await expect(page.getByText('шаг 2 из 3')).toBeVisible();
-      await expect(page.getByText(ACCEPTED)).toHaveCount(0);
-      await expect(amountField(page)).toHaveValue('100');
-      await expect(page.getByLabel('Номер телефона')).toHaveValue('+7 (912) 400 01 21');
-      expect(await serverBalance(session)).toBe(before);
-      // The next row's message is its own.
-      await expect(snackBar(page)).toBeHidden({ timeout: 10_000 });
-    });
-  }
-});
-
 /** The withdrawals the server holds for the session's user. */
 async function withdrawalsOf(session: SignedInSession): Promise<number> {
   const { body } = await devFetch('api/balance/operations/history-by-page?pageSize=100&page=1', {
@@ -292,24 +266,114 @@ test('a withdrawal the server answers with 204 reaches step 3, and the balance s
   expect(await withdrawalsOf(session)).toBe(1);
 });
 
-test('a withdrawal whose answer is lost after the server recorded it is looked up, reaches step 3 and is made once', async ({ page }) => {
-  const session = await openWithBalance(page, newPhone(), 1000);
+/** The МТС form filled in for 100 ₽, as a person does. */
+async function openMtsForm(page: Page, phoneDigits: string): Promise<void> {
   await openForm(page, 'МТС');
-  await typePhoneField(page, '9124000132');
+  await typePhoneField(page, phoneDigits);
   await typeAmount(page, '100');
   await expect(page.getByText('Вы получите: 95.00 ₽')).toBeVisible();
-  // The server records it and the connection drops before the answer (also for the quiet repeats
-  // of the browser, which the server refuses as too soon); the operations come slowly, so that
-  // the look-up can be seen.
+}
+
+// The server records the withdrawal, and then answers in a way that does not take it: each time the
+// operations show it, the last step comes, and the server holds one withdrawal more. Its minute
+// between two withdrawals is off for this user, so that any second sending would be recorded too.
+const RECORDED_THEN: { name: string; fault: FaultSettings }[] = [
+  { name: 'an empty 504', fault: { afterHandling: true, status: 504, raw: '' } },
+  { name: 'a 502 page', fault: { afterHandling: true, status: 502, raw: FAILURES['5xx HTML'].raw } },
+  { name: 'a 200 page', fault: { afterHandling: true, status: 200, raw: FAILURES['200 HTML'].raw } },
+  { name: 'a 202 with a body', fault: { afterHandling: true, status: 202, body: { status: 202, message: 'Принято' } } },
+  {
+    name: "the one-minute guard's 429",
+    fault: { afterHandling: true, status: 429, body: { status: 429, message: 'Вы недавно совершили перевод, подождите минутку' } },
+  },
+];
+
+test('a withdrawal recorded and then answered without being taken reaches step 3, and the server holds it once', { tag: '@release' }, async ({ page }) => {
+  test.setTimeout(180_000);
+  const phone = newPhone();
+  const session = await openWithBalance(page, phone, 1000);
+  await setWithdrawalCooldown(phone, 0);
+  let made = 0;
+  for (const row of RECORDED_THEN) {
+    await test.step(row.name, async () => {
+      await openMtsForm(page, '9124000121');
+      await injectFault(WITHDRAWAL_PATH, 'POST', row.fault);
+      await page.getByRole('button', { name: 'Вывести' }).click();
+      await expect(page.getByText(ACCEPTED)).toBeVisible({ timeout: 15_000 });
+      made += 1;
+      expect(await withdrawalsOf(session)).toBe(made);
+      await clearFaults();
+      await page.getByRole('button', { name: 'Готово' }).click();
+      // The rating question comes until "Не спрашивать" is chosen once.
+      if (made === 1) await page.getByRole('button', { name: 'Не спрашивать' }).click();
+      await expect(page.getByRole('tab', { name: 'Каталог' })).toBeVisible();
+    });
+  }
+  expect(await serverBalance(session)).toBe(1000 - 100 * RECORDED_THEN.length);
+});
+
+test('a withdrawal whose answer is lost while eleven credits arrive is found behind them: step 3, made once', { tag: '@release' }, async ({ page }) => {
+  test.setTimeout(120_000);
+  const phone = newPhone();
+  const session = await openWithBalance(page, phone, 1000);
+  await openMtsForm(page, '9124000132');
+  // Recorded, then the answer is held and the connection dropped; the browser's own repeats of
+  // the request are refused by the server's minute and dropped too.
+  await injectFault(WITHDRAWAL_PATH, 'POST', { afterHandling: true, delayMs: 4_000, drop: true });
   await injectFault(WITHDRAWAL_PATH, 'POST', { afterHandling: true, drop: true, times: 10 });
-  await injectFault('balance/operations/history-by-page', 'GET', { delayMs: 1_500, times: 2 });
   await page.getByRole('button', { name: 'Вывести' }).click();
-  await expect(page.getByText('Проверяем, прошла ли заявка…')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: `${SHOTS}/step-2-looking-up.png` });
-  await expect(page.getByText(ACCEPTED)).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => withdrawalsOf(session), { timeout: 10_000 }).toBe(1);
+  for (let i = 0; i < 11; i += 1) {
+    await devApi('__dev/credit', { json: { phone, sum: 10, reason: `Начисление ${i + 1}` } });
+  }
+  await expect(page.getByText(ACCEPTED)).toBeVisible({ timeout: 45_000 });
   await clearFaults();
   expect(await withdrawalsOf(session)).toBe(1);
+  expect(await serverBalance(session)).toBe(1000 + 110 - 100);
+});
+
+test('a withdrawal in doubt outlives a reload: the next press checks it, and it is made once in all', { tag: '@release' }, async ({ page }) => {
+  test.setTimeout(120_000);
+  const phone = newPhone();
+  const session = await openWithBalance(page, phone, 1000);
+  await openMtsForm(page, '9124000133');
+  // Recorded and the answer dropped (the browser's repeats too), and the operations do not come.
+  await injectFault(WITHDRAWAL_PATH, 'POST', { afterHandling: true, drop: true, times: 10 });
+  await injectFault(HISTORY_PATH, 'GET', { status: 503, body: { message: 'Сервис на обслуживании' }, times: 100 });
+  await page.getByRole('button', { name: 'Вывести' }).click();
+  await expect(checking(page)).toBeVisible({ timeout: 45_000 });
+  await expect(page.getByRole('button', { name: 'Проверить заявку' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Вывести' })).toBeHidden();
+  await expect(page.getByText(ACCEPTED)).toBeHidden();
+  // From here on the server would record a second withdrawal at once: none may come.
+  await setWithdrawalCooldown(phone, 0);
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'Финансы' }).click();
+  // The tab settles it first; the operations still do not come.
+  await expect(checking(page)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/finance-checking.png` });
+  await page.getByRole('button', { name: 'Вывести' }).first().click();
+  await page.getByRole('button', { name: 'МТС' }).click();
+  await expect(page.getByText('шаг 2 из 3')).toBeVisible();
+  await expect(checking(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Вывести' })).toBeHidden();
+
+  await clearFaults();
+  await page.getByRole('button', { name: 'Проверить заявку' }).click();
+  await expect(page.getByText(ACCEPTED)).toBeVisible();
+  expect(await withdrawalsOf(session)).toBe(1);
   expect(await serverBalance(session)).toBe(900);
+});
+
+test('a withdrawal goes while the operations cannot be read, and reaches step 3', { tag: '@release' }, async ({ page }) => {
+  const session = await openWithBalance(page, newPhone(), 1000);
+  await injectFault(HISTORY_PATH, 'GET', { status: 503, body: { message: 'Сервис на обслуживании' }, times: 100 });
+  await openMtsForm(page, '9124000134');
+  await page.getByRole('button', { name: 'Вывести' }).click();
+  await expect(page.getByText(ACCEPTED)).toBeVisible();
+  await clearFaults();
+  expect(await withdrawalsOf(session)).toBe(1);
 });
 
 test('a bank list nested ten thousand deep leaves the page whole: the banks it can read, or why not with "Повторить"', async ({ page }) => {

@@ -78,6 +78,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
   }
 
   const faults = new Faults();
+  const withdrawalCooldowns = new Map<number, number>();
   const rateLimits = new RateLimits();
   const ctx: ServerContext = {
     dev,
@@ -91,6 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
     rateLimits,
     userLimits: new UserLimits(rateLimits, limits, config, now),
     faults,
+    withdrawalCooldowns,
     uploadsDir,
     uploadQuota: new UploadQuota(limits.uploadMaxBytesPerUser, (userId) =>
       repos.support.storedBytesOf(userId),
@@ -104,6 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
       repos.catalogue.forgetCache();
       seedDatabase(repos, { catalogueSize, now: now() });
       faults.clear();
+      withdrawalCooldowns.clear();
       config.clearOverrides();
       rateLimits.clear();
     },
@@ -125,7 +128,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<Farvilla
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'User-Agent'],
+    // The app in a browser reads the server's clock: it looks a withdrawal up from that moment.
+    exposedHeaders: ['Date'],
     maxAge: 600,
+  });
+  // Answers carry the server's own clock (the one its records are written with; tests move it).
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('Date', new Date(now()).toUTCString());
+    return payload;
   });
   await app.register(multipart, { throwFileSizeLimit: true });
   registerBodyParsers(app);

@@ -22,6 +22,11 @@ export interface ServerContext {
   /** The lock-out after wrong codes, the hourly limits of promo-code requests and support messages. */
   userLimits: UserLimits;
   faults: Faults;
+  /**
+   * Seconds between two withdrawals, by user, where a development control set them (journeys
+   * that must see every withdrawal the app sends); everyone else has `limits.withdrawalCooldownSeconds`.
+   */
+  withdrawalCooldowns: Map<number, number>;
   uploadsDir: string;
   uploadQuota: UploadQuota;
   /** Base of absolute addresses in answers: the configured one, else where the server listens. */

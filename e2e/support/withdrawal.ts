@@ -49,3 +49,12 @@ export async function fillCardForm(page: Page, card: string): Promise<void> {
   await typeNames(page);
   await typeInto(page.getByLabel('Ваша почта'), 'anna@example.ru');
 }
+
+/**
+ * Lets `phone`'s user withdraw again after `seconds` (0: at once) instead of the server's minute,
+ * so that every withdrawal the app sends is recorded and counted.
+ */
+export async function setWithdrawalCooldown(phone: string, seconds: number): Promise<void> {
+  const answer = await devApi('__dev/withdrawal-cooldown', { json: { phone, seconds } });
+  expect(answer.seconds).toBe(seconds);
+}

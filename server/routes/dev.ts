@@ -347,6 +347,27 @@ export function devRoutes(ctx: ServerContext): RouteDef[] {
       },
     }),
     route({
+      method: 'POST',
+      path: 'withdrawal-cooldown',
+      summary:
+        "Seconds between two withdrawals of one user until the next reset (the server's one-minute guard for everyone else)",
+      body: {
+        type: 'object',
+        required: ['phone', 'seconds'],
+        properties: { phone: { type: 'string' }, seconds: { type: 'integer' } },
+      },
+      handler: (req) => {
+        const body = objectBody(req.body);
+        const phone = normalizePhone(String(body.phone ?? ''));
+        if (!phone) throw new ApiError(400, 'Номер телефона указан неверно');
+        const seconds = integerIn(body.seconds, 0, 86_400, 'seconds');
+        const user = repos.users.byPhone(phone);
+        if (!user) throw new ApiError(404, 'Пользователь с таким номером не найден');
+        ctx.withdrawalCooldowns.set(user.id, seconds);
+        return { status: 200, phone, seconds };
+      },
+    }),
+    route({
       method: 'GET',
       path: 'support/latest',
       summary: 'The last support message with the names and sizes of its pictures',

@@ -156,7 +156,8 @@ export function financeRoutes(ctx: ServerContext): RouteDef[] {
         const user = signedInUser(req);
         const now = ctx.now();
         const last = repos.finance.lastWithdrawalAt(user.id);
-        if (last !== undefined && now - last < limits.withdrawalCooldownSeconds * 1000) {
+        const cooldown = ctx.withdrawalCooldowns.get(user.id) ?? limits.withdrawalCooldownSeconds;
+        if (last !== undefined && now - last < cooldown * 1000) {
           throw new ApiError(429, 'Вы недавно совершили перевод, подождите минутку');
         }
         const draft = withdrawalForm(bodyFields(req));

@@ -160,6 +160,35 @@ describe('development controls', () => {
     assert.equal(await balance(), 800);
   });
 
+  it("sets one user's time between withdrawals; everyone else keeps the minute, and a reset restores it", async () => {
+    const other = '+79123450000';
+    const otherToken = (await s.signIn(other)).access;
+    for (const phone of [PHONE, other]) await s.json('POST', '/__dev/credit', { phone, sum: 1000 });
+    const withdraw = (phone: string, access: string) =>
+      s.form('POST', '/api/balance/account/withdrawal', { type: 'WithdrawalTypeMts', sum: '100', phone }, access);
+
+    const set = await s.json('POST', '/__dev/withdrawal-cooldown', { phone: PHONE, seconds: 0 });
+    assert.deepEqual(set.body, { status: 200, phone: PHONE, seconds: 0 });
+    for (let i = 0; i < 3; i += 1) assert.equal((await withdraw(PHONE, token)).status, 200, `withdrawal ${i + 1}`);
+    assert.equal((await withdraw(other, otherToken)).status, 200);
+    assert.equal((await withdraw(other, otherToken)).status, 429);
+
+    for (const [body, status] of [
+      [{ phone: '+7912', seconds: 0 }, 400],
+      [{ phone: PHONE, seconds: -1 }, 400],
+      [{ phone: PHONE, seconds: 1.5 }, 400],
+      [{ phone: '+79990000000', seconds: 0 }, 404],
+    ] as const) {
+      assert.equal((await s.json('POST', '/__dev/withdrawal-cooldown', body)).status, status, JSON.stringify(body));
+    }
+
+    await s.json('POST', '/__dev/reset');
+    token = (await s.signIn()).access;
+    await s.json('POST', '/__dev/credit', { phone: PHONE, sum: 1000 });
+    assert.equal((await withdraw(PHONE, token)).status, 200);
+    assert.equal((await withdraw(PHONE, token)).status, 429);
+  });
+
   it('answers the fault it keeps, and keeps at most 100 at once: 409 past them', async () => {
     await s.json('DELETE', '/__dev/faults');
     const kept = await s.json('POST', '/__dev/faults', {
@@ -479,6 +508,20 @@ describe('modes and origins', () => {
         headers: { Origin: 'http://example.com' },
       });
       assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("tells the time by the server's own clock, and lets the web app read it", async () => {
+    const s = await startServer();
+    try {
+      s.clock.advance(3 * 3_600_000);
+      const answer = await fetch(`${s.base}/api/mobile/common/get-versions`, {
+        headers: { Origin: 'http://127.0.0.1:4173' },
+      });
+      assert.equal(answer.headers.get('date'), new Date(s.clock.now()).toUTCString());
+      assert.match(answer.headers.get('access-control-expose-headers') ?? '', /\bDate\b/);
     } finally {
       await s.close();
     }

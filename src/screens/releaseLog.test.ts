@@ -64,8 +64,6 @@ function programme(request: { url: string }): Reply {
       return json({ status: 200, message: 'Профиль обновлён', 'user-data': USER });
     case '/api/balance/account/withdrawal-validate':
       return json({ comission: 15, phone: USER.phone, pan: TYPED.card });
-    case '/api/balance/operations/history-by-page':
-      return json({ items: [{ id: 7, type: 'WithdrawalTypeBankCard', amount: 300, card: TYPED.card }], total_pages: 1 });
     case '/api/balance/account/withdrawal':
       return { status: 200, body: '' };
     default:
@@ -124,7 +122,6 @@ describe.each<LogForm>(['release', 'development'])('the %s log', (form) => {
       '/api/auth/user/login-via-mobile-verify-sms',
       '/api/auth/user/update-profile',
       '/api/balance/account/withdrawal-validate',
-      '/api/balance/operations/history-by-page',
       '/api/balance/account/withdrawal',
     ]);
     const log = backEnd.logLines.join('\n');
@@ -149,7 +146,6 @@ it('a release build logs each request as method, path, status and body length', 
     'POST /api/auth/user/login-via-mobile-verify-sms → 200, body N characters',
     'PUT /api/auth/user/update-profile → 200, body N characters',
     'GET /api/balance/account/withdrawal-validate → 200, body N characters',
-    'GET /api/balance/operations/history-by-page → 200, body N characters',
     'POST /api/balance/account/withdrawal → 200, body 0 characters',
   ]);
 });

@@ -81,7 +81,7 @@ const cells = Object.entries(TABLE).flatMap(([status, row]) =>
 describe('status mapping', () => {
   it.each(cells)('%s answered %i → %s', async (op, status, outcome) => {
     probe(status);
-    const reply = await call(op);
+    const { date: _clock, ...reply } = await call(op);
     const body = { status, message: `сообщение ${status}` };
     switch (outcome) {
       case 'd':
@@ -152,6 +152,13 @@ describe('requests', () => {
     expect((await call('get')).json).toEqual({ message: 'Чек' });
   });
 
+  it("hands on when the server answered, by the server's clock; a Date it cannot read is none", async () => {
+    server.setHandler(() => ({ status: 200, body: '{}', headers: { Date: 'Tue, 05 Mar 2024 10:05:00 GMT' } }));
+    expect((await call('post')).date).toBe(Date.UTC(2024, 2, 5, 10, 5, 0));
+    server.setHandler(() => ({ status: 200, body: '{}', headers: { Date: 'yesterday' } }));
+    expect((await call('post')).date).toBeUndefined();
+  });
+
   it('shows "Ошибка, повторите позже" for a 500 without a message', async () => {
     server.setHandler(() => ({ status: 500, body: '{}' }));
     expect((await call('get')).shownText).toBe('Ошибка, повторите позже');
@@ -165,7 +172,8 @@ describe('requests', () => {
     ['blanks', 'put', { status: 504, body: '  ' }, 'absent', true],
   ])('a body that is %s through %s has no JSON, and says whether it was empty', async (_case, op, answer, mapping, empty) => {
     server.setHandler(() => answer);
-    expect(await call(op)).toEqual({ status: answer.status, mapping, json: undefined, empty });
+    const { date: _clock, ...reply } = await call(op);
+    expect(reply).toEqual({ status: answer.status, mapping, json: undefined, empty });
   });
 
   it.each([
@@ -256,8 +264,8 @@ describe('refresh and repeat', () => {
         return { status: 200, body: '{"access-token":"new"}' };
       }
       if (req.headers.authorization === 'Bearer new')
-        return { status: 403, body: '{"message":"нельзя"}' };
-      return { status: 401, body: '{"status":401}' };
+        return { status: 403, body: '{"message":"нельзя"}', headers: { Date: 'Tue, 05 Mar 2024 10:06:00 GMT' } };
+      return { status: 401, body: '{"status":401}', headers: { Date: 'Tue, 05 Mar 2024 10:05:00 GMT' } };
     });
     const reply = await new Network().reply({
       operation: 'newPost',
@@ -265,7 +273,14 @@ describe('refresh and repeat', () => {
       body: { a: '1' },
       baseUrl: `${server.baseUrl}auth/`,
     });
-    expect(reply).toEqual({ status: 403, mapping: 'decode', json: { message: 'нельзя' }, empty: false });
+    // The repeat's answer, its clock included.
+    expect(reply).toEqual({
+      status: 403,
+      mapping: 'decode',
+      json: { message: 'нельзя' },
+      empty: false,
+      date: Date.UTC(2024, 2, 5, 10, 6, 0),
+    });
     expect(PrefUtil.getValue('token')).toBe('"new"');
     expect(PrefUtil.getValue('reftoken')).toBe('"refresh"');
     expect(server.requests.map((r) => r.url)).toEqual([

@@ -171,6 +171,15 @@ export function setRequestTimeout(ms: number): () => void {
 interface Exchange {
   status: number;
   text: string;
+  /** The answer's "Date" header, in milliseconds since the epoch. */
+  date: number | undefined;
+}
+
+/** A "Date" header ("Tue, 05 Mar 2024 10:05:00 GMT"); undefined when absent or unreadable. */
+function dateOf(header: string | null): number | undefined {
+  if (header === null) return undefined;
+  const ms = Date.parse(header);
+  return Number.isFinite(ms) ? ms : undefined;
 }
 
 /** One request and its whole body, within the time-out; failures become a `NetworkFailure`. */
@@ -187,7 +196,7 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
   });
   const run = async (): Promise<Exchange> => {
     const response = await transport(url, { ...init, signal: controller.signal });
-    return { status: response.status, text: await bodyText(response) };
+    return { status: response.status, text: await bodyText(response), date: dateOf(response.headers.get('date')) };
   };
   try {
     return await Promise.race([run(), timeout]);
@@ -200,14 +209,14 @@ async function exchange(url: string, init: RequestInit): Promise<Exchange> {
 
 // ---- the client -----------------------------------------------------------------------------
 
-function replyOf(status: number, text: string, mapping: Reply['mapping']): Reply {
+function replyOf({ status, text, date }: Exchange, mapping: Reply['mapping']): Reply {
   let json: Json | undefined;
   try {
     json = parseAnswer(text);
   } catch {
     json = undefined;
   }
-  return { status, mapping, json, empty: text.trim() === '' };
+  return { status, mapping, json, empty: text.trim() === '', date };
 }
 
 const HTTP_METHODS: Record<Operation, 'GET' | 'POST' | 'PUT' | 'DELETE'> = {
@@ -294,10 +303,11 @@ export class Network {
    */
   async reply({ operation, path, body, baseUrl = settings.apiBaseUrl, files = [] }: Call): Promise<Reply> {
     const url = baseUrl + path;
-    const { status, text } =
+    const answer =
       operation === 'newPostFormData'
         ? await this.sendMultipart(url, body as FormBody, files)
         : await this.send(HTTP_METHODS[operation], url, body);
+    const { status, text } = answer;
     logExchange(operation, url, body, status, text, () => this.headers(operation === 'newPostFormData'));
     const mapping = statusMapping(operation, status);
     switch (mapping) {
@@ -307,12 +317,12 @@ export class Network {
         return this.refresh(path, method, body, files);
       }
       case 'message': {
-        const reply = replyOf(status, text, mapping);
+        const reply = replyOf(answer, mapping);
         const shownText = messageOf(reply.json);
         return showServerMessage(shownText) === undefined ? reply : { ...reply, shownText };
       }
       default:
-        return replyOf(status, text, mapping);
+        return replyOf(answer, mapping);
     }
   }
 
@@ -358,7 +368,7 @@ export class Network {
             url,
             method === 'get' ? undefined : body,
           );
-    return replyOf(repeated.status, repeated.text, 'decode');
+    return replyOf(repeated, 'decode');
   }
 }
 

@@ -61,11 +61,10 @@ export const REFUSAL_TEXTS = {
   innNoVerdict:
     'Ошибка при выполнении запроса. Проверьте корректность введенных данных и попробуйте снова',
   withdrawal: 'Вы недавно совершили перевод, подождите минутку =)',
-  /** A withdrawal whose answer was lost, and which the operations do not show. */
-  withdrawalNotThrough: 'Заявка на вывод не прошла. Можно отправить её снова',
-  /** A withdrawal whose answer was lost, and whose operations did not come either. */
-  withdrawalUnchecked:
-    'Не удалось проверить, прошла ли заявка. Когда появится связь, нажмите «Вывести»: сначала мы проверим её',
+  /** A withdrawal without an answer that takes it, which the operations do not show a minute on. */
+  withdrawalNotThrough: 'Заявка на вывод не прошла: деньги не списаны. Можно отправить её снова',
+  /** A withdrawal the operations do not show yet, or whose operations did not come: nothing goes meanwhile. */
+  withdrawalChecking: 'Проверяем, прошла ли заявка…',
   profileSave: 'Не удалось сохранить профиль. Повторите позже',
   /** The beginning of the text about a save that did not go: no fresh copy of the profile came. */
   profileNotFresh: 'Изменения не сохранены: не удалось получить профиль с сервера. ',

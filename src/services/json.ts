@@ -35,4 +35,9 @@ export interface Reply {
   empty: boolean;
   /** For a 'message' status: the text the message bar showed (undefined when nothing could show it). */
   shownText?: string;
+  /**
+   * When the server answered, by its own clock (its "Date" header, milliseconds since the epoch);
+   * undefined when it sent none or the browser does not let the app read it.
+   */
+  date?: number;
 }

@@ -1,5 +1,6 @@
 import { Constants } from '../config/Constants';
 import { PrefUtil } from '../config/PrefUtil';
+import { signedInOwner } from '../config/signedInOwner';
 import { checkUpdateAndToken } from '../screens/Splash/versionGate';
 import { withFaultTable } from '../testing/failureReplies';
 import { withTestBackEnd, type RecordedRequest } from '../testing/testServer';
@@ -76,11 +77,17 @@ it.each<[string, string, () => Promise<unknown>]>([
   expect(entriesOf(backEnd.server.requests[0])).toEqual([entry]);
 });
 
-it('the withdrawal notes the operations, then goes to its own entry', async () => {
+it('the withdrawal goes to its own entry, and its look-up to the operation history', async () => {
   const store = Constants.financeStore;
   store.setSum('500');
   await store.withdrawal('WithdrawalTypeBankCard');
-  expect(backEnd.server.requests.map(entriesOf)).toEqual([['operationHistory'], ['withdrawal']]);
+  expect(backEnd.server.requests.map(entriesOf)).toEqual([['withdrawal']]);
+  backEnd.server.requests.length = 0;
+  // One sent long ago: the list read settles it.
+  const doubt = { sum: '500', destination: {}, sentAtDevice: 0 };
+  PrefUtil.appConfiguration.hiveStorage.put('withdrawalsInDoubt', JSON.stringify({ [signedInOwner() ?? '']: doubt }));
+  await store.settleWithdrawal();
+  expect(backEnd.server.requests.map(entriesOf)).toEqual([['operationHistory']]);
 });
 
 it('a refresh goes to its own entry', async () => {

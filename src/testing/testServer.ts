@@ -21,6 +21,8 @@ export type Reply = {
   delayMs?: number;
   /** Closes the connection without an answer. */
   drop?: boolean;
+  /** Further headers ("Date" replaces the one the server writes by itself). */
+  headers?: Record<string, string>;
 };
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -52,7 +54,7 @@ export async function startTestServer(initial: Handler): Promise<TestServer> {
       }
       const send = () => {
         if (res.destroyed) return;
-        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
+        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json', ...reply.headers });
         res.end(reply.body ?? '');
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs).unref?.();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Constants } from '../../config/Constants';
-import { pushPage } from '../../router/navigation';
+import { PrefUtil } from '../../config/PrefUtil';
+import { pushPage, resetToPage } from '../../router/navigation';
 import { withTestBackEnd } from '../../testing/testServer';
 import { renderWithPaper } from '../../widgets/testing/renderWithPaper';
 import { FinanceScreen } from './FinanceScreen';
@@ -10,10 +11,13 @@ import { CurrentBalanceCard } from './Widgets/CurrentBalanceCard';
 jest.mock('../../router/navigation', () => ({
   ...jest.requireActual('../../router/navigation'),
   pushPage: jest.fn(),
+  resetToPage: jest.fn(),
 }));
 
 let operations = 0;
 let receipts = 0;
+/** A withdrawal of 500 the server recorded just now, newest of the operations. */
+let withdrawn = false;
 
 const operation = (i: number) => ({
   id: String(i),
@@ -22,6 +26,11 @@ const operation = (i: number) => ({
   created_at: '2026-12-19 10:00:00',
   info: { reason: `Начисление ${i}` },
 });
+function wallNow(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
 const receipt = (i: number) => ({
   id: String(i),
   code: `10${i}`,
@@ -33,15 +42,25 @@ const receipt = (i: number) => ({
 
 withTestBackEnd((req) => {
   const page = (items: unknown[]) => ({ status: 200, body: JSON.stringify({ items, total_pages: 1, page: 1 }) });
-  if (req.url.includes('balance/operations')) return page(Array.from({ length: operations }, (_, i) => operation(i)));
+  if (req.url.includes('balance/operations')) {
+    const credits = Array.from({ length: operations }, (_, i) => operation(i));
+    return page(withdrawn ? [{ type: 'withdrawal', sum: 500, created_at: wallNow(), info: {} }, ...credits] : credits);
+  }
   if (req.url.includes('checks/check')) return page(Array.from({ length: receipts }, (_, i) => receipt(i)));
   return { status: 404 };
 });
 
 beforeEach(() => {
   jest.mocked(pushPage).mockClear();
+  jest.mocked(resetToPage).mockClear();
   Constants.historyStore.dispose();
+  withdrawn = false;
+  PrefUtil.setValue('user', '{"id":7}');
+  PrefUtil.appConfiguration.hiveStorage.put('withdrawalsInDoubt', '{}');
 });
+
+// A look-up waiting for its minute ends with the store.
+afterEach(() => Constants.resetStores());
 
 describe('FinanceScreen', () => {
   it.each([
@@ -80,6 +99,24 @@ describe('FinanceScreen', () => {
     await act(async () => screen.unmount());
     expect(Constants.historyStore.paginationHistoryWithdrawArr).toEqual([]);
     expect(Constants.historyStore.historyCheckArr).toEqual({});
+  });
+});
+
+describe('a withdrawal kept in doubt', () => {
+  it('is settled as the tab opens: the tab says so until "Проверить заявку" finds it, and the last step comes', async () => {
+    const sent = Date.now() - 5_000;
+    PrefUtil.appConfiguration.hiveStorage.put(
+      'withdrawalsInDoubt',
+      JSON.stringify({ 'user:7': { sum: '500', destination: {}, sentAt: sent, sentAtDevice: sent } }),
+    );
+    operations = 1;
+    receipts = 0;
+    await renderWithPaper(<FinanceScreen />);
+    expect(await screen.findByText('Проверяем, прошла ли заявка…')).toBeTruthy();
+    withdrawn = true;
+    await fireEvent.press(await screen.findByRole('button', { name: 'Проверить заявку' }));
+    await waitFor(() => expect(resetToPage).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('Проверяем, прошла ли заявка…')).toBeNull();
   });
 });
 

@@ -19,7 +19,9 @@ import { WithdrawCardWidget } from '../History/Widgets/WithdrawCardWidget';
 import { FailureNote } from '../Stock/Widgets/FailureNote';
 import { ShimmerPlaceholder } from '../Stock/Widgets/ShimmerPlaceholder';
 import { useReloadWhenShown } from './useReloadWhenShown';
+import { useSettledWithdrawal } from './withdraw/withdrawalOutcome';
 import { CurrentBalanceCard } from './Widgets/CurrentBalanceCard';
+import { WithdrawalDoubtNote } from './Widgets/WithdrawalDoubtNote';
 
 // The full histories are not needed at start: they load when first opened.
 const WithdrawHistoryScreen = lazy(() =>
@@ -145,6 +147,9 @@ export const FinanceScreen = observer(function FinanceScreen() {
     void fetchHistoryCheck().then((outcome) => settle(setReceiptsLoad)(loadOf(outcome)));
   }, []);
 
+  // A withdrawal still in doubt is settled before another one can go.
+  useSettledWithdrawal();
+
   // The balance as it is now: each time the tab is shown, back from a page over it, and on reload.
   useReloadWhenShown(() => void Constants.financeStore.getFinance());
 
@@ -183,6 +188,7 @@ export const FinanceScreen = observer(function FinanceScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       >
         <CurrentBalanceCard />
+        <WithdrawalDoubtNote />
         <SectionTitleWidget title="Последние операции" color={colors.brandDarkBlue} fontSize={24} />
         <OperationsBlock load={operationsLoad} reload={reloadNow} />
         <SectionTitleWidget title="Последние чеки" color={colors.brandDarkBlue} fontSize={24} />

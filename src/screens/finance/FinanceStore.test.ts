@@ -1,16 +1,20 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { PrefUtil } from '../../config/PrefUtil';
+import { endRefusedSession, signOut } from '../../config/session';
+import { signedInOwner } from '../../config/signedInOwner';
 import type { JsonMap } from '../../services/json';
 import { requestIndex } from '../../services/requestIndex';
-import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
+import { replying, seen, withFaultTable, type FailureName } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler, type Reply } from '../../testing/testServer';
-import { amountText, FinanceStore } from './FinanceStore';
-import { withdrawalBody, withdrawalValidateQuery, withdrawalWentThrough, type WithdrawalForm } from './withdrawalRequest';
+import { amountText, FinanceStore, type FinanceDeps, type WithdrawalOutcome } from './FinanceStore';
+import { canSubmit, withdrawalBody, withdrawalValidateQuery, type WithdrawalForm } from './withdrawalRequest';
 
 const backEnd = withTestBackEnd(() => ({ status: 200, body: '{}' }));
 const { logLines } = backEnd;
 withFaultTable();
 
 const SERVER = 'Сервер временно недоступен. Повторите позже';
-const TRANSPORT = 'Нет связи с сервером. Проверьте интернет и повторите';
 
 const withdrawalPath = (form: WithdrawalForm, type: string) =>
   requestIndex.withdrawalValidate.path + withdrawalValidateQuery(form, type);
@@ -162,7 +166,8 @@ describe('the validation query', () => {
     answer({ comission: 12.5, errors: [] });
     expect(await store.getValidate('WithdrawalTypeBankCard')).toEqual({
       kind: 'accepted',
-      answer: { comission: 12.5, errors: [] },
+      // With the moment the server answered: a withdrawal sent next is looked up from it.
+      answer: { comission: 12.5, errors: [], answeredAt: expect.any(Number) },
     });
     expect(backEnd.server.requests[0].url).toContain('&sum=500&type=WithdrawalTypeBankCard&');
     expect(store.comission).toBe(12.5);
@@ -228,167 +233,361 @@ function byOrder(a: string, b: string): number {
   return ORDER.indexOf(a) - ORDER.indexOf(b);
 }
 
-describe('withdrawal', () => {
-  const BODY = 'type=WithdrawalTypeBankCard&sum=500&pan=4111111111111111';
-  const HISTORY = 'balance/operations/history-by-page';
-  const earlier = { id: '10', type: 'cashback', sum: 120, created_at: '2024-03-05 10:00:00', info: {} };
-  const ours = { id: '11', type: 'withdrawal', sum: 500, created_at: '2024-03-05 10:05:00', info: { type_name: 'Банковская карта' } };
+// ---- the withdrawal, its look-up and the doubt kept in the box ------------------------------
 
-  /** The operations page: `recorded` says whether the withdrawal is among them yet. */
-  const operations = (recorded: () => boolean): Reply => ({
-    status: 200,
-    body: JSON.stringify({ items: recorded() ? [ours, earlier] : [earlier], total_pages: 1 }),
-  });
+const CARD = '4111111111111111';
+const OWNER = 'user:7';
+const DOUBTS_KEY = 'withdrawalsInDoubt';
+const NOT_THROUGH = 'Заявка на вывод не прошла: деньги не списаны. Можно отправить её снова';
+const CHECKING = 'Проверяем, прошла ли заявка…';
+const WITHDRAWAL = 'balance/account/withdrawal';
 
-  /** The back end: the withdrawal answers `reply`, and is recorded by the server when `records` says so. */
-  function backEndWith(reply: Reply | FailureName | Handler, records = false): Handler {
-    let recorded = false;
-    const withdrawal: Handler = typeof reply === 'function' ? reply : replying(reply, 'balance/account/withdrawal', () => ({ status: 200, body: '' }));
-    return (req) => {
-      if (req.url.includes(HISTORY)) return operations(() => recorded);
-      if (req.url.endsWith('/balance/account/current')) return { status: 200, body: '{"available":{"sum":0}}' };
-      if (req.url.endsWith('/balance/account/withdrawal') && records) recorded = true;
-      return withdrawal(req);
-    };
+const box = () => PrefUtil.appConfiguration.hiveStorage;
+/** What the box holds of withdrawals in doubt (a value that is no JSON as it is). */
+function keptDoubts(): unknown {
+  const text = box().get(DOUBTS_KEY) ?? '{}';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
+}
 
-  function filledStore(): FinanceStore {
-    const store = new FinanceStore();
-    store.setSum('500');
-    store.setCardPan('4111111111111111');
-    return store;
-  }
+/** "yyyy-MM-dd HH:mm:ss" of an instant in the device's zone, as the server writes "created_at". */
+function wall(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
 
-  const posts = () => backEnd.server.requests.filter((r) => r.url.endsWith('/balance/account/withdrawal'));
-  let refreshed = false;
-  const refreshThenAccept: Handler = (req) => {
-    if (req.url.endsWith('refresh-token')) {
-      refreshed = true;
-      return { status: 200, body: '{"access-token":"fresh"}' };
-    }
-    return refreshed ? { status: 200, body: '' } : { status: 401, body: '' };
+/** The server's clock (its "Date" header) and the device's; a wait of the store moves both when waits pass. */
+const START = Date.UTC(2024, 2, 5, 10, 0, 0);
+const clocks = { server: START, device: START };
+const waits: number[] = [];
+let waitsPass = true;
+
+function deps(owner: () => string | undefined = () => OWNER): FinanceDeps {
+  return {
+    now: () => clocks.device,
+    sleep: (ms, signal) => {
+      waits.push(ms);
+      if (!waitsPass) return new Promise((resolve) => signal.addEventListener('abort', () => resolve()));
+      clocks.server += ms;
+      clocks.device += ms;
+      return Promise.resolve();
+    },
+    box,
+    owner,
   };
-  const NOT_THROUGH = 'Заявка на вывод не прошла. Можно отправить её снова';
+}
 
-  // What the user is told for each way the request can end; "accepted" leads to the last step.
-  it.each<[string, Reply | FailureName | Handler, Seen]>([
-    ['an empty 200 is the acceptance', { status: 200, body: '' }, { kind: 'accepted' }],
-    ['an empty 201 too', { status: 201, body: '' }, { kind: 'accepted' }],
-    ['and a 204', { status: 204 }, { kind: 'accepted' }],
-    ['a refusal with a body', { status: 429, body: '{"status":429,"message":"Рано"}' }, { kind: 'refused', text: 'Рано' }],
-    ['a refusal without a reason', { status: 400, body: '{"status":400}' }, { kind: 'refused', text: 'Вы недавно совершили перевод, подождите минутку =)' }],
-    ['a 200 with a body', { status: 200, body: '{"status":200}' }, { kind: 'refused', text: 'Вы недавно совершили перевод, подождите минутку =)' }],
-    ['an empty 422 is no acceptance', { status: 422, body: '' }, { kind: 'failed', text: SERVER }],
-    ['a 202 with a body is accepted', { status: 202, body: '{"id":"w-1"}' }, { kind: 'accepted' }],
-    // An answer that does not say whether it went: the operations show no withdrawal, so it may be sent again.
-    ['an empty 503', { status: 503, body: '' }, { kind: 'failed', text: NOT_THROUGH }],
-    ['a 200 with JSON that is no object', { status: 200, body: '"ok"' }, { kind: 'failed', text: NOT_THROUGH }],
-    ['a 500, whose message is shown', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'failed', text: NOT_THROUGH }],
-    ['a 401, a refresh, and an empty 200 on the repeat', refreshThenAccept, { kind: 'accepted' }],
-    ...failureRows<Seen>({
-      '5xx JSON': { kind: 'failed', text: NOT_THROUGH },
-      '5xx HTML': { kind: 'failed', text: NOT_THROUGH },
-      '200 HTML': { kind: 'failed', text: NOT_THROUGH },
-      'time-out': { kind: 'failed', text: NOT_THROUGH },
-      'dropped connection': { kind: 'failed', text: NOT_THROUGH },
-      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
-    }),
-  ])('%s', async (_name, reply, expected) => {
-    refreshed = false;
-    backEnd.server.setHandler(backEndWith(reply));
-    expect(seen(await filledStore().withdrawal('WithdrawalTypeBankCard'))).toEqual(expected);
-    expect(posts()[0].body).toBe(BODY);
+/**
+ * The programme's back end as far as a withdrawal goes: the form's check, the withdrawal (recorded
+ * or not, then answered as the row says), the operations newest first, and its clock.
+ */
+const programme = {
+  operations: [] as JsonMap[],
+  records: true,
+  answer: { status: 200, body: '' } as Reply | FailureName | Handler,
+  historyDown: false,
+};
+
+const CARD_INFO = { type_name: 'Банковская карта', pan: '4111********1111', bank: 'Сбербанк' };
+const operation = (type: string, sum: number, at: number, info: Record<string, string> = {}): JsonMap => ({
+  type,
+  sum,
+  created_at: wall(at),
+  info,
+});
+const withdrawn = (at = clocks.server, info: Record<string, string> = CARD_INFO) => operation('withdrawal', 500, at, info);
+const credit = (at: number) => operation('admin_payment', 100, at, { reason: 'Начисление' });
+
+const dated = (reply: Reply): Reply => ({ ...reply, headers: { Date: new Date(clocks.server).toUTCString() } });
+
+function programmeServer(): Handler {
+  return (req) => {
+    const url = new URL(req.url, 'http://x');
+    const answer = replying(
+      typeof programme.answer === 'function' ? { status: 404 } : programme.answer,
+      WITHDRAWAL,
+      () => ({ status: 404 }),
+    );
+    if (url.pathname.endsWith('withdrawal-validate')) return dated({ status: 200, body: '{"comission":12.5,"errors":[]}' });
+    if (url.pathname.endsWith('history-by-page')) {
+      if (programme.historyDown) return dated({ status: 503, body: '' });
+      const size = Number(url.searchParams.get('pageSize'));
+      const page = Number(url.searchParams.get('page'));
+      const items = programme.operations.slice((page - 1) * size, page * size);
+      const total = Math.max(1, Math.ceil(programme.operations.length / size));
+      return dated({ status: 200, body: JSON.stringify({ items, total_pages: total }) });
+    }
+    if (typeof programme.answer === 'function') return programme.answer(req);
+    if (url.pathname.endsWith(WITHDRAWAL)) {
+      if (programme.records) programme.operations.unshift(withdrawn());
+      const reply = answer(req);
+      return reply instanceof Promise ? reply : dated(reply);
+    }
+    // A refused refresh is refused on its own path.
+    return answer(req);
+  };
+}
+
+const posts = () => backEnd.server.requests.filter((r) => r.url.endsWith(`/${WITHDRAWAL}`));
+const lookUps = () => backEnd.server.requests.filter((r) => r.url.includes('history-by-page'));
+const withdrawalsOnServer = () => programme.operations.filter((o) => o.type === 'withdrawal').length;
+
+function filledStore(owner?: () => string | undefined): FinanceStore {
+  const store = new FinanceStore(deps(owner));
+  store.availableForOutput = '1000';
+  store.banksInfo = { sberbank: 'Сбербанк' };
+  store.comission = 12.5;
+  store.setSum('500');
+  store.setCardPan(CARD);
+  store.setBankId('sberbank');
+  return store;
+}
+
+const submit = (store: FinanceStore) => store.submitWithdrawal('WithdrawalTypeBankCard', '500', () => true);
+
+type Shown = { kind: WithdrawalOutcome['kind']; text?: string; told?: true };
+/** What a screen shows of an outcome: its kind and its text (`told` when the user has been told). */
+function shown(outcome: WithdrawalOutcome | undefined): Shown | undefined {
+  if (outcome === undefined) return undefined;
+  if (outcome.kind === 'notSent') return outcome.told ? { kind: 'notSent', text: outcome.text, told: true } : { kind: 'notSent', text: outcome.text };
+  return outcome.kind === 'checking' ? { kind: 'checking', text: outcome.text } : { kind: outcome.kind };
+}
+
+beforeEach(() => {
+  backEnd.server.setHandler(programmeServer());
+  Object.assign(programme, { operations: [credit(START - 3_600_000)], records: true, answer: { status: 200, body: '' }, historyDown: false });
+  clocks.server = START;
+  clocks.device = START;
+  waits.length = 0;
+  waitsPass = true;
+  box().put(DOUBTS_KEY, '{}');
+});
+
+describe('submitWithdrawal', () => {
+  const ACCEPTED = { seen: { kind: 'accepted' }, waited: 0 } as const;
+  const looked = (kind: 'accepted' | 'notSent', text?: string) => ({ seen: text === undefined ? { kind } : { kind, text }, waited: 1 });
+
+  // [the server records it, then answers…, what the user is told, whether that came after a minute]
+  it.each<[string, boolean, Reply | FailureName, { seen: Shown; waited: number }]>([
+    ['an empty 200 is the acceptance', true, { status: 200, body: '' }, ACCEPTED],
+    ['an empty 201 too', true, { status: 201, body: '' }, ACCEPTED],
+    ['and a 204', true, { status: 204 }, ACCEPTED],
+    ['recorded, then a 202 with a body', true, { status: 202, body: '{"id":"w-1"}' }, ACCEPTED],
+    // Refused in an answer of its own: a minute on, nothing shows it, and its reason is told.
+    ['refused with a message', false, { status: 400, body: '{"status":400,"message":"Вывод временно приостановлен"}' }, looked('notSent', 'Вывод временно приостановлен')],
+    ['refused without a reason', false, { status: 200, body: '{"status":200}' }, looked('notSent', 'Вы недавно совершили перевод, подождите минутку =)')],
+    // Recorded, and then answered in a way that takes nothing: the operations show it.
+    ['recorded, then a 502 page', true, '5xx HTML', { seen: { kind: 'accepted' }, waited: 0 }],
+    ['recorded, then an empty 504', true, { status: 504, body: '' }, { seen: { kind: 'accepted' }, waited: 0 }],
+    ['recorded, then a 504 page', true, { status: 504, body: '<html><body>Gateway Timeout</body></html>', contentType: 'text/html' }, { seen: { kind: 'accepted' }, waited: 0 }],
+    ['recorded, then a 200 page', true, '200 HTML', { seen: { kind: 'accepted' }, waited: 0 }],
+    ["recorded, then the one-minute guard's 429", true, { status: 429, body: '{"status":429,"message":"Вы недавно совершили перевод, подождите минутку"}' }, { seen: { kind: 'accepted' }, waited: 0 }],
+    ['recorded, then the answer is dropped', true, 'dropped connection', { seen: { kind: 'accepted' }, waited: 0 }],
+    ['recorded, then answered past the time-out', true, 'time-out', { seen: { kind: 'accepted' }, waited: 0 }],
+    ['dropped before it was recorded', false, 'dropped connection', looked('notSent', NOT_THROUGH)],
+    ['an empty 503 without a record', false, { status: 503, body: '' }, looked('notSent', NOT_THROUGH)],
+    // Answered 401 and not repeated: it was not carried out, and the welcome screen says why.
+    ['a refused refresh', false, 'refused refresh', { seen: { kind: 'notSent', text: 'Сеанс завершён. Войдите снова', told: true }, waited: 0 }],
+  ])('%s', async (_name, records, answer, expected) => {
+    Object.assign(programme, { records, answer });
+    const store = filledStore();
+    expect(shown(await submit(store))).toEqual(expected.seen);
+    expect(posts()).toHaveLength(1);
+    expect(withdrawalsOnServer()).toBe(records ? 1 : 0);
+    expect(waits).toHaveLength(expected.waited);
+    // Settled: nothing stays in doubt, and the form may go again.
+    expect(keptDoubts()).toEqual({});
+    expect([store.doubtNote, store.awaitResp, store.lookingUp]).toEqual([undefined, false, false]);
   });
 
-  it.each([
-    ['dropped', { status: 200, drop: true }],
-    ['unanswered in time', { status: 200, body: '', delayMs: 3_000 }],
-    ['an empty 504', { status: 504, body: '' }],
-    ['an HTML 502', { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }],
-    ['a 200 with an HTML page', { status: 200, body: '<html><body>OK</body></html>', contentType: 'text/html' }],
-  ] as const)('a withdrawal the server recorded but whose answer was %s is found and accepted, sent once', async (_name, reply) => {
-    backEnd.server.setHandler(backEndWith(reply, true));
-    const store = filledStore();
-    expect(seen(await store.withdrawal('WithdrawalTypeBankCard'))).toEqual({ kind: 'accepted' });
-    expect(posts()).toHaveLength(1);
-    // The operations before and after, and the balance that shows it.
+  it('sends without reading the operations first, also when they cannot be read', async () => {
+    programme.historyDown = true;
+    expect(shown(await submit(filledStore()))).toEqual({ kind: 'accepted' });
     expect(backEnd.server.requests.map((r) => r.url.split('?')[0])).toEqual([
-      '/api/balance/operations/history-by-page',
+      '/api/balance/account/withdrawal-validate',
       '/api/balance/account/withdrawal',
-      '/api/balance/operations/history-by-page',
-      '/api/balance/account/current',
     ]);
-    expect(store.lookingUp).toBe(false);
-    // Nothing stays in doubt: the next withdrawal goes as usual.
-    expect(await store.settleLostWithdrawal()).toBeUndefined();
   });
 
-  it('a look-up that cannot load keeps the withdrawal in doubt, and the next try looks again first', async () => {
-    let historyUp = true;
-    let recorded = false;
+  it("looks it up by the server's clock, however far the device's is off", async () => {
+    clocks.device = START + 3 * 3_600_000;
+    programme.answer = { status: 504, body: '' };
+    expect(shown(await submit(filledStore()))).toEqual({ kind: 'accepted' });
+  });
+
+  it('pages through the operations of the days around the sending until it shows', async () => {
+    programme.answer = 'dropped connection';
+    // Eleven credits arrive while the answer is on its way: the withdrawal is on the second page.
     backEnd.server.setHandler((req) => {
-      if (req.url.includes(HISTORY)) return historyUp ? operations(() => recorded) : { status: 0, drop: true };
-      if (req.url.endsWith('/balance/account/current')) return { status: 200, body: '{}' };
-      recorded = true;
-      historyUp = false;
-      return { status: 0, drop: true };
+      const reply = programmeServer()(req);
+      if (req.url.endsWith(`/${WITHDRAWAL}`)) {
+        for (let i = 0; i < 11; i += 1) programme.operations.unshift(credit(clocks.server + 1000));
+      }
+      return reply;
     });
+    expect(shown(await submit(filledStore()))).toEqual({ kind: 'accepted' });
+    const pages = lookUps().map((r) => new URL(r.url, 'http://x').searchParams);
+    expect(pages.map((q) => [q.get('pageSize'), q.get('page')])).toEqual([['10', '1'], ['10', '2']]);
+    // Whole days, from the day before the sending to the day after: the server's zone may differ.
+    expect(pages[0].get('period_from')).toBe(`${wall(START - 86_400_000).slice(0, 10)} 00:00:00.000`);
+    expect(pages[0].get('period_to')).toBe(`${wall(START + 86_400_000).slice(0, 10)} 00:00:00.000`);
+  });
+
+  it('while it may have gone, says so, sends nothing, and reads again at "Проверить заявку" and once a minute has passed', async () => {
+    waitsPass = false;
+    Object.assign(programme, { records: false, answer: 'dropped connection' });
     const store = filledStore();
-    expect(seen(await store.withdrawal('WithdrawalTypeBankCard'))).toEqual({
-      kind: 'inDoubt',
-      text: 'Не удалось проверить, прошла ли заявка. Когда появится связь, нажмите «Вывести»: сначала мы проверим её',
+    const pressed = submit(store);
+    await waitFor(() => expect(waits).toHaveLength(1));
+    expect([store.doubtNote, store.awaitResp]).toEqual([CHECKING, false]);
+    // Kept in the box under the user, the card number masked.
+    expect(keptDoubts()).toEqual({
+      [OWNER]: {
+        sum: '500',
+        destination: { card: '4111********1111', bank: 'Сбербанк' },
+        sentAt: START,
+        sentAtDevice: START,
+      },
     });
-    // Still no operations: still in doubt, nothing sent.
-    expect(seen((await store.settleLostWithdrawal())!)).toMatchObject({ kind: 'inDoubt' });
-    historyUp = true;
-    expect(seen((await store.settleLostWithdrawal())!)).toEqual({ kind: 'accepted' });
+    // Another press sends nothing: it joins the look-up.
+    const again = submit(store);
+    expect(lookUps()).toHaveLength(1);
+
+    // Read now, still within the minute: still in doubt.
+    void store.checkWithdrawal();
+    await waitFor(() => expect(waits).toHaveLength(2));
+    expect(lookUps()).toHaveLength(2);
+    clocks.server += 61_000;
+    clocks.device += 61_000;
+    const checked = await store.checkWithdrawal();
+    expect(shown(checked)).toEqual({ kind: 'notSent', text: NOT_THROUGH });
+    expect(await pressed).toBe(checked);
+    expect(await again).toBe(checked);
     expect(posts()).toHaveLength(1);
+    expect([store.doubtNote, keptDoubts()]).toEqual([undefined, {}]);
   });
 
-  it('a withdrawal not found stays in doubt until a look-up before the next send finds nothing again', async () => {
-    backEnd.server.setHandler(backEndWith('dropped connection'));
+  it('the operations not coming leave it in doubt, and nothing is sent until they show it', async () => {
+    Object.assign(programme, { answer: 'dropped connection', historyDown: true });
     const store = filledStore();
-    expect(seen(await store.withdrawal('WithdrawalTypeBankCard'))).toEqual({ kind: 'failed', text: NOT_THROUGH });
-    expect(await store.settleLostWithdrawal()).toBeUndefined();
-    expect(backEnd.server.requests.filter((r) => r.url.includes(HISTORY))).toHaveLength(3);
+    expect(shown(await submit(store))).toEqual({ kind: 'checking', text: CHECKING });
+    expect(store.doubtNote).toBe(CHECKING);
+    expect(shown(await submit(store))).toEqual({ kind: 'checking', text: CHECKING });
+    programme.historyDown = false;
+    expect(shown(await submit(store))).toEqual({ kind: 'accepted' });
+    expect(posts()).toHaveLength(1);
+    expect(withdrawalsOnServer()).toBe(1);
   });
 
-  it('nothing goes out when the operations cannot be noted first', async () => {
-    backEnd.server.setHandler((req) => (req.url.includes(HISTORY) ? { status: 0, drop: true } : { status: 200, body: '' }));
-    expect(seen(await filledStore().withdrawal('WithdrawalTypeBankCard'))).toEqual({ kind: 'failed', text: TRANSPORT });
+  it('outlives a sign-out and a refused refresh: the same user settles it first, another has nothing in doubt', async () => {
+    const signedIn = (id: number) => PrefUtil.setValue('user', JSON.stringify({ id }));
+    signedIn(7);
+    Object.assign(programme, { answer: 'dropped connection', historyDown: true });
+    expect(shown(await submit(filledStore(signedInOwner)))).toEqual({ kind: 'checking', text: CHECKING });
+    signOut();
+    signedIn(8);
+    expect(await new FinanceStore(deps(signedInOwner)).settleWithdrawal()).toBeUndefined();
+    endRefusedSession();
+    signedIn(7);
+    programme.historyDown = false;
+    expect(shown(await new FinanceStore(deps(signedInOwner)).settleWithdrawal())).toEqual({ kind: 'accepted' });
+    expect(posts()).toHaveLength(1);
+    expect(keptDoubts()).toEqual({});
+  });
+
+  it('sends nothing while the form shows errors, or when the check lists some', async () => {
+    const store = filledStore();
+    expect(shown(await store.submitWithdrawal('WithdrawalTypeBankCard', '500', () => false))).toEqual({ kind: 'skipped' });
+    backEnd.server.setHandler((req) =>
+      req.url.includes('withdrawal-validate')
+        ? dated({ status: 200, body: '{"comission":12.5,"errors":["Укажите имя"]}' })
+        : programmeServer()(req),
+    );
+    expect(shown(await submit(store))).toEqual({ kind: 'listed' });
+    expect(store.errors).toEqual(['Укажите имя']);
     expect(posts()).toHaveLength(0);
+    expect(keptDoubts()).toEqual({});
   });
 
-  it('a form without an amount is not sent and is a failure', async () => {
-    const store = new FinanceStore();
-    store.setCardPan('4111111111111111');
+  it('a form without an amount is not sent', async () => {
+    const store = new FinanceStore(deps());
+    store.setCardPan(CARD);
     expect(seen(await store.withdrawal('WithdrawalTypeBankCard'))).toEqual({ kind: 'failed', text: SERVER });
     expect(backEnd.server.requests).toHaveLength(0);
   });
 
   it('keeps the card number out of the log', async () => {
-    backEnd.server.setHandler(backEndWith({ status: 200, body: '' }));
-    await filledStore().withdrawal('WithdrawalTypeBankCard');
+    await submit(filledStore());
     const lines = logLines.filter((line) => /^(validage|withdrawal body)/.test(line));
     expect(lines).toHaveLength(2);
-    expect(logLines.join('\n')).not.toContain('4111111111111111');
+    expect(logLines.join('\n')).not.toContain(CARD);
   });
 });
 
-describe('finding a lost withdrawal among the operations', () => {
-  const op = (id: string | undefined, type: string, sum: unknown): JsonMap =>
-    ({ ...(id === undefined ? {} : { id }), type, sum, created_at: '2024-03-05 10:00:00' }) as JsonMap;
-  it.each<[string, JsonMap[], JsonMap[], string, boolean]>([
-    ['a new withdrawal of the amount', [op('1', 'cashback', 5)], [op('2', 'withdrawal', 500), op('1', 'cashback', 5)], '500', true],
-    ['the amount written as a text with kopecks', [], [op('2', 'withdrawal', '500.00')], '500', true],
-    ['kopecks typed', [], [op('2', 'withdrawal', 500.5)], '500.50', true],
-    ['the same amount, but it was there before', [op('2', 'withdrawal', 500)], [op('2', 'withdrawal', 500)], '500', false],
-    ['a new withdrawal of another amount', [], [op('2', 'withdrawal', 499.99)], '500', false],
-    ['a new operation of another kind', [], [op('2', 'cashback', 500)], '500', false],
-    ['records without an id, told apart by what they say', [op(undefined, 'withdrawal', 500)], [op(undefined, 'withdrawal', 500)], '500', false],
-    ['no operations at all', [], [], '500', false],
-  ])('%s: %s', (_name, before, after, sum, through) => {
-    expect(withdrawalWentThrough(before, after, sum)).toBe(through);
+describe('a withdrawal kept in doubt, as the finance tab or the wizard opens', () => {
+  const SENT = START;
+  const kept = (extra: Record<string, unknown> = {}) => ({
+    sum: '500',
+    destination: { card: '4111********1111', bank: 'Сбербанк' },
+    sentAt: SENT,
+    sentAtDevice: SENT,
+    ...extra,
+  });
+  const elevenCredits = () => Array.from({ length: 11 }, () => credit(SENT + 20_000));
+
+  // [the box, the operations, how long after sending it opens, what it shows, pages asked for, waits, the box after]
+  it.each<[string, string | undefined, JsonMap[] | 'down', number, Shown | undefined, number, number, unknown]>([
+    ['nothing kept', undefined, [], 0, undefined, 0, 0, {}],
+    ['a damaged value', 'не JSON', [], 0, undefined, 0, 0, 'не JSON'],
+    ["another user's", JSON.stringify({ 'user:8': kept() }), [], 0, undefined, 0, 0, { 'user:8': kept() }],
+    ['shown among the operations', JSON.stringify({ [OWNER]: kept() }), [withdrawn(SENT + 5_000)], 5_000, { kind: 'accepted' }, 1, 0, {}],
+    ['shown behind eleven credits', JSON.stringify({ [OWNER]: kept() }), [...elevenCredits(), withdrawn(SENT + 5_000)], 90_000, { kind: 'accepted' }, 2, 0, {}],
+    ['not shown a minute on', JSON.stringify({ [OWNER]: kept() }), [credit(SENT - 600_000)], 90_000, { kind: 'notSent', text: NOT_THROUGH }, 1, 0, {}],
+    [
+      "refused by the server, not shown a minute on",
+      JSON.stringify({ [OWNER]: kept({ refusal: { text: 'Вывод временно приостановлен', errors: [] } }) }),
+      [],
+      90_000,
+      { kind: 'notSent', text: 'Вывод временно приостановлен' },
+      1,
+      0,
+      {},
+    ],
+    ['a withdrawal of that amount to another card', JSON.stringify({ [OWNER]: kept() }), [withdrawn(SENT + 5_000, { pan: '5555********4444' })], 90_000, { kind: 'notSent', text: NOT_THROUGH }, 1, 0, {}],
+    ['that amount to that card, from before it was sent', JSON.stringify({ [OWNER]: kept() }), [withdrawn(SENT - 180_000)], 90_000, { kind: 'notSent', text: NOT_THROUGH }, 1, 0, {}],
+    ['sent a moment ago, not shown yet: told once the minute has passed', JSON.stringify({ [OWNER]: kept() }), [], 5_000, { kind: 'notSent', text: NOT_THROUGH }, 2, 1, {}],
+    ['the operations do not come', JSON.stringify({ [OWNER]: kept() }), 'down', 90_000, { kind: 'checking', text: CHECKING }, 1, 0, { [OWNER]: kept() }],
+  ])('%s', async (_name, stored, operations, after, expected, pages, waited, left) => {
+    if (stored !== undefined) box().put(DOUBTS_KEY, stored);
+    Object.assign(programme, { operations: operations === 'down' ? [] : operations, historyDown: operations === 'down' });
+    clocks.server = SENT + after;
+    clocks.device = SENT + after;
+    const store = new FinanceStore(deps());
+    expect(shown(await store.settleWithdrawal())).toEqual(expected);
+    expect(lookUps()).toHaveLength(pages);
+    expect(waits).toHaveLength(waited);
+    expect(keptDoubts()).toEqual(left);
+    expect(store.doubtNote).toBe(expected?.kind === 'checking' ? CHECKING : undefined);
+    expect(posts()).toHaveLength(0);
+  });
+});
+
+describe('canSubmit', () => {
+  it.each<[string, string | 0 | undefined, boolean]>([
+    ['1000', '487.50', true],
+    ['1000', '0.00', false],
+    ['1000', 0, false],
+    ['1000', undefined, false],
+    ['', '487.50', false],
+    ['0', '487.50', false],
+    ['abc', '487.50', false],
+    ['0.01', '0.01', true],
+  ])('available %j, final %j → %s', (available, finalSum, expected) => {
+    expect(canSubmit(available, finalSum)).toBe(expected);
   });
 });
 

@@ -1,37 +1,36 @@
-// Balance, payout methods, banks and the withdrawal form. The server prices a withdrawal (its
-// commission); the client only subtracts the commission from the typed amount.
+// Balance, payout methods, banks and the withdrawal form, and the withdrawal itself: sent once per
+// intention, and when no answer takes or refuses it, looked up among the operations before anything
+// else can go. The server prices a withdrawal (its commission); the client only subtracts it.
 import { action, computed, observable, observableStruct } from 'mobx';
 
-import { accepts, type Balance, type HistoryPage, type Taken, type WithdrawalCheck } from '../../services/acceptance';
+import { PrefUtil } from '../../config/PrefUtil';
+import { signedInOwner } from '../../config/signedInOwner';
+import { accepts, type Balance, type Decoder, type Taken, type WithdrawalCheck } from '../../services/acceptance';
 import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
-import type { Json, JsonMap } from '../../services/json';
-import type { Outcome } from '../../services/outcome';
-import { failed, inDoubt, request } from '../../services/request';
+import type { Json, JsonMap, Reply } from '../../services/json';
+import type { NotAccepted, Outcome } from '../../services/outcome';
+import { failed, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject, mapEntries, readEntries } from '../../utils/entries';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
 import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
-import { HISTORY_PAGE_SIZE, loadOperationPage } from '../History/HistoryStore';
 import {
+  destinationOf,
+  forgetDoubt,
+  keepDoubt,
+  keptDoubt,
+  type DoubtBox,
+  type WithdrawalDoubt,
+} from './withdrawalDoubt';
+import { lookUpWithdrawal } from './withdrawalLookUp';
+import {
+  canSubmit,
   withdrawalBody,
   withdrawalMap,
   withdrawalValidateQuery,
-  withdrawalWentThrough,
   type WithdrawalForm,
 } from './withdrawalRequest';
-
-/** What a look-up of a lost withdrawal found; 'unknown' when the operations did not come. */
-type LookUp = 'through' | 'not through' | 'unknown';
-
-/** The newest page of operations, as the server sends it (types not yet turned into labels). */
-function newestOperations(): Promise<Outcome<HistoryPage>> {
-  return loadOperationPage(HISTORY_PAGE_SIZE, 1, '', '');
-}
-
-function operationsOf(outcome: Outcome<HistoryPage>): JsonMap[] {
-  return outcome.kind === 'accepted' ? readEntries(outcome.answer.items, 'operations', (e) => (isJsonObject(e) ? (e as JsonMap) : undefined)) : [];
-}
 
 /** A payout method as the server offers it: "id", "fields" and an optional "description". */
 export type WithdrawalType = JsonMap;
@@ -68,6 +67,77 @@ function textForLog(outcome: Outcome): string {
   return JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome);
 }
 
+/** The validation's answer, with when the server gave it (the moment a withdrawal sent next is looked up from). */
+export interface DatedCheck extends WithdrawalCheck {
+  answeredAt: number | undefined;
+}
+
+function datedCheck(reply: Reply): DatedCheck | undefined {
+  const check = accepts.withdrawalCheck(reply);
+  return check === undefined ? undefined : { ...check, answeredAt: reply.date };
+}
+
+/** The error texts an answer lists under "errors"; undefined when it has no such list. */
+function listedErrors(answer: JsonMap): string[] | undefined {
+  if (!Array.isArray(answer.errors)) return undefined;
+  return readEntries(answer.errors, 'withdrawal errors', (item) =>
+    typeof item === 'string' || typeof item === 'number' ? amountText(item) : undefined,
+  );
+}
+
+/**
+ * Whether a withdrawal that was not accepted may still have been carried out. Only a request the
+ * server answered 401 and that was not repeated (its refresh failed or was refused) surely was not:
+ * the boundary says so as a plain failure of the connection, the time or the session.
+ */
+function mayHaveGone(outcome: NotAccepted): boolean {
+  return !(outcome.kind === 'failed' && (outcome.failure === 'transport' || outcome.failure === 'timeout' || outcome.failure === 'signedOut'));
+}
+
+/** What became of a press of "Вывести", or of settling a withdrawal in doubt; the screens render it. */
+export type WithdrawalOutcome =
+  /** The server took it: the last step. */
+  | { kind: 'accepted' }
+  /** Nothing went, or it did not go through: `text` says why, unless the user has been told. */
+  | { kind: 'notSent'; text: string; told: boolean }
+  /** The server listed what is wrong with the form: the lines under the amounts say it. */
+  | { kind: 'listed' }
+  /** It may have gone and is not settled yet: nothing can be sent (`doubtNote` says so meanwhile). */
+  | { kind: 'checking'; text: string }
+  /** Nothing to do: the form cannot be sent as it is, it was closed, or another press is under way. */
+  | { kind: 'skipped' };
+
+// Each outcome is a new object: a screen renders one outcome once, however many callers await it.
+const notSent = (text: string, told = false): WithdrawalOutcome => ({ kind: 'notSent', text, told });
+const checking = (): WithdrawalOutcome => ({ kind: 'checking', text: REFUSAL_TEXTS.withdrawalChecking });
+const skipped = (): WithdrawalOutcome => ({ kind: 'skipped' });
+
+/** Look-ups of one settling at most: each waits for the moment a list read can tell, or a press. */
+const MAX_LOOK_UPS = 20;
+
+/** What the store needs of the device: its clock, a wait, the box and who is signed in. */
+export interface FinanceDeps {
+  now(): number;
+  /** Waits `ms`, or until `signal` aborts. */
+  sleep(ms: number, signal: AbortSignal): Promise<void>;
+  box(): DoubtBox;
+  owner(): string | undefined;
+}
+
+const deviceDeps: FinanceDeps = {
+  now: () => Date.now(),
+  sleep: (ms, signal) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      signal.addEventListener('abort', () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    }),
+  box: () => PrefUtil.appConfiguration.hiveStorage,
+  owner: signedInOwner,
+};
+
 export class FinanceStore {
   availableForOutput = '';
   totalAccrued: Json | undefined = undefined;
@@ -92,16 +162,22 @@ export class FinanceStore {
   banksFailure: string | undefined = undefined;
   /** The same for the payout methods. */
   typesFailure: string | undefined = undefined;
-  /** The wizard is looking up a withdrawal whose answer was lost ("Проверяем, прошла ли заявка…"). */
+  /** The operations are being read for a withdrawal in doubt. */
   lookingUp = false;
   /**
-   * A withdrawal whose answer was lost and that has not been found among the operations yet: the
-   * operations known before it was sent, and its amount. It outlives the form, and the next
-   * withdrawal looks it up first.
+   * What the finance tab and the wizard say while a withdrawal of the signed-in user is in doubt
+   * ("Проверяем, прошла ли заявка…"); undefined when none is. Nothing is sent meanwhile.
    */
-  inDoubt: { before: JsonMap[]; sum: string } | undefined = undefined;
+  doubtNote: string | undefined = undefined;
 
-  constructor() {
+  private settling: Promise<WithdrawalOutcome | undefined> | undefined;
+  /** Ends the wait of a look-up for the moment that can tell ("Проверить заявку", or the store's end). */
+  private wake: (() => void) | undefined;
+  private released = false;
+  /** Counts the forms: one closed while its press was on its way sends nothing. */
+  private formGeneration = 0;
+
+  constructor(private readonly deps: FinanceDeps = deviceDeps) {
     defineStore(this, 'FinanceStore', {
       availableForOutput: observable,
       totalAccrued: observableStruct,
@@ -123,9 +199,11 @@ export class FinanceStore {
       arrWithdrawalTypes: observableStruct,
       banksInfo: observableStruct,
       lookingUp: observable,
+      doubtNote: observable,
       banksFailure: observable,
       typesFailure: observable,
       comissionOverSum: computed,
+      submitLive: computed,
       setBanksInfo: action,
       setSum: action,
       setPhone: action,
@@ -224,13 +302,13 @@ export class FinanceStore {
   getValidate = asyncAction('_FinanceStore.getValidate', function* (
     this: FinanceStore,
     type: string,
-  ): Generator<unknown, Outcome<WithdrawalCheck>> {
+  ): Generator<unknown, Outcome<DatedCheck>> {
     this.latestValidation += 1;
     const validation = this.latestValidation;
     const outcome = yield* awaiting(
       request(
         { entry: requestIndex.withdrawalValidate, via: 'get', query: withdrawalValidateQuery(this.form(), type) },
-        accepts.withdrawalCheck,
+        datedCheck,
         { label: 'getValidate' },
       ),
     );
@@ -266,11 +344,68 @@ export class FinanceStore {
     return comission >= sum ? amountText(this.comission) : undefined;
   }
 
+  /** The submit condition: money is available and something remains after the commission. */
+  get submitLive(): boolean {
+    return canSubmit(this.availableForOutput, this.finalSum);
+  }
+
   /**
-   * Sends the withdrawal; accepted only for a success status without a body (or a 202). The newest
-   * operations are noted first: when the answer does not say whether it went, they tell.
+   * A press of "Вывести" with the amount on screen: the form's own validators (`formValid`), the
+   * server's check, the withdrawal, and its look-up when no answer takes it. A withdrawal still in
+   * doubt is settled instead, and nothing is sent.
    */
-  withdrawal = asyncAction('_FinanceStore.withdrawal', function* (this: FinanceStore, type: string): Generator<unknown, Outcome<Taken>> {
+  submitWithdrawal = asyncAction('_FinanceStore.submitWithdrawal', function* (
+    this: FinanceStore,
+    type: string,
+    amount: string,
+    formValid: () => boolean,
+  ): Generator<unknown, WithdrawalOutcome> {
+    if (this.awaitResp) return skipped();
+    if (this.sum !== amount) this.setSum(amount);
+    if (!this.submitLive || !formValid()) return skipped();
+    if (keptDoubt(this.deps.box(), this.deps.owner()) !== undefined) {
+      return (yield* awaiting(this.settleWithdrawal())) ?? skipped();
+    }
+    const form = this.formGeneration;
+    this.awaitResp = true;
+    let sent: Outcome<Taken>;
+    try {
+      const validated = yield* awaiting(this.getValidate(type));
+      // The form was closed meanwhile: its values are gone, so nothing is sent.
+      if (form !== this.formGeneration) return skipped();
+      // The final amount follows the commission of this answer.
+      this.setSum(amount);
+      if (validated.kind !== 'accepted') return this.refusedCheck(validated);
+      this.errors = validated.answer.errors;
+      if (this.errors.length > 0) return { kind: 'listed' };
+      sent = yield* awaiting(this.withdrawal(type, validated.answer.answeredAt));
+    } finally {
+      this.awaitResp = false;
+    }
+    if (sent.kind === 'accepted') return { kind: 'accepted' };
+    if (!mayHaveGone(sent)) return notSent(sent.text, sent.told);
+    return (yield* awaiting(this.settleWithdrawal())) ?? checking();
+  });
+
+  /** A check of the form that did not let the withdrawal go: its listed errors, or why. */
+  private refusedCheck(outcome: NotAccepted): WithdrawalOutcome {
+    const listed = outcome.kind === 'refused' ? (listedErrors(outcome.answer) ?? []) : [];
+    if (listed.length === 0) return notSent(outcome.text, outcome.told);
+    this.errors = listed;
+    // The errors show under the amounts; a reason of the server's own in the message bar too.
+    return outcome.kind === 'refused' && outcome.reason !== undefined ? notSent(outcome.reason) : { kind: 'listed' };
+  }
+
+  /**
+   * Sends the withdrawal; accepted only for a success status without a body, or a 202. It is kept
+   * in the box as in doubt before it goes, and stays there unless the answer takes it or surely
+   * comes before it was carried out. `sentAt` is the server's time of the answer just before.
+   */
+  withdrawal = asyncAction('_FinanceStore.withdrawal', function* (
+    this: FinanceStore,
+    type: string,
+    sentAt?: number,
+  ): Generator<unknown, Outcome<Taken>> {
     let body: Record<string, string>;
     try {
       log(`validage ${formForLog(this.form(), type)}`);
@@ -280,56 +415,103 @@ export class FinanceStore {
       log(`CATCH withdrawal ${errorLogText(error)}`);
       return failed('server');
     }
-    // Without the note a lost answer could not be looked up: nothing goes out.
-    const noted = yield* awaiting(newestOperations());
-    if (noted.kind !== 'accepted') return noted;
+    const box = this.deps.box();
+    const owner = this.deps.owner();
+    const doubt: WithdrawalDoubt = {
+      sum: body.sum,
+      destination: destinationOf(body, this.banksInfo),
+      sentAt,
+      sentAtDevice: this.deps.now(),
+      refusal: undefined,
+    };
+    // Whatever becomes of the app while it goes, it is looked up before another one can.
+    keepDoubt(box, owner, doubt);
+    let answeredAt: number | undefined;
+    const decode: Decoder<Taken> = (reply) => {
+      answeredAt = reply.date;
+      return accepts.withdrawal(reply);
+    };
     const outcome = yield* awaiting(
-      request({ entry: requestIndex.withdrawal, via: 'post', body }, accepts.withdrawal, {
+      request({ entry: requestIndex.withdrawal, via: 'post', body }, decode, {
         label: 'withdrawal',
         refusal: REFUSAL_TEXTS.withdrawal,
       }),
     );
-    // An answer that does not say whether it went: the operations tell, before anything else goes.
-    if (outcome.kind !== 'inDoubt') return outcome;
-    this.inDoubt = { before: operationsOf(noted), sum: body.sum };
-    const looked = yield* awaiting(this.lookUpLostWithdrawal());
-    if (looked === 'through') return { kind: 'accepted', answer: true };
-    if (looked === 'unknown') return { ...outcome, text: REFUSAL_TEXTS.withdrawalUnchecked };
-    return failed(outcome.doubt === 'transport' || outcome.doubt === 'timeout' ? outcome.doubt : 'server', REFUSAL_TEXTS.withdrawalNotThrough);
+    if (outcome.kind === 'accepted' || !mayHaveGone(outcome)) {
+      forgetDoubt(box, owner);
+      return outcome;
+    }
+    keepDoubt(box, owner, {
+      ...doubt,
+      sentAt: sentAt ?? answeredAt,
+      refusal: outcome.kind === 'refused' ? { text: outcome.text, errors: listedErrors(outcome.answer) ?? [] } : undefined,
+    });
+    return outcome;
   });
 
   /**
-   * A withdrawal whose answer was lost is looked up before another can go: undefined when there is
-   * none in doubt or it did not go through (a new one may go), accepted when it went through, and
-   * a failure when the look-up itself failed (it stays in doubt).
+   * Settles the withdrawal the signed-in user has in doubt, if any (undefined: none): found among
+   * the operations, it was accepted; not found in a list read a minute after sending, it did not
+   * go; otherwise it stays in doubt. A settling under way is joined.
    */
-  settleLostWithdrawal = asyncAction('_FinanceStore.settleLostWithdrawal', function* (
+  settleWithdrawal(): Promise<WithdrawalOutcome | undefined> {
+    if (this.settling === undefined) {
+      const settling = this.settle();
+      this.settling = settling;
+      void settling.finally(() => {
+        if (this.settling === settling) this.settling = undefined;
+      });
+    }
+    return this.settling;
+  }
+
+  /** "Проверить заявку": the operations are read now, also by a settling that waits for its minute. */
+  checkWithdrawal(): Promise<WithdrawalOutcome | undefined> {
+    const waiting = this.wake;
+    this.wake = undefined;
+    waiting?.();
+    return this.settleWithdrawal();
+  }
+
+  private settle = asyncAction('_FinanceStore.settleWithdrawal', function* (
     this: FinanceStore,
-  ): Generator<unknown, Outcome<Taken> | undefined> {
-    if (this.inDoubt === undefined) return undefined;
-    const looked = yield* awaiting(this.lookUpLostWithdrawal());
-    if (looked === 'through') return { kind: 'accepted', answer: true };
-    if (looked === 'unknown') return inDoubt('transport', undefined, REFUSAL_TEXTS.withdrawalUnchecked);
-    this.inDoubt = undefined;
-    return undefined;
+  ): Generator<unknown, WithdrawalOutcome | undefined> {
+    const box = this.deps.box();
+    const owner = this.deps.owner();
+    const doubt = keptDoubt(box, owner);
+    this.doubtNote = doubt === undefined ? undefined : REFUSAL_TEXTS.withdrawalChecking;
+    if (doubt === undefined) return undefined;
+    for (let lookUp = 0; lookUp < MAX_LOOK_UPS && !this.released; lookUp += 1) {
+      this.lookingUp = true;
+      const found = yield* awaiting(lookUpWithdrawal(doubt, this.deps.now));
+      this.lookingUp = false;
+      log(`withdrawal look-up: ${found.kind === 'notFound' ? `not found${found.settled ? '' : ' yet'}` : found.kind}`);
+      if (this.released || found.kind === 'unreadable') break;
+      if (found.kind === 'found' || found.settled) {
+        forgetDoubt(box, owner);
+        this.doubtNote = undefined;
+        if (found.kind === 'found') return { kind: 'accepted' };
+        return notSent(doubt.refusal?.text ?? REFUSAL_TEXTS.withdrawalNotThrough);
+      }
+      yield* awaiting(this.pause(found.waitMs));
+    }
+    return checking();
   });
 
-  /** Reloads the operations and the balance and looks for the withdrawal in doubt among the new ones. */
-  private lookUpLostWithdrawal = asyncAction('_FinanceStore.lookUpLostWithdrawal', function* (
-    this: FinanceStore,
-  ): Generator<unknown, LookUp> {
-    const doubt = this.inDoubt;
-    if (doubt === undefined) return 'not through';
-    this.lookingUp = true;
-    const after = yield* awaiting(newestOperations());
-    yield* awaiting(this.getFinance());
-    this.lookingUp = false;
-    if (after.kind !== 'accepted') return 'unknown';
-    const through = withdrawalWentThrough(doubt.before, operationsOf(after), doubt.sum);
-    log(`withdrawal look-up: ${through ? 'it went through' : 'not among the new operations'}`);
-    if (through) this.inDoubt = undefined;
-    return through ? 'through' : 'not through';
-  });
+  /** Waits `ms`, or less when woken. */
+  private async pause(ms: number): Promise<void> {
+    const controller = new AbortController();
+    const wake = () => controller.abort();
+    this.wake = wake;
+    await this.deps.sleep(ms, controller.signal);
+    if (this.wake === wake) this.wake = undefined;
+  }
+
+  /** The store is dropped (the session ended): a settling stops; the doubt stays in the box. */
+  release(): void {
+    this.released = true;
+    this.wake?.();
+  }
 
   setPhone(value: string | undefined): void {
     this.phone = value;
@@ -365,6 +547,7 @@ export class FinanceStore {
 
   /** Empties the form for the next withdrawal; balance, lists and the waiting flag stay. */
   dispose(): void {
+    this.formGeneration += 1;
     this.errors = [];
     this.yandexWallet = undefined;
     this.comission = undefined;

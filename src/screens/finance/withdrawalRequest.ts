@@ -1,7 +1,5 @@
 // The two requests built from the withdrawal form (the validation query and the withdrawal body),
-// and how a withdrawal whose answer was lost is found among the operations.
-import type { JsonMap } from '../../services/json';
-import { isJsonObject } from '../../utils/entries';
+// and when the form may be sent.
 
 /** The values of the withdrawal form; absent ones were never typed. */
 export interface WithdrawalForm {
@@ -78,31 +76,11 @@ export function withdrawalBody(form: WithdrawalForm, type: string): Record<strin
   return body;
 }
 
-/** An amount in kopecks, from a number or its text; undefined for anything else. */
-function kopecks(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^\d+(\.\d+)?$/.test(text)) return undefined;
-  return Math.round(Number(text) * 100);
-}
-
-/** The same operation in two loads: by its id when it has one, else by everything it says. */
-function sameOperation(a: JsonMap, b: JsonMap): boolean {
-  if (a.id !== undefined && b.id !== undefined) return a.id === b.id;
-  return JSON.stringify(a) === JSON.stringify(b);
-}
-
-/**
- * Whether a withdrawal of `sum` went through: a withdrawal operation with that amount among the
- * newest operations that were not there before it was sent.
- */
-export function withdrawalWentThrough(before: readonly JsonMap[], after: readonly unknown[], sum: string): boolean {
-  const amount = kopecks(sum);
-  if (amount === undefined) return false;
-  return after.some(
-    (operation) =>
-      isJsonObject(operation) &&
-      operation.type === 'withdrawal' &&
-      kopecks(operation.sum) === amount &&
-      !before.some((known) => sameOperation(known, operation as JsonMap)),
-  );
+/** The submit condition: money is available and something remains after the commission. */
+export function canSubmit(availableForOutput: string, finalSum: string | 0 | undefined): boolean {
+  const positive = (value: string) => {
+    const number = Number(value.trim());
+    return value.trim() !== '' && Number.isFinite(number) && number > 0;
+  };
+  return positive(availableForOutput) && finalSum !== undefined && positive(String(finalSum));
 }

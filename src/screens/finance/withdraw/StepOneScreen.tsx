@@ -15,7 +15,9 @@ import { FailureNote } from '../../Stock/Widgets/FailureNote';
 import type { WithdrawalType } from '../FinanceStore';
 import { useReloadWhenShown } from '../useReloadWhenShown';
 import { BalanceInfoCard } from '../Widgets/BalanceInfoCard';
+import { WithdrawalDoubtNote } from '../Widgets/WithdrawalDoubtNote';
 import { StepTwoScreen } from './StepTwoScreen';
+import { useSettledWithdrawal } from './withdrawalOutcome';
 import { withdrawalTypeCaptions, withdrawalTypeImages } from './withdrawalTypeImages.generated';
 
 const has = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
@@ -53,6 +55,8 @@ export const StepOneScreen = observer(function StepOneScreen() {
 
   // The balance shown is today's: loaded when the wizard opens and again on each return to it.
   useReloadWhenShown(() => void store.getFinance());
+  // A withdrawal still in doubt is settled before another one can go.
+  useSettledWithdrawal();
 
   const mounted = useRef(true);
   const load = useCallback(async () => {
@@ -83,6 +87,7 @@ export const StepOneScreen = observer(function StepOneScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           <BalanceInfoCard />
+          <WithdrawalDoubtNote />
           <CustomElevationCard>
             <View style={styles.card}>
               <SectionTitleWidget title="Куда выводить:" color={colors.brandDarkBlue} fontSize={18} spaceBelow={16} />

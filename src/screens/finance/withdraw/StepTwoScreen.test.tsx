@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Constants } from '../../../config/Constants';
+import { PrefUtil } from '../../../config/PrefUtil';
 import { resetToPage } from '../../../router/navigation';
 import { withTestBackEnd, type Reply } from '../../../testing/testServer';
 import { renderWithPaper } from '../../../widgets/testing/renderWithPaper';
@@ -18,15 +19,28 @@ type Handler = (url: URL, body: string) => Reply;
 let validate: Handler;
 let withdraw: Handler;
 
+/** "yyyy-MM-dd HH:mm:ss" of now, as the server writes "created_at". */
+function wallNow(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
 /** Whether the server has recorded the withdrawal: the operations then show it. */
 let recorded = false;
-const operations = (): Reply => ({
-  status: 200,
-  body: JSON.stringify({
-    items: recorded ? [{ id: '2', type: 'withdrawal', sum: 500, created_at: '2024-03-05 10:05:00', info: {} }] : [],
-    total_pages: 1,
-  }),
-});
+let historyDown = false;
+const operations = (): Reply =>
+  historyDown
+    ? { status: 503, body: '' }
+    : {
+        status: 200,
+        body: JSON.stringify({
+          items: recorded ? [{ id: '2', type: 'withdrawal', sum: 500, created_at: wallNow(), info: {} }] : [],
+          total_pages: 1,
+        }),
+      };
+const DOUBTS_KEY = 'withdrawalsInDoubt';
+const CHECKING = 'Проверяем, прошла ли заявка…';
 
 const backEnd = withTestBackEnd((req) => {
   const url = new URL(req.url, 'http://x');
@@ -49,6 +63,8 @@ beforeAll(() => {
 beforeEach(() => {
   snacks.length = 0;
   jest.mocked(resetToPage).mockClear();
+  PrefUtil.setValue('user', '{"id":7}');
+  PrefUtil.appConfiguration.hiveStorage.put(DOUBTS_KEY, '{}');
   const store = Constants.financeStore;
   store.dispose();
   store.availableForOutput = '1000';
@@ -56,8 +72,11 @@ beforeEach(() => {
   validate = () => json({ comission: 12.5, errors: [] });
   withdraw = () => ({ status: 200, body: '' });
   recorded = false;
-  store.inDoubt = undefined;
+  historyDown = false;
 });
+
+// A look-up that waits for its minute ends with the store.
+afterEach(() => Constants.resetStores());
 
 function json(body: unknown, status = 200): Reply {
   return { status, body: JSON.stringify(body) };
@@ -158,38 +177,38 @@ describe('StepTwoScreen', () => {
     expect(withdrawals()).toHaveLength(0);
   });
 
-  it.each<[string, Reply, 'accepted' | string]>([
-    ['an answer without a body is accepted', { status: 200, body: '' }, 'accepted'],
-    ['a 204 is accepted', { status: 204 }, 'accepted'],
-    ['a refusal tells the server\'s reason', json({ status: 429, message: 'Рано, подождите минуту' }, 429), 'Рано, подождите минуту'],
-    ['a refusal without a reason', json({ status: 403 }, 403), 'Вы недавно совершили перевод, подождите минутку =)'],
-    ['a refusal that lists errors shows them under the amounts', json({ status: 400, message: 'Укажите имя', errors: ['Укажите имя'] }, 400), '• Укажите имя'],
-    // No acceptance, and no answer of its own: looked up, and not found.
-    ['a 503 is no acceptance', json({ message: 'Обслуживание' }, 503), 'Заявка на вывод не прошла. Можно отправить её снова'],
-    ['a 200 with an HTML page is no acceptance', { status: 200, body: '<html></html>', contentType: 'text/html' }, 'Заявка на вывод не прошла. Можно отправить её снова'],
-    ['a request lost in transport, not recorded, may be sent again', { status: 200, drop: true }, 'Заявка на вывод не прошла. Можно отправить её снова'],
-  ])('%s', async (_name, reply, outcome) => {
+  it.each<[string, boolean, Reply]>([
+    ['an answer without a body is accepted', false, { status: 200, body: '' }],
+    ['a 204 is accepted', false, { status: 204 }],
+    ['recorded, then an empty 504: the operations show it', true, { status: 504, body: '' }],
+    ['recorded, then the answer lost: the operations show it', true, { status: 200, drop: true }],
+  ])('%s, and the last step comes', async (_name, records, reply) => {
     await openForm();
     await typeAmount('500');
     await waitFor(() => expect(screen.getByText('Вы получите: 487.50 ₽')).toBeTruthy());
-    withdraw = () => reply;
+    withdraw = () => {
+      recorded = records;
+      return reply;
+    };
     await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
-    await waitFor(() => expect(withdrawals()).toHaveLength(1));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Вывести' })).toBeTruthy());
+    await waitFor(() => expect(resetToPage).toHaveBeenCalledTimes(1));
+    expect(withdrawals()).toHaveLength(1);
     expect(new URLSearchParams(withdrawals()[0].body).get('sum')).toBe('500');
-    if (outcome === 'accepted') {
-      expect(resetToPage).toHaveBeenCalledTimes(1);
-      expect(snacks).toEqual([]);
-      return;
-    }
+    expect(snacks).toEqual([]);
+  });
+
+  it('a refusal is looked up before its reason is told: meanwhile the form says so and nothing can be sent', async () => {
+    await openForm();
+    await typeAmount('500');
+    await waitFor(() => expect(screen.getByText('Вы получите: 487.50 ₽')).toBeTruthy());
+    withdraw = () => json({ status: 429, message: 'Вы недавно совершили перевод, подождите минутку' }, 429);
+    await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
+    expect(await screen.findByText(CHECKING)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Проверить заявку' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Вывести' })).toBeNull();
+    expect(snacks).toEqual([]);
     expect(resetToPage).not.toHaveBeenCalled();
-    if (outcome.startsWith('• ')) {
-      expect(screen.getByText(outcome)).toBeTruthy();
-      expect(snacks).toEqual([]);
-    } else {
-      expect(snacks).toEqual([outcome]);
-    }
-    // The form stays as typed for another try.
+    // The form stays as typed.
     expect(screen.getByLabelText('Сумма, руб.').props.value).toBe('500');
   });
 
@@ -215,33 +234,53 @@ describe('StepTwoScreen', () => {
     };
     // The look-up waits until the test lets the operations come, so that its text can be seen.
     const looked = new Promise<Reply>((resolve) => (answer = resolve));
-    let lookUps = 0;
     backEnd.server.setHandler((req) => {
       const url = new URL(req.url, 'http://x');
-      if (url.pathname.endsWith('history-by-page')) return (lookUps += 1) === 1 ? operations() : looked;
+      if (url.pathname.endsWith('history-by-page')) return looked;
       if (url.pathname.endsWith('account/current')) return { status: 200, body: '{"available":{"sum":0}}' };
       if (url.pathname.endsWith('withdrawal-validate')) return validate(url, req.body);
       return withdraw(url, req.body);
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
-    expect(await screen.findByText('Проверяем, прошла ли заявка…')).toBeTruthy();
+    expect(await screen.findByText(CHECKING)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Вывести' })).toBeNull();
     answer(operations());
     await waitFor(() => expect(resetToPage).toHaveBeenCalledTimes(1));
     expect(withdrawals()).toHaveLength(1);
     expect(snacks).toEqual([]);
   });
 
-  it('the next press looks up a withdrawal still in doubt before anything else', async () => {
-    Constants.financeStore.inDoubt = { before: [], sum: '500' };
-    recorded = true;
+  const keep = (sentAgoMs: number) =>
+    PrefUtil.appConfiguration.hiveStorage.put(
+      DOUBTS_KEY,
+      JSON.stringify({ 'user:7': { sum: '500', destination: {}, sentAt: Date.now() - sentAgoMs, sentAtDevice: Date.now() - sentAgoMs } }),
+    );
+
+  it('a withdrawal kept in doubt is settled as the form opens: "Проверить заявку" stands in for "Вывести" until it is', async () => {
+    keep(5_000);
+    historyDown = true;
     await openForm();
-    await typeAmount('300');
-    await waitFor(() => expect(screen.getByText('Вы получите: 287.50 ₽')).toBeTruthy());
+    expect(await screen.findByRole('button', { name: 'Проверить заявку' })).toBeTruthy();
+    expect(screen.getByText(CHECKING)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Вывести' })).toBeNull();
+    historyDown = false;
+    recorded = true;
+    await fireEvent.press(screen.getByRole('button', { name: 'Проверить заявку' }));
+    await waitFor(() => expect(resetToPage).toHaveBeenCalledTimes(1));
+    expect(withdrawals()).toHaveLength(0);
+    expect(snacks).toEqual([]);
+  });
+
+  it('a withdrawal kept in doubt that the operations do not show a minute on may go again, and says so', async () => {
+    keep(90_000);
+    await openForm();
+    await waitFor(() => expect(snacks).toEqual(['Заявка на вывод не прошла: деньги не списаны. Можно отправить её снова']));
+    expect(screen.queryByText(CHECKING)).toBeNull();
+    await typeAmount('500');
+    await waitFor(() => expect(screen.getByText('Вы получите: 487.50 ₽')).toBeTruthy());
     await fireEvent.press(screen.getByRole('button', { name: 'Вывести' }));
     await waitFor(() => expect(resetToPage).toHaveBeenCalledTimes(1));
-    // It went through: no check and no withdrawal of the new amount.
-    expect(validations()).toHaveLength(2);
-    expect(withdrawals()).toHaveLength(0);
+    expect(withdrawals()).toHaveLength(1);
   });
 
   it.each<[string, Reply, string]>([

@@ -4,7 +4,6 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../../config/Constants';
-import { resetToPage } from '../../../router/navigation';
 import { debounce } from '../../../utils/debounce';
 import { DropFocusArea } from '../../../widgets/DropFocusArea';
 import { AppIcon } from '../../../widgets/AppIcon';
@@ -12,7 +11,6 @@ import { colors } from '../../../widgets/colors';
 import { CustomButton } from '../../../widgets/CustomButton';
 import { CustomInput } from '../../../widgets/CustomInput';
 import { CustomMultilineAppBar } from '../../../widgets/CustomAppBar';
-import { CustomSnackBar } from '../../../widgets/CustomSnackBar';
 import { showSnackWithoutContext } from '../../../widgets/CustomSnackBarWithoutContext';
 import { EmailInputFiled } from '../../../widgets/EmailInputFiled';
 import { Form, useFocusNode, useForm, useTextController, validateCardNumber } from '../../../widgets/form';
@@ -23,17 +21,15 @@ import { SectionTitleWidget } from '../../../widgets/SectionTitleWidget';
 import { SpinerButton } from '../../../widgets/SpinerButton';
 import { font } from '../../../widgets/typography';
 import { CustomElevationCard } from '../../Stock/Widgets/CustomElevationCard';
-import type { JsonMap } from '../../../services/json';
-import type { NotAccepted } from '../../../services/outcome';
-import { readEntries } from '../../../utils/entries';
 import { errorLogText } from '../../../utils/errorText';
 import { log } from '../../../utils/log';
 import { amountText, type WithdrawalType } from '../FinanceStore';
 import { AmountInputFiled } from '../Widgets/AmountInputFiled';
 import { BalanceInfoCard } from '../Widgets/BalanceInfoCard';
 import { BankDropdown } from '../Widgets/BankDropdown';
-import { canSubmit, formBlocks, NO_BLOCKS, type FormBlocks } from './formBlocks';
-import { StepThreeScreen } from './StepThreeScreen';
+import { WithdrawalDoubtNote } from '../Widgets/WithdrawalDoubtNote';
+import { formBlocks, NO_BLOCKS, type FormBlocks } from './formBlocks';
+import { showWithdrawalOutcome, useSettledWithdrawal } from './withdrawalOutcome';
 
 const AMOUNT_DEBOUNCE_MS = 200;
 
@@ -48,22 +44,6 @@ function readBlocks(type: WithdrawalType): { blocks: FormBlocks; error?: unknown
 }
 
 
-/** The error texts an answer lists under "errors"; undefined when it has no such list. */
-function listedErrors(answer: JsonMap): string[] | undefined {
-  if (!Array.isArray(answer.errors)) return undefined;
-  return readEntries(answer.errors, 'withdrawal errors', (item) =>
-    typeof item === 'string' || typeof item === 'number' ? amountText(item) : undefined,
-  );
-}
-
-function showError(text: string): void {
-  CustomSnackBar.showSnackBar(text, true);
-}
-
-/** Says what did not work, unless the user has been told already. */
-function tell(outcome: NotAccepted): void {
-  if (!outcome.told) showError(outcome.text);
-}
 
 function FieldBlock({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -100,6 +80,8 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     }, AMOUNT_DEBOUNCE_MS),
   ).current;
 
+  useSettledWithdrawal();
+
   useEffect(() => {
     open.current = true;
     void store.getValidate(typeId);
@@ -118,58 +100,10 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const submitLive = canSubmit(store.availableForOutput, store.finalSum);
-
   const submit = async () => {
     // What goes out is the amount on screen, even when the last key was pressed a moment ago.
     amountDebouncer.cancel();
-    const amount = amountController.text;
-    if (store.sum !== amount) store.setSum(amount);
-    if (!canSubmit(store.availableForOutput, store.finalSum)) return;
-    if (!form.validate()) return;
-    store.awaitResp = true;
-    // A withdrawal whose answer was lost is looked up before another one can go.
-    const earlier = await store.settleLostWithdrawal();
-    if (earlier !== undefined) {
-      store.awaitResp = false;
-      if (earlier.kind === 'accepted') resetToPage(() => <StepThreeScreen />, '/withdrawal/step-3');
-      else tell(earlier);
-      return;
-    }
-    const validated = await store.getValidate(typeId);
-    if (!open.current) {
-      // The form was closed meanwhile: its values are gone, so nothing is sent.
-      store.awaitResp = false;
-      return;
-    }
-    // The final amount follows the commission of this answer.
-    store.setSum(amount);
-    if (validated.kind !== 'accepted') {
-      store.awaitResp = false;
-      // The errors a refusal lists show under the amounts; its own reason in the message bar.
-      const listed = validated.kind === 'refused' ? (listedErrors(validated.answer) ?? []) : [];
-      if (listed.length > 0) store.errors = listed;
-      if (listed.length === 0) tell(validated);
-      else if (validated.kind === 'refused' && validated.reason !== undefined) showError(validated.reason);
-      return;
-    }
-    const { errors } = validated.answer;
-    store.errors = errors;
-    if (errors.length > 0) {
-      store.awaitResp = false;
-      return;
-    }
-    store.awaitResp = true;
-    const outcome = await store.withdrawal(typeId);
-    store.awaitResp = false;
-    if (outcome.kind === 'accepted') {
-      resetToPage(() => <StepThreeScreen />, '/withdrawal/step-3');
-      return;
-    }
-    const refused = outcome.kind === 'refused' ? (listedErrors(outcome.answer) ?? []) : [];
-    // The reasons the server lists show under the amounts, as the validation's do.
-    if (refused.length > 0) store.errors = refused;
-    else tell(outcome);
+    showWithdrawalOutcome(await store.submitWithdrawal(typeId, amountController.text, () => form.validate()));
   };
 
   const dropFocus = () => {
@@ -301,20 +235,17 @@ export const StepTwoScreen = observer(function StepTwoScreen({ type }: { type: W
                     </View>
                   ) : null}
                 </View>
-                {store.lookingUp ? (
-                  <Text style={styles.lookingUp} accessibilityLiveRegion="polite">
-                    Проверяем, прошла ли заявка…
-                  </Text>
-                ) : null}
                 {store.awaitResp ? (
                   <SpinerButton />
+                ) : store.doubtNote !== undefined ? (
+                  <WithdrawalDoubtNote />
                 ) : (
                   <CustomButton
                     label="Вывести"
                     onTap={() => void submit()}
                     customRightIcon={<AppIcon name="coins-hand-1" size={24} color={colors.white} />}
                     accessibilityLabel="Вывести"
-                    style={{ opacity: submitLive ? 1 : 0.2 }}
+                    style={{ opacity: store.submitLive ? 1 : 0.2 }}
                   />
                 )}
               </View>
@@ -346,5 +277,4 @@ const styles = StyleSheet.create({
   description: { ...font(14), color: colors.muted },
   errors: { gap: 4 },
   error: { ...font(14), color: colors.errorRed },
-  lookingUp: { ...font(16, 600), color: colors.brandDarkBlue, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { canSubmit, formBlocks } from './formBlocks';
+import { formBlocks } from './formBlocks';
 
 const shown = (id: string, fields: string[]) =>
   Object.entries(formBlocks({ id, fields }))
@@ -17,20 +17,5 @@ describe('formBlocks', () => {
 
   it('refuses a record without a "fields" list', () => {
     expect(() => formBlocks({ id: 'T' })).toThrow('"fields"');
-  });
-});
-
-describe('canSubmit', () => {
-  it.each<[string, string | 0 | undefined, boolean]>([
-    ['1000', '487.50', true],
-    ['1000', '0.00', false],
-    ['1000', 0, false],
-    ['1000', undefined, false],
-    ['', '487.50', false],
-    ['0', '487.50', false],
-    ['abc', '487.50', false],
-    ['0.01', '0.01', true],
-  ])('available %j, final %j → %s', (available, finalSum, expected) => {
-    expect(canSubmit(available, finalSum)).toBe(expected);
   });
 });

@@ -41,12 +41,3 @@ export const NO_BLOCKS: FormBlocks = {
   patronymic: false,
   email: false,
 };
-
-/** The button is live when money is available and something remains after the commission. */
-export function canSubmit(availableForOutput: string, finalSum: string | 0 | undefined): boolean {
-  const positive = (value: string) => {
-    const number = Number(value.trim());
-    return value.trim() !== '' && Number.isFinite(number) && number > 0;
-  };
-  return positive(availableForOutput) && finalSum !== undefined && positive(String(finalSum));
-}
