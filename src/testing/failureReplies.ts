@@ -27,10 +27,6 @@ export async function untilEveryRowEnds(settled: () => void): Promise<void> {
   await act(() => Promise.resolve());
 }
 
-/** What a request that changes something says when the server may have carried it out unannounced. */
-export const MAY_HAVE_ARRIVED =
-  'Не удалось подтвердить, что запрос получен: возможно, сервер его уже выполнил. Проверьте результат, прежде чем повторять';
-
 export const HTML_PAGE =
   '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>';
 

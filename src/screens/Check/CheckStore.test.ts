@@ -98,13 +98,15 @@ describe('a scanned receipt code', () => {
     ['a 200 with an id and a refusal status', { recorded: false, reply: { status: 200, body: '{"status":400,"id":"7","message":"Чек не принят"}' } }, shownFor('Чек не принят'), 0],
     ['a 500 whose message the snack bar shows', { recorded: false, reply: { status: 500, body: '{"message":"Сбой"}' } }, shownFor(SAVED, true), 0],
     ['a 404 (no refusal of its own)', { recorded: false, reply: { status: 404, body: '' } }, shownFor(SERVER), 0],
+    ['a 429 of a receipt the history does not list', { recorded: false, reply: { status: 429, body: '{"status":429,"message":"Слишком много чеков подряд"}' } }, shownFor('Слишком много чеков подряд'), 0],
     ...sendingRows<[ReturnType<typeof seen>, number]>({
       'recorded then 502': [shownFor(SAVED, true), 1],
       'recorded then 504 empty': [shownFor(SAVED, true), 1],
       'recorded then 504 HTML': [shownFor(SAVED, true), 1],
       'recorded then 200 HTML': [shownFor(SAVED, true), 1],
       'recorded then 202 with a body': [shownFor(SAVED, true), 1],
-      'recorded then 429': [shownFor(SAVED, true), 1],
+      // The history lists it: added.
+      'recorded then 429': [ADDED, 1],
       'dropped before handling': [shownFor(SAVED, true), 0],
       'dropped after handling': [shownFor(SAVED, true), 1],
       'delayed past the time-out': [shownFor(SAVED, true), 1],

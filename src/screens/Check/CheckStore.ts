@@ -90,7 +90,7 @@ function pageText<T>(outcome: Outcome<T>): Outcome<T> {
  * it in the history).
  */
 function waitsForConnection(outcome: Outcome<ScannedReceipt>): boolean {
-  if (mayHaveActed(outcome)) return true;
+  if (outcome.kind === 'inDoubt') return true;
   return outcome.kind === 'failed' && (outcome.failure === 'transport' || outcome.failure === 'timeout');
 }
 
@@ -318,6 +318,11 @@ export class CheckStore {
     log('checks/check/new START');
     const outcome = yield* awaiting(sendScannedReceipt(body));
     log(`checks/check/new response ${JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome)}`);
+    // A 429 may have refused a copy of a receipt that arrived: the history says.
+    if (outcome.kind !== 'inDoubt' && mayHaveActed(outcome)) {
+      const found = yield* awaiting(findReceipt(fiscalNumbers(body), [body.check_time]));
+      if (found.kind === 'accepted' && found.answer !== null) return { kind: 'accepted', answer: { id: textValue(found.answer.id) ?? '' } };
+    }
     if (waitsForConnection(outcome)) {
       const saved = yield* awaiting(pending.add(body));
       if (saved === 'saved') return { kind: 'queued', already: false, text: SCAN_TEXTS.saved };
