@@ -123,11 +123,19 @@ test.describe('axe finds nothing but the brand colours', () => {
     await expectAccessible(page, 'the promo-code request');
     await typeInto(email, 'pharm@example.ru');
     await page.getByRole('checkbox', { name: 'Согласие на обработку персональных данных' }).click();
-    await injectFault('auth/user/send-pharm-code', 'POST', { status: 503, body: { message: 'Сервис на обслуживании' } });
+    await injectFault('auth/user/send-pharm-code', 'POST', { status: 400, body: { status: 400, message: 'Адрес не принят' } });
     await page.getByRole('button', { name: 'Получить', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Ошибка' })).toBeVisible();
     await expectAccessible(page, 'the failed promo-code request sheet');
     await shoot(page, 'promo-failed');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Ошибка' })).toHaveCount(0);
+    // A server in trouble may have sent the code: the sheet says so, and is no error.
+    await injectFault('auth/user/send-pharm-code', 'POST', { status: 503, body: { message: 'Сервис на обслуживании' } });
+    await page.getByRole('button', { name: 'Получить', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: 'Запрос не подтверждён' })).toBeVisible();
+    await expectAccessible(page, 'the promo-code request sheet in doubt');
+    await shoot(page, 'promo-doubt');
     await page.keyboard.press('Escape');
     await clearFaults();
     await page.getByRole('button', { name: 'Получить', exact: true }).click();

@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { clearFaults, FAILURE_NAMES, injectFault, injectFailure, SEEN } from './support/faults';
-import { expectFormOutcome, FAILURE_SNACKS, OUTCOME_ROWS } from './support/receiptForm';
+import { DOUBT_TEXTS, expectFormOutcome, OUTCOME_ROWS } from './support/receiptForm';
 import { addReceipt, openReceiptHistory, purchaseTime, registerMoscowDevice } from './support/receipts';
 import { devApi, newPhone, openSignedIn, snackBar, storageEntries, typeInto } from './support/session';
 
@@ -230,7 +230,7 @@ test.describe('changing a receipt: what each answer shows', () => {
       if (row !== 'accepted' && row !== 'refused with a message') await injectFailure('checks/check/edit', 'PUT', row);
       await page.getByRole('button', { name: 'Добавить чек' }).click();
 
-      if (!(await expectFormOutcome(page, row, 'Сумма чека должна быть больше нуля'))) return;
+      if (!(await expectFormOutcome(page, row, 'Сумма чека должна быть больше нуля', DOUBT_TEXTS.changed))) return;
       await expect(sumField).toHaveValue(typed);
     });
   }
@@ -262,8 +262,8 @@ test.describe('deleting a receipt: what each answer shows', () => {
         await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 20_000 });
         return;
       }
-      await expect(snackBar(page)).toHaveText(row === 'refused with a message' ? 'Обработанный чек нельзя удалить' : FAILURE_SNACKS[row], {
-        timeout: 15_000,
+      await expect(snackBar(page)).toHaveText(row === 'refused with a message' ? 'Обработанный чек нельзя удалить' : DOUBT_TEXTS.deleted, {
+        timeout: 20_000,
       });
       // The receipt stays: on its page, and in the list behind it.
       await expect(page.getByText('Вы уверены, что хотите удалить чек?')).toHaveCount(0);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 
 import { expectCurrentLevel, laddered, levelCard, openDetails, promotionsOf, watchPresentation, type Promotion } from './catalogue-data';
-import { clearFaults, injectFailure, SEEN } from './support/faults';
+import { clearFaults, injectFailure } from './support/faults';
 import { devFetch, newPhone, openSignedIn, type SignedInSession } from './support/session';
 
 const RAISE = 'auth/user/increase-user-cashback-level';
@@ -45,6 +45,9 @@ async function takeTest(page: Page, questions: Question[], right: (index: number
 
 test.afterEach(clearFaults);
 
+/** A raise whose answer did not say, which the catalogue read again does not show. */
+const RAISE_DOUBT = 'Не удалось подтвердить, что уровень кэшбэка повышен. Нажмите «Повторить»: сначала мы проверим, не повышен ли он уже';
+
 test('a presentation and a passed test raise the level step by step, also after a failed raise', async ({ page }) => {
   test.setTimeout(120_000);
   const session = await openSignedIn(page, newPhone());
@@ -59,8 +62,9 @@ test('a presentation and a passed test raise the level step by step, also after 
   await page.getByRole('button', { name: 'Начать' }).click();
   await injectFailure(RAISE, 'POST', '5xx HTML');
   await watchPresentation(page);
-  // A server in trouble may have raised it all the same: the page says so, and "Повторить" looks first.
-  await expect(page.getByText(SEEN.mayHaveArrived, { exact: true })).toBeVisible();
+  // A server in trouble may have raised it all the same: the catalogue read again shows it did not;
+  // the page says so, and "Повторить" looks first.
+  await expect(page.getByText(RAISE_DOUBT, { exact: true })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/presentation-raise-failed.png' });
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByRole('heading').getByText(promotion.tn, { exact: true })).toBeVisible();
@@ -75,7 +79,7 @@ test('a presentation and a passed test raise the level step by step, also after 
   // The first claim gets an HTML page: the page stays, says it may have gone, and offers "Повторить".
   await injectFailure(RAISE, 'POST', '200 HTML');
   await page.getByRole('button', { name: 'Получить новый уровень кэшбэка' }).click();
-  await expect(page.getByText(SEEN.mayHaveArrived, { exact: true })).toBeVisible();
+  await expect(page.getByText(RAISE_DOUBT, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Вернуться к акции' })).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/screenshots/stock/test-raise-failed.png' });
   await clearFaults();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { clearFaults, injectFailure, type FailureName } from './support/faults';
+import { clearFaults, injectFailure, injectFault, type FailureName } from './support/faults';
 import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
 import {
   compactPhone,
@@ -93,17 +93,21 @@ test('without an e-mail the save goes out at once, without validating the form',
 
 const UPDATE_PATH = 'auth/user/update-profile';
 
-// Every way a save with a new e-mail can end: only the answer carrying the saved user is a
-// success, and only it makes the e-mail final; each other end keeps what was typed, e-mail
-// editable, and an answer that says neither yes nor no says that the save may have gone.
+/** A save whose answer did not say, after the profile read again did not hold what was typed. */
+const SAVE_DOUBT = 'Не удалось подтвердить, что профиль сохранён. Проверьте отмеченные поля и сохраните ещё раз';
+
+// Every way a save with a new e-mail can end: only the answer carrying the saved user, or a profile
+// read again that holds what was typed, is a success, and only it makes the e-mail final; each
+// other end keeps what was typed, e-mail editable; one whose answer did not say marks the fields
+// the server does not hold as typed.
 const SAVE_ROWS: OutcomeRow<'saved'>[] = [
   { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Профиль сейчас нельзя изменить' } }, seen: 'Профиль сейчас нельзя изменить' },
-  { name: '5xx JSON', seen: SEEN.mayHaveArrived },
-  { name: '5xx HTML', seen: SEEN.mayHaveArrived },
-  { name: '200 HTML', seen: SEEN.mayHaveArrived },
+  { name: '5xx JSON', seen: SAVE_DOUBT },
+  { name: '5xx HTML', seen: SAVE_DOUBT },
+  { name: '200 HTML', seen: SAVE_DOUBT },
   { name: '200 without the saved user', fault: { status: 200, body: { status: 200 } }, seen: 'Не удалось сохранить профиль. Повторите позже' },
-  { name: 'time-out', seen: SEEN.mayHaveArrived },
-  { name: 'dropped connection', seen: SEEN.mayHaveArrived },
+  { name: 'time-out', seen: SAVE_DOUBT },
+  { name: 'dropped connection', seen: SAVE_DOUBT },
   { name: 'accepted', seen: 'saved' },
   { name: 'refused refresh', seen: 'signed out' },
 ];
@@ -143,10 +147,18 @@ test('a profile save shows success only for an answer that carries the saved pro
         await expect(snackBar(page)).toBeHidden({ timeout: 10_000 });
         return;
       }
-      await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
-      if (row.name === '5xx HTML') {
-        await waitUntilStill(page); // the bar fades in
-        await page.screenshot({ path: 'e2e/artifacts/screenshots/profile/save-failure.png' });
+      if (row.seen === SAVE_DOUBT) {
+        await expect(page.getByText(SAVE_DOUBT, { exact: true })).toBeVisible({ timeout: 20_000 });
+        // Surname, name and e-mail: none of them is on the server as typed.
+        await expect(page.getByText('Возможно, не сохранено', { exact: true })).toHaveCount(3);
+        await expect(snackBar(page)).toHaveCount(0);
+        if (row.name === '5xx HTML') await page.screenshot({ path: 'e2e/artifacts/screenshots/profile/save-doubt.png', fullPage: true });
+      } else {
+        await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
+        if (row.name === 'refused with a message') {
+          await waitUntilStill(page); // the bar fades in
+          await page.screenshot({ path: 'e2e/artifacts/screenshots/profile/save-failure.png' });
+        }
       }
       await expect(field(page, 'Фамилия')).toHaveValue('Сидоров');
       await expect(field(page, 'Имя')).toHaveValue('Иван');
@@ -156,6 +168,18 @@ test('a profile save shows success only for an answer that carries the saved pro
       await expect(snackBar(page)).toBeHidden({ timeout: 10_000 });
     });
   }
+});
+
+test('a save the server made whose answer was lost is saved', async ({ page }) => {
+  const session = await openProfile(page, newPhone());
+  await typeNames(page, 'Орлова', 'Анна');
+  await injectFault(UPDATE_PATH, 'PUT', { drop: true, afterHandling: true, times: 10 });
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  // The profile read again holds what was typed.
+  await expect(snackBar(page)).toHaveText('Профиль успешно обновлен!', { timeout: 20_000 });
+  await expect(page.getByText('Возможно, не сохранено', { exact: true })).toHaveCount(0);
+  await expect(page.getByText(SAVE_DOUBT, { exact: true })).toHaveCount(0);
+  expect(await serverProfile(session)).toMatchObject({ surname: 'Орлова', name: 'Анна' });
 });
 
 test('an e-mail is confirmed once and is read-only from then on', async ({ page }) => {
@@ -325,17 +349,20 @@ test('deleting the profile sends the request to support, then signs out and says
 
 const SUPPORT_PATH = 'mobile/common/send-support-message';
 
+/** A deletion request whose answer did not say whether it arrived. */
+const DELETION_DOUBT = 'Не удалось подтвердить, что запрос получен. Отправьте его ещё раз: второй запрос ничего не удалит дважды';
+
 // Every way the deletion request can end: only an accepted one signs out; each other end keeps the
 // user signed in, in the dialog, with the e-mail as typed: a refusal says that it did not go and
-// why, an answer that says neither, that it may have arrived.
+// why, an answer that says neither, that it may have arrived and may be sent again.
 const DELETION_ROWS: OutcomeRow<'requested'>[] = [
   { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Введите корректный e-mail для ответа' } }, seen: 'Запрос на удаление профиля не отправлен. Введите корректный e-mail для ответа' },
-  { name: '5xx JSON', seen: SEEN.mayHaveArrived },
-  { name: '5xx HTML', seen: SEEN.mayHaveArrived },
-  { name: '200 HTML', seen: SEEN.mayHaveArrived },
+  { name: '5xx JSON', seen: DELETION_DOUBT },
+  { name: '5xx HTML', seen: DELETION_DOUBT },
+  { name: '200 HTML', seen: DELETION_DOUBT },
   { name: '200 without "status" 200', fault: { status: 200, body: { message: 'Принято' } }, seen: 'Запрос на удаление профиля не отправлен. Принято' },
-  { name: 'time-out', seen: SEEN.mayHaveArrived },
-  { name: 'dropped connection', seen: SEEN.mayHaveArrived },
+  { name: 'time-out', seen: DELETION_DOUBT },
+  { name: 'dropped connection', seen: DELETION_DOUBT },
   { name: 'accepted', seen: 'requested' },
 ];
 
@@ -358,7 +385,10 @@ test('a profile without an e-mail is asked for one, and a failed deletion reques
     await test.step(row.name, async () => {
       if (row.seen === 'requested') await clearFaults();
       else await injectRow(SUPPORT_PATH, 'POST', row);
+      const sent = page.waitForRequest((request) => request.url().includes(SUPPORT_PATH));
       await dialog.getByRole('button', { name: 'Да', exact: true }).click();
+      // From here on, what the dialog says is about this request.
+      await sent;
       if (row.seen === 'requested') {
         await expect(page.getByText('Запрос на удаление профиля отправлен. Мы удалим данные и сообщим вам')).toBeVisible();
         expect(await deletionRequests()).toContainEqual(
@@ -372,6 +402,29 @@ test('a profile without an e-mail is asked for one, and a failed deletion reques
       expect(await storedKeys(page)).not.toEqual([]);
     });
   }
+});
+
+test('a deletion request the server recorded whose answer was lost stays in the dialog; sent again, it signs out, one request in all', { tag: '@release' }, async ({ page }) => {
+  const session = await openWithStaleCopy(page, newPhone(), { email: 'lost.answer@example.ru' });
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  await askDeletion(page);
+  // The browser sends a POST whose connection closed unanswered again: each copy is recorded, and lost.
+  await injectFault(SUPPORT_PATH, 'POST', { drop: true, afterHandling: true, times: 10 });
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Да', exact: true }).click();
+  await expect(dialog.getByText(DELETION_DOUBT, { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(dialog.getByText('Вы уверены, что хотите удалить профиль?')).toBeVisible();
+  await waitUntilStill(page);
+  await page.screenshot({ path: 'e2e/artifacts/screenshots/profile/deletion-doubt.png' });
+  const mine = async () => (await deletionRequests()).filter((request) => request.phone === compactPhone(session.phone));
+  expect(await mine()).toHaveLength(1);
+  expect(await storedKeys(page)).not.toEqual([]);
+
+  await clearFaults();
+  await dialog.getByRole('button', { name: 'Да', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible();
+  await expect(page.getByText('Запрос на удаление профиля отправлен. Мы удалим данные и сообщим вам')).toBeVisible();
+  expect(await mine()).toEqual([expect.objectContaining({ email: 'lost.answer@example.ru' })]);
 });
 
 test('a deletion request whose session the server has ended goes nowhere and says the session ended', async ({ page }) => {

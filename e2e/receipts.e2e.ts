@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
 
-import { clearFaults, injectFailure } from './support/faults';
-import { expectFormOutcome, OUTCOME_ROWS } from './support/receiptForm';
+import { clearFaults, injectFailure, injectFault } from './support/faults';
+import { DOUBT_TEXTS, expectFormOutcome, OUTCOME_ROWS } from './support/receiptForm';
 import { openReceiptHistory } from './support/receipts';
 import { devApi, devFetch, newPhone, openSignedIn, typeInto } from './support/session';
 import { waitUntilStill } from './support/still';
@@ -187,9 +187,32 @@ test.describe('adding a receipt by hand: what each answer shows', () => {
       }
       await page.getByRole('button', { name: 'Добавить чек' }).click();
 
-      if (!(await expectFormOutcome(page, row, 'Этот чек уже добавлен'))) return;
+      if (!(await expectFormOutcome(page, row, 'Этот чек уже добавлен', DOUBT_TEXTS.added))) return;
       await expectFormKept(page, sample, shownDate);
-      if (row === 'dropped connection') await page.screenshot({ path: `${SHOTS}/manual-dropped.png` });
+      if (row !== 'dropped connection') return;
+      await page.screenshot({ path: `${SHOTS}/manual-dropped.png` });
+      // Nothing arrived: "Повторить" adds it.
+      await clearFaults();
+      await page.getByRole('button', { name: 'Повторить' }).click();
+      await expect(page.getByText('Чек добавлен', { exact: true })).toBeVisible();
     });
   }
+
+  test('a receipt the server added whose answer was lost is added', async ({ page }) => {
+    const phone = newPhone();
+    const session = await openSignedIn(page, phone);
+    const sample: Sample = await devApi(`__dev/receipts/sample?phone=${encodeURIComponent(phone)}`);
+    await openManualForm(page);
+    await fillForm(page, sample);
+    // The browser sends a POST whose connection closed unanswered again: each copy is lost too.
+    await injectFault('checks/check/new', 'POST', { drop: true, afterHandling: true, times: 10 });
+    await page.getByRole('button', { name: 'Добавить чек' }).click();
+    await expect(page.getByText('Чек добавлен', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await clearFaults();
+    const history = await devFetch<{ items: { fn: string; fd: string }[] }>(
+      'api/checks/check/fetch-mobile-by-page?pageSize=10&page=1',
+      { token: session.accessToken },
+    );
+    expect(history.body.items.filter((item) => item.fn === sample.fn && item.fd === sample.fd)).toHaveLength(1);
+  });
 });

@@ -39,6 +39,7 @@ const TEXTS = {
   added: 'Вы успешно добавили чек, перейдите в историю чтобы отслеживать его статус',
   unreadableCode: 'Отсканированный код является некорректным',
   doneHint: 'Этот QR-код уже отсканирован. Наведите камеру на QR-код следующего чека',
+  representativeDoubt: 'Не удалось подтвердить, что код представителя принят. Отсканируйте его ещё раз: дважды он не применится',
   ...SEEN,
 };
 
@@ -370,7 +371,7 @@ test("a representative's code: what each answer shows", async () => {
       name,
       () => injectFailure('auth/user/check-medpred-code', 'PUT', name),
       // Taking the code changes the user: an answer that says neither yes nor no leaves it in doubt.
-      name === 'refused refresh' ? 'signed out' : TEXTS.mayHaveArrived,
+      name === 'refused refresh' ? 'signed out' : TEXTS.representativeDoubt,
     ]),
   ];
   for (const [index, [name, arrange, expected]] of rows.entries()) {

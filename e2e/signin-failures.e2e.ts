@@ -405,7 +405,9 @@ test('promo-code request: only an accepted request shows the success panel', asy
   const email = page.getByLabel('Ваша почта');
   await typeInto(email, 'pharm@example.ru');
   // A request that may have reached the server (a 5xx, an unreadable answer, none) says so instead
-  // of an error: the code may be on its way.
+  // of an error, without the error icon: the code may be on its way, and a second request may bring
+  // a second letter.
+  const PROMO_DOUBT = 'Не удалось подтвердить, что код отправлен. Если запросить его ещё раз, может прийти второе письмо';
   const mayHaveArrived = new Set<string>(['5xx JSON', '5xx HTML', '200 HTML', 'time-out', 'dropped connection']);
   const rows = [
     refusal(PROMO_REQUEST, 400, 'Адрес не принят'),
@@ -422,13 +424,15 @@ test('promo-code request: only an accepted request shows the success panel', asy
       }
       const panel = page.getByTestId('error-bottom-sheet');
       if (mayHaveArrived.has(row.name)) {
-        await expect(panel.getByText(TEXTS.mayHaveArrived, { exact: true })).toBeVisible(SLOW);
+        await expect(panel.getByText(PROMO_DOUBT, { exact: true })).toBeVisible(SLOW);
         await expect(panel.getByText('Во время выполнения запроса произошла ошибка. Попробуйте снова')).toHaveCount(0);
+        await expect(panel.getByTestId('error-icon')).toHaveCount(0);
       } else {
         await expect(
           panel.getByText('Во время выполнения запроса произошла ошибка. Попробуйте снова'),
         ).toBeVisible(SLOW);
         await expect(panel.getByText(row.reads, { exact: true })).toBeVisible();
+        await expect(panel.getByTestId('error-icon')).toBeVisible();
       }
       await expect(page.getByText('Заявка на промокод получена')).toHaveCount(0);
       if (row.name === 'time-out') await page.screenshot({ path: `${SHOTS}/4-promo-failed.png` });

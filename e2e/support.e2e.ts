@@ -4,7 +4,7 @@ import { expect, test } from './support/test';
 import { PNG } from 'pngjs';
 
 import { clearFaults } from './support/faults';
-import { injectRow, SEEN, type OutcomeRow } from './support/outcomes';
+import { injectRow, type OutcomeRow } from './support/outcomes';
 import { devApi, newPhone, openSignedIn, snackBar, typeInto } from './support/session';
 import { waitUntilStill } from './support/still';
 
@@ -90,17 +90,20 @@ test('a message as long as the counter allows, with paragraphs and emoji, is sen
   expect(latest.message).toBe(paragraphs.join('\n\n'));
 });
 
+/** A message whose answer did not say whether it arrived: the person decides whether to send it again. */
+const SEND_DOUBT = 'Не удалось подтвердить, что сообщение доставлено. Если отправить его ещё раз, в поддержку может прийти второе такое же';
+
 // Every way a send can end: only an answer with "status" 200 empties the form; every other end
-// keeps the message and the pictures for another try: a refusal tells its reason, an answer that
-// says neither yes nor no, that the message may have arrived.
+// keeps the message and the pictures for another try: a refusal tells its reason in the message
+// bar, an answer that says neither yes nor no, on the form, that the message may have arrived.
 const SEND_ROWS: OutcomeRow<'sent'>[] = [
   { name: 'refused with a message', fault: { status: 400, body: { status: 400, message: 'Сообщение слишком длинное' } }, seen: 'Произошла ошибка.\nСообщение слишком длинное' },
-  { name: 'a 500 with a message', fault: { status: 500, body: { status: 500, message: 'Сервис временно недоступен' } }, seen: SEEN.mayHaveArrived },
-  { name: '5xx JSON', seen: SEEN.mayHaveArrived },
-  { name: '5xx HTML', seen: SEEN.mayHaveArrived },
-  { name: '200 HTML', seen: SEEN.mayHaveArrived },
-  { name: 'time-out', seen: SEEN.mayHaveArrived },
-  { name: 'dropped connection', seen: SEEN.mayHaveArrived },
+  { name: 'a 500 with a message', fault: { status: 500, body: { status: 500, message: 'Сервис временно недоступен' } }, seen: SEND_DOUBT },
+  { name: '5xx JSON', seen: SEND_DOUBT },
+  { name: '5xx HTML', seen: SEND_DOUBT },
+  { name: '200 HTML', seen: SEND_DOUBT },
+  { name: 'time-out', seen: SEND_DOUBT },
+  { name: 'dropped connection', seen: SEND_DOUBT },
   // The token has run out: a refresh, and the same message goes again, pictures included.
   { name: 'accepted after a token refresh', fault: { status: 401, body: { status: 401, message: 'Unauthorized' } }, seen: 'sent' },
   { name: 'refused refresh', seen: 'signed out' },
@@ -118,7 +121,10 @@ test('a send shows success only for an answer the server accepted, and a failure
   for (const row of SEND_ROWS) {
     await test.step(row.name, async () => {
       await injectRow(SUPPORT_PATH, 'POST', row);
+      const sent = page.waitForRequest((request) => request.url().includes(SUPPORT_PATH));
       await page.getByRole('button', { name: 'Задать вопрос' }).click();
+      // From here on, what the form says is about this send.
+      await sent;
       if (row.seen === 'signed out') {
         await expect(page.getByRole('button', { name: 'Войти / Регистрация' })).toBeVisible({ timeout: 15_000 });
         await expect(page.getByText('Ваше сообщение отправлено в техподдержку')).toHaveCount(0);
@@ -136,8 +142,12 @@ test('a send shows success only for an answer the server accepted, and a failure
         await typeInto(messageField(page), 'Ещё вопрос');
         return;
       }
-      await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
-      if (row.name === '5xx HTML') {
+      if (row.seen === SEND_DOUBT) {
+        await expect(page.getByText(SEND_DOUBT, { exact: true })).toBeVisible({ timeout: 15_000 });
+        await expect(snackBar(page)).toHaveCount(0);
+        if (row.name === '5xx HTML') await page.screenshot({ path: 'e2e/artifacts/screenshots/support/send-doubt.png' });
+      } else {
+        await expect(snackBar(page)).toHaveText(row.seen, { timeout: 15_000 });
         await waitUntilStill(page); // the bar fades in
         await page.screenshot({ path: 'e2e/artifacts/screenshots/support/send-failure.png' });
       }

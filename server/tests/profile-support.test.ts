@@ -339,6 +339,38 @@ describe('support', () => {
     assert.equal(stored(), pictures);
     assert.equal((await s.get('/__dev/support/latest')).body.message, 'Обычный вопрос');
   });
+
+  it('lets the fault controls replace or drop the answer of a deletion request it has stored', async () => {
+    const deletion = 'Прошу удалить мой профиль и персональные данные';
+    const user = await s.signIn('+79005550102');
+    const mine = async () =>
+      (await s.get<{ requests: Record<string, unknown>[] }>('/__dev/deletion-requests')).body.requests.filter(
+        (row) => row.phone === '+79005550102',
+      );
+    const path = 'mobile/common/send-support-message';
+    await s.json('POST', '/__dev/faults', { path, afterHandling: true, status: 502, raw: '' });
+    const replaced = await fetch(`${s.base}/api/${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${user.access}` },
+      body: (() => {
+        const form = new FormData();
+        form.append('email', 'lost@example.com');
+        form.append('message', deletion);
+        return form;
+      })(),
+    });
+    assert.equal(replaced.status, 502);
+    assert.equal(await replaced.text(), '');
+    assert.equal((await mine()).length, 1);
+
+    // Handled (a repeat with a new reply address), then its connection closed without an answer.
+    await s.json('POST', '/__dev/faults', { path, afterHandling: true, drop: true });
+    await assert.rejects(sendSupport(s, user.access, { email: 'second@example.com', message: deletion }));
+    assert.deepEqual(
+      (await mine()).map(({ email }) => email),
+      ['second@example.com'],
+    );
+  });
 });
 
 async function waitFor(condition: () => boolean): Promise<void> {

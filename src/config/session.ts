@@ -4,7 +4,7 @@
 import { pushNamedAndRemoveAll } from '../router/navigation';
 import { Constants } from './Constants';
 import { PrefUtil } from './PrefUtil';
-import { dropDrafts, holdDrafts, keepDraftsOnlyFor } from './sessionDrafts';
+import { dropDrafts, holdDrafts } from './sessionDrafts';
 import { signedInOwner } from './signedInOwner';
 import { setWelcomeNotice, WELCOME_NOTICES, type WelcomeNotice } from './welcomeNotice';
 
@@ -39,8 +39,4 @@ export function endRefusedSession(): void {
   endSession(WELCOME_NOTICES.sessionEnded);
 }
 
-/** A user has signed in (the user and the tokens are stored): what another user typed is dropped. */
-export function sessionStarted(): void {
-  keepDraftsOnlyFor(signedInOwner());
-  setWelcomeNotice(undefined);
-}
+export { sessionStarted } from './sessionStart';

@@ -25,6 +25,7 @@ export const storeFactories = {
       refillProfile: () => stores.profileStore.writeFields(),
       receiptChanged: (checkId, values) => stores.historyStore.receiptChanged(checkId, values),
       receiptDeleted: (checkId) => stores.historyStore.receiptDeleted(checkId),
+      receiptRead: (record) => stores.historyStore.receiptRead(record),
     }),
   historyStore: () => new HistoryStore(),
   stockStore: (stores: StoreAccess) => new StockStore(() => stores.filterProvider),

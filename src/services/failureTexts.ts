@@ -16,19 +16,35 @@ export const FAILURE_TEXTS = {
 const MAY_HAVE_ARRIVED =
   'Не удалось подтвердить, что запрос получен: возможно, сервер его уже выполнил. Проверьте результат, прежде чем повторять';
 
-/** What each flow that changes something says when its request is in doubt. */
+/**
+ * What each flow that changes something says when its request is in doubt: that it may have arrived,
+ * and what the person can do about it.
+ */
 export const DOUBT_TEXTS = {
   /** Any request that changes something, unless its flow says more. */
   changed: MAY_HAVE_ARRIVED,
-  formReceipt: MAY_HAVE_ARRIVED,
-  receiptChange: MAY_HAVE_ARRIVED,
-  receiptDeletion: MAY_HAVE_ARRIVED,
-  representativeCode: MAY_HAVE_ARRIVED,
-  profileSave: MAY_HAVE_ARRIVED,
-  supportMessage: MAY_HAVE_ARRIVED,
-  deletionRequest: MAY_HAVE_ARRIVED,
-  promoCodeRequest: MAY_HAVE_ARRIVED,
-  levelRaise: MAY_HAVE_ARRIVED,
+  /** The manual form's new receipt, which the history does not show (yet). */
+  formReceipt:
+    'Не удалось подтвердить, что чек добавлен. Нажмите «Повторить»: если чек уже дошёл, второй раз он не добавится',
+  /** A change of a receipt whose record does not show it. */
+  receiptChange:
+    'Не удалось подтвердить, что изменения чека сохранены. Нажмите «Повторить»: те же изменения можно отправить ещё раз',
+  /** A deletion whose receipt is still listed, or could not be looked up. */
+  receiptDeletion: 'Не удалось подтвердить, что чек удалён. Если он остался в истории, удалите его ещё раз',
+  representativeCode:
+    'Не удалось подтвердить, что код представителя принят. Отсканируйте его ещё раз: дважды он не применится',
+  /** A save whose fields the server's copy does not all show; the fields that differ are marked. */
+  profileSave: 'Не удалось подтвердить, что профиль сохранён. Проверьте отмеченные поля и сохраните ещё раз',
+  /** The line under a field whose typed value the server's copy does not show. */
+  profileFieldUnsaved: 'Возможно, не сохранено',
+  supportMessage:
+    'Не удалось подтвердить, что сообщение доставлено. Если отправить его ещё раз, в поддержку может прийти второе такое же',
+  deletionRequest:
+    'Не удалось подтвердить, что запрос получен. Отправьте его ещё раз: второй запрос ничего не удалит дважды',
+  promoCodeRequest: 'Не удалось подтвердить, что код отправлен. Если запросить его ещё раз, может прийти второе письмо',
+  /** A raise the reloaded catalogue does not show, or a catalogue that did not come. */
+  levelRaise:
+    'Не удалось подтвердить, что уровень кэшбэка повышен. Нажмите «Повторить»: сначала мы проверим, не повышен ли он уже',
 } as const;
 
 /** What the processing page of a scanned code says when the code did not become a receipt (yet). */

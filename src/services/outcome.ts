@@ -25,6 +25,8 @@ export interface Refused {
   /** What the user reads: the reason, or the flow's text for a refusal. */
   text: string;
   told: false;
+  /** The HTTP status of the answer. */
+  status?: number;
 }
 
 /** No usable answer came, and nothing was changed by the request. */
@@ -38,6 +40,8 @@ export interface Failed {
    * is that message), or the welcome screen says that the session has ended ('signedOut').
    */
   told: boolean;
+  /** The HTTP status of the answer that failed; undefined when none came. */
+  status?: number;
 }
 
 /**
@@ -66,3 +70,13 @@ export interface InDoubt {
 export type NotAccepted = Refused | Failed | InDoubt;
 
 export type Outcome<T = unknown> = Accepted<T> | NotAccepted;
+
+/**
+ * The server may have carried the request out: no answer said whether it did, or a 429 refused a
+ * copy that a browser sent again by itself while the first one was being carried out. A flow that
+ * can read the result settles these by reading it.
+ */
+export function mayHaveActed(outcome: Outcome): boolean {
+  if (outcome.kind === 'inDoubt') return true;
+  return (outcome.kind === 'refused' || outcome.kind === 'failed') && outcome.status === 429;
+}

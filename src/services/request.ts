@@ -91,10 +91,15 @@ function doubtOf(reply: Reply): DoubtKind | undefined {
   return undefined;
 }
 
-function refused(answer: JsonMap, refusal: RequestOptions['refusal']): Refused {
+function refused(answer: JsonMap, refusal: RequestOptions['refusal'], status: number): Refused {
   const reason = serverReason(answer);
   const fallback = typeof refusal === 'function' ? refusal(answer) : (refusal ?? FAILURE_TEXTS.server);
-  return { kind: 'refused', answer, reason, text: reason ?? fallback, told: false };
+  return { kind: 'refused', answer, reason, text: reason ?? fallback, told: false, status };
+}
+
+/** A failure of an answer that came, with its status. */
+function failedWith(status: number, failure: FailureKind, text?: string): Failed {
+  return { ...failed(failure, text), status };
 }
 
 /** What a reply means for the flow whose decoder is `decode`. */
@@ -105,13 +110,13 @@ function outcomeOf<T>(reply: Reply, decode: Decoder<T>, changes: boolean, option
   if (doubt !== undefined) return inDoubt(doubt, reply.status, options.doubt);
   const { refusal } = options;
   const body = jsonMap(reply.json);
-  if (reply.mapping === 'decode' && body !== undefined) return refused(body, refusal);
+  if (reply.mapping === 'decode' && body !== undefined) return refused(body, refusal, reply.status);
   if (reply.mapping === 'message') {
-    if (reply.shownText !== undefined) return failed('shown', reply.shownText);
+    if (reply.shownText !== undefined) return failedWith(reply.status, 'shown', reply.shownText);
     // Nothing could show the server's message: it is the text.
-    return failed('server', body === undefined ? undefined : serverReason(body));
+    return failedWith(reply.status, 'server', body === undefined ? undefined : serverReason(body));
   }
-  return failed('server');
+  return failedWith(reply.status, 'server');
 }
 
 function describe(outcome: Outcome): string {

@@ -27,10 +27,6 @@ export async function untilEveryRowEnds(settled: () => void): Promise<void> {
   await act(() => Promise.resolve());
 }
 
-/** What a request that changes something says when the server may have carried it out unannounced. */
-export const MAY_HAVE_ARRIVED =
-  'Не удалось подтвердить, что запрос получен: возможно, сервер его уже выполнил. Проверьте результат, прежде чем повторять';
-
 export const HTML_PAGE =
   '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>';
 
@@ -107,6 +103,65 @@ export function answerWith(prefix: string, reply: Reply, rest: Handler): Handler
     if (request.url.startsWith(prefix)) return reply;
     return rest(request);
   };
+}
+
+/**
+ * How a request that changes something can end, as the test back end makes it: `handled`, the back
+ * end carries the request out first and then its answer is replaced (or dropped, or late).
+ */
+interface SendingFault {
+  handled: boolean;
+  /** The answer instead of the back end's own. */
+  reply?: Reply;
+}
+
+export const GATEWAY_TIMEOUT_PAGE = '<html><head><title>504 Gateway Time-out</title></head><body><center><h1>504 Gateway Time-out</h1></center></body></html>';
+
+export const SENDING_FAULTS = {
+  'recorded then 502': { handled: true, reply: { status: 502, body: '' } },
+  'recorded then 504 empty': { handled: true, reply: { status: 504, body: '' } },
+  'recorded then 504 HTML': { handled: true, reply: { status: 504, body: GATEWAY_TIMEOUT_PAGE, contentType: 'text/html' } },
+  'recorded then 200 HTML': { handled: true, reply: { status: 200, body: HTML_PAGE, contentType: 'text/html' } },
+  'recorded then 202 with a body': { handled: true, reply: { status: 202, body: '{"status":202}' } },
+  // A browser sends a POST whose connection closed unanswered again; a limit refuses the copy.
+  'recorded then 429': { handled: true, reply: { status: 429, body: '{"status":429,"message":"Слишком много запросов, подождите минуту"}' } },
+  'dropped before handling': { handled: false, reply: { status: 0, drop: true } },
+  'dropped after handling': { handled: true, reply: { status: 0, drop: true } },
+  // The back end's own answer, after the client's time-out.
+  'delayed past the time-out': { handled: true },
+  'refused refresh': { handled: false, reply: { status: 401, body: '{"status":401,"message":"Unauthorized"}' } },
+} satisfies Record<string, SendingFault>;
+
+export type SendingFaultName = keyof typeof SENDING_FAULTS;
+export const SENDING_FAULT_NAMES = Object.keys(SENDING_FAULTS) as SendingFaultName[];
+
+/**
+ * A row of a sending table: a fault by its name, or `reply` (undefined: the back end's own answer)
+ * after the back end carried the request out (`recorded`) or without it.
+ */
+export type SendingReply = SendingFaultName | { recorded: boolean; reply?: Reply };
+
+/**
+ * Answers requests to which `target` says yes as `row` says, with `handle` (the flow's test back
+ * end, which keeps what it is sent) carrying them out when the row says so; a refused refresh
+ * refuses the refresh too. Everything else goes to `handle`.
+ */
+export function sendingFault(row: SendingReply, target: (request: RecordedRequest) => boolean, handle: Handler): Handler {
+  const fault: SendingFault =
+    typeof row === 'string' ? SENDING_FAULTS[row] : { handled: row.recorded, reply: row.reply };
+  return async (request) => {
+    if (row === 'refused refresh' && isRefresh(request)) return { status: 401, body: '{"status":401}' };
+    if (!target(request)) return handle(request);
+    if (!fault.handled) return fault.reply ?? { status: 500, body: '' };
+    const own = await handle(request);
+    if (row === 'delayed past the time-out') return { ...own, delayMs: TABLE_TIMEOUT_MS * 3 };
+    return fault.reply ?? own;
+  };
+}
+
+/** `expected` for every fault of a sending table, as the test writes it: each row named once. */
+export function sendingRows<T>(expected: Record<SendingFaultName, T>): [SendingFaultName, T][] {
+  return SENDING_FAULT_NAMES.map((name) => [name, expected[name]]);
 }
 
 export interface FaultTable {

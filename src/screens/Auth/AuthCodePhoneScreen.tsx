@@ -5,8 +5,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '../../config/Constants';
-import { PrefUtil } from '../../config/PrefUtil';
-import { sessionStarted } from '../../config/session';
 import { goBack, pushNamedAndRemoveAll } from '../../router/navigation';
 import { DropFocusArea } from '../../widgets/DropFocusArea';
 import { CodeInputWidget } from '../../widgets/CodeInputWidget';
@@ -86,22 +84,12 @@ export const AuthCodePhoneScreen = observer(function AuthCodePhoneScreen({
   const confirm = async () => {
     dropFocus();
     if (!form.validate()) return;
-    store.awaitResp = true;
-    let outcome;
-    try {
-      outcome = await store.sendAuthCode(withCode);
-    } finally {
-      store.awaitResp = false;
-    }
+    const outcome = await store.confirmCode(withCode);
     if (outcome.kind !== 'accepted') {
       if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }
-    const session = outcome.answer;
-    PrefUtil.setValue('user', JSON.stringify(session.user));
-    PrefUtil.setValue('token', JSON.stringify(session.accessToken));
-    PrefUtil.setValue('reftoken', JSON.stringify(session.refreshToken));
-    sessionStarted();
+    // Signed in: the store has kept the user and the tokens.
     pushNamedAndRemoveAll('/navbar');
   };
 

@@ -1,5 +1,16 @@
 import { PrefUtil } from '../../config/PrefUtil';
-import { failureRows, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
+import {
+  failureRows,
+  replying,
+  seen,
+  sendingFault,
+  sendingRows,
+  toPath,
+  withFaultTable,
+  type FailureName,
+  type SendingReply,
+  type Seen,
+} from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler, type RecordedRequest, type Reply } from '../../testing/testServer';
 import { AuthStore } from './AuthStore';
 
@@ -266,10 +277,16 @@ describe('code confirmation', () => {
       'dropped connection': { kind: 'failed', text: 'Нет связи с сервером. Проверьте интернет и повторите' },
       'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
     }),
-  ])('a known user confirming answered "%s"', async (name, reply, expected) => {
+  ])('a known user confirming answered "%s": only an accepted confirmation keeps the user and the tokens', async (name, reply, expected) => {
     backEnd.server.setHandler(replying(reply, 'auth/user/login-via-mobile-verify-sms', () => ({ status: 200, body: '{}' })));
     PrefUtil.setValue('phone', '+7 (912) 100 00 08');
-    expect(seen(await new AuthStore().sendAuthCode(false))).toEqual(expected);
+    const store = new AuthStore();
+    expect(seen(await store.confirmCode(false))).toEqual(expected);
+    expect(store.awaitResp).toBe(false);
+    const kept = ['user', 'token', 'reftoken'].map((key) => PrefUtil.getValue(key));
+    if (expected.kind === 'accepted') expect(kept).toEqual(['{"id":1}', '"a"', '"r"']);
+    else if (name === 'refused refresh') expect(kept).toEqual(['', '', '']);
+    else expect(kept).toEqual(['', '"access"', '"refresh"']);
     expect(table.snacks).toEqual(name === 'a 500 (its message is shown by the client)' ? ['Сбой'] : []);
     expect(backEnd.server.requests.filter((r) => r.url.endsWith('register-via-mobile'))).toHaveLength(0);
   });
@@ -330,29 +347,42 @@ describe("the pharmacist's code and the promo-code request", () => {
     expect(seen(await store.checkMedpredCode())).toEqual(expected);
   });
 
-  // The request as its result panel says it: its line, and why below it.
+  // The request as its result panel says it: its line, and why below it; a request that may have
+  // arrived says so, and that asking again may bring a second letter.
   const FAILED = 'Во время выполнения запроса произошла ошибка. Попробуйте снова';
-  const MAY_HAVE_ARRIVED =
-    'Не удалось подтвердить, что запрос получен: возможно, сервер его уже выполнил. Проверьте результат, прежде чем повторять';
+  const DOUBT = 'Не удалось подтвердить, что код отправлен. Если запросить его ещё раз, может прийти второе письмо';
   type Panel = { kind: string; text?: string; detail?: string };
-  it.each<[string, Reply | FailureName, Panel]>([
-    ['accepted', { status: 200, body: '{"status":200,"message":"Заявка принята"}' }, { kind: 'accepted' }],
-    ['refused without a message', { status: 200, body: '{"status":400}' }, { kind: 'refused', text: FAILED, detail: undefined }],
-    ['refused with a message', { status: 200, body: '{"status":422,"message":"Почта не найдена"}' }, { kind: 'refused', text: FAILED, detail: 'Почта не найдена' }],
-    ['a 200 without status', { status: 200, body: '{"message":"Принято"}' }, { kind: 'refused', text: FAILED, detail: 'Принято' }],
-    ['a 400 with a message', { status: 400, body: '{"status":400,"message":"Неверная почта"}' }, { kind: 'refused', text: FAILED, detail: 'Неверная почта' }],
-    ['a 500 with a message', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined }],
-    ...failureRows<Panel>({
-      '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
-      '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
-      '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
-      'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
-      'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED, detail: undefined },
-      'refused refresh': { kind: 'failed', text: FAILED, detail: undefined },
-    }),
-  ])('the promo-code request answered "%s"', async (_name, reply, expected) => {
-    backEnd.server.setHandler(replying(reply, 'auth/user/send-pharm-code', () => ({ status: 200, body: '{}' })));
-    const outcome = await new AuthStore().promoCodeRequest('pharm@example.ru');
+  const refusing = (reply: Reply): SendingReply => ({ recorded: false, reply });
+  it.each<[string, SendingReply, Panel, number]>([
+    ['accepted', { recorded: true }, { kind: 'accepted' }, 1],
+    ['refused without a message', refusing({ status: 200, body: '{"status":400}' }), { kind: 'refused', text: FAILED, detail: undefined }, 0],
+    ['refused with a message', refusing({ status: 200, body: '{"status":422,"message":"Почта не найдена"}' }), { kind: 'refused', text: FAILED, detail: 'Почта не найдена' }, 0],
+    ['a 200 without status', refusing({ status: 200, body: '{"message":"Принято"}' }), { kind: 'refused', text: FAILED, detail: 'Принято' }, 0],
+    ['a 400 with a message', refusing({ status: 400, body: '{"status":400,"message":"Неверная почта"}' }), { kind: 'refused', text: FAILED, detail: 'Неверная почта' }, 0],
+    ['a 500 with a message', refusing({ status: 500, body: '{"message":"Сбой"}' }), { kind: 'inDoubt', text: DOUBT, detail: undefined }, 0],
+    ...sendingRows<[Panel, number]>({
+      'recorded then 502': [{ kind: 'inDoubt', text: DOUBT, detail: undefined }, 1],
+      'recorded then 504 empty': [{ kind: 'inDoubt', text: DOUBT, detail: undefined }, 1],
+      'recorded then 504 HTML': [{ kind: 'inDoubt', text: DOUBT, detail: undefined }, 1],
+      'recorded then 200 HTML': [{ kind: 'inDoubt', text: DOUBT, detail: undefined }, 1],
+      'recorded then 202 with a body': [{ kind: 'inDoubt', text: DOUBT, detail: undefined }, 1],
+      // The server's limit on letters refuses it in its own words.
+      'recorded then 429': [{ kind: 'refused', text: FAILED, detail: 'Слишком много запросов, подождите минуту' }, 1],
+      'dropped before handling': [{ kind: 'inDoubt', text: DOUBT, detail: undefined }, 0],
+      'dropped after handling': [{ kind: 'inDoubt', text: DOUBT, detail: undefined }, 1],
+      'delayed past the time-out': [{ kind: 'inDoubt', text: DOUBT, detail: undefined }, 1],
+      'refused refresh': [{ kind: 'failed', text: FAILED, detail: undefined }, 0],
+    }).map(([name, [panel, held]]): [string, SendingReply, Panel, number] => [name, name, panel, held]),
+  ])('the promo-code request answered "%s"', async (name, row, expected, held) => {
+    const letters: string[] = [];
+    const handle = (req: RecordedRequest): Reply => {
+      letters.push(req.body);
+      return { status: 200, body: '{"status":200,"message":"Заявка принята"}' };
+    };
+    backEnd.server.setHandler(sendingFault(row, toPath('auth/user/send-pharm-code'), handle));
+    const outcome = await new AuthStore().promoCodeRequest(' pharm@example.ru ');
     expect(outcome.kind === 'accepted' ? { kind: 'accepted' } : { kind: outcome.kind, text: outcome.text, detail: outcome.detail }).toEqual(expected);
+    expect(letters).toEqual(held === 1 ? ['email=pharm%40example.ru'] : []);
+    expect(table.signedOut()).toBe(name === 'refused refresh');
   });
 });

@@ -3,6 +3,7 @@
 import { action, observable, observableRef } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
+import { sessionStarted } from '../../config/sessionStart';
 import { accepts, type Captcha, type PhoneSubmission, type Session, type Taken } from '../../services/acceptance';
 import { DOUBT_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { JsonMap } from '../../services/json';
@@ -273,6 +274,30 @@ export class AuthStore {
     if (registered.kind !== 'accepted') return registered;
     return yield* awaiting(confirm(requestIndex.verifySms, body));
   });
+
+  /**
+   * The code screen's confirmation. An accepted one stores the user and both tokens and starts the
+   * session; any other leaves everything as it was. `awaitResp` holds while it goes.
+   */
+  async confirmCode(withCode: boolean): Promise<Outcome<Session>> {
+    this.awaitResp = true;
+    let outcome: Outcome<Session>;
+    try {
+      outcome = await this.sendAuthCode(withCode);
+    } catch (error) {
+      log(`CATCH sendAuthCode ${errorLogText(error)}`);
+      outcome = failed('server');
+    } finally {
+      this.awaitResp = false;
+    }
+    if (outcome.kind !== 'accepted') return outcome;
+    const session = outcome.answer;
+    PrefUtil.setValue('user', JSON.stringify(session.user));
+    PrefUtil.setValue('token', JSON.stringify(session.accessToken));
+    PrefUtil.setValue('reftoken', JSON.stringify(session.refreshToken));
+    sessionStarted();
+    return outcome;
+  }
 
   /** Asks the server to mail a promo code to `email`; what did not work comes as its panel says it. */
   async promoCodeRequest(email: string): Promise<PromoCodeOutcome> {

@@ -35,7 +35,11 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
   const emailController = useTextController();
   const emailFocus = useFocusNode();
   const [sheet, setSheet] = useState<Sheet>('none');
-  const [failure, setFailure] = useState<{ text: string; detail: string | undefined }>({ text: '', detail: undefined });
+  const [failure, setFailure] = useState<{ text: string; detail: string | undefined; inDoubt: boolean }>({
+    text: '',
+    detail: undefined,
+    inDoubt: false,
+  });
 
   // A result opens its panel after the frame.
   useEffect(() => {
@@ -56,7 +60,9 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
     if (!form.validate()) return;
     cubit.fetchState(InputStates.loading);
     const outcome = await store.promoCodeRequest(emailController.text);
-    if (outcome.kind !== 'accepted') setFailure({ text: outcome.text, detail: outcome.detail });
+    if (outcome.kind !== 'accepted') {
+      setFailure({ text: outcome.text, detail: outcome.detail, inDoubt: outcome.kind === 'inDoubt' });
+    }
     cubit.fetchState(outcome.kind === 'accepted' ? InputStates.success : InputStates.error);
   };
 
@@ -119,6 +125,7 @@ export const PromoCodeRequest = observer(function PromoCodeRequest() {
           cubit={cubit}
           text={failure.text}
           reason={failure.detail}
+          inDoubt={failure.inDoubt}
           onDismiss={() => setSheet('none')}
         />
       ) : null}

@@ -1,6 +1,17 @@
 import { PrefUtil } from '../../config/PrefUtil';
 import { boxBackend } from '../../services/boxStorage';
-import { failureRows, MAY_HAVE_ARRIVED, replying, seen as seenOutcome, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
+import type { JsonMap } from '../../services/json';
+import {
+  replying,
+  seen as seenOutcome,
+  sendingFault,
+  sendingRows,
+  toPath,
+  withFaultTable,
+  type FailureName,
+  type SendingReply,
+  type Seen,
+} from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler, type Reply } from '../../testing/testServer';
 import { outcomeOf } from './AddCheckScreenAuto';
 import { CheckStore, type CheckStoreDeps, type ScanOutcome } from './CheckStore';
@@ -21,11 +32,11 @@ const SAVED = 'Чек сохранён и будет отправлен, ког�
 const FALLBACK = '\u00A0Ошибка обработки! Попробуйте позже.';
 
 /** What the store told the others, of the last store made. */
-let told: { receiptChanged: jest.Mock; receiptDeleted: jest.Mock };
+let told: { receiptChanged: jest.Mock; receiptDeleted: jest.Mock; receiptRead: jest.Mock };
 
 /** A store whose calls to the others are recorded. */
 function newStore(refillProfile: CheckStoreDeps['refillProfile'] = jest.fn(async () => {})): CheckStore {
-  told = { receiptChanged: jest.fn(), receiptDeleted: jest.fn() };
+  told = { receiptChanged: jest.fn(), receiptDeleted: jest.fn(), receiptRead: jest.fn() };
   return new CheckStore({ refillProfile, ...told });
 }
 
@@ -45,8 +56,6 @@ function seen(outcome: ScanOutcome) {
   const { state, dialog } = outcomeOf(outcome);
   return { success: state.isSuccess, saved: state.isSaved, message: state.serverMessage, dialog };
 }
-
-type Row = [name: string, reply: Reply | FailureName];
 
 const REFUSAL: Reply = { status: 400, body: '{"status":400,"message":"Этот чек уже добавлен"}' };
 
@@ -78,28 +87,49 @@ describe('a scanned receipt code', () => {
   });
 
   const shownFor = (message: string | undefined, saved = false) => ({ success: false, saved, message, dialog: false });
-  it.each<[...Row, ReturnType<typeof seen>, boolean]>([
-    ['accepted', { status: 200, body: '{"status":200,"id":"7"}' }, { success: true, saved: false, message: undefined, dialog: false }, false],
-    ['accepted without a status', { status: 200, body: '{"id":"7","state":"Новый"}' }, { success: true, saved: false, message: undefined, dialog: false }, false],
-    ['refused with a message', REFUSAL, shownFor('Этот чек уже добавлен'), false],
-    ['a 200 without an id', { status: 200, body: '{"status":200}' }, shownFor(FALLBACK), false],
-    ['a 200 with an id and a refusal status', { status: 200, body: '{"status":400,"id":"7","message":"Чек не принят"}' }, shownFor('Чек не принят'), false],
-    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, shownFor(SAVED, true), true],
-    ['a 404 (no refusal of its own)', { status: 404, body: '' }, shownFor(SERVER), false],
-    ...failureRows<[ReturnType<typeof seen>, boolean]>({
-      '5xx JSON': [shownFor(SAVED, true), true],
-      '5xx HTML': [shownFor(SAVED, true), true],
-      '200 HTML': [shownFor(SAVED, true), true],
-      'time-out': [shownFor(SAVED, true), true],
-      'dropped connection': [shownFor(SAVED, true), true],
-      'refused refresh': [shownFor(FALLBACK), false],
-    }).map(([name, reply, [expected, queued]]): [...Row, ReturnType<typeof seen>, boolean] => [name, reply, expected, queued]),
-  ])('answered "%s": the page shows what happened; a receipt that may not have arrived waits on the device', async (_name, reply, expected, queued) => {
-    backEnd.server.setHandler(replying(reply, 'checks/check/new', ok));
+  const ADDED = { success: true, saved: false, message: undefined, dialog: false };
+  // The page says what happened; a receipt that may not have arrived waits on the device, and when
+  // it goes again the server takes it, or refuses it as added: either way it is sent.
+  it.each<[string, SendingReply, ReturnType<typeof seen>, number]>([
+    ['accepted', { recorded: true }, ADDED, 1],
+    ['accepted without a status', { recorded: true, reply: { status: 200, body: '{"id":"7","state":"Новый"}' } }, ADDED, 1],
+    ['refused with a message', { recorded: false, reply: REFUSAL }, shownFor('Этот чек уже добавлен'), 0],
+    ['a 200 without an id', { recorded: false, reply: { status: 200, body: '{"status":200}' } }, shownFor(FALLBACK), 0],
+    ['a 200 with an id and a refusal status', { recorded: false, reply: { status: 200, body: '{"status":400,"id":"7","message":"Чек не принят"}' } }, shownFor('Чек не принят'), 0],
+    ['a 500 whose message the snack bar shows', { recorded: false, reply: { status: 500, body: '{"message":"Сбой"}' } }, shownFor(SAVED, true), 0],
+    ['a 404 (no refusal of its own)', { recorded: false, reply: { status: 404, body: '' } }, shownFor(SERVER), 0],
+    ['a 429 of a receipt the history does not list', { recorded: false, reply: { status: 429, body: '{"status":429,"message":"Слишком много чеков подряд"}' } }, shownFor('Слишком много чеков подряд'), 0],
+    ...sendingRows<[ReturnType<typeof seen>, number]>({
+      'recorded then 502': [shownFor(SAVED, true), 1],
+      'recorded then 504 empty': [shownFor(SAVED, true), 1],
+      'recorded then 504 HTML': [shownFor(SAVED, true), 1],
+      'recorded then 200 HTML': [shownFor(SAVED, true), 1],
+      'recorded then 202 with a body': [shownFor(SAVED, true), 1],
+      // The history lists it: added.
+      'recorded then 429': [ADDED, 1],
+      'dropped before handling': [shownFor(SAVED, true), 0],
+      'dropped after handling': [shownFor(SAVED, true), 1],
+      'delayed past the time-out': [shownFor(SAVED, true), 1],
+      'refused refresh': [shownFor(FALLBACK), 0],
+    }).map(([name, [page, held]]): [string, SendingReply, ReturnType<typeof seen>, number] => [name, name, page, held]),
+  ])('answered "%s"', async (name, row, expected, held) => {
+    const server = receiptsServer();
+    backEnd.server.setHandler(sendingFault(row, toPath('checks/check/new'), server.handle));
     const store = newStore();
     expect(seen(await store.parseQr(CODE))).toEqual(expected);
-    expect(await store.pendingReceipts.count()).toBe(queued ? 1 : 0);
+    expect(server.held).toHaveLength(held);
     expect(urls().filter((url) => url.endsWith('checks/check/new'))).toHaveLength(1);
+    expect(table.signedOut()).toBe(name === 'refused refresh');
+    if (!expected.saved) {
+      expect(await store.pendingReceipts.count()).toBe(0);
+      return;
+    }
+    backEnd.server.setHandler(server.handle);
+    table.snacks.length = 0;
+    await store.pendingReceipts.flush();
+    expect(table.snacks).toEqual(['Сохранённый чек отправлен']);
+    expect(server.held).toHaveLength(1);
+    expect(await store.pendingReceipts.count()).toBe(0);
   });
 
   it('a receipt in doubt that the device cannot keep says so, and is not kept', async () => {
@@ -137,30 +167,48 @@ describe("a representative's code", () => {
   const profile = { id: '1', phone: '79123000001', name: 'Ира', surname: 'Петрова' };
   const accepted: Reply = { status: 200, body: '{"code":"200","status":200,"message":"Код принят"}' };
   const storedUser = () => JSON.parse((PrefUtil.getValue('user') as string) || 'null') as unknown;
+  const DOUBT = 'Не удалось подтвердить, что код представителя принят. Отсканируйте его ещё раз: дважды он не применится';
 
-  function answering(check: Reply | FailureName, profileReply: Reply | FailureName): Handler {
+  /** The server: the check takes the code (and counts it), the profile answers `profileReply`. */
+  function answering(check: SendingReply, profileReply: Reply | FailureName) {
+    const granted = { count: 0 };
     const profileHandler = replying(profileReply, 'auth/user/get-profile', () => ({ status: 200, body: JSON.stringify(profile) }));
-    return replying(check, 'auth/user/check-medpred-code', profileHandler);
+    const handle: Handler = (req) => {
+      if (!req.url.endsWith('auth/user/check-medpred-code')) return profileHandler(req);
+      granted.count += 1;
+      return accepted;
+    };
+    return { granted, handler: sendingFault(check, toPath('auth/user/check-medpred-code'), handle) };
   }
 
-  it.each<[string, Reply | FailureName, Reply | FailureName, string | undefined, boolean]>([
-    ['accepted, the profile comes back', accepted, { status: 200, body: JSON.stringify(profile) }, 'Код принят', true],
-    ['accepted, the profile answer is HTML', accepted, '200 HTML', 'Код принят', false],
-    ['accepted, the profile request is lost', accepted, 'dropped connection', 'Код принят', false],
-    ['accepted, the profile answers 500', accepted, { status: 500, body: '{"message":"Сбой"}' }, 'Код принят', false],
-    ['accepted, the profile answer carries no user', accepted, { status: 200, body: 'null' }, 'Код принят', false],
-    ['refused with a message', { status: 400, body: '{"code":"400","status":400,"message":"Код представителя не распознан"}' }, '200 HTML', 'Код представителя не распознан', false],
-    ['"code" the number 200', { status: 200, body: '{"code":200,"message":"Нет"}' }, '200 HTML', 'Нет', false],
-    ['5xx JSON', '5xx JSON', '200 HTML', MAY_HAVE_ARRIVED, false],
-    ['a 500 JSON (put reads its body)', { status: 500, body: '{"message":"Сбой сервера"}' }, '200 HTML', MAY_HAVE_ARRIVED, false],
-    ['5xx HTML', '5xx HTML', '200 HTML', MAY_HAVE_ARRIVED, false],
-    ['200 HTML', '200 HTML', '200 HTML', MAY_HAVE_ARRIVED, false],
-    ['time-out', 'time-out', '200 HTML', MAY_HAVE_ARRIVED, false],
-    ['dropped connection', 'dropped connection', '200 HTML', MAY_HAVE_ARRIVED, false],
-    ['a 404 (no answer of its own)', { status: 404, body: '' }, '200 HTML', SERVER, false],
-    ['refused refresh', 'refused refresh', '200 HTML', FALLBACK, false],
+  const recorded = (reply: Reply): SendingReply => ({ recorded: true, reply });
+  const refusedWith = (reply: Reply): SendingReply => ({ recorded: false, reply });
+  it.each<[string, SendingReply, Reply | FailureName, string | undefined, boolean]>([
+    ['accepted, the profile comes back', { recorded: true }, { status: 200, body: JSON.stringify(profile) }, 'Код принят', true],
+    ['accepted, the profile answer is HTML', { recorded: true }, '200 HTML', 'Код принят', false],
+    ['accepted, the profile request is lost', { recorded: true }, 'dropped connection', 'Код принят', false],
+    ['accepted, the profile answers 500', { recorded: true }, { status: 500, body: '{"message":"Сбой"}' }, 'Код принят', false],
+    ['accepted, the profile answer carries no user', { recorded: true }, { status: 200, body: 'null' }, 'Код принят', false],
+    ['refused with a message', refusedWith({ status: 400, body: '{"code":"400","status":400,"message":"Код представителя не распознан"}' }), '200 HTML', 'Код представителя не распознан', false],
+    ['"code" the number 200', refusedWith({ status: 200, body: '{"code":200,"message":"Нет"}' }), '200 HTML', 'Нет', false],
+    ['a 500 JSON (put reads its body)', recorded({ status: 500, body: '{"message":"Сбой сервера"}' }), '200 HTML', DOUBT, false],
+    ['a 404 (no answer of its own)', refusedWith({ status: 404, body: '' }), '200 HTML', SERVER, false],
+    ...sendingRows<string>({
+      'recorded then 502': DOUBT,
+      'recorded then 504 empty': DOUBT,
+      'recorded then 504 HTML': DOUBT,
+      'recorded then 200 HTML': DOUBT,
+      'recorded then 202 with a body': DOUBT,
+      // put reads no body of a 429: a server that says nothing of its own
+      'recorded then 429': SERVER,
+      'dropped before handling': DOUBT,
+      'dropped after handling': DOUBT,
+      'delayed past the time-out': DOUBT,
+      'refused refresh': FALLBACK,
+    }).map(([name, message]): [string, SendingReply, Reply | FailureName, string, boolean] => [name, name, '200 HTML', message, false]),
   ])('%s: the page shows %j; the stored user changes only with a user in the answer', async (name, check, profileReply, message, replaced) => {
-    backEnd.server.setHandler(answering(check, profileReply));
+    const { handler } = answering(check, profileReply);
+    backEnd.server.setHandler(handler);
     const refillProfile = jest.fn(async () => {});
     const before = storedUser();
     const text = 'farvilla:medpred:MEDREP01';
@@ -175,6 +223,48 @@ describe("a representative's code", () => {
   });
 });
 
+/**
+ * The user's receipts on a test back end: new, changed and deleted as the server does it (a receipt
+ * it holds already is refused), and listed by purchase day for the history's pages.
+ */
+function receiptsServer(initial: JsonMap[] = []) {
+  const held: JsonMap[] = initial.map((record) => ({ ...record }));
+  let nextId = 100;
+  const same = (a: JsonMap, b: Record<string, string>) => a.fn === b.fn && a.fd === b.fd && a.fpd === b.fpd;
+  const answer = (body: unknown, status = 200): Reply => ({ status, body: JSON.stringify(body) });
+  /** "05.03.2024" → "2024-03-05". */
+  const isoDay = (text: string | null) => (text ?? '').split('.').reverse().join('-');
+  const handle: Handler = (req) => {
+    const [path, query = ''] = req.url.replace(/^\/api\//, '').split('?');
+    const form = Object.fromEntries(new URLSearchParams(req.body));
+    const fields = { check_time: form.check_time, fn: form.fn, fd: form.fd, fpd: form.fpd, sum: form.sum };
+    if (path === 'checks/check/new') {
+      if (held.some((r) => same(r, form))) return answer({ status: 400, message: 'Этот чек уже добавлен' }, 400);
+      const record = { id: String(nextId++), state: 'Новый', can_delete: true, ...fields };
+      held.push(record);
+      return answer({ status: 200, id: record.id, state: record.state });
+    }
+    const index = held.findIndex((r) => r.id === form.check_id);
+    if (path === 'checks/check/edit') {
+      held[index] = { ...held[index], ...fields, state: 'Новый' };
+      return answer({ status: 200, id: form.check_id, state: 'Новый' });
+    }
+    if (path === 'checks/check/delete') {
+      if (index < 0) return answer({ status: 404, message: 'Чек не найден' }, 404);
+      held.splice(index, 1);
+      return answer({ status: 200, message: 'Чек удалён' });
+    }
+    if (path === 'checks/check/fetch-mobile-by-page') {
+      const params = new URLSearchParams(query);
+      const [from, to] = [isoDay(params.get('period_from')), isoDay(params.get('period_to'))];
+      const items = held.filter((r) => String(r.check_time).slice(0, 10) >= from && String(r.check_time).slice(0, 10) <= to);
+      return answer({ items, total_pages: 1 });
+    }
+    return answer({}, 404);
+  };
+  return { held, handle };
+}
+
 describe('the manual form', () => {
   function filled(): CheckStore {
     const store = newStore();
@@ -187,10 +277,12 @@ describe('the manual form', () => {
     return store;
   }
 
-  const flows = [
-    ['adds', 'checks/check/new', (s: CheckStore) => s.addNewCheck()],
-    ['changes', 'checks/check/edit', (s: CheckStore) => s.editCheck('31')],
-  ] as const;
+  const SENT = { check_time: '2024-03-05 09:05:00', fn: FN, fd: '42', fpd: FP, sum: '12.50' };
+  const ADD_DOUBT = 'Не удалось подтвердить, что чек добавлен. Нажмите «Повторить»: если чек уже дошёл, второй раз он не добавится';
+  const CHANGE_DOUBT = 'Не удалось подтвердить, что изменения чека сохранены. Нажмите «Повторить»: те же изменения можно отправить ещё раз';
+  type Step = ReturnType<typeof submissionOutcome>;
+  const toNewReceipt = toPath('checks/check/new');
+  const toChange = toPath('checks/check/edit');
 
   it('adds a receipt with the picked date and time, and changes one with its id first', async () => {
     expect(submissionOutcome(await filled().addNewCheck())).toEqual({ to: 'success' });
@@ -210,38 +302,92 @@ describe('the manual form', () => {
     ]);
   });
 
-  describe.each(flows)('%s a receipt', (_verb, path, submit) => {
-    it.each<[...Row, ReturnType<typeof submissionOutcome>]>([
-      ['accepted', { status: 200, body: '{"status":200,"id":"7","state":"Новый"}' }, { to: 'success' }],
-      ['accepted without an id', { status: 200, body: '{"status":200}' }, { to: 'success' }],
-      ['accepted as an empty object', { status: 200, body: '{}' }, { to: 'success' }],
-      ['a 200 with a message', { status: 200, body: '{"message":"Такой чек уже есть"}' }, { to: 'snack', text: 'Такой чек уже есть' }],
-      ['refused with status 400', { status: 400, body: '{"status":400,"message":"Сумма чека должна быть больше нуля"}' }, { to: 'error-page', reason: 'Сумма чека должна быть больше нуля' }],
-      ['refused with another status', { status: 403, body: '{"status":403,"message":"Обработанный чек нельзя изменить"}' }, { to: 'snack', text: 'Обработанный чек нельзя изменить' }],
-      ['refused without a message', { status: 403, body: '{}' }, { to: 'error-page', reason: undefined }],
-      ...failureRows<ReturnType<typeof submissionOutcome>>({
-        '5xx JSON': { to: 'snack', text: MAY_HAVE_ARRIVED },
-        '5xx HTML': { to: 'snack', text: MAY_HAVE_ARRIVED },
-        '200 HTML': { to: 'snack', text: MAY_HAVE_ARRIVED },
-        'time-out': { to: 'snack', text: MAY_HAVE_ARRIVED },
-        'dropped connection': { to: 'snack', text: MAY_HAVE_ARRIVED },
-        'refused refresh': { to: 'nothing' },
-      }),
-    ])('answered "%s"', async (name, reply, expected) => {
-      backEnd.server.setHandler(replying(reply, path, ok));
-      const store = filled();
-      expect(submissionOutcome(await submit(store))).toEqual(expected);
-      // Nothing typed is lost.
-      expect([store.sum, store.FN, store.FD, store.FDP, store.date]).toEqual(['12.50', FN, '42', FP, '2024-03-05 00:00:00.000']);
-      // Only an accepted change reaches the lists, with the values sent (and the state the server answered).
-      const changed = path === 'checks/check/edit' && expected.to === 'success';
-      expect(told.receiptChanged.mock.calls).toEqual(
-        changed
-          ? [['31', { check_time: '2024-03-05 09:05:00', fn: FN, fd: '42', fpd: FP, sum: '12.50', ...(name === 'accepted' ? { state: 'Новый' } : {}) }]]
-          : [],
-      );
-      expect(told.receiptDeleted).not.toHaveBeenCalled();
-    });
+  // A new receipt: taken only with an answer that takes it, or found in the history (same "fn", "fd"
+  // and "fpd" on its purchase day) when the answer did not say; otherwise the form says it may have
+  // arrived, with "Повторить".
+  it.each<[string, SendingReply, Step, number]>([
+    ['accepted', { recorded: true }, { to: 'success' }, 1],
+    ['accepted without an id', { recorded: true, reply: { status: 200, body: '{"status":200}' } }, { to: 'success' }, 1],
+    ['accepted as an empty object', { recorded: true, reply: { status: 200, body: '{}' } }, { to: 'success' }, 1],
+    ['a 200 with a message', { recorded: false, reply: { status: 200, body: '{"message":"Такой чек уже есть"}' } }, { to: 'snack', text: 'Такой чек уже есть' }, 0],
+    ['refused with status 400', { recorded: false, reply: { status: 400, body: '{"status":400,"message":"Сумма чека должна быть больше нуля"}' } }, { to: 'error-page', reason: 'Сумма чека должна быть больше нуля' }, 0],
+    ['refused without a message', { recorded: false, reply: { status: 403, body: '{}' } }, { to: 'error-page', reason: undefined }, 0],
+    ...sendingRows<[Step, number]>({
+      'recorded then 502': [{ to: 'success' }, 1],
+      'recorded then 504 empty': [{ to: 'success' }, 1],
+      'recorded then 504 HTML': [{ to: 'success' }, 1],
+      'recorded then 200 HTML': [{ to: 'success' }, 1],
+      'recorded then 202 with a body': [{ to: 'success' }, 1],
+      'recorded then 429': [{ to: 'success' }, 1],
+      'dropped before handling': [{ to: 'doubt', text: ADD_DOUBT }, 0],
+      'dropped after handling': [{ to: 'success' }, 1],
+      'delayed past the time-out': [{ to: 'success' }, 1],
+      'refused refresh': [{ to: 'nothing' }, 0],
+    }).map(([name, [step, held]]): [string, SendingReply, Step, number] => [name, name, step, held]),
+  ])('a new receipt answered "%s"', async (name, row, expected, count) => {
+    const server = receiptsServer();
+    backEnd.server.setHandler(sendingFault(row, toNewReceipt, server.handle));
+    const store = filled();
+    expect(submissionOutcome(await store.addNewCheck())).toEqual(expected);
+    expect(server.held).toHaveLength(count);
+    // Nothing typed is lost.
+    expect([store.sum, store.FN, store.FD, store.FDP, store.date]).toEqual(['12.50', FN, '42', FP, '2024-03-05 00:00:00.000']);
+    expect(urls().filter((url) => url.endsWith('checks/check/new'))).toHaveLength(1);
+    expect(table.signedOut()).toBe(name === 'refused refresh');
+  });
+
+  it('after a doubt, "Повторить" refused as added is the receipt added', async () => {
+    const server = receiptsServer();
+    // Carried out, its answer lost, and the history not readable either.
+    backEnd.server.setHandler(
+      sendingFault('dropped after handling', toNewReceipt, replying('5xx HTML', 'checks/check/fetch-mobile-by-page', server.handle)),
+    );
+    const store = filled();
+    expect(submissionOutcome(await store.addNewCheck())).toEqual({ to: 'doubt', text: ADD_DOUBT });
+    backEnd.server.setHandler(server.handle);
+    expect(submissionOutcome(await store.addNewCheck())).toEqual({ to: 'success' });
+    expect(server.held).toHaveLength(1);
+    // Without a doubt before, the same refusal is the server's word.
+    expect(submissionOutcome(await filled().addNewCheck())).toEqual({ to: 'error-page', reason: 'Этот чек уже добавлен' });
+  });
+
+  const RECORD = { id: '31', state: 'Новый', can_delete: true, check_time: '2024-03-04 11:00:00', fn: FN, fd: '41', fpd: FP, sum: '99.90' };
+
+  // A change: taken with an answer that takes it, or when the record read again holds what was sent;
+  // the lists and the details show the server's copy of a record read again.
+  it.each<[string, SendingReply, Step, 'changed' | 'read' | 'none']>([
+    ['accepted', { recorded: true }, { to: 'success' }, 'changed'],
+    ['accepted as an empty object', { recorded: true, reply: { status: 200, body: '{}' } }, { to: 'success' }, 'changed'],
+    ['refused with status 400', { recorded: false, reply: { status: 400, body: '{"status":400,"message":"Дата и время покупки указаны неверно"}' } }, { to: 'error-page', reason: 'Дата и время покупки указаны неверно' }, 'none'],
+    ['refused with another status', { recorded: false, reply: { status: 403, body: '{"status":403,"message":"Обработанный чек нельзя изменить"}' } }, { to: 'snack', text: 'Обработанный чек нельзя изменить' }, 'none'],
+    ...sendingRows<[Step, 'changed' | 'read' | 'none']>({
+      'recorded then 502': [{ to: 'success' }, 'read'],
+      'recorded then 504 empty': [{ to: 'success' }, 'read'],
+      'recorded then 504 HTML': [{ to: 'success' }, 'read'],
+      'recorded then 200 HTML': [{ to: 'success' }, 'read'],
+      'recorded then 202 with a body': [{ to: 'success' }, 'read'],
+      'recorded then 429': [{ to: 'success' }, 'read'],
+      'dropped before handling': [{ to: 'doubt', text: CHANGE_DOUBT }, 'read'],
+      'dropped after handling': [{ to: 'success' }, 'read'],
+      'delayed past the time-out': [{ to: 'success' }, 'read'],
+      'refused refresh': [{ to: 'nothing' }, 'none'],
+    }).map(([name, [step, told]]): [string, SendingReply, Step, 'changed' | 'read' | 'none'] => [name, name, step, told]),
+  ])('a change answered "%s"', async (name, row, expected, reached) => {
+    const server = receiptsServer([RECORD]);
+    backEnd.server.setHandler(sendingFault(row, toChange, server.handle));
+    const store = newStore();
+    await store.setterForEdit(RECORD);
+    Object.assign(store, { FD: '42', sum: '12.50' });
+    store.setDate('2024-03-05 00:00:00.000');
+    store.time = { hour: 9, minute: 5 };
+    expect(submissionOutcome(await store.editCheck('31'))).toEqual(expected);
+    expect([store.sum, store.FD, store.date]).toEqual(['12.50', '42', '2024-03-05 00:00:00.000']);
+    const onServer = server.held[0];
+    expect(told.receiptChanged.mock.calls).toEqual(reached === 'changed' ? [['31', { ...SENT, ...(name === 'accepted' ? { state: 'Новый' } : {}) }]] : []);
+    expect(told.receiptRead.mock.calls).toEqual(reached === 'read' ? [[onServer]] : []);
+    // Recorded or not, the server holds one receipt under its id.
+    expect(server.held.map((r) => r.id)).toEqual(['31']);
+    expect(table.signedOut()).toBe(name === 'refused refresh');
   });
 
   it('sends nothing without a date', async () => {
@@ -255,27 +401,46 @@ describe('the manual form', () => {
 });
 
 describe('deleting a receipt', () => {
-  it.each<[...Row, Seen]>([
-    ['accepted', { status: 200, body: '{"status":200,"message":"Чек удалён"}' }, { kind: 'accepted' }],
-    ['accepted with no body', { status: 204 }, { kind: 'accepted' }],
-    ['refused with a message', { status: 403, body: '{"status":403,"message":"Обработанный чек нельзя удалить"}' }, { kind: 'refused', text: 'Обработанный чек нельзя удалить' }],
-    ['refused without one', { status: 200, body: '{"status":403}' }, { kind: 'refused', text: 'Сервер не удалил чек. Повторите позже' }],
-    ['a 404 (absent)', { status: 404, body: '{"status":404,"message":"Чек не найден"}' }, { kind: 'failed', text: SERVER }],
-    ['a 500 whose message the snack bar shows', { status: 500, body: '{"message":"Сбой"}' }, { kind: 'inDoubt', text: MAY_HAVE_ARRIVED }],
-    ...failureRows<Seen>({
-      '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
-    }),
-  ])('answered "%s"', async (_name, reply, expected) => {
-    backEnd.server.setHandler(replying(reply, 'checks/check/delete', ok));
-    expect(seenOutcome(await newStore().deleteCheck('31'))).toEqual(expected);
+  const RECORD = { id: '31', state: 'Новый', can_delete: true, check_time: '2024-03-04 11:00:00', fn: FN, fd: '41', fpd: FP, sum: '99.90' };
+  const DELETE_DOUBT = 'Не удалось подтвердить, что чек удалён. Если он остался в истории, удалите его ещё раз';
+
+  // Deleted with an answer that takes it, or when its purchase day no longer lists it; a receipt
+  // still listed shows as the server holds it.
+  it.each<[string, SendingReply, Seen, 'deleted' | 'read' | 'none']>([
+    ['accepted', { recorded: true }, { kind: 'accepted' }, 'deleted'],
+    ['accepted with no body', { recorded: true, reply: { status: 204 } }, { kind: 'accepted' }, 'deleted'],
+    ['refused with a message', { recorded: false, reply: { status: 403, body: '{"status":403,"message":"Обработанный чек нельзя удалить"}' } }, { kind: 'refused', text: 'Обработанный чек нельзя удалить' }, 'none'],
+    ['refused without one', { recorded: false, reply: { status: 200, body: '{"status":403}' } }, { kind: 'refused', text: 'Сервер не удалил чек. Повторите позже' }, 'none'],
+    ['a 404 (absent)', { recorded: false, reply: { status: 404, body: '{"status":404,"message":"Чек не найден"}' } }, { kind: 'failed', text: SERVER }, 'none'],
+    ...sendingRows<[Seen, 'deleted' | 'read' | 'none']>({
+      'recorded then 502': [{ kind: 'accepted' }, 'deleted'],
+      'recorded then 504 empty': [{ kind: 'accepted' }, 'deleted'],
+      'recorded then 504 HTML': [{ kind: 'accepted' }, 'deleted'],
+      'recorded then 200 HTML': [{ kind: 'accepted' }, 'deleted'],
+      'recorded then 202 with a body': [{ kind: 'accepted' }, 'deleted'],
+      'recorded then 429': [{ kind: 'accepted' }, 'deleted'],
+      'dropped before handling': [{ kind: 'inDoubt', text: DELETE_DOUBT }, 'read'],
+      'dropped after handling': [{ kind: 'accepted' }, 'deleted'],
+      'delayed past the time-out': [{ kind: 'accepted' }, 'deleted'],
+      'refused refresh': [{ kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true }, 'none'],
+    }).map(([name, [outcome, reached]]): [string, SendingReply, Seen, 'deleted' | 'read' | 'none'] => [name, name, outcome, reached]),
+  ])('answered "%s"', async (name, row, expected, reached) => {
+    const server = receiptsServer([RECORD]);
+    backEnd.server.setHandler(sendingFault(row, toPath('checks/check/delete'), server.handle));
+    expect(seenOutcome(await newStore().deleteReceipt(RECORD))).toEqual(expected);
     expect(formOf(backEnd.server.requests[0].body)).toEqual([['check_id', '31']]);
-    // Only an accepted deletion takes the receipt out of the lists.
-    expect(told.receiptDeleted.mock.calls).toEqual(expected.kind === 'accepted' ? [['31']] : []);
+    expect(told.receiptDeleted.mock.calls).toEqual(reached === 'deleted' ? [['31']] : []);
+    expect(told.receiptRead.mock.calls).toEqual(reached === 'read' ? [[RECORD]] : []);
+    expect(table.signedOut()).toBe(name === 'refused refresh');
+  });
+
+  it('in doubt with the history not readable either, says that it may be gone', async () => {
+    const server = receiptsServer([RECORD]);
+    backEnd.server.setHandler(
+      sendingFault('dropped after handling', toPath('checks/check/delete'), replying('dropped connection', 'checks/check/fetch-mobile-by-page', server.handle)),
+    );
+    expect(seenOutcome(await newStore().deleteReceipt(RECORD))).toEqual({ kind: 'inDoubt', text: DELETE_DOUBT });
+    expect(told.receiptDeleted).not.toHaveBeenCalled();
   });
 });
 

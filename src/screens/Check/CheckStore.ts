@@ -3,11 +3,11 @@
 import { action, observable, observableRef } from 'mobx';
 
 import { PrefUtil } from '../../config/PrefUtil';
-import { accepts, type FormReceipt, type ScannedReceipt } from '../../services/acceptance';
+import { accepts, type FormReceipt, type ScannedReceipt, type Taken } from '../../services/acceptance';
 import { DOUBT_TEXTS, REFUSAL_TEXTS, SCAN_TEXTS } from '../../services/failureTexts';
 import type { FormBody, JsonMap } from '../../services/json';
-import type { Outcome } from '../../services/outcome';
-import { failed, request } from '../../services/request';
+import { mayHaveActed, type InDoubt, type NotAccepted, type Outcome } from '../../services/outcome';
+import { failed, inDoubt, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {
   BILL_CHECK_STAMP_PATTERN,
@@ -20,12 +20,14 @@ import {
 } from '../../utils/dateFormats';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
+import { textValue } from '../../utils/shownValues';
 import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
+import { findReceipt } from '../History/receiptLookup';
 import { carriesFiscalKeys, isRefund, isRepresentativeCode, readFiscalCode, type FiscalCode } from './fiscalCode';
 import { rememberReported, reportedBillIds } from '../../widgets/NavigationBar/reportedBills';
 import { billsStatusQuery, processedBills, type ProcessedBill } from './billsStatus';
 import { submissionOutcome, type FormStep } from './manualInputRules';
-import { PendingReceipts, sendScannedReceipt, type NotSaved } from './pendingReceipts';
+import { fiscalNumbers, PendingReceipts, pendingKey, sendScannedReceipt, type NotSaved } from './pendingReceipts';
 
 /**
  * What became of a scanned code: the request's outcome (accepted: the receipt was added), or what
@@ -52,6 +54,8 @@ export interface CheckStoreDeps {
   receiptChanged(checkId: string, values: JsonMap): void;
   /** The server deleted the receipt `checkId`: the lists drop it. */
   receiptDeleted(checkId: string): void;
+  /** The server's copy of a receipt, read again: the lists and the details show it. */
+  receiptRead(record: JsonMap): void;
 }
 
 /** The request body of a fiscal code, in the order the server reads it. */
@@ -82,12 +86,46 @@ function pageText<T>(outcome: Outcome<T>): Outcome<T> {
 
 /**
  * A scanned receipt that may not have reached the server, or got no answer: it waits on the device
- * and goes again by itself (the server refuses a receipt it holds already).
+ * and goes again by itself (the server refuses a receipt it holds already, and the queue then finds
+ * it in the history).
  */
 function waitsForConnection(outcome: Outcome<ScannedReceipt>): boolean {
   if (outcome.kind === 'inDoubt') return true;
   return outcome.kind === 'failed' && (outcome.failure === 'transport' || outcome.failure === 'timeout');
 }
+
+/** What a request the server may have carried out says, when reading the result did not settle it. */
+function asDoubt(outcome: NotAccepted, text: string): InDoubt {
+  return outcome.kind === 'inDoubt' ? outcome : inDoubt('server', outcome.status, text);
+}
+
+function sameMoment(a: string, b: string): boolean {
+  try {
+    return parseDateTime(a).getTime() === parseDateTime(b).getTime();
+  } catch {
+    return false;
+  }
+}
+
+/** The server's record holds the values a change sent (a total compares as the number it is). */
+function holdsValues(record: JsonMap, body: FormBody): boolean {
+  const sum = textValue(record.sum);
+  return (
+    record.fn === body.fn &&
+    record.fd === body.fd &&
+    record.fpd === body.fpd &&
+    sum !== undefined &&
+    Number(sum) === Number(body.sum) &&
+    typeof record.check_time === 'string' &&
+    sameMoment(record.check_time, body.check_time)
+  );
+}
+
+/** A receipt the history lists, as the form's answer reads it. */
+const listedReceipt = (record: JsonMap): Outcome<FormReceipt> => ({
+  kind: 'accepted',
+  answer: { state: typeof record.state === 'string' && record.state.trim() !== '' ? record.state : undefined },
+});
 
 function textField(record: JsonMap, key: string): string {
   const value = record[key];
@@ -104,6 +142,11 @@ export class CheckStore {
   FDP = '';
   awaitResp = false;
   isFarmNotCheck = true;
+
+  /** The receipt the form changes, as the details showed it (its purchase day is looked up too). */
+  private editedRecord: JsonMap | undefined;
+  /** The fiscal numbers of the form's new receipt whose last answer did not say whether it was added. */
+  private formDoubt: string | undefined;
 
   constructor(private readonly deps: CheckStoreDeps) {
     defineStore(this, 'CheckStore', {
@@ -151,6 +194,8 @@ export class CheckStore {
     this.FN = '';
     this.FD = '';
     this.FDP = '';
+    this.editedRecord = undefined;
+    this.formDoubt = undefined;
   }
 
   /** The form's fields as the body of a new or changed receipt. */
@@ -180,6 +225,35 @@ export class CheckStore {
     return outcome;
   });
 
+  /**
+   * Deletes the receipt the details show. When the answer did not say whether it was deleted, the
+   * receipt is looked up on its purchase day: gone is deleted; still there, the details show the
+   * server's copy and the text says so.
+   */
+  async deleteReceipt(record: JsonMap): Promise<Outcome<Taken>> {
+    const checkId = textValue(record.id) ?? '';
+    const outcome = await this.deleteCheck(checkId);
+    if (outcome.kind === 'accepted' || !mayHaveActed(outcome)) return outcome;
+    const checkTime = typeof record.check_time === 'string' ? [record.check_time] : [];
+    const found = await findReceipt({ id: checkId }, checkTime);
+    if (found.kind !== 'accepted') return asDoubt(outcome, DOUBT_TEXTS.receiptDeletion);
+    if (found.answer === null) {
+      this.deps.receiptDeleted(checkId);
+      return { kind: 'accepted', answer: true };
+    }
+    this.deps.receiptRead(found.answer);
+    return outcome;
+  }
+
+  /** The change of the receipt `checkId` to `body`, as the server answers it. */
+  private sendChange(body: FormBody): Promise<Outcome<FormReceipt>> {
+    return request({ entry: requestIndex.editCheck, via: 'put', body }, accepts.formReceipt, {
+      label: 'editCheck',
+      refusal: REFUSAL_TEXTS.manualReceipt,
+      doubt: DOUBT_TEXTS.receiptChange,
+    });
+  }
+
   editCheck = asyncAction('_CheckStore.editCheck', function* (
     this: CheckStore,
     checkId: string,
@@ -191,15 +265,19 @@ export class CheckStore {
       log(`editCheck CATCH ${errorLogText(error)}`);
       return noFormBody();
     }
-    const outcome = yield* awaiting(
-      request({ entry: requestIndex.editCheck, via: 'put', body }, accepts.formReceipt, {
-        label: 'editCheck',
-        refusal: REFUSAL_TEXTS.manualReceipt,
-        doubt: DOUBT_TEXTS.receiptChange,
-      }),
-    );
-    if (outcome.kind === 'accepted') this.deps.receiptChanged(checkId, changedValues(body, outcome.answer));
-    return outcome;
+    const outcome = yield* awaiting(this.sendChange(body));
+    if (outcome.kind === 'accepted') {
+      this.deps.receiptChanged(checkId, changedValues(body, outcome.answer));
+      return outcome;
+    }
+    if (!mayHaveActed(outcome)) return outcome;
+    // The record is read again, on the purchase day sent and on the one it had.
+    const before = this.editedRecord?.check_time;
+    const found = yield* awaiting(findReceipt({ id: checkId }, typeof before === 'string' ? [body.check_time, before] : [body.check_time]));
+    if (found.kind !== 'accepted') return asDoubt(outcome, DOUBT_TEXTS.receiptChange);
+    if (found.answer === null) return outcome;
+    this.deps.receiptRead(found.answer);
+    return holdsValues(found.answer, body) ? listedReceipt(found.answer) : outcome;
   });
 
   /**
@@ -240,6 +318,11 @@ export class CheckStore {
     log('checks/check/new START');
     const outcome = yield* awaiting(sendScannedReceipt(body));
     log(`checks/check/new response ${JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome)}`);
+    // A 429 may have refused a copy of a receipt that arrived: the history says.
+    if (outcome.kind !== 'inDoubt' && mayHaveActed(outcome)) {
+      const found = yield* awaiting(findReceipt(fiscalNumbers(body), [body.check_time]));
+      if (found.kind === 'accepted' && found.answer !== null) return { kind: 'accepted', answer: { id: textValue(found.answer.id) ?? '' } };
+    }
     if (waitsForConnection(outcome)) {
       const saved = yield* awaiting(pending.add(body));
       if (saved === 'saved') return { kind: 'queued', already: false, text: SCAN_TEXTS.saved };
@@ -281,6 +364,7 @@ export class CheckStore {
   );
 
   setterForEdit = asyncAction('_CheckStore.setterForEdit', function* (this: CheckStore, receipt: JsonMap) {
+    this.editedRecord = receipt;
     try {
       // The purchase time, not the moment the receipt was added: the form re-sends what it shows.
       const purchase = parseDateTime(textField(receipt, 'check_time'));
@@ -304,13 +388,29 @@ export class CheckStore {
       log(`addNewCheck CATCH ${errorLogText(error)}`);
       return noFormBody();
     }
-    return yield* awaiting(
+    const key = pendingKey(body);
+    const outcome = yield* awaiting(
       request({ entry: requestIndex.newCheck, via: 'post', body }, accepts.formReceipt, {
         label: 'addNewCheck',
         refusal: REFUSAL_TEXTS.manualReceipt,
         doubt: DOUBT_TEXTS.formReceipt,
       }),
     );
+    if (outcome.kind === 'accepted') {
+      this.formDoubt = undefined;
+      return outcome;
+    }
+    // After an answer in doubt, a refusal of the same receipt may only say that it came the first time.
+    const afterDoubt = this.formDoubt === key && outcome.kind === 'refused';
+    if (!mayHaveActed(outcome) && !afterDoubt) return outcome;
+    const found = yield* awaiting(findReceipt(fiscalNumbers(body), [body.check_time]));
+    if (found.kind === 'accepted' && found.answer !== null) {
+      this.formDoubt = undefined;
+      return listedReceipt(found.answer);
+    }
+    if (found.kind === 'accepted' && outcome.kind !== 'inDoubt') return outcome;
+    this.formDoubt = key;
+    return asDoubt(outcome, DOUBT_TEXTS.formReceipt);
   });
 
   /**

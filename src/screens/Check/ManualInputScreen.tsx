@@ -21,6 +21,7 @@ import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
 import { AppDatePickerModal, AppTimePickerModal } from '../../widgets/pickers/DatePickers';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
+import { FailureNote } from '../Stock/Widgets/FailureNote';
 import { formDateText, isEmpteFields, earliestPurchaseDay } from './manualInputRules';
 import { receiptDraftName, receiptFormValues, restoreReceiptForm, type ReceiptFormDraft } from './receiptFormDraft';
 import { AboutBottomSheet } from './Widgets/BottomSheetAbout';
@@ -62,6 +63,8 @@ export const ManualInputScreen = observer(function ManualInputScreen({
   const [timePickerOpen, setTimePickerOpen] = useState(false);
   const [aboutOpen, setAboutOpen] = useState(false);
   const submitting = useRef(false);
+  // The last submission may have arrived: what the store found out, with "Повторить".
+  const [doubt, setDoubt] = useState<string | undefined>(undefined);
 
   // Whatever closes the form, the next one starts from what its opener puts into the store.
   useEffect(() => () => Constants.checkStore.dispose(), []);
@@ -79,8 +82,10 @@ export const ManualInputScreen = observer(function ManualInputScreen({
     dropFocus();
     if (!form.validate()) return;
     submitting.current = true;
+    setDoubt(undefined);
     const outcome = await store.submitForm(isEdit ? (checkId ?? '') : undefined);
     submitting.current = false;
+    if (outcome.to === 'doubt') setDoubt(outcome.text);
     // The result pages tell the outcome of this one request: the browser never shows them again.
     if (outcome.to === 'error-page') {
       const page = () => <ErrorAddCheckScreen reason={outcome.reason} />;
@@ -162,6 +167,8 @@ export const ManualInputScreen = observer(function ManualInputScreen({
           <View style={styles.buttons}>
             {store.awaitResp ? (
               <SpinerButton />
+            ) : doubt !== undefined ? (
+              <FailureNote reason={doubt} inDoubt onRetry={() => void submitCheck()} />
             ) : (
               <CustomButton
                 label="Добавить чек"

@@ -78,6 +78,7 @@ describe('manual form rules', () => {
     ['refused with a message', { kind: 'refused', answer: { message: 'Чек уже есть' }, reason: 'Чек уже есть', text: 'Чек уже есть', told: false }, { to: 'snack', text: 'Чек уже есть' }],
     ['failed', { kind: 'failed', failure: 'transport', text: 'Нет связи', told: false }, { to: 'snack', text: 'Нет связи' }],
     ['already told', { kind: 'failed', failure: 'shown', text: 'Сбой', told: true }, { to: 'nothing' }],
+    ['in doubt', { kind: 'inDoubt', doubt: 'transport', status: undefined, text: 'Возможно, дошёл', told: false }, { to: 'doubt', text: 'Возможно, дошёл' }],
   ])('a submission %s leads to %j', (_name, answer, outcome) => {
     expect(submissionOutcome(answer)).toEqual(outcome);
   });

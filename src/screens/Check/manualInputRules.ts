@@ -31,6 +31,8 @@ export type FormStep =
   /** The error page, with the server's reason when it gave one. */
   | { to: 'error-page'; reason: string | undefined }
   | { to: 'snack'; text: string }
+  /** The answer did not say whether the receipt was taken, and the history does not show it: the form says so, with "Повторить". */
+  | { to: 'doubt'; text: string }
   /** The user has been told already (the server's message is on screen, or sign-in is). */
   | { to: 'nothing' };
 
@@ -45,6 +47,8 @@ export function submissionOutcome(outcome: Outcome): FormStep {
         return { to: 'error-page', reason: outcome.reason };
       }
       return { to: 'snack', text: outcome.reason };
+    case 'inDoubt':
+      return { to: 'doubt', text: outcome.text };
     default:
       return outcome.told ? { to: 'nothing' } : { to: 'snack', text: outcome.text };
   }

@@ -45,6 +45,8 @@ function harness(storage = memoryBoxBackend(), owner: { current: string | undefi
       await Promise.resolve();
       return h.answers.get(body.fd) ?? accepted;
     },
+    // The history lists none of them: a refusal is the server's word.
+    isListed: async () => false,
     notify: (text, isError) => {
       h.notes.push([text, isError]);
     },

@@ -16,6 +16,7 @@ import { requestIndex } from '../../services/requestIndex';
 import { DAY_PATTERN, reformat } from '../../utils/dateFormats';
 import { log } from '../../utils/log';
 import { CustomSnackBar } from '../../widgets/CustomSnackBar';
+import { findReceipt } from '../History/receiptLookup';
 
 export interface PendingReceipt {
   /** fn:fd:fpd, one receipt however often it is scanned. */
@@ -31,6 +32,11 @@ export interface PendingReceiptsDeps {
   /** Whose queue it is: the signed-in user, or undefined before sign-in. */
   owner(): string | undefined;
   send(body: FormBody): Promise<Outcome<ScannedReceipt>>;
+  /**
+   * Whether the history lists the receipt: true, false, or undefined when it could not be read. A
+   * refused receipt that is listed arrived with an earlier try whose answer was lost.
+   */
+  isListed(body: FormBody): Promise<boolean | undefined>;
   notify(text: string, isError: boolean): void;
   /** Calls back on connectivity changes; returns the unsubscribe function. */
   onConnectivity(listener: (connected: boolean) => void): () => void;
@@ -59,6 +65,11 @@ export interface NotSaved {
 
 export function pendingKey(body: FormBody): string {
   return `${body.fn}:${body.fd}:${body.fpd}`;
+}
+
+/** The numbers that name one receipt, however often and however it was sent. */
+export function fiscalNumbers(body: FormBody): { fn: string; fd: string; fpd: string } {
+  return { fn: body.fn, fd: body.fd, fpd: body.fpd };
 }
 
 /** "14.06.2022 10:02" of a purchase time "2022-06-14 10:02:00". */
@@ -102,6 +113,10 @@ export function defaultPendingDeps(): PendingReceiptsDeps {
     storage: boxBackend,
     owner: signedInOwner,
     send: (body) => sendScannedReceipt(body, 'pending receipt'),
+    isListed: async (body) => {
+      const found = await findReceipt(fiscalNumbers(body), [body.check_time]);
+      return found.kind === 'accepted' ? found.answer !== null : undefined;
+    },
     notify: (text, isError) => {
       CustomSnackBar.showSnackBar(text, isError);
     },
@@ -239,9 +254,11 @@ export class PendingReceipts {
         sessionOver = outcome.kind === 'failed' && outcome.failure === 'signedOut';
         break;
       }
+      // A refused receipt the history lists came with an earlier try: the server refuses it as added.
+      const arrived = outcome.kind === 'accepted' || (await this.deps.isListed(entry.body)) === true;
       this.setEntries(this.entries.filter((e) => e.key !== entry.key));
       await this.save();
-      if (outcome.kind === 'accepted') sent += 1;
+      if (arrived) sent += 1;
       else this.deps.notify(refusalText(entry, outcome.reason), true);
     }
     if (sent > 0) {

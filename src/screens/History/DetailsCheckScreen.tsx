@@ -72,12 +72,12 @@ export const DetailsCheckScreen = observer(function DetailsCheckScreen({ record:
   const confirmDelete = async () => {
     if (deleting) return;
     setDeleting(true);
-    const outcome = await Constants.checkStore.deleteCheck(valueText(record.id));
+    const outcome = await Constants.checkStore.deleteReceipt(record);
     log(` delete response ${JSON.stringify(outcome)}`);
     setDeleting(false);
     setConfirming(false);
     if (outcome.kind !== 'accepted') {
-      // The receipt stays, here and in the list.
+      // The receipt stays, here and in the list, as the server holds it.
       if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       return;
     }

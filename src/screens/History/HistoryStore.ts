@@ -143,6 +143,7 @@ export class HistoryStore {
       changedReceipts: observableRef,
       receiptChanged: action,
       receiptDeleted: action,
+      receiptRead: action,
       reload: action,
       dispose: action,
     });
@@ -367,6 +368,17 @@ export class HistoryStore {
     this.changedReceipts = changed;
     this.receipts.replaceRecords((items) => items.filter((record) => receiptIdOf(record) !== id));
     void this.receipts.reload();
+  }
+
+  /**
+   * The server's own copy of a receipt, read again after a change or deletion whose answer did not
+   * say whether it was made: the list and the details show what the server holds.
+   */
+  receiptRead(record: JsonMap): void {
+    const id = receiptIdOf(record);
+    if (id === undefined) return;
+    this.changedReceipts = new Map(this.changedReceipts).set(id, record);
+    this.receipts.replaceRecords((items) => items.map((item) => (receiptIdOf(item) === id ? record : item)));
   }
 
   /** A receipt as it is now: the list's copy, else `record` with the values the server accepted since. */

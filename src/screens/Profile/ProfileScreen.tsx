@@ -1,7 +1,7 @@
 // The profile tab: balance, personal data with the one-time e-mail, log-out and profile deletion.
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Constants } from '../../config/Constants';
 import { signOut } from '../../config/session';
@@ -19,10 +19,13 @@ import { PolicyAgree } from '../../widgets/PolicyAgree';
 import { SectionTitleWidget } from '../../widgets/SectionTitleWidget';
 import { SelectField } from '../../widgets/SelectField';
 import { SpinerButton } from '../../widgets/SpinerButton';
+import { font } from '../../widgets/typography';
 import { CurrentBalanceCard } from '../finance/Widgets/CurrentBalanceCard';
 import { CustomElevationCard } from '../Stock/Widgets/CustomElevationCard';
+import { FailureNote } from '../Stock/Widgets/FailureNote';
 import { birthDateFieldText, pickedMomentText, pickerStartDate } from './birthDate';
 import { confirmBeforeSignOut } from './confirmBeforeSignOut';
+import type { EditableField } from './ProfileStore';
 import { ConfirmDialog } from './Widgets/ConfirmDialog';
 import { DeleteProfileDialog } from './Widgets/DeleteProfileDialog';
 import { GenderSelectionWidget } from './Widgets/GenderSelectionWidget';
@@ -62,6 +65,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const [dialog, setDialog] = useState<DialogKind | undefined>(undefined);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // The last save may have been made: what the store found out (the fields it holds are marked).
+  const [saveDoubt, setSaveDoubt] = useState<string | undefined>(undefined);
 
   /** A copy of the server's has come: an e-mail the user has not typed is the server's. */
   const showServerEmail = useCallback(() => {
@@ -97,7 +102,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
   }, [refillFromServer]);
 
   const saveProfile = async () => {
+    setSaveDoubt(undefined);
     const outcome = await store.saveProfile();
+    if (outcome.kind === 'inDoubt') {
+      setSaveDoubt(outcome.text);
+      showServerEmail();
+      return;
+    }
     if (outcome.kind !== 'accepted') {
       if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       // The fields keep what the user typed, and the e-mail stays editable: only an answer
@@ -160,13 +171,16 @@ export const ProfileScreen = observer(function ProfileScreen() {
                 onChanged={(text) => store.setSurname(text)}
                 focusNode={surnameFocus}
               />
+              <UnsavedNote field="surname" />
               <NameInputFiled
                 hintText="Имя"
                 initialValue={store.name}
                 onChanged={(text) => store.setName(text)}
                 focusNode={nameFocus}
               />
+              <UnsavedNote field="name" />
               <GenderSelectionWidget />
+              <UnsavedNote field="gen" />
               <SelectField
                 hint="Дата рождения"
                 value={birthDateFieldText(store.birthdate)}
@@ -175,6 +189,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
                 suffixIcon="edit-04"
                 testID="birth-date-field"
               />
+              <UnsavedNote field="birthdate" />
               {/* The number cannot be changed here, so it has no say in the form's validation. */}
               <Form form={phoneForm}>
                 <PhoneTextField key={store.phone ?? ''} initialPhone={store.phone} enabled={false} focusNode={phoneFocus} />
@@ -186,6 +201,8 @@ export const ProfileScreen = observer(function ProfileScreen() {
                 showEditIcon={emailEditable}
                 onChanged={(text) => store.setEmail(text)}
               />
+              <UnsavedNote field="email" />
+              {saveDoubt !== undefined && !store.awaitResp ? <FailureNote reason={saveDoubt} inDoubt /> : null}
               {store.awaitResp ? (
                 <SpinerButton />
               ) : (
@@ -250,8 +267,15 @@ export const ProfileScreen = observer(function ProfileScreen() {
   );
 });
 
+/** The line under a field whose typed value the server may not have saved. */
+const UnsavedNote = observer(function UnsavedNote({ field }: { field: EditableField }) {
+  const note = Constants.profileStore.unsavedNote(field);
+  return note === undefined ? null : <Text style={styles.unsaved}>{note}</Text>;
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  unsaved: { ...font(14), color: colors.muted, marginTop: -8 },
   content: { padding: 16, paddingBottom: 32 },
   heading: { marginTop: 24, marginBottom: 16 },
   card: { padding: 16, gap: 16 },

@@ -4,8 +4,19 @@ import { createHash } from 'node:crypto';
 import { Constants } from '../../config/Constants';
 import { PrefUtil } from '../../config/PrefUtil';
 import { setTransport } from '../../services/Network';
-import { failureRows, MAY_HAVE_ARRIVED, replying, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
-import { withTestBackEnd, type Reply } from '../../testing/testServer';
+import {
+  failureRows,
+  replying,
+  seen,
+  sendingFault,
+  sendingRows,
+  toPath,
+  withFaultTable,
+  type FailureName,
+  type SendingReply,
+  type Seen,
+} from '../../testing/failureReplies';
+import { withTestBackEnd, type RecordedRequest, type Reply } from '../../testing/testServer';
 import { timeZoneOffsetText } from '../../utils/extensions/timezone';
 import { SingingCharacter } from './ProfileEnums';
 import { deviceHash, ProfileStore } from './ProfileStore';
@@ -172,26 +183,6 @@ describe('updateUserData', () => {
     expect(new URLSearchParams(backEnd.server.requests[0].body).get('gender')).toBe('female');
   });
 
-  // Nothing but an answer carrying the saved user counts; the stored user stays as it was.
-  it.each<[string, Reply | FailureName, Seen]>([
-    ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Имя указано неверно"}' }, { kind: 'refused', text: 'Имя указано неверно' }],
-    ['a 500 with a message (put reads its body)', { status: 500, body: '{"message":"Сбой базы"}' }, { kind: 'inDoubt', text: MAY_HAVE_ARRIVED }],
-    ['a 200 without the saved user', { status: 200, body: '{"status":200}' }, { kind: 'refused', text: 'Не удалось сохранить профиль. Повторите позже' }],
-    ...failureRows<Seen>({
-      '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
-    }),
-  ])('%s is no save', async (name, answer, expected) => {
-    PrefUtil.setValue('user', JSON.stringify(USER));
-    backEnd.server.setHandler(replying(answer, 'auth/user/update-profile', () => ({ status: 200, body: '{}' })));
-    expect(seen(await new ProfileStore().updateUserData())).toEqual(expected);
-    expect(table.signedOut()).toBe(name === 'refused refresh');
-    if (name !== 'refused refresh') expect(JSON.parse(PrefUtil.getValue('user') as string)).toEqual(USER);
-  });
 });
 
 // The device holds a copy from before the user filled the profile in elsewhere; the server holds it all.
@@ -283,6 +274,91 @@ describe('a save from the server\'s copy', () => {
   });
 });
 
+/**
+ * The user on a test back end: the profile as it holds it, and a save kept as the server keeps it
+ * (names trimmed, the birth date as its day).
+ */
+function usersServer(user: Record<string, unknown>) {
+  const held = { user: { ...user } };
+  const handle = (req: RecordedRequest): Reply => {
+    if (req.url.endsWith('get-profile')) return { status: 200, body: JSON.stringify(held.user) };
+    const sent = Object.fromEntries(new URLSearchParams(req.body));
+    held.user = {
+      ...held.user,
+      email: sent.email.trim() || held.user.email,
+      surname: sent.surname.trim(),
+      name: sent.name.trim(),
+      gender: sent.gender === 'null' ? '' : sent.gender,
+      birthdate: sent.birthdate.slice(0, 10),
+    };
+    return { status: 200, body: JSON.stringify({ status: 200, message: 'Профиль обновлён', 'user-data': held.user }) };
+  };
+  return { held, handle };
+}
+
+describe('the profile save', () => {
+  const DOUBT = 'Не удалось подтвердить, что профиль сохранён. Проверьте отмеченные поля и сохраните ещё раз';
+  const toSave = toPath('auth/user/update-profile');
+
+  // Saved with an answer carrying the saved user, or when the profile read again holds what was
+  // typed; otherwise the fields it does not hold keep the typed values and are marked.
+  it.each<[string, SendingReply, Seen, string[]]>([
+    ['accepted', { recorded: true }, { kind: 'accepted' }, []],
+    ['accepted with any saved user', { recorded: true, reply: { status: 200, body: '{"user-data":{}}' } }, { kind: 'accepted' }, []],
+    ['refused with a message', { recorded: false, reply: { status: 400, body: '{"status":400,"message":"Имя может содержать только буквы, пробел и дефис"}' } }, { kind: 'refused', text: 'Имя может содержать только буквы, пробел и дефис' }, []],
+    ['a 200 without the saved user', { recorded: true, reply: { status: 200, body: '{"status":200}' } }, { kind: 'refused', text: 'Не удалось сохранить профиль. Повторите позже' }, []],
+    ['a 500 with a message (put reads its body)', { recorded: false, reply: { status: 500, body: '{"message":"Сбой базы"}' } }, { kind: 'inDoubt', text: DOUBT }, ['name', 'birthdate']],
+    ...sendingRows<[Seen, string[]]>({
+      'recorded then 502': [{ kind: 'accepted' }, []],
+      'recorded then 504 empty': [{ kind: 'accepted' }, []],
+      'recorded then 504 HTML': [{ kind: 'accepted' }, []],
+      'recorded then 200 HTML': [{ kind: 'accepted' }, []],
+      'recorded then 202 with a body': [{ kind: 'accepted' }, []],
+      'recorded then 429': [{ kind: 'accepted' }, []],
+      'dropped before handling': [{ kind: 'inDoubt', text: DOUBT }, ['name', 'birthdate']],
+      'dropped after handling': [{ kind: 'accepted' }, []],
+      'delayed past the time-out': [{ kind: 'accepted' }, []],
+      'refused refresh': [{ kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true }, []],
+    }).map(([name, [outcome, unsaved]]): [string, SendingReply, Seen, string[]] => [name, name, outcome, unsaved]),
+  ])('answered "%s"', async (name, row, expected, unsaved) => {
+    PrefUtil.setValue('user', JSON.stringify(USER));
+    const server = usersServer(USER);
+    backEnd.server.setHandler(sendingFault(row, toSave, server.handle));
+    const store = new ProfileStore();
+    await store.openForEditing();
+    store.setName(' Пётр');
+    store.setBirthdate('1991-06-01 00:00:00.000');
+    expect(seen(await store.saveProfile())).toEqual(expected);
+    expect(store.unsavedFields).toEqual(unsaved);
+    expect(unsaved.map((field) => store.unsavedNote(field as 'name'))).toEqual(unsaved.map(() => 'Возможно, не сохранено'));
+    expect(store.awaitResp).toBe(false);
+    expect(table.signedOut()).toBe(name === 'refused refresh');
+    if (name === 'refused refresh') return;
+    // What was typed stays; the rest is what the server holds.
+    expect([store.name, store.birthdate, store.surname]).toEqual(
+      expected.kind === 'accepted' ? ['Пётр', '1991-06-01', 'Иванов'] : [' Пётр', '1991-06-01 00:00:00.000', 'Иванов'],
+    );
+  });
+
+  it('in doubt without a copy to read marks every field typed; a later save that goes clears them', async () => {
+    PrefUtil.setValue('user', JSON.stringify(USER));
+    const server = usersServer(USER);
+    const store = new ProfileStore();
+    backEnd.server.setHandler(server.handle);
+    await store.openForEditing();
+    store.setSurname('Сидоров');
+    store.setGen(SingingCharacter.female);
+    backEnd.server.setHandler(sendingFault('dropped after handling', toSave, replying('dropped connection', 'auth/user/get-profile', server.handle)));
+    expect(seen(await store.saveProfile())).toEqual({ kind: 'inDoubt', text: DOUBT });
+    expect(store.unsavedFields).toEqual(['surname', 'gen']);
+    expect([store.surname, store.gen]).toEqual(['Сидоров', SingingCharacter.female]);
+    backEnd.server.setHandler(server.handle);
+    expect(seen(await store.saveProfile())).toEqual({ kind: 'accepted' });
+    expect(store.unsavedFields).toEqual([]);
+    expect(server.held.user).toMatchObject({ surname: 'Сидоров', gender: 'female' });
+  });
+});
+
 /** The text parts of a multipart body, in order. */
 function textParts(body: string): [string, string][] {
   return [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]);
@@ -305,25 +381,46 @@ describe('the deletion request', () => {
   });
 
   // Only "status" 200 (the number) is a request taken; a refusal says that it did not go, and why; an
-  // answer that says neither, that it may have arrived.
-  it.each<[string, Reply | FailureName, Seen]>([
-    ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Введите корректный e-mail для ответа"}' }, { kind: 'refused', text: 'Запрос на удаление профиля не отправлен. Введите корректный e-mail для ответа' }],
-    ['a 200 whose body is no acceptance', { status: 200, body: '{"status":500}' }, { kind: 'refused', text: 'Запрос на удаление профиля не отправлен. Сервер не принял запрос. Повторите позже' }],
-    ['a 200 with the status as a text', { status: 200, body: '{"status":"200"}' }, { kind: 'refused', text: 'Запрос на удаление профиля не отправлен. Сервер не принял запрос. Повторите позже' }],
-    ['a 404 without a body', { status: 404, body: '' }, { kind: 'failed', text: 'Запрос на удаление профиля не отправлен. Сервер временно недоступен. Повторите позже' }],
-    ...failureRows<Seen>({
-      '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-      'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
-    }),
-  ])('answered "%s", is not taken', async (name, answer, expected) => {
+  // answer that says neither, that it may have arrived and that a second one deletes nothing twice.
+  const DOUBT = 'Не удалось подтвердить, что запрос получен. Отправьте его ещё раз: второй запрос ничего не удалит дважды';
+  const NOT_SENT = 'Запрос на удаление профиля не отправлен. ';
+  it.each<[string, SendingReply, Seen, number]>([
+    ['accepted', { recorded: true }, { kind: 'accepted' }, 1],
+    ['accepted without the request', { recorded: true, reply: { status: 200, body: '{"status":200}' } }, { kind: 'accepted' }, 1],
+    ['a refusal with a message', { recorded: false, reply: { status: 400, body: '{"status":400,"message":"Введите корректный e-mail для ответа"}' } }, { kind: 'refused', text: `${NOT_SENT}Введите корректный e-mail для ответа` }, 0],
+    ['a 200 whose body is no acceptance', { recorded: false, reply: { status: 200, body: '{"status":500}' } }, { kind: 'refused', text: `${NOT_SENT}Сервер не принял запрос. Повторите позже` }, 0],
+    ['a 200 with the status as a text', { recorded: false, reply: { status: 200, body: '{"status":"200"}' } }, { kind: 'refused', text: `${NOT_SENT}Сервер не принял запрос. Повторите позже` }, 0],
+    ['a 404 without a body', { recorded: false, reply: { status: 404, body: '' } }, { kind: 'failed', text: `${NOT_SENT}Сервер временно недоступен. Повторите позже` }, 0],
+    ...sendingRows<[Seen, number]>({
+      'recorded then 502': [{ kind: 'inDoubt', text: DOUBT }, 1],
+      'recorded then 504 empty': [{ kind: 'inDoubt', text: DOUBT }, 1],
+      'recorded then 504 HTML': [{ kind: 'inDoubt', text: DOUBT }, 1],
+      'recorded then 200 HTML': [{ kind: 'inDoubt', text: DOUBT }, 1],
+      'recorded then 202 with a body': [{ kind: 'inDoubt', text: DOUBT }, 1],
+      'recorded then 429': [{ kind: 'inDoubt', text: DOUBT }, 1],
+      'dropped before handling': [{ kind: 'inDoubt', text: DOUBT }, 0],
+      'dropped after handling': [{ kind: 'inDoubt', text: DOUBT }, 1],
+      'delayed past the time-out': [{ kind: 'inDoubt', text: DOUBT }, 1],
+      'refused refresh': [{ kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true }, 0],
+    }).map(([name, [outcome, held]]): [string, SendingReply, Seen, number] => [name, name, outcome, held]),
+  ])('answered "%s"', async (name, row, expected, held) => {
     PrefUtil.setValue('user', JSON.stringify(USER));
-    backEnd.server.setHandler(replying(answer, 'mobile/common/send-support-message', () => ({ status: 200, body: '{}' })));
-    expect(seen(await new ProfileStore().requestDeletion('ivan@example.ru'))).toEqual(expected);
+    // The server keeps one open deletion request per user: a repeat is answered with it.
+    const requests: string[] = [];
+    const handle = (req: RecordedRequest): Reply => {
+      if (requests.length === 0) requests.push(req.body);
+      return { status: 200, body: '{"status":200,"message":"Сообщение отправлено в техподдержку","request":{"id":1}}' };
+    };
+    backEnd.server.setHandler(sendingFault(row, toPath('mobile/common/send-support-message'), handle));
+    const store = new ProfileStore();
+    expect(seen(await store.requestDeletion('ivan@example.ru'))).toEqual(expected);
+    expect(requests).toHaveLength(held);
     expect(table.signedOut()).toBe(name === 'refused refresh');
+    if (expected.kind !== 'inDoubt') return;
+    // Sent again, the same request is taken, and the server still holds one.
+    backEnd.server.setHandler(handle);
+    expect(seen(await store.requestDeletion('ivan@example.ru'))).toEqual({ kind: 'accepted' });
+    expect(requests).toHaveLength(1);
   });
 });
 
@@ -419,5 +516,6 @@ it('lists its fields in declaration order in its text form', () => {
     'gen',
     'awaitResp',
     'fields',
+    'unsavedFields',
   ]);
 });

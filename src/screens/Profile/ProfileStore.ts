@@ -9,9 +9,10 @@ import { sha256Hex } from '../../services/digest';
 import { accepts, type Taken } from '../../services/acceptance';
 import { DOUBT_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Json, JsonMap } from '../../services/json';
-import type { Outcome } from '../../services/outcome';
-import { request } from '../../services/request';
+import { mayHaveActed, type NotAccepted, type Outcome } from '../../services/outcome';
+import { inDoubt, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
+import { dayText } from '../../utils/dateFormats';
 import { isJsonObject } from '../../utils/entries';
 import { errorLogText } from '../../utils/errorText';
 import { timeZoneOffsetText } from '../../utils/extensions/timezone';
@@ -47,6 +48,12 @@ function platformName(): string {
   return '<-->';
 }
 
+/** A saved user's e-mail, as the save answers it ("" when none). */
+function savedEmail(user: JsonMap): Outcome<{ email: string }> {
+  const { email } = user;
+  return { kind: 'accepted', answer: { email: typeof email === 'string' ? email : '' } };
+}
+
 /** The stable, hashed identifier of a device: sha256(sha256(i+i+i) + i), lower-case hex. */
 export async function deviceHash(id: string): Promise<string> {
   const first = await sha256Hex(id + id + id);
@@ -63,7 +70,34 @@ export interface ProfileStoreDeps {
 const ON_ITS_OWN: ProfileStoreDeps = { forgetWaitingReceipts: async () => {} };
 
 /** The fields the profile tab edits. */
-type EditableField = 'email' | 'surname' | 'name' | 'birthdate' | 'gen';
+export type EditableField = 'email' | 'surname' | 'name' | 'birthdate' | 'gen';
+
+type EditedValues = Pick<ProfileStore, EditableField>;
+
+/** A birth date as the day it names ("" for none); a text that names no day stays as it is. */
+function birthDay(text: string): string {
+  try {
+    return text.trim() === '' ? '' : dayText(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Whether the server's user holds what was sent for `field` (as the server keeps it: trimmed, one day). */
+function holds(user: JsonMap, field: EditableField, sent: EditedValues): boolean {
+  const text = (key: string) => (typeof user[key] === 'string' ? (user[key] as string) : '');
+  switch (field) {
+    case 'email':
+      return text('email').trim().toLowerCase() === sent.email.trim().toLowerCase();
+    case 'surname':
+    case 'name':
+      return text(field).trim() === sent[field].trim();
+    case 'birthdate':
+      return birthDay(text('birthdate')) === birthDay(sent.birthdate);
+    case 'gen':
+      return genderOf(user) === sent.gen;
+  }
+}
 
 export class ProfileStore {
   userId = '';
@@ -78,6 +112,8 @@ export class ProfileStore {
   gen: SingingCharacter | undefined = undefined;
   awaitResp = false;
   fields: Record<string, Json> = {};
+  /** Fields whose typed value the server's copy did not show after a save whose answer was lost. */
+  unsavedFields: EditableField[] = [];
 
   /** What the user has changed on the tab since it opened: a fresh copy does not overwrite it. */
   private readonly edited = new Set<EditableField>();
@@ -98,6 +134,7 @@ export class ProfileStore {
       gen: observable,
       awaitResp: observable,
       fields: observableStruct,
+      unsavedFields: observableStruct,
       setFcmToken: action,
       setUserId: action,
       setPhone: action,
@@ -152,6 +189,7 @@ export class ProfileStore {
    */
   openForEditing(): Promise<Outcome<JsonMap>> {
     this.edited.clear();
+    this.unsavedFields = [];
     return this.reload();
   }
 
@@ -221,22 +259,44 @@ export class ProfileStore {
 
   /**
    * The profile tab's save: on top of the server's copy (without one nothing goes, and the outcome
-   * says why), then the fields from the saved user and a fresh copy from the server. Answers the
-   * saved e-mail ("" when none); `awaitResp` holds while it goes.
+   * says why), then the fields from the saved user and a fresh copy from the server. A save whose
+   * answer did not say is settled by the profile read again: what the server holds shows, and the
+   * fields it does not hold as typed keep the typed values and are marked (`unsavedFields`). Answers
+   * the saved e-mail ("" when none); `awaitResp` holds while it goes.
    */
   async saveProfile(): Promise<Outcome<{ email: string }>> {
     this.awaitResp = true;
+    this.unsavedFields = [];
     try {
       const fresh = await this.freshCopy();
+      const sent: EditedValues = { email: this.email, surname: this.surname, name: this.name, birthdate: this.birthdate, gen: this.gen };
       const outcome = fresh.kind === 'accepted' ? await this.updateUserData() : fresh;
-      if (outcome.kind !== 'accepted') return outcome;
+      if (outcome.kind !== 'accepted') return fresh.kind === 'accepted' && mayHaveActed(outcome) ? await this.settleSave(outcome, sent) : outcome;
       await this.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorLogText(error)}`));
       await this.reload();
-      const { email } = outcome.answer;
-      return { kind: 'accepted', answer: { email: typeof email === 'string' ? email : '' } };
+      return savedEmail(outcome.answer);
     } finally {
       this.awaitResp = false;
     }
+  }
+
+  /** A save that may have been made: the server's copy says which of the fields sent it holds. */
+  private async settleSave(outcome: NotAccepted, sent: EditedValues): Promise<Outcome<{ email: string }>> {
+    const copy = await this.reload();
+    const changed = [...this.edited];
+    // Saved: sent as it is now, and held so by the server.
+    const held = copy.kind === 'accepted' ? changed.filter((field) => this[field] === sent[field] && holds(copy.answer, field, sent)) : [];
+    for (const field of held) this.edited.delete(field);
+    // The fields the server holds show as it holds them.
+    if (held.length > 0) await this.writeFields().catch((error: unknown) => log(`CATCH writeFields ${errorLogText(error)}`));
+    this.unsavedFields = changed.filter((field) => !held.includes(field));
+    if (copy.kind === 'accepted' && this.unsavedFields.length === 0) return savedEmail(copy.answer);
+    return outcome.kind === 'inDoubt' ? outcome : inDoubt('server', outcome.status, DOUBT_TEXTS.profileSave);
+  }
+
+  /** The line under a field the server's copy did not show as typed; undefined for the others. */
+  unsavedNote(field: EditableField): string | undefined {
+    return this.unsavedFields.includes(field) ? DOUBT_TEXTS.profileFieldUnsaved : undefined;
   }
 
   /** The e-mail the server holds for the user, as last stored ("" when none). */
@@ -276,8 +336,9 @@ export class ProfileStore {
       }
       return outcome;
     }
-    // A request that may have arrived is no request "not sent".
-    if (outcome.kind === 'inDoubt' || outcome.told) return outcome;
+    // A request that may have arrived is no request "not sent": a second one deletes nothing twice.
+    if (mayHaveActed(outcome)) return outcome.kind === 'inDoubt' ? outcome : inDoubt('server', outcome.status, DOUBT_TEXTS.deletionRequest);
+    if (outcome.told) return outcome;
     return { ...outcome, text: REFUSAL_TEXTS.deletionFailed + outcome.text };
   });
 
@@ -329,6 +390,7 @@ export class ProfileStore {
     this.email = value;
     this.edited.add('email');
   }
+
 
   setName(value: string): void {
     this.name = value;

@@ -1,5 +1,6 @@
 // Watching a product presentation raises the user's level from the base level to level 1. The web
 // page says it is finished by navigating to its own address followed by "#close_presentation".
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -52,7 +53,7 @@ export function WebviewPage({ url, onFinish }: { url: string; onFinish: () => Pr
   );
 }
 
-export function PresentationPreviewScreen({
+export const PresentationPreviewScreen = observer(function PresentationPreviewScreen({
   actionId,
   url,
   onComplete,
@@ -62,10 +63,10 @@ export function PresentationPreviewScreen({
   /** Redraws the details page and closes the page on top. */
   onComplete: () => void;
 }) {
-  const raise = useLevelRaise(actionId);
+  const { raise, run } = useLevelRaise(actionId);
 
   const raiseLevel = async () => {
-    if (await raise.run()) onComplete();
+    if (await run()) onComplete();
   };
 
   // The watched presentation closes at once; this page shows the raise and, if it fails, why.
@@ -79,7 +80,9 @@ export function PresentationPreviewScreen({
 
   let action;
   if (raise.busy) action = <SpinerButton />;
-  else if (raise.failure !== undefined) action = <FailureNote reason={raise.failure} onRetry={() => void raiseLevel()} />;
+  else if (raise.failure !== undefined) {
+    action = <FailureNote reason={raise.failure} inDoubt={raise.inDoubt} onRetry={() => void raiseLevel()} />;
+  }
   else action = <CustomButton onTap={onStartShowPresentation} label="Начать" rightArrowIcon />;
 
   return (
@@ -94,7 +97,7 @@ export function PresentationPreviewScreen({
       </EmojiCard>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

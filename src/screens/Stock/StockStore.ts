@@ -6,8 +6,8 @@ import { action, computed, observable, observableRef, observableStruct } from 'm
 import { accepts } from '../../services/acceptance';
 import { DOUBT_TEXTS, FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Json, JsonMap } from '../../services/json';
-import type { NotAccepted, Outcome } from '../../services/outcome';
-import { failed, request } from '../../services/request';
+import { mayHaveActed, type NotAccepted, type Outcome } from '../../services/outcome';
+import { failed, inDoubt, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject } from '../../utils/entries';
 import { log } from '../../utils/log';
@@ -15,6 +15,7 @@ import { shareRepeatedTexts } from '../../utils/sharedTexts';
 import { asyncAction, awaiting, defineStore, storeToString } from '../../utils/store';
 import { readCatalogue } from './catalogueEntries';
 import type { FilterProvider } from './FilterProvider';
+import { LevelRaise } from './levelRaise';
 
 /** A promotion as the server sends it, read by key. */
 export type Promotion = JsonMap;
@@ -156,6 +157,9 @@ export class StockStore {
   groupsToSubGroups = new Map<string, string[]>();
   /** The unfiltered promotions of the last load, newest first. */
   allStocks: Promotion[] = [];
+
+  /** The level raise of each campaign whose page raised it, kept while it is unsettled. */
+  private readonly raises = new Map<string, LevelRaise>();
 
   // The search key of each promotion of the last load, made once at load. A plain map replaced by
   // each load (not a weak map, which costs the collector dearly at thousands of records).
@@ -353,7 +357,8 @@ export class StockStore {
   /**
    * The level raise followed by the reload that shows the new level. `from` "reload" repeats only the
    * reload, after a raise the server has already accepted. A repeated raise (`levelBefore` given)
-   * first reloads: a raise whose answer was lost may have been made, and must not be made twice.
+   * first reloads: a raise whose answer was lost may have been made, and must not be made twice. A
+   * raise whose answer did not say is settled by the reload: a level above the one before is raised.
    */
   raiseLevel = asyncAction(
     '_StockStore.raiseLevel',
@@ -363,19 +368,43 @@ export class StockStore {
       from: RaiseStage = 'raise',
       levelBefore?: number,
     ): Generator<unknown, RaiseOutcome> {
+      const before = levelBefore ?? this.userLevelOf(actionId);
+      const risen = () => {
+        const now = this.userLevelOf(actionId);
+        return before !== undefined && now !== undefined && now > before;
+      };
       if (from === 'raise' && levelBefore !== undefined) {
         const checked = yield* awaiting(this.getStock());
         if (checked.kind !== 'accepted') return raiseFailure(checked, 'raise');
-        if ((this.userLevelOf(actionId) ?? levelBefore) > levelBefore) return { ...checked, stage: 'reload' };
+        if (risen()) return { ...checked, stage: 'reload' };
       }
       if (from === 'raise') {
         const raised = yield* awaiting(this.icnLevelCashback(actionId));
-        if (raised.kind !== 'accepted') return raiseFailure(raised, 'raise');
+        if (raised.kind !== 'accepted') {
+          if (!mayHaveActed(raised)) return raiseFailure(raised, 'raise');
+          // The catalogue read again says whether the level rose.
+          const checked = yield* awaiting(this.getStock());
+          if (checked.kind === 'accepted' && risen()) return { ...checked, stage: 'reload' };
+          const doubt = raised.kind === 'inDoubt' ? raised : inDoubt('server', raised.status, DOUBT_TEXTS.levelRaise);
+          return { ...doubt, stage: 'raise' };
+        }
       }
       const loaded = yield* awaiting(this.getStock());
       return loaded.kind === 'accepted' ? { ...loaded, stage: 'reload' } : raiseFailure(loaded, 'reload');
     },
   );
+
+  /** The level raise a page of the campaign `actionId` shows: the one still unsettled, or a new one. */
+  levelRaise(actionId: string): LevelRaise {
+    const kept = this.raises.get(actionId);
+    if (kept?.unsettled) return kept.forNewPage();
+    const raise = new LevelRaise({
+      raise: (from, levelBefore) => this.raiseLevel(actionId, from, levelBefore),
+      level: () => this.userLevelOf(actionId),
+    });
+    this.raises.set(actionId, raise);
+    return raise;
+  }
 
   /** After a watched presentation: the raise, then the reload. */
   checkPresentation(actionId: string, from: RaiseStage = 'raise', levelBefore?: number): Promise<RaiseOutcome> {

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Constants } from '../../config/Constants';
 import { goBack, pushPage } from '../../router/navigation';
-import { answerWith, FAILURE_REPLIES, MAY_HAVE_ARRIVED, untilEveryRowEnds, withFaultTable } from '../../testing/failureReplies';
+import { answerWith, FAILURE_REPLIES, sendingFault, sendingRows, toPath, untilEveryRowEnds, withFaultTable } from '../../testing/failureReplies';
 import { withTestBackEnd, type Handler } from '../../testing/testServer';
 import { setLogSink } from '../../utils/log';
 import { SuccsessTestScreen } from '../Test/SuccsessTestScreen';
@@ -32,13 +32,6 @@ const healthy: Handler = (req) => {
   level += 1;
   return ACCEPTED_RAISE;
 };
-/** The raise is made, but its answer never arrives. */
-const lostAnswer: Handler = (req) => {
-  if (req.url !== RAISE) return healthy(req);
-  level += 1;
-  return { status: 200, drop: true };
-};
-
 const backEnd = withTestBackEnd(healthy);
 const table = withFaultTable();
 
@@ -89,24 +82,31 @@ const REFUSAL = 'Этот уровень кэшбэка нельзя повыс�
 const RAISE_FAILED = 'Не удалось повысить уровень кэшбэка. Повторите позже';
 const SERVER = 'Сервер временно недоступен. Повторите позже';
 const TRANSPORT = 'Нет связи с сервером. Проверьте интернет и повторите';
+const DOUBT = 'Не удалось подтвердить, что уровень кэшбэка повышен. Нажмите «Повторить»: сначала мы проверим, не повышен ли он уже';
+const toRaise = toPath('auth/user/increase-user-cashback-level');
 
 describe.each(flows)('the level raise %s', (_flow, flow) => {
   // What the page says for each answer; null: the level is raised, the page closes to the details.
+  // An answer that does not say is settled by the catalogue read again: a risen level is raised.
   test.each<[string, Handler, string | null, { signedOut?: boolean; snack?: string }?]>([
     ['accepted', healthy, null],
     ['refused with a message', answerWith(RAISE, { status: 400, body: JSON.stringify({ status: 400, message: REFUSAL }) }, healthy), REFUSAL],
     ['refused without one', answerWith(RAISE, { status: 200, body: JSON.stringify({ status: 403 }) }, healthy), RAISE_FAILED],
-    // A server in trouble may have raised it first: the page says so, and "Повторить" looks before it raises.
-    ['a 500 with a message', answerWith(RAISE, { status: 500, body: JSON.stringify({ message: REFUSAL }) }, healthy), MAY_HAVE_ARRIVED, { snack: REFUSAL }],
-    ['5xx JSON', answerWith(RAISE, FAILURE_REPLIES['5xx JSON'], healthy), MAY_HAVE_ARRIVED],
-    ['5xx HTML', answerWith(RAISE, FAILURE_REPLIES['5xx HTML'], healthy), MAY_HAVE_ARRIVED],
-    ['200 HTML', answerWith(RAISE, FAILURE_REPLIES['200 HTML'], healthy), MAY_HAVE_ARRIVED],
-    ['time-out', answerWith(RAISE, FAILURE_REPLIES['time-out'], healthy), MAY_HAVE_ARRIVED],
-    ['dropped connection', answerWith(RAISE, FAILURE_REPLIES['dropped connection'], healthy), MAY_HAVE_ARRIVED],
+    ['a 500 with a message', answerWith(RAISE, { status: 500, body: JSON.stringify({ message: REFUSAL }) }, healthy), DOUBT, { snack: REFUSAL }],
     ['a 404 without an answer of its own', answerWith(RAISE, { status: 404, body: '' }, healthy), SERVER],
-    ['refused refresh', answerWith(RAISE, FAILURE_REPLIES['refused refresh'], healthy), null, { signedOut: true }],
     ['accepted, then the reload dropped', answerWith(CATALOGUE, FAILURE_REPLIES['dropped connection'], healthy), `Уровень кэшбэка повышен, но каталог не обновился. ${TRANSPORT}`],
-    ['made, but its answer lost', lostAnswer, MAY_HAVE_ARRIVED],
+    ...sendingRows<[string | null, { signedOut?: boolean }?]>({
+      'recorded then 502': [null],
+      'recorded then 504 empty': [null],
+      'recorded then 504 HTML': [null],
+      'recorded then 200 HTML': [null],
+      'recorded then 202 with a body': [null],
+      'recorded then 429': [null],
+      'dropped before handling': [DOUBT],
+      'dropped after handling': [null],
+      'delayed past the time-out': [null],
+      'refused refresh': [null, { signedOut: true }],
+    }).map(([name, [failure, extra]]): [string, Handler, string | null, { signedOut?: boolean }?] => [name, sendingFault(name, toRaise, healthy), failure, extra]),
   ])('answered: %s', async (_row, handler, failure, extra = {}) => {
     backEnd.server.setHandler(handler);
     const onComplete = jest.fn();
@@ -127,6 +127,8 @@ describe.each(flows)('the level raise %s', (_flow, flow) => {
     if (failure === null) {
       expect(onComplete).toHaveBeenCalledTimes(1);
       expect(screen.queryByText('Повторить')).toBeNull();
+      // Raised once, whatever became of its answer.
+      expect(level).toBe(1);
       return;
     }
     // The spinner has ended: the reason and "Повторить"; the details page is not told of a raise.
@@ -140,10 +142,29 @@ describe.each(flows)('the level raise %s', (_flow, flow) => {
     await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
     // Raised once in all: after an accepted raise only the reload is repeated, and a repeated raise
-    // first looks whether the lost one was made.
+    // first looks whether the last one was made.
     expect(level).toBe(1);
     const repeated = backEnd.server.requests.map((r) => r.url);
-    if (_row.includes('reload') || _row.includes('lost')) expect(repeated).toEqual([CATALOGUE]);
+    if (_row.includes('reload')) expect(repeated).toEqual([CATALOGUE]);
     else expect(repeated).toEqual([CATALOGUE, RAISE, CATALOGUE]);
   });
+});
+
+test('a raise in doubt is kept for the next page, which first looks whether it was made', async () => {
+  // The raise is made late, and neither its answer nor the catalogue comes meanwhile.
+  backEnd.server.setHandler((req) => (req.url === RAISE ? { status: 200, drop: true } : { status: 503, body: '' }));
+  const first = Constants.stockStore.levelRaise('5001');
+  expect(await first.run()).toBe(false);
+  expect([first.failure, first.inDoubt]).toEqual([DOUBT, true]);
+  level = 1;
+  backEnd.server.setHandler(healthy);
+  backEnd.server.requests.length = 0;
+  const next = Constants.stockStore.levelRaise('5001');
+  expect(next).toBe(first);
+  expect(next.failure).toBeUndefined();
+  expect(await next.run()).toBe(true);
+  expect(level).toBe(1);
+  expect(backEnd.server.requests.map((r) => r.url)).toEqual([CATALOGUE]);
+  // Settled: a later page starts afresh.
+  expect(Constants.stockStore.levelRaise('5001')).not.toBe(first);
 });

@@ -28,6 +28,7 @@ import { GridViewBuilder } from '../../widgets/GridViewBuilder';
 import { SpinerButton } from '../../widgets/SpinerButton';
 import { font } from '../../widgets/typography';
 import { InputStates, useInputEmailCubit, useInputEmailState } from '../Auth/widgets/cubit/inputEmailCubit';
+import { FailureNote } from '../Stock/Widgets/FailureNote';
 import { ScreenshotCardWidget } from './Widgets/ScreenshotCardWidget';
 
 export const SUPPORT_SENT_TEXT = 'Ваше сообщение отправлено в техподдержку';
@@ -59,6 +60,8 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
   const emailText = useControllerText(emailController);
   const messageText = useControllerText(messageController);
   const [pristine, setPristine] = useState(true);
+  // The last message may have arrived: the form says so, and the person decides whether to send again.
+  const [doubt, setDoubt] = useState<string | undefined>(undefined);
   const cubit = useInputEmailCubit();
   const requestState = useInputEmailState(cubit);
   useEffect(() => {
@@ -84,10 +87,12 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
   const clean = () => {
     store.clearAttachments();
     messageController.clear();
+    setDoubt(undefined);
   };
 
   const sendMessageFromApi = async () => {
     cubit.fetchState(InputStates.loading);
+    setDoubt(undefined);
     store.takePhone();
     const fields = { email: emailController.text, message: messageController.text };
     const outcome = await store.sendFromApi(fields);
@@ -99,7 +104,8 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
       store.clearAttachments();
     } else {
       cubit.fetchState(InputStates.error);
-      if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
+      if (outcome.kind === 'inDoubt') setDoubt(outcome.text);
+      else if (!outcome.told) CustomSnackBar.showSnackBar(outcome.text, true);
       // The message and the pictures stay for another try.
     }
     cubit.fetchState(InputStates.initial);
@@ -165,6 +171,8 @@ export const TechSupportScreen = observer(function TechSupportScreen() {
           ) : null}
 
           <Text style={[styles.label, styles.hint]}>Вы можете приложить фото или просто задать нам вопрос</Text>
+
+          {doubt !== undefined ? <FailureNote reason={doubt} inDoubt /> : null}
 
           <View style={styles.row}>
             <Pressable

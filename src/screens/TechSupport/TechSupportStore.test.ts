@@ -1,4 +1,4 @@
-import { FAILURE_REPLIES, failureRows, MAY_HAVE_ARRIVED, seen, withFaultTable, type FailureName, type Seen } from '../../testing/failureReplies';
+import { seen, sendingFault, sendingRows, toPath, withFaultTable, type SendingReply, type Seen } from '../../testing/failureReplies';
 import { withTestBackEnd, type RecordedRequest, type Reply } from '../../testing/testServer';
 import { TechSupportStore } from './TechSupportStore';
 
@@ -39,40 +39,50 @@ const afterRefresh = (repeat: Reply) => (req: RecordedRequest): Reply => {
 };
 
 // Sent only with an answer carrying "status" 200 (the number); a failure's text begins "Произошла
-// ошибка." and says why; an answer that says neither, that the message may have arrived.
-it.each<[string, Reply | FailureName | ((req: RecordedRequest) => Reply), Seen]>([
-  ['accepted', { status: 200, body: '{"status":200,"message":"Сообщение отправлено"}' }, { kind: 'accepted' }],
-  ['a refusal with a message', { status: 400, body: '{"status":400,"message":"Опишите вашу проблему"}' }, { kind: 'refused', text: 'Произошла ошибка.\nОпишите вашу проблему' }],
-  ['a 500 with a message', { status: 500, body: '{"status":500,"message":"Сервис недоступен"}' }, { kind: 'inDoubt', text: MAY_HAVE_ARRIVED }],
-  ['a refusal without a message', { status: 403, body: '{"status":403}' }, { kind: 'refused', text: 'Произошла ошибка.\nПроизошла ошибка' }],
-  ['a 200 whose body is no acceptance', { status: 200, body: '{"status":400}' }, { kind: 'refused', text: 'Произошла ошибка.\nПроизошла ошибка' }],
-  ['a status-less 200', { status: 200, body: '{"message":"Принято"}' }, { kind: 'refused', text: 'Произошла ошибка.\nПринято' }],
-  ['a 200 with the status as a text', { status: 200, body: '{"status":"200"}' }, { kind: 'refused', text: 'Произошла ошибка.\nПроизошла ошибка' }],
-  ['a refusal on the repeat after a refresh', afterRefresh({ status: 403, body: '{"status":403,"message":"Сбой"}' }), { kind: 'refused', text: 'Произошла ошибка.\nСбой' }],
-  ['a 500 on the repeat after a refresh', afterRefresh({ status: 500, body: '{"status":500,"message":"Сбой"}' }), { kind: 'inDoubt', text: MAY_HAVE_ARRIVED }],
-  ['an acceptance on the repeat after a refresh', afterRefresh({ status: 200, body: '{"status":200}' }), { kind: 'accepted' }],
-  ...failureRows<Seen>({
-    '5xx JSON': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-    '5xx HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-    '200 HTML': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-    'time-out': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-    'dropped connection': { kind: 'inDoubt', text: MAY_HAVE_ARRIVED },
-    'refused refresh': { kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true },
-  }),
-])('%s', async (name, reply, expected) => {
+// ошибка." and says why; an answer that says neither, that the message may have arrived (sending it
+// again may make a second one: the person decides).
+const DOUBT = 'Не удалось подтвердить, что сообщение доставлено. Если отправить его ещё раз, в поддержку может прийти второе такое же';
+it.each<[string, SendingReply | ((req: RecordedRequest) => Reply), Seen, number]>([
+  ['accepted', { recorded: true }, { kind: 'accepted' }, 1],
+  ['a refusal with a message', { recorded: false, reply: { status: 400, body: '{"status":400,"message":"Опишите вашу проблему"}' } }, { kind: 'refused', text: 'Произошла ошибка.\nОпишите вашу проблему' }, 0],
+  ['a 500 with a message', { recorded: false, reply: { status: 500, body: '{"status":500,"message":"Сервис недоступен"}' } }, { kind: 'inDoubt', text: DOUBT }, 0],
+  ['a refusal without a message', { recorded: false, reply: { status: 403, body: '{"status":403}' } }, { kind: 'refused', text: 'Произошла ошибка.\nПроизошла ошибка' }, 0],
+  ['a 200 whose body is no acceptance', { recorded: false, reply: { status: 200, body: '{"status":400}' } }, { kind: 'refused', text: 'Произошла ошибка.\nПроизошла ошибка' }, 0],
+  ['a status-less 200', { recorded: false, reply: { status: 200, body: '{"message":"Принято"}' } }, { kind: 'refused', text: 'Произошла ошибка.\nПринято' }, 0],
+  ['a 200 with the status as a text', { recorded: false, reply: { status: 200, body: '{"status":"200"}' } }, { kind: 'refused', text: 'Произошла ошибка.\nПроизошла ошибка' }, 0],
+  ['a refusal on the repeat after a refresh', afterRefresh({ status: 403, body: '{"status":403,"message":"Сбой"}' }), { kind: 'refused', text: 'Произошла ошибка.\nСбой' }, 0],
+  ['a 500 on the repeat after a refresh', afterRefresh({ status: 500, body: '{"status":500,"message":"Сбой"}' }), { kind: 'inDoubt', text: DOUBT }, 0],
+  ['an acceptance on the repeat after a refresh', afterRefresh({ status: 200, body: '{"status":200}' }), { kind: 'accepted' }, 0],
+  ...sendingRows<[Seen, number]>({
+    'recorded then 502': [{ kind: 'inDoubt', text: DOUBT }, 1],
+    'recorded then 504 empty': [{ kind: 'inDoubt', text: DOUBT }, 1],
+    'recorded then 504 HTML': [{ kind: 'inDoubt', text: DOUBT }, 1],
+    'recorded then 200 HTML': [{ kind: 'inDoubt', text: DOUBT }, 1],
+    'recorded then 202 with a body': [{ kind: 'inDoubt', text: DOUBT }, 1],
+    // The server's hourly limit refuses it in its own words.
+    'recorded then 429': [{ kind: 'refused', text: 'Произошла ошибка.\nСлишком много запросов, подождите минуту' }, 1],
+    'dropped before handling': [{ kind: 'inDoubt', text: DOUBT }, 0],
+    'dropped after handling': [{ kind: 'inDoubt', text: DOUBT }, 1],
+    'delayed past the time-out': [{ kind: 'inDoubt', text: DOUBT }, 1],
+    'refused refresh': [{ kind: 'failed', text: 'Сеанс завершён. Войдите снова', told: true }, 0],
+  }).map(([name, [outcome, held]]): [string, SendingReply, Seen, number] => [name, name, outcome, held]),
+])('%s', async (name, row, expected, held) => {
   refreshed = false;
-  backEnd.server.setHandler((req) => {
-    if (typeof reply === 'function') return reply(req);
-    if (typeof reply !== 'string') return reply;
-    if (name === 'refused refresh' && req.url.endsWith('refresh-token')) return { status: 401, body: '{"status":401}' };
-    return FAILURE_REPLIES[reply];
-  });
+  const messages: string[] = [];
+  const handle = (req: RecordedRequest): Reply => {
+    messages.push(req.body);
+    return { status: 200, body: '{"status":200,"message":"Сообщение отправлено в техподдержку"}' };
+  };
+  backEnd.server.setHandler(typeof row === 'function' ? row : sendingFault(row, toPath('mobile/common/send-support-message'), handle));
   const store = new TechSupportStore();
   store.addAttachment(picture('receipt.png', 'PICTURE'));
   expect(seen(await store.sendFromApi({ email: 'a@b.ru', message: 'm' }))).toEqual(expected);
+  expect(messages).toHaveLength(held);
   // Every request that reached the server carried the picture, the repeat included.
-  const messages = backEnd.server.requests.filter((r) => r.url.endsWith('send-support-message'));
-  expect(messages.every((r) => r.body.includes('filename="receipt.png"') && r.body.includes('PICTURE'))).toBe(true);
+  const sent = backEnd.server.requests.filter((r) => r.url.endsWith('send-support-message'));
+  expect(sent.every((r) => r.body.includes('filename="receipt.png"') && r.body.includes('PICTURE'))).toBe(true);
+  // The pictures stay for another try, and nothing is said in the message bar.
+  expect(store.attachments).toEqual(['blob:http://127.0.0.1/receipt.png']);
   expect(table.snacks).toEqual([]);
   expect(table.signedOut()).toBe(name === 'refused refresh');
 });

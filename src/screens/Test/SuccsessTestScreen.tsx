@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { goBack } from '../../router/navigation';
@@ -16,27 +17,27 @@ export const BACK_TO_PROMOTION = 'Вернуться к акции';
  * A passed test: the button raises the level, reloads the catalogue and returns to the details. A
  * failed raise keeps the page with the reason, "Повторить" and a way back.
  */
-export function SuccsessTestScreen({
+export const SuccsessTestScreen = observer(function SuccsessTestScreen({
   actionId,
   onComplete,
 }: {
   actionId: string;
   onComplete: () => void;
 }) {
-  const raise = useLevelRaise(actionId);
+  const { raise, run } = useLevelRaise(actionId);
   const close = () => {
     goBack();
     onComplete();
   };
   const claim = async () => {
-    if (await raise.run()) close();
+    if (await run()) close();
   };
 
   let action;
   if (raise.busy) action = <SpinerButton />;
   else if (raise.failure !== undefined) {
     action = (
-      <FailureNote reason={raise.failure} onRetry={() => void claim()}>
+      <FailureNote reason={raise.failure} inDoubt={raise.inDoubt} onRetry={() => void claim()}>
         <CustomButton onTap={close} label={BACK_TO_PROMOTION} outline height={48} fontSize={16} />
       </FailureNote>
     );
@@ -56,6 +57,6 @@ export function SuccsessTestScreen({
       </EmojiCard>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { AppIcon } from '../../../widgets/AppIcon';
 import { colors } from '../../../widgets/colors';
 import { BottomSheet } from '../../../widgets/modal/BottomSheet';
 import { font } from '../../../widgets/typography';
@@ -13,11 +14,15 @@ const ERROR_ICON = `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="2
 // The dark text colour at 10 % opacity.
 const BACKDROP = 'rgba(31, 34, 44, 0.1)';
 
-/** The promo-code request did not work (or may not have). Showing it puts the request state back to initial. */
+/**
+ * The promo-code request did not work, or may not have: a request in doubt is no error and shows no
+ * error icon. Showing it puts the request state back to initial.
+ */
 export function ErrorBottomSheet({
   cubit,
   text,
   reason,
+  inDoubt = false,
   onDismiss,
 }: {
   cubit: InputEmailCubit;
@@ -25,6 +30,8 @@ export function ErrorBottomSheet({
   text: string;
   /** Why, when it is known (the server's reason, no connection, no answer in time). */
   reason?: string;
+  /** The request may have arrived. */
+  inDoubt?: boolean;
   onDismiss(): void;
 }) {
   useEffect(() => cubit.fetchState(InputStates.initial), [cubit]);
@@ -32,18 +39,16 @@ export function ErrorBottomSheet({
     <BottomSheet
       visible
       onDismiss={onDismiss}
-      accessibilityLabel="Ошибка"
+      accessibilityLabel={inDoubt ? 'Запрос не подтверждён' : 'Ошибка'}
       backdropColor={BACKDROP}
       style={styles.panel}
       testID="error-bottom-sheet"
     >
-      <SvgXml
-        xml={ERROR_ICON}
-        width={50}
-        height={50}
-        accessibilityLabel="Ошибка"
-        testID="error-icon"
-      />
+      {inDoubt ? (
+        <AppIcon name="clock" size={50} color={colors.brandDarkBlue} testID="doubt-icon" />
+      ) : (
+        <SvgXml xml={ERROR_ICON} width={50} height={50} accessibilityLabel="Ошибка" testID="error-icon" />
+      )}
       <Text style={styles.text}>{text}</Text>
       {reason ? <Text style={styles.reason}>{reason}</Text> : null}
     </BottomSheet>

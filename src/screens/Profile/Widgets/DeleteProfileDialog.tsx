@@ -1,6 +1,7 @@
 // The deletion of the profile: the warning, an e-mail for the answer when the profile has none, and
 // the request itself. Only a request the server accepted ends the session; a failure stays here and
-// says why, with the e-mail as typed.
+// says why, with the e-mail as typed, and so does a request that may have arrived (a second one
+// deletes nothing twice).
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -32,7 +33,7 @@ export function DeleteProfileDialog({ savedEmail, typedEmail, send, onRequested,
   const emailController = useTextController(typedEmail);
   const askEmail = savedEmail === '';
   const [sending, setSending] = useState(false);
-  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [failure, setFailure] = useState<{ text: string; inDoubt: boolean } | undefined>(undefined);
   const [unsent, setUnsent] = useState(0);
 
   useEffect(() => {
@@ -58,7 +59,7 @@ export function DeleteProfileDialog({ savedEmail, typedEmail, send, onRequested,
       return;
     }
     setSending(false);
-    setFailure(outcome.text);
+    setFailure({ text: outcome.text, inDoubt: outcome.kind === 'inDoubt' });
   };
 
   const cancel = () => {
@@ -85,8 +86,8 @@ export function DeleteProfileDialog({ savedEmail, typedEmail, send, onRequested,
           </>
         ) : null}
         {failure !== undefined ? (
-          <Text style={styles.failure} accessibilityRole="alert">
-            {failure}
+          <Text style={[styles.failure, failure.inDoubt && styles.doubt]} accessibilityRole="alert">
+            {failure.text}
           </Text>
         ) : null}
       </DialogContent>
@@ -126,6 +127,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 16, gap: 12 },
   content: { ...font(16), color: colors.muted },
   failure: { ...font(15, 600), color: colors.snackOrange },
+  doubt: { color: colors.darkText },
   buttons: { flexWrap: 'nowrap', gap: 12, paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
   button: { flex: 1 },
   spinner: { height: 44 },

@@ -1,4 +1,5 @@
-// What a catalogue or test page shows when its request failed: why, and "Повторить" to try again.
+// What a page shows when its request failed, or may not have arrived: why, and "Повторить" to try
+// again. A request in doubt is no error: its text is not drawn in the error colour.
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,19 +13,22 @@ export function FailureNote({
   title,
   reason,
   onRetry,
+  inDoubt = false,
   children,
 }: {
   /** The headline, when the note stands in for a whole list. */
   title?: string;
   reason?: string;
   onRetry?: () => void;
+  /** The request may have been carried out: the text says so, and is no error. */
+  inDoubt?: boolean;
   /** Further actions under "Повторить". */
   children?: ReactNode;
 }) {
   return (
     <View style={styles.note} accessibilityRole="alert" testID="failure-note">
       {title ? <Text style={styles.title}>{title}</Text> : null}
-      {reason ? <Text style={[styles.reason, title ? styles.muted : styles.error]}>{reason}</Text> : null}
+      {reason ? <Text style={[styles.reason, title ? styles.muted : inDoubt ? styles.doubt : styles.error]}>{reason}</Text> : null}
       {onRetry ? <CustomButton label={RETRY_LABEL} onTap={onRetry} height={48} fontSize={16} fontWeight={600} /> : null}
       {children}
     </View>
@@ -37,4 +41,5 @@ const styles = StyleSheet.create({
   reason: { fontSize: 16, textAlign: 'center', fontFamily: fontFamilyFor(400) },
   muted: { color: colors.muted },
   error: { color: colors.errorRed },
+  doubt: { color: colors.darkText },
 });
