@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- FIRST_SCREEN_MODULES initialise modules
    at the moment each runs. */
-// The browser's entry: it draws the splash logo with react-native-web's plain views first, and only
-// then fetches the app (its navigator, stores, icons and screens come in one chunk after the logo is
-// on screen). The app's own splash draws the same logo in its place and keeps it until the first
-// reachability answer.
+// The browser's entry. Start-up begins at once (the preferences, then the splash's reachability test
+// and version check), and so does the download of the app (its navigator, stores, icons and screens
+// come in a chunk of their own); meanwhile the entry draws the splash logo with react-native-web's
+// plain views. The app's own splash draws the same logo in its place and takes the answers.
 import 'expo/src/Expo.fx';
 import {
   createElement,
@@ -18,51 +18,38 @@ import { AppRegistry, StyleSheet, View, type RootTag } from 'react-native';
 import { AppLoadFailed } from './screens/Splash/AppLoadFailed';
 import { SplashLogo } from './screens/Splash/SplashLogo';
 import { whenAppSplashDrawn } from './screens/Splash/splashHandover';
+import { startUp } from './startUp';
 import { log } from './utils/log';
 import { inTurns } from './utils/tasks';
 
 type AppRoot = ComponentType;
+type AppModule = typeof import('./webApp');
 
-// The app is fetched once the logo is on screen, so that the two do not compete for the network
-// and the main thread; at the latest after this long (a picture that never reports).
-const LOGO_WAIT_MS = 2_000;
+/** The app's chunk; every try (the first, and each "Повторить") fetches it anew. */
+const fetchApp = (): Promise<AppModule> => import('./webApp');
 
-/** Runs `work` once the frame being drawn now is on screen (the frame after it has begun). */
-function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
-}
-
-function Shell() {
+function Shell({ firstFetch }: { firstFetch: Promise<AppModule> }) {
   const [Root, setRoot] = useState<AppRoot>();
-  const [logoShown, setLogoShown] = useState(false);
   const [failed, setFailed] = useState(false);
   // The logo here lies over the app until the app's own splash is on screen.
   const [covered, setCovered] = useState(true);
   useEffect(() => whenAppSplashDrawn(() => setCovered(false)), []);
-  // Every try (the first, and each "Повторить") fetches the app anew.
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    const timer = setTimeout(() => setLogoShown(true), LOGO_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  useEffect(() => {
-    if (!logoShown) return;
-    afterPaint(() => {
-      import('./webApp')
-        .then((app) => app.startApp())
-        .then(
-          // Drawn as a transition, which React may pause: the logo stays meanwhile.
-          (root) => startTransition(() => setRoot(() => root)),
-          (error: unknown) => {
-            log(
-              'CATCH the app could not be loaded',
-              error instanceof Error ? error.message : String(error),
-            );
-            setFailed(true);
-          },
-        );
-    });
-  }, [logoShown, attempt]);
+    (attempt === 0 ? firstFetch : fetchApp())
+      .then((app) => app.startApp())
+      .then(
+        // Drawn as a transition, which React may pause: the logo stays meanwhile.
+        (root) => startTransition(() => setRoot(() => root)),
+        (error: unknown) => {
+          log(
+            'CATCH the app could not be loaded',
+            error instanceof Error ? error.message : String(error),
+          );
+          setFailed(true);
+        },
+      );
+  }, [firstFetch, attempt]);
   if (failed && !Root) {
     return createElement(AppLoadFailed, {
       onRetry: () => {
@@ -71,7 +58,7 @@ function Shell() {
       },
     });
   }
-  const logo = createElement(SplashLogo, { onShown: () => setLogoShown(true) });
+  const logo = createElement(SplashLogo);
   if (!Root) return logo;
   return createElement(
     Fragment,
@@ -94,10 +81,15 @@ const FIRST_SCREEN_MODULES: (() => unknown)[] = [
 ];
 
 export async function start(): Promise<void> {
+  // A failure of start-up is the app's to log and get over (see appRoot).
+  startUp().catch(() => undefined);
+  const firstFetch = fetchApp();
+  // A failed download is shown by the shell, which offers another try.
+  firstFetch.catch(() => undefined);
   await inTurns(FIRST_SCREEN_MODULES);
   AppRegistry.registerComponent('main', () => Shell);
   AppRegistry.runApplication('main', {
     rootTag: document.getElementById('root') as unknown as RootTag,
-    initialProps: {},
+    initialProps: { firstFetch },
   });
 }
