@@ -27,6 +27,7 @@ import { onRefreshRefused } from './services/refusedRefresh';
 import { connectServerMessages } from './services/serverMessages';
 import { showSnackWithoutContext } from './widgets/CustomSnackBarWithoutContext';
 import { PaperThemed } from './widgets/paper/PaperThemed';
+import { loadPaperTheme } from './widgets/paper/paperThemeModule';
 import { PortalHost } from './widgets/paper/PortalHost';
 import { loadSnackBarView, SnackBarHost } from './widgets/SnackBarHost';
 import { log } from './utils/log';
@@ -54,10 +55,11 @@ const snackbarKey = Constants.snackbarKey;
 // A refused refresh ends the session.
 onRefreshRefused(endRefusedSession);
 
-// Once the splash has chosen the shell, during its wait: the stores and the shell's code come in,
-// and the shell's first loads go out.
+// Once the splash has chosen the shell, during its wait: the stores, Paper's theme and the shell's
+// code come in, and the shell's first loads go out.
 onShellChosen(() => {
   loadStoreModules().then(startShellLoadsEarly, (error: unknown) => log('CATCH loadStoreModules', error));
+  loadPaperTheme().catch((error: unknown) => log('CATCH loadPaperTheme', error));
   shellModule.load().catch((error: unknown) => log('CATCH the shell could not be loaded', error));
 });
 
