@@ -52,6 +52,8 @@ const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const firstWebPort = Number(process.env.BENCH_WEB_PORT ?? 4391);
 const api = `http://127.0.0.1:${benchApiPort}/`;
 const skipBuild = process.env.BENCH_SKIP_BUILD === '1';
+/** A load that shows nothing usable for this long is a failure of the benchmark. */
+const LOAD_TIMEOUT_MS = 60_000;
 /** The splash's wait after the version answer, which every start to a usable screen includes. */
 const SPLASH_WAIT_MS = 1000;
 
@@ -220,7 +222,14 @@ async function loadOnce(browser, url, { targets, until, storage }) {
     await page.goto(url, { waitUntil: 'commit' });
     const moments = {};
     for (const target of targets) {
-      moments[target.name] = await page.evaluate((name) => window.__ready[name], target.name);
+      moments[target.name] = await page.evaluate(
+        ({ name, ms }) =>
+          Promise.race([
+            window.__ready[name],
+            new Promise((_, reject) => setTimeout(() => reject(new Error(`no ${name} within ${ms} ms`)), ms)),
+          ]),
+        { name: target.name, ms: LOAD_TIMEOUT_MS },
+      );
     }
     const at = moments[until];
     const { markStart, jsBytes } = await page.evaluate(

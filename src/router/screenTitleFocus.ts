@@ -1,14 +1,14 @@
 // In the browser, after every change of page the keyboard focus moves to the new page's title, so
 // that Tab goes on from the top of the page and a screen reader reads where the user now is (left
 // alone, the focus would fall back to the page's body). Phones announce a new screen themselves.
-// Nothing is polled: the title is looked for a frame after the change, and again whenever a title
-// enters the page (a page drawn later, or loaded on demand, brings its own), for a few seconds.
+// Nothing is polled: the title is looked for a frame after the change, and again after a frame in
+// which the page grew (a page drawn later, or loaded on demand, brings its title then), until it is
+// found or a few seconds have passed.
 import { Platform } from 'react-native';
 
 const hasDom = Platform.OS === 'web' && typeof document !== 'undefined';
 /** A page that loads on demand shows its title a little later; give up after this. */
 const WAIT_MS = 3000;
-const HEADING = '[role="heading"]';
 
 /** Ends the look-out for the last change's title. */
 let stopLooking: (() => void) | undefined;
@@ -49,12 +49,8 @@ export function focusScreenTitle(): boolean {
   return true;
 }
 
-function bringsHeading(records: MutationRecord[]): boolean {
-  return records.some((record) =>
-    Array.from(record.addedNodes).some(
-      (node) => node instanceof Element && (node.matches(HEADING) || node.querySelector(HEADING) !== null),
-    ),
-  );
+function addsNodes(records: MutationRecord[]): boolean {
+  return records.some((record) => record.addedNodes.length > 0);
 }
 
 /** After a change of page: the new title gets the focus once it is on screen (or time is up). */
@@ -76,8 +72,9 @@ export function focusTitleOfNewScreen(): void {
   const soon = () => {
     frame ??= requestAnimationFrame(attempt);
   };
+  // Whatever was added may hold the title; it is looked for once the frame is drawn.
   const observer = new MutationObserver((records) => {
-    if (bringsHeading(records)) soon();
+    if (addsNodes(records)) soon();
   });
   const timer = setTimeout(stop, WAIT_MS);
   observer.observe(document.body, { childList: true, subtree: true });
