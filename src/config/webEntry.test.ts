@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-// What keeps the browser's first chunk lean: Paper reached through its components' own modules,
-// react-native-web's animated lists and Paper's icons swapped by Metro, and the store modules fetched
-// apart (retried after a failed download).
+// What keeps the browser's first chunk and the phone bundle lean: Paper reached through its
+// components' own modules, react-native-web's animated lists and Paper's icons swapped by Metro, no
+// Firebase library in a phone build without its settings, and the store modules fetched apart
+// (retried after a failed download).
 import { transformSync } from '@babel/core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -64,8 +65,24 @@ describe('Metro', () => {
     [original, './components/AnimatedFlatList', 'web', 'node_modules/some-library/index.js'],
     [original, '@react-native-vector-icons/material-design-icons', 'web', 'src/widgets/paper/MaterialCommunityIcons.web.tsx'],
     [original, '@react-native-vector-icons/material-design-icons', 'ios', 'src/widgets/paper/MaterialCommunityIcons.tsx'],
+    [original, '@react-native-firebase/messaging', 'android', 'src/services/firebaseAbsent.ts'],
+    [original, '@react-native-firebase/crashlytics', 'ios', 'src/services/firebaseAbsent.ts'],
   ])('%s importing %s on %s gets %s', (origin, moduleName, platform, expected) => {
     expect(resolve(moduleName, origin, platform)).toBe(expected);
+  });
+
+  it('a phone build with Firebase settings gets the Firebase libraries themselves', () => {
+    const saved = [process.env.GOOGLE_SERVICES_JSON, process.env.GOOGLE_SERVICES_PLIST];
+    process.env.GOOGLE_SERVICES_JSON = './package.json';
+    process.env.GOOGLE_SERVICES_PLIST = './app.config.ts';
+    try {
+      expect(resolve('@react-native-firebase/messaging', original, 'android')).toBe('node_modules/some-library/index.js');
+    } finally {
+      for (const [name, value] of [['GOOGLE_SERVICES_JSON', saved[0]], ['GOOGLE_SERVICES_PLIST', saved[1]]] as const) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
   });
 
   it("react-native-web's Animated still imports the lists it swaps", () => {
