@@ -3,8 +3,9 @@
 // (default 5) in turns, for every build (this checkout; BENCH_BASELINE=<git ref> adds that commit).
 // Per load:
 //
-// - the longest main-thread task from the start of the page until the catalogue is drawn and quiet
-//   (a PerformanceObserver of long tasks, in the page from its first script on);
+// - the longest main-thread task from the arrival of the catalogue's answer until the catalogue is
+//   drawn and quiet (a PerformanceObserver of long tasks, in the page from its first script on; the
+//   start-up before the answer is the same at either size);
 // - the JS heap after a full collection, once the catalogue is drawn;
 // - the search: "иб" typed into the search field, from the first keystroke's input event to the
 //   first frame in which every card on screen is one whose name holds "иб".
@@ -92,7 +93,15 @@ async function loadOnce(browser, build, size, session) {
     const { page, cdp } = await openSignedInPage(context, session, `http://127.0.0.1:${build.port}/`);
     await page.locator('[data-testid="promotion-card"]').first().waitFor({ timeout: 120_000 });
     await page.evaluate(drawnAndQuiet, QUIET_MS);
-    const longestTaskMs = await page.evaluate(() => Math.max(0, ...window.__longTasks.map((t) => t.duration)));
+    // The catalogue's tasks: those from its answer's arrival on (the start-up before it is the same
+    // whatever the catalogue's size).
+    const longestTaskMs = await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('/prod/gallery/get-by-groups'));
+      if (!answer) throw new Error('No catalogue answer in the page');
+      return Math.max(0, ...window.__longTasks.filter((t) => t.start >= answer.responseEnd).map((t) => t.duration));
+    });
     const heapMB = await heapAfterGc(cdp);
 
     await page.getByRole('textbox', { name: 'Найти по названию' }).click();

@@ -103,8 +103,11 @@ export function benchBuilds() {
   return builds.map(({ name, dist }) => ({ name, dist }));
 }
 
-/** Starts the development back end (fresh database in memory) on `port`; resolves once it answers. */
-export async function startBackEnd(port, { catalogueSize } = {}) {
+/**
+ * Starts the development back end (fresh database in memory) on `port`; resolves once it answers.
+ * `env` adds settings of its own (server/README.md).
+ */
+export async function startBackEnd(port, { catalogueSize, env = {} } = {}) {
   // One process (no tsx wrapper), so that kill() ends it.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: root,
@@ -116,6 +119,7 @@ export async function startBackEnd(port, { catalogueSize } = {}) {
       DEV_DB: ':memory:',
       NODE_ENV: 'development',
       ...(catalogueSize ? { DEV_CATALOGUE_SIZE: String(catalogueSize) } : {}),
+      ...env,
     },
   });
   const deadline = Date.now() + 30_000;

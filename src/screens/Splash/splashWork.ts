@@ -39,18 +39,15 @@ export async function testConnection(): Promise<SplashTest> {
 }
 
 let first: Promise<SplashTest> | undefined;
-let firstTaken = false;
 
 /** Starts the first test now (start-up does, once the preferences are open). */
 export function startSplashWork(): void {
-  if (first || firstTaken) return;
-  first = testConnection();
+  first ??= testConnection();
 }
 
-/** What the splash follows as it opens: the first test once, and then a test of its own. */
+/** What the splash follows as it opens: the test that went out before, or else one of its own. */
 export function takeSplashTest(): Promise<SplashTest> {
   const taken = first;
   first = undefined;
-  firstTaken = true;
   return taken ?? testConnection();
 }
