@@ -141,7 +141,13 @@ test('the question page: Back goes to the promotion, also after a presentation; 
   await levelCard(page, 1).click();
   await page.getByRole('button', { name: 'Начать' }).click();
   const slides = page.frameLocator('iframe[title="Презентация"]');
-  while (await slides.getByRole('button', { name: 'Далее' }).isVisible().catch(() => false)) {
+  // The frame loads after the page: its first slide says how many there are, and each is leafed
+  // through once it shows.
+  const counter = slides.getByText(/^\d+ \/ \d+$/);
+  await expect(counter).toHaveText(/^1 \/ \d+$/);
+  const total = Number((await counter.textContent())!.split('/')[1]);
+  for (let slide = 1; slide < total; slide += 1) {
+    await expect(counter).toHaveText(`${slide} / ${total}`);
     await slides.getByRole('button', { name: 'Далее' }).click();
   }
   await slides.getByRole('button', { name: 'Завершить просмотр' }).click();

@@ -16,8 +16,8 @@ import { Constants } from './config/Constants';
 import { endRefusedSession } from './config/session';
 import { loadStoreModules, storeModulesLoaded } from './config/storeModules';
 import { browserHistory } from './router/browserHistory';
-import { canGoBack, goBack, pageBuilder, releasePage } from './router/navigation';
-import { createRootStack } from './router/RootStack';
+import { canGoBack, goBack, navigatorReady, pageBuilder, preloadNamed, releasePage } from './router/navigation';
+import { createRootStack, drawsPreloadedPagesInert } from './router/RootStack';
 import { NoRouteScreen, type RootStackParamList } from './router/RouteGenerator';
 import { PreviewAuthScreen } from './screens/Auth/PreviewAuthScreen';
 import { SplashScreen } from './screens/Splash/SplashScreen';
@@ -58,9 +58,15 @@ onRefreshRefused(endRefusedSession);
 // Once the splash has chosen the shell, during its wait: the stores, Paper's theme and the shell's
 // code come in, and the shell's first loads go out.
 onShellChosen(() => {
-  loadStoreModules().then(startShellLoadsEarly, (error: unknown) => log('CATCH loadStoreModules', error));
-  loadPaperTheme().catch((error: unknown) => log('CATCH loadPaperTheme', error));
-  shellModule.load().catch((error: unknown) => log('CATCH the shell could not be loaded', error));
+  const stores = loadStoreModules().then(startShellLoadsEarly);
+  Promise.all([stores, loadPaperTheme(), shellModule.load()]).then(
+    // Where the stack draws a preloaded page without running it, the shell is drawn meanwhile too
+    // (hidden): it shows at once when the wait is over, and starts its work then.
+    () => {
+      if (drawsPreloadedPagesInert) preloadNamed('/navbar');
+    },
+    (error: unknown) => log('CATCH the shell could not be loaded', error),
+  );
 });
 
 const navigationTheme = {
@@ -215,6 +221,7 @@ export function MyApp() {
           <PortalHost>
             <NavigationContainer
               ref={navigatorKey}
+              onReady={navigatorReady}
               linking={browserHistory.linking}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'Фарвилла' }}
