@@ -70,11 +70,12 @@ const BUDGETS = {
 // What each load waits for. `usable`: also hit-testable at its centre, with no splash logo over it.
 const TARGETS = {
   emptyText: { name: 'paint', text: 'Open up App.js' },
-  logo: { name: 'logo', selector: '[aria-label="Фарвилла"]' },
+  // The page's own logo (public/index.html), then the one the app draws in its place.
+  logo: { name: 'logo', selector: 'img[alt="Фарвилла"], [aria-label="Фарвилла"]' },
   welcome: { name: 'welcome', selector: '[role="button"]', text: 'Войти / Регистрация', usable: true },
   card: { name: 'card', selector: '[data-testid="promotion-card"]', usable: true },
 };
-const SPLASH_LOGO = '[aria-label="Фарвилла"]';
+const SPLASH_LOGO = 'img[alt="Фарвилла"], [aria-label="Фарвилла"]';
 
 const empty = { name: 'empty Expo app', dist: path.join(benchDir, 'empty-dist') };
 const ours = benchBuilds().map((build) => ({ ...build, name: `Фарвилла ${build.name}` }));

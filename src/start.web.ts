@@ -29,7 +29,8 @@ function offerRetry(root: HTMLElement): void {
     drawFirstScreen();
   });
   box.append(text, button);
-  root.append(box);
+  // In place of the page's own logo.
+  root.replaceChildren(box);
 }
 
 function drawFirstScreen(): void {

@@ -92,6 +92,12 @@ describe('Metro', () => {
   });
 });
 
+it("the page's own splash logo is the app's picture, byte for byte", () => {
+  expect(readFileSync(path.join(root, 'public/splash-logo.png'))).toEqual(
+    readFileSync(path.join(root, 'assets/icon/new_logo_vector.png')),
+  );
+});
+
 describe('store modules in the browser', () => {
   afterEach(() => {
     jest.resetModules();
