@@ -43,9 +43,12 @@ window.__measureCatalogue = async function measure(text) {
   const filter = new FilterProvider(() => store);
   store = new StockStore(() => filter);
   // Between two loads the page gets its turn, as between a person's two pulls to refresh: what the
-  // store leaves for later (it makes equal texts one in the background) runs there, not piled up.
+  // store leaves for later (it makes equal texts one in the background) runs there, and the engine
+  // collects what the last load left (the page runs with --expose-gc), so that a load pays for its
+  // own garbage, not for the pile of a hundred loads in a row.
   const load = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
+    globalThis.gc?.();
     prepared = JSON.parse(text);
     return time(() => store.getStock());
   };

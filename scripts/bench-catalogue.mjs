@@ -83,7 +83,7 @@ function catalogueText(size) {
 const sizes = process.argv.slice(2).map(Number).filter((n) => Number.isFinite(n) && n >= 24);
 const results = [];
 const bundle = await storeBundle();
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_FLAGS, '--js-flags=--expose-gc'] });
 try {
   for (const size of sizes.length > 0 ? sizes : [200, 500, 1000, 2000]) {
     // A fresh page for each size, at 4 x CPU as every browser benchmark.
