@@ -131,6 +131,8 @@ export function preloadNamed(name: string): void {
     return;
   }
   const route = RouterGenerator.generateRoute(name);
+  // A page already open (the splash was quicker) is not drawn a second time.
+  if (navigationRef.getRootState()?.routes.some((open) => open.name === route.screen)) return;
   navigationRef.dispatch(CommonActions.preload(route.screen, route.params));
 }
 
