@@ -1,16 +1,16 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const firebaseSettings = require('./plugins/firebaseSettings') as {
+  firebaseFiles(): { android: string; ios: string };
+  firebaseConfigured(): boolean;
+};
+
 // Firebase (push messages, crash reports) joins the build only when its settings files are present;
-// without them the app prebuilds and runs, and its push and crash layers do nothing.
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json';
-const googleServicesPlist =
-  process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist';
-const firebaseConfigured =
-  fs.existsSync(path.resolve(__dirname, googleServicesFile)) &&
-  fs.existsSync(path.resolve(__dirname, googleServicesPlist));
+// without them the app prebuilds and runs, and its push and crash layers do nothing (the phone
+// bundle then carries none of the Firebase libraries: see metro.config.js).
+const { android: googleServicesFile, ios: googleServicesPlist } = firebaseSettings.firebaseFiles();
+const firebaseConfigured = firebaseSettings.firebaseConfigured();
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -1,6 +1,6 @@
 // Metro: tree shaking for exports, the web QR decoder's wasm as an asset, Paper's icon font
-// replaced by the handful of icons it draws here, and in the browser the animated lists loaded on
-// demand.
+// replaced by the handful of icons it draws here, in the browser the animated lists loaded on
+// demand, and on phones without Firebase settings no Firebase library.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -45,6 +45,11 @@ const webAnimatedLists = new Map([
   ['./components/AnimatedSectionList', path.resolve(__dirname, 'src/widgets/web/AnimatedSectionList.tsx')],
 ]);
 
+// A phone build without Firebase settings never loads the Firebase libraries (src/services/push.ts,
+// crashReports.ts): they are left out of its bundle. The browser has layers of its own.
+const firebaseAbsent = path.resolve(__dirname, 'src/services/firebaseAbsent.ts');
+const { firebaseConfigured } = require('./plugins/firebaseSettings');
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -53,6 +58,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     moduleName === 'react-native-vector-icons/MaterialCommunityIcons'
   ) {
     return { type: 'sourceFile', filePath: platform === 'web' ? paperIconsWeb : paperIcons };
+  }
+  if (platform !== 'web' && moduleName.startsWith('@react-native-firebase/') && !firebaseConfigured()) {
+    return { type: 'sourceFile', filePath: firebaseAbsent };
   }
   if (platform === 'web' && context.originModulePath === webAnimated && webAnimatedLists.has(moduleName)) {
     return { type: 'sourceFile', filePath: webAnimatedLists.get(moduleName) };

@@ -42,19 +42,28 @@ test('a named navigation to an unknown name shows the fallback page', async ({ p
   await expect(page.getByText('No route defined for /help', { exact: true })).toBeVisible();
 });
 
-test('when the app cannot be fetched after the logo, the page says so and "Повторить" brings it', { tag: '@release' }, async ({
+// The browser fetches the splash logo and the app each as a chunk of its own.
+const CHUNKS: [string, RegExp][] = [
+  ["the logo's chunk", /\/_expo\/static\/js\/web\/webLogo-[^/]*\.js$/],
+  ["the app's chunk", /\/_expo\/static\/js\/web\/webApp-[^/]*\.js$/],
+];
+
+test('when a chunk of the app cannot be fetched, the page says so and "Повторить" brings it', { tag: '@release' }, async ({
   page,
 }) => {
-  let refuse = true;
-  await page.route(/\/_expo\/static\/js\/web\/webApp-[^/]*\.js$/, (route) =>
-    refuse ? route.abort('internetdisconnected') : route.continue(),
-  );
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Фарвилла' }).first()).toBeVisible();
-  await expect(
-    page.getByText('Не удалось загрузить приложение. Проверьте интернет и повторите'),
-  ).toBeVisible();
-  refuse = false;
-  await page.getByRole('button', { name: 'Повторить' }).click();
-  await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
+  for (const [name, chunk] of CHUNKS) {
+    await test.step(name, async () => {
+      let refuse = true;
+      await page.route(chunk, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+      await page.goto('/');
+      await expect(
+        page.getByText('Не удалось загрузить приложение. Проверьте интернет и повторите'),
+      ).toBeVisible();
+      refuse = false;
+      await page.getByRole('button', { name: 'Повторить' }).click();
+      await expect(page.getByText('Твой честный кэшбэк')).toBeVisible();
+      await expect(page.getByText('Не удалось загрузить приложение. Проверьте интернет и повторите')).toHaveCount(0);
+      await page.unroute(chunk);
+    });
+  }
 });

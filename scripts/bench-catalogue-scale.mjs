@@ -3,13 +3,15 @@
 // (default 5) in turns, for every build (this checkout; BENCH_BASELINE=<git ref> adds that commit).
 // Per load:
 //
-// - the longest main-thread task from the start of the page until the catalogue is drawn and quiet
-//   (a PerformanceObserver of long tasks, in the page from its first script on);
+// - the longest main-thread task from the arrival of the catalogue's answer until the catalogue is
+//   drawn and quiet (a PerformanceObserver of long tasks, in the page from its first script on; the
+//   start-up before the answer is the same at either size);
 // - the JS heap after a full collection, once the catalogue is drawn;
 // - the search: "иб" typed into the search field, from the first keystroke's input event to the
 //   first frame in which every card on screen is one whose name holds "иб".
 //
-// The ratios 2,000 / 27 are taken per round and given with their range. Budgets: longest task and
+// The ratios 2,000 / 27 are taken per round and given with their range; a longest task of 0 means
+// none over 50 ms (the observer's threshold), and counts as 50 in its ratio. Budgets: longest task and
 // search within 2 x, heap within 1.5 x. Two development back ends serve the two catalogues
 // (BENCH_API_PORT and BENCH_LARGE_API_PORT, default the next port); the app's requests are routed to
 // the one a load is meant for. The builds are served on BENCH_WEB_PORT (default 4391).
@@ -41,6 +43,8 @@ const SIZES = [
   { promotions: 2000, port: largePort },
 ];
 const QUERY = 'иб';
+/** The shortest task the long-task observer reports. */
+const LONG_TASK_MS = 50;
 // The catalogue counts as drawn and quiet once no long task has come for this long.
 const QUIET_MS = 2000;
 
@@ -92,7 +96,15 @@ async function loadOnce(browser, build, size, session) {
     const { page, cdp } = await openSignedInPage(context, session, `http://127.0.0.1:${build.port}/`);
     await page.locator('[data-testid="promotion-card"]').first().waitFor({ timeout: 120_000 });
     await page.evaluate(drawnAndQuiet, QUIET_MS);
-    const longestTaskMs = await page.evaluate(() => Math.max(0, ...window.__longTasks.map((t) => t.duration)));
+    // The catalogue's tasks: those from its answer's arrival on (the start-up before it is the same
+    // whatever the catalogue's size).
+    const longestTaskMs = await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('/prod/gallery/get-by-groups'));
+      if (!answer) throw new Error('No catalogue answer in the page');
+      return Math.max(0, ...window.__longTasks.filter((t) => t.start >= answer.responseEnd).map((t) => t.duration));
+    });
     const heapMB = await heapAfterGc(cdp);
 
     await page.getByRole('textbox', { name: 'Найти по названию' }).click();
@@ -132,7 +144,9 @@ try {
     for (const [b, build] of builds.entries()) {
       const [small, large] = runs[b];
       const figure = (list, key) => spread(list.map((r) => r[key]));
-      const ratio = (key) => spread(large.map((r, i) => r[key] / small[i][key]));
+      // The long-task observer sees only tasks over 50 ms: a load without one counts as 50 in a ratio.
+      const atLeast = (key, value) => (key === 'longestTaskMs' ? Math.max(value, LONG_TASK_MS) : value);
+      const ratio = (key) => spread(large.map((r, i) => atLeast(key, r[key]) / atLeast(key, small[i][key])));
       report.push({
         build: build.name,
         ...Object.fromEntries(

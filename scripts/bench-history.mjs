@@ -1,17 +1,14 @@
-// Receipt-history benchmark: a history of 1,000 receipts, 10 a page, scrolled to its end in headless
-// Chromium at 4 x CPU throttling, for every build (this checkout; BENCH_BASELINE=<git ref> adds that
-// commit). Reports, every 10 pages, the receipt rows that exist in the page and the JS heap after a
-// full collection; the longest main-thread task while scrolling (budget 100 ms); and what the
-// receipts take: the growth of the heap from page 10 to page 100, each time read with the list
-// scrolled back to its top (so that the same rows are mounted both times) and without the engine's
-// compiled code (which keeps growing while it optimises the code that runs, whatever the data),
-// against the size of the records' JSON that arrived meanwhile (budget 1.5 x). That growth is read
-// from heap snapshots.
+// Receipt-history benchmark: a history of 1,000 receipts that the development back end holds and
+// has processed (so each record is as large as the back end makes it, products and all), 10 a page,
+// scrolled to its end in headless Chromium at 4 x CPU throttling, for every build (this checkout;
+// BENCH_BASELINE=<git ref> adds that commit). Reports, every 10 pages, the receipt rows that exist in
+// the page and the JS heap after a full collection; the longest main-thread task while scrolling
+// (budget 100 ms); and what the receipts take: the growth of the plain heap after a full collection
+// from page 10 to the end of the list (read where the list then is: at its end), against the JSON
+// (UTF-8) of the pages that arrived meanwhile, as the back end sent them (budget 1.5 x).
 //
-// The receipt pages are made up here (no thousand receipts have to be stored); every other request
-// goes to the development back end on BENCH_API_PORT. The builds are served on BENCH_WEB_PORT.
-import { Buffer } from 'node:buffer';
-
+// The back end runs on BENCH_API_PORT with the receipts' processing at once and its per-user limits
+// off; the builds are served on BENCH_WEB_PORT.
 import { chromium } from 'playwright-core';
 
 import {
@@ -35,73 +32,78 @@ const api = `http://127.0.0.1:${benchApiPort}/`;
 const TOTAL = 1000;
 const PAGE_SIZE = 10;
 const PAGES = TOTAL / PAGE_SIZE;
+const HISTORY_PAGE = /\/checks\/check\/fetch-mobile-by-page\b/;
 
 const pad = (n) => String(n).padStart(2, '0');
 
-/** The records of page `page` of the made-up history: newest first, ten receipts a day. */
-function receiptsOfPage(page) {
-  const items = [];
-  for (let i = (page - 1) * PAGE_SIZE; i < Math.min(page * PAGE_SIZE, TOTAL); i += 1) {
-    const day = new Date(2026, 0, 1 + Math.floor((TOTAL - i) / 10));
-    const date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-    items.push({
-      id: String(TOTAL - i),
-      code: String(TOTAL - i).padStart(6, '0'),
-      state: i % 3 === 0 ? 'Обработан' : 'Новый',
-      sum: `${100 + i}.00`,
-      cashback: i % 3 === 0 ? '12.50' : '0.00',
-      check_time: `${date} ${pad(10 + (i % 10))}:00:00`,
-      created_at: `${date} ${pad(10 + (i % 10))}:05:00`,
-      address: 'Аптека, ул. Ленина, д. 1',
-      fn: '9960440301234567',
-      fd: String(i + 1),
-      fpd: '1234567890',
-      can_delete: i % 3 !== 0,
-      rows: [{ product: `Товар ${i}`, comment: '', sum: `${100 + i}.00`, cashback: '0.00' }],
-    });
-  }
-  return items;
+async function call(pathName, { token, form } = {}) {
+  const res = await fetch(api + pathName, {
+    method: form ? 'POST' : 'GET',
+    headers: {
+      'User-Agent': 'MobileApp v2.0',
+      Authorization: `Bearer ${token}`,
+      ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
+    },
+    body: form ? new URLSearchParams(form).toString() : undefined,
+  });
+  const text = await res.text();
+  if (res.status !== 200) throw new Error(`${pathName} answered ${res.status}: ${text.slice(0, 200)}`);
+  return JSON.parse(text);
 }
 
-/** UTF-8 bytes of the records' JSON of pages `from` to `to`. */
-function jsonBytes(from, to) {
-  let bytes = 0;
-  for (let page = from; page <= to; page += 1) bytes += Buffer.byteLength(JSON.stringify(receiptsOfPage(page)));
-  return bytes;
+/** The user's 1,000 receipts, ten a day back from yesterday, through the back end's own door. */
+async function addReceipts(token) {
+  let next = 0;
+  const add = async () => {
+    while (next < TOTAL) {
+      const n = next;
+      next += 1;
+      const day = new Date(Date.now() - (1 + Math.floor(n / 10)) * 86_400_000);
+      const checkTime = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${pad(9 + (n % 10))}:15:00`;
+      await call('api/checks/check/new', {
+        token,
+        form: {
+          fn: `92870000${String(n).padStart(8, '0')}`,
+          fd: String(n + 1),
+          fpd: String(1_000_000_000 + n),
+          sum: `${(300 + (n % 40) * 25).toFixed(2)}`,
+          check_time: checkTime,
+        },
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: 16 }, add));
+  // The back end processes what is due when the history is read: once here, not during a load.
+  const today = new Date();
+  const first = await call(
+    `api/checks/check/fetch-mobile-by-page?pageSize=${PAGE_SIZE}&page=1&period_from=2015.1.1&period_to=${today.getFullYear()}.${pad(today.getMonth() + 1)}.${pad(today.getDate())}`,
+    { token },
+  );
+  if (first.total_pages !== PAGES) throw new Error(`The history has ${first.total_pages} pages, not ${PAGES}`);
+  return first.items[0].code;
 }
 
-/** A heap snapshot's size in MB, without compiled code (the "code" nodes). */
-async function heapWithoutCodeMB(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks = [];
-  const take = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const code = snapshot.meta.node_types[0].indexOf('code');
-  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let bytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] !== code) bytes += nodes[i + size];
-  return bytes / 1024 / 1024;
-}
-
-async function scrollHistory(browser, build, session) {
+async function scrollHistory(browser, build, session, newestCode) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
-  let lastPage = 0;
+  // What the pages brought: their number and the UTF-8 bytes of their JSON, page by page.
+  const arrived = new Map();
+  let oldestCode;
   try {
-    await routeApi(context, api, (url) => {
-      if (!url.pathname.endsWith('/checks/check/fetch-mobile-by-page')) return undefined;
+    await routeApi(context, api);
+    context.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (!HISTORY_PAGE.test(url.pathname) || response.status() !== 200) return;
+      const body = await response.body();
       const page = Number(url.searchParams.get('page'));
-      lastPage = Math.max(lastPage, page);
-      return { body: JSON.stringify({ items: receiptsOfPage(page), total_pages: PAGES, page }) };
+      arrived.set(page, body.length);
+      if (page === PAGES) oldestCode = JSON.parse(body.toString('utf8')).items.at(-1)?.code;
     });
+    const lastPage = () => Math.max(0, ...arrived.keys());
     const { page, cdp } = await openSignedInPage(context, session, `http://127.0.0.1:${build.port}/`);
     await page.getByRole('tab', { name: 'Финансы' }).click({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Смотреть историю чеков' }).click({ timeout: 60_000 });
     const list = page.getByTestId('history-list');
-    await list.getByText('000999', { exact: true }).waitFor({ timeout: 60_000 });
+    await list.getByText(newestCode, { exact: true }).waitFor({ timeout: 60_000 });
     const box = await list.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
@@ -113,50 +115,40 @@ async function scrollHistory(browser, build, session) {
             el.textContent.includes('Чек отсканирован'),
           ).length,
       );
-    // A sample's collection and snapshot run on the page's main thread: their tasks are no tasks of
-    // the app's.
+    // A sample's collections run on the page's main thread: their tasks are no tasks of the app's.
     const pauses = [];
-    const pause = async (work) => {
-      const from = await page.evaluate(() => performance.now());
-      const result = await work();
-      pauses.push([from, await page.evaluate(() => performance.now())]);
-      return result;
-    };
     const sample = async (pageNumber) => {
       await page.waitForTimeout(1000);
-      return pause(async () => ({ page: pageNumber, rows: await rows(), heapMB: await heapAfterGc(cdp) }));
+      const from = await page.evaluate(() => performance.now());
+      const figures = { page: pageNumber, rows: await rows(), heapMB: await heapAfterGc(cdp) };
+      pauses.push([from, await page.evaluate(() => performance.now())]);
+      return figures;
     };
-    // The heap without compiled code with the list scrolled back to its top (from where the
-    // scrolling then goes on down).
-    const atTop = () =>
-      pause(async () => {
-        const newest = list.getByText('000999', { exact: true });
-        while (!(await newest.isVisible())) {
-          await page.mouse.wheel(0, -20_000);
-          await page.waitForTimeout(120);
-        }
-        await page.waitForTimeout(2000);
-        return heapWithoutCodeMB(cdp);
-      });
-    const withoutCode = {};
     const samples = [await sample(1)];
     const scrollStart = pauses[0][1];
-    let seen = lastPage;
+    let seen = lastPage();
     let lastProgress = Date.now();
-    while (lastPage < PAGES || !(await page.getByText('000001', { exact: true }).isVisible())) {
+    // Scrolled as a person scrolls, and watched from here: nothing runs in the page meanwhile (the
+    // page's heap would hold the compiled code of a watcher).
+    while (lastPage() < PAGES) {
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(120);
-      if (lastPage !== seen) {
-        seen = lastPage;
+      if (lastPage() !== seen) {
+        seen = lastPage();
         lastProgress = Date.now();
         // Every tenth page, once it is drawn.
-        if (lastPage % 10 === 0 && lastPage < PAGES) samples.push(await sample(lastPage));
-        if (lastPage >= 10 && withoutCode.at10 === undefined) withoutCode.at10 = { page: lastPage, mb: await atTop() };
+        if (seen % 10 === 0 && seen < PAGES) samples.push(await sample(seen));
       }
-      if (Date.now() - lastProgress > 30_000) throw new Error(`No new page after page ${lastPage}`);
+      if (Date.now() - lastProgress > 30_000) throw new Error(`No new page after page ${seen}`);
     }
+    // The last page's last receipt on screen: the end of the list.
+    const oldest = list.getByText(oldestCode, { exact: true });
+    for (let wheel = 0; wheel < 20 && !(await oldest.isVisible()); wheel += 1) {
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(250);
+    }
+    await oldest.waitFor({ timeout: 10_000 });
     samples.push(await sample(PAGES));
-    withoutCode.at100 = { page: PAGES, mb: await atTop() };
     const longestTaskMs = await page.evaluate(
       ({ from, skip }) =>
         Math.max(
@@ -167,27 +159,34 @@ async function scrollHistory(browser, build, session) {
         ),
       { from: scrollStart, skip: pauses },
     );
-    const growthMB = withoutCode.at100.mb - withoutCode.at10.mb;
-    const recordsMB = jsonBytes(withoutCode.at10.page + 1, PAGES) / 1024 / 1024;
-    const fromOpenMB = samples.at(-1).heapMB - samples[0].heapMB;
-    return { pagesLoaded: lastPage, samples, longestTaskMs, fromOpenMB, growthMB, recordsMB, growthRatio: growthMB / recordsMB };
+    const at10 = samples.find((s) => s.page === 10);
+    const atEndSample = samples.at(-1);
+    let jsonBytes = 0;
+    for (const [number, bytes] of arrived) if (number > 10) jsonBytes += bytes;
+    const growthMB = atEndSample.heapMB - at10.heapMB;
+    const jsonMB = jsonBytes / 1024 / 1024;
+    const fromOpenMB = atEndSample.heapMB - samples[0].heapMB;
+    const bytesPerPage = [...arrived.values()].reduce((a, b) => a + b, 0) / arrived.size;
+    return { pagesLoaded: lastPage(), samples, longestTaskMs, fromOpenMB, growthMB, jsonMB, bytesPerPage, growthRatio: growthMB / jsonMB };
   } finally {
     await context.close();
   }
 }
 
 const builds = benchBuilds();
-const backEnd = await startBackEnd(benchApiPort);
+const backEnd = await startBackEnd(benchApiPort, { env: { PROCESSING_DELAYS: '0,0', USER_LIMITS: 'off' } });
 const servers = [];
 const report = [];
 try {
+  const session = await signIn(api, freshPhone());
+  const newestCode = await addReceipts(session['access-token']);
   for (const [index, build] of builds.entries()) {
     build.port = webPort + index;
     servers.push(await serveWeb({ root: build.dist, port: build.port }));
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   try {
-    for (const build of builds) report.push({ build: build.name, ...(await scrollHistory(browser, build, await signIn(api, freshPhone()))) });
+    for (const build of builds) report.push({ build: build.name, ...(await scrollHistory(browser, build, session, newestCode)) });
   } finally {
     await browser.close();
   }
@@ -206,10 +205,10 @@ for (const [i, sample] of report[0].samples.entries()) {
 }
 for (const r of report) {
   console.log(
-    `${r.build}: heap after GC from open to the end +${r.fromOpenMB.toFixed(1)} MB; from page 10 to 100 without compiled code +${r.growthMB.toFixed(2)} MB for ${r.recordsMB.toFixed(2)} MB of records' JSON (${r.growthRatio.toFixed(2)} x); longest task while scrolling ${round(r.longestTaskMs)} ms`,
+    `${r.build}: heap after GC from open to the end +${r.fromOpenMB.toFixed(1)} MB; from page 10 to the end of the list +${r.growthMB.toFixed(2)} MB for ${r.jsonMB.toFixed(2)} MB of the pages' JSON (${Math.round(r.bytesPerPage)} bytes a page; ${r.growthRatio.toFixed(2)} x); longest task while scrolling ${round(r.longestTaskMs)} ms`,
   );
 }
 const mine = report.at(-1);
 console.log('');
-verdict('history heap growth, pages 10 to 100, x records JSON', round(mine.growthRatio, 2), { atMost: 1.5 });
+verdict("history heap after GC, page 10 to the end, x the pages' JSON", round(mine.growthRatio, 2), { atMost: 1.5 });
 verdict('history longest task while scrolling, ms', round(mine.longestTaskMs), { atMost: 100 });

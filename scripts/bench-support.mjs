@@ -2,7 +2,7 @@
 // signed-in session for the browser's storage, the Chromium flags, the figures' statistics and the
 // verdict lines against the budgets.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -34,6 +34,32 @@ export function exportWeb(cwd, outDir, env = {}) {
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`web export failed in ${cwd}`);
+}
+
+/**
+ * Expo's blank SDK 58 app, made here from its one file (with this checkout's node_modules): the
+ * yardstick of the start-up and bundle-size budgets. Answers its folder.
+ */
+export function emptyAppDir() {
+  const dir = path.join(benchDir, 'empty');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'empty', main: 'index.js', dependencies: { expo: '58.1.2' } }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'empty', slug: 'empty', web: { output: 'single' } } }),
+  );
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\n" +
+      "function App() { return <View><Text>Open up App.js to start working on your app!</Text></View>; }\n" +
+      'registerRootComponent(App);\n',
+  );
+  return dir;
 }
 
 /** The build settings that point a web export at the back end on `apiPort`. */
@@ -77,8 +103,11 @@ export function benchBuilds() {
   return builds.map(({ name, dist }) => ({ name, dist }));
 }
 
-/** Starts the development back end (fresh database in memory) on `port`; resolves once it answers. */
-export async function startBackEnd(port, { catalogueSize } = {}) {
+/**
+ * Starts the development back end (fresh database in memory) on `port`; resolves once it answers.
+ * `env` adds settings of its own (server/README.md).
+ */
+export async function startBackEnd(port, { catalogueSize, env = {} } = {}) {
   // One process (no tsx wrapper), so that kill() ends it.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: root,
@@ -90,6 +119,7 @@ export async function startBackEnd(port, { catalogueSize } = {}) {
       DEV_DB: ':memory:',
       NODE_ENV: 'development',
       ...(catalogueSize ? { DEV_CATALOGUE_SIZE: String(catalogueSize) } : {}),
+      ...env,
     },
   });
   const deadline = Date.now() + 30_000;

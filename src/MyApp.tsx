@@ -1,9 +1,7 @@
 // The root view: provided models, the portal host of dialogs and sheets, the root navigator with its
 // named routes, the root message area.
 import { NavigationContainer, DefaultTheme, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
-  lazy,
   useDeferredValue,
   useEffect,
   Suspense,
@@ -18,7 +16,8 @@ import { Constants } from './config/Constants';
 import { endRefusedSession } from './config/session';
 import { loadStoreModules, storeModulesLoaded } from './config/storeModules';
 import { browserHistory } from './router/browserHistory';
-import { canGoBack, goBack, pageBuilder, releasePage } from './router/navigation';
+import { canGoBack, goBack, navigatorReady, pageBuilder, preloadNamed, releasePage } from './router/navigation';
+import { createRootStack, drawsPreloadedPagesInert } from './router/RootStack';
 import { NoRouteScreen, type RootStackParamList } from './router/RouteGenerator';
 import { PreviewAuthScreen } from './screens/Auth/PreviewAuthScreen';
 import { SplashScreen } from './screens/Splash/SplashScreen';
@@ -28,28 +27,47 @@ import { onRefreshRefused } from './services/refusedRefresh';
 import { connectServerMessages } from './services/serverMessages';
 import { showSnackWithoutContext } from './widgets/CustomSnackBarWithoutContext';
 import { PaperThemed } from './widgets/paper/PaperThemed';
+import { loadPaperTheme } from './widgets/paper/paperThemeModule';
 import { PortalHost } from './widgets/paper/PortalHost';
 import { loadSnackBarView, SnackBarHost } from './widgets/SnackBarHost';
 import { log } from './utils/log';
+import { moduleLoader } from './utils/moduleLoader';
 import { useModuleLoad } from './utils/useModuleLoad';
+import { onShellChosen } from './widgets/NavigationBar/shellChoice';
+import { startShellLoadsEarly } from './widgets/NavigationBar/shellLoads';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStack<RootStackParamList>();
 
-// The tab shell and everything behind it load on demand: a first start needs only sign-in.
-const MyBottomNavigationBar = lazy(() =>
-  import('./widgets/NavigationBar/MyBottomNavigationBar').then((m) => ({
-    default: m.MyBottomNavigationBar,
-  })),
+// The tab shell and everything behind it load on demand: a first start needs only sign-in. A start
+// signed in fetches them as soon as the splash has chosen the shell.
+const shellModule = moduleLoader(
+  () => import('./widgets/NavigationBar/MyBottomNavigationBar'),
+  ({ MyBottomNavigationBar }) =>
+    function drawShell() {
+      return <MyBottomNavigationBar />;
+    },
 );
 
 // The root navigator and message area are reached through these keys from code without a view.
 const navigatorKey = Constants.navigatorKey;
 const snackbarKey = Constants.snackbarKey;
 
-// The HTTP client shows server messages in the root message area, and a refused refresh ends the
-// session.
-connectServerMessages(showSnackWithoutContext);
+// A refused refresh ends the session.
 onRefreshRefused(endRefusedSession);
+
+// Once the splash has chosen the shell, during its wait: the stores, Paper's theme and the shell's
+// code come in, and the shell's first loads go out.
+onShellChosen(() => {
+  const stores = loadStoreModules().then(startShellLoadsEarly);
+  Promise.all([stores, loadPaperTheme(), shellModule.load()]).then(
+    // Where the stack draws a preloaded page without running it, the shell is drawn meanwhile too
+    // (hidden): it shows at once when the wait is over, and starts its work then.
+    () => {
+      if (drawsPreloadedPagesInert) preloadNamed('/navbar');
+    },
+    (error: unknown) => log('CATCH the shell could not be loaded', error),
+  );
+});
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -86,6 +104,18 @@ const storesIfLoaded = () => (storeModulesLoaded() ? true : undefined);
 /** Holds a page until the store modules are in (at once on phones; see config/storeModules). */
 function StoresReady({ children }: { children: ReactNode }) {
   return useModuleLoad(storesIfLoaded, loadStoreModules) ? children : <Loading />;
+}
+
+/** The shell's page, drawn at once when its code is in. */
+function ShellPage() {
+  const drawShell = useModuleLoad(shellModule.current, shellModule.load);
+  return drawShell ? drawShell() : <Loading />;
+}
+
+/** A page without the stores (the welcome screen): they come in once it is shown and the browser is idle. */
+function StoresLater({ children }: { children: ReactNode }) {
+  useEffect(() => prefetchWhenIdle(loadStoreModules, 'loadStoreModules'), []);
+  return children;
 }
 
 /**
@@ -159,17 +189,30 @@ function PageScreen({ route }: { route: RouteProp<RootStackParamList, 'Page'> })
 }
 
 const GuardedSplash = guarded('Splash', SplashScreen, { stores: false, paper: false, deferred: false });
-const GuardedPreviewAuth = guarded('/previewAuth', PreviewAuthScreen, { paper: false });
-const NavbarPage = guarded('/navbar', MyBottomNavigationBar);
+// The welcome screen is drawn as soon as the splash opens it: it needs neither the stores nor
+// Paper, and has no long task to split.
+const WelcomePage = () => (
+  <StoresLater>
+    <PreviewAuthScreen />
+  </StoresLater>
+);
+const GuardedPreviewAuth = guarded('/previewAuth', WelcomePage, { stores: false, paper: false, deferred: false });
+const NavbarPage = guarded('/navbar', ShellPage);
 
 function NoRoutePage({ route }: { route: RouteProp<RootStackParamList, 'NoRoute'> }) {
   return <NoRouteScreen name={route.params.name} />;
 }
 
+/**
+ * Drawn after the message area: from here on the HTTP client's server messages show in it, and
+ * those that came before it was there show now.
+ */
+function ServerMessagesShown() {
+  useEffect(() => connectServerMessages(showSnackWithoutContext), []);
+  return null;
+}
+
 export function MyApp() {
-  // Once the splash is drawn, the stores the next page needs come in while it waits (Paper's theme
-  // comes with the first page drawn in it).
-  useEffect(() => prefetchWhenIdle(loadStoreModules, 'loadStoreModules'), []);
   return (
     <SafeAreaProvider>
       <RootModelsProvider>
@@ -178,6 +221,7 @@ export function MyApp() {
           <PortalHost>
             <NavigationContainer
               ref={navigatorKey}
+              onReady={navigatorReady}
               linking={browserHistory.linking}
               theme={navigationTheme}
               documentTitle={{ formatter: () => 'Фарвилла' }}
@@ -194,6 +238,7 @@ export function MyApp() {
               </Stack.Navigator>
             </NavigationContainer>
             <SnackBarHost ref={snackbarKey} />
+            <ServerMessagesShown />
           </PortalHost>
         </View>
       </RootModelsProvider>

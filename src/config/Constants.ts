@@ -4,7 +4,7 @@ import type { AuthStore } from '../screens/Auth/AuthStore';
 import type { CheckStore } from '../screens/Check/CheckStore';
 import type { FinanceStore } from '../screens/finance/FinanceStore';
 import type { HistoryStore } from '../screens/History/HistoryStore';
-import { ProfileStore } from '../screens/Profile/ProfileStore';
+import type { ProfileStore } from '../screens/Profile/ProfileStore';
 import type { FilterProvider } from '../screens/Stock/FilterProvider';
 import type { StockStore } from '../screens/Stock/StockStore';
 import type { TechSupportStore } from '../screens/TechSupport/TechSupportStore';
@@ -37,9 +37,11 @@ function lazy<T>(create: () => T): Lazy<T> {
   return get;
 }
 
-// The profile store takes the messaging token during start-up, so it comes with the app; the others
-// come from their own module (in the browser, a chunk loaded after the first screen).
+// The stores come from their own module (in the browser, a chunk loaded after the first screen).
 const access: StoreAccess = {
+  get checkStore() {
+    return singletons.checkStore();
+  },
   get profileStore() {
     return singletons.profileStore();
   },
@@ -61,13 +63,7 @@ const singletons = {
   stockStore: lazy(() => loadedStoreFactories().stockStore(access)),
   testStore: lazy(() => loadedStoreFactories().testStore()),
   financeStore: lazy(() => loadedStoreFactories().financeStore()),
-  profileStore: lazy(
-    (): ProfileStore =>
-      new ProfileStore({
-        // Asked only on the profile tab, once the other stores have come.
-        forgetWaitingReceipts: (): Promise<void> => Constants.checkStore.pendingReceipts.clear(),
-      }),
-  ),
+  profileStore: lazy(() => loadedStoreFactories().profileStore(access)),
   techSupportStore: lazy(() => loadedStoreFactories().techSupportStore()),
   filterProvider: lazy(() => loadedStoreFactories().filterProvider(access)),
 };
@@ -105,6 +101,11 @@ export class Constants {
   }
   static get snackbarKey() {
     return snackbarKey;
+  }
+
+  /** A catalogue filter model of its own, for the root view to provide (not `filterProvider`). */
+  static createFilterProvider(): FilterProvider {
+    return loadedStoreFactories().filterProvider(access);
   }
 
   /** Drops every store, so that the next read starts from its first state (at sign-out). */

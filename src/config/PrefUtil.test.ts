@@ -74,7 +74,9 @@ describe('PrefUtil', () => {
     await restarted.init();
     expect(restarted.getValue('token')).toBe('');
     expect(restarted.lastBillCheckDate).toBe('2024.03.05 15:07');
-    expect(restarted.appConfiguration.hiveStorage.get('dateOfLastBillCheck')).toBe('2024.03.05 15:07');
+    expect(restarted.appConfiguration.hiveStorage.get('dateOfLastBillCheck')).toBe(
+      '2024.03.05 15:07',
+    );
   });
 
   it('a second init returns at once without reopening the box', async () => {

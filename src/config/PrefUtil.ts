@@ -141,7 +141,9 @@ export class PrefUtilImpl {
     const mirror = this.mirror;
     if (!mirror) return;
     mirror.delete(key);
-    const done = isSecureKey(key) ? secureStorage.deleteItem(key) : preferencesStorage.removeItem(key);
+    const done = isSecureKey(key)
+      ? secureStorage.deleteItem(key)
+      : preferencesStorage.removeItem(key);
     done.catch(reportWriteFailure(key));
   }
 

@@ -14,3 +14,8 @@ export function storeModulesLoaded(): boolean {
 export function loadedStoreFactories(): StoreFactories {
   return storeFactories;
 }
+
+/** Runs `work` once the store modules are in: at once on phones. */
+export function afterStoreModules(work: () => void): void {
+  work();
+}

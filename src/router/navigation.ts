@@ -118,6 +118,31 @@ export function replaceNamed(name: string): void {
   navigationRef.dispatch(StackActions.replace(route.screen, route.params));
 }
 
+/** A preload asked for before the navigator was drawn: it is made once the navigator is ready. */
+let preloadWaiting: string | undefined;
+
+/**
+ * Draws a named route's page ahead of its opening, so that a later replace by that name opens it
+ * at once (where the root stack draws preloaded pages without running them: the browser).
+ */
+export function preloadNamed(name: string): void {
+  if (!ready()) {
+    preloadWaiting = name;
+    return;
+  }
+  const route = RouterGenerator.generateRoute(name);
+  // A page already open (the splash was quicker) is not drawn a second time.
+  if (navigationRef.getRootState()?.routes.some((open) => open.name === route.screen)) return;
+  navigationRef.dispatch(CommonActions.preload(route.screen, route.params));
+}
+
+/** The root navigator has been drawn. */
+export function navigatorReady(): void {
+  const waiting = preloadWaiting;
+  preloadWaiting = undefined;
+  if (waiting !== undefined) preloadNamed(waiting);
+}
+
 /** Pushes a named route and removes every other page. */
 export function pushNamedAndRemoveAll(name: string): void {
   if (!ready()) return;

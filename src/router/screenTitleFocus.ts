@@ -1,13 +1,17 @@
 // In the browser, after every change of page the keyboard focus moves to the new page's title, so
 // that Tab goes on from the top of the page and a screen reader reads where the user now is (left
 // alone, the focus would fall back to the page's body). Phones announce a new screen themselves.
+// Nothing is polled: the title is looked for a frame after the change, and again after a frame in
+// which the page grew (a page drawn later, or loaded on demand, brings its title then), until it is
+// found or a few seconds have passed.
 import { Platform } from 'react-native';
 
 const hasDom = Platform.OS === 'web' && typeof document !== 'undefined';
 /** A page that loads on demand shows its title a little later; give up after this. */
 const WAIT_MS = 3000;
 
-let pending: ReturnType<typeof setTimeout> | undefined;
+/** Ends the look-out for the last change's title. */
+let stopLooking: (() => void) | undefined;
 
 function isShownOnTop(element: HTMLElement): boolean {
   const box = element.getBoundingClientRect();
@@ -45,18 +49,38 @@ export function focusScreenTitle(): boolean {
   return true;
 }
 
-/** After a change of page: tries each frame until the new title is on screen (or time is up). */
+function addsNodes(records: MutationRecord[]): boolean {
+  return records.some((record) => record.addedNodes.length > 0);
+}
+
+/** After a change of page: the new title gets the focus once it is on screen (or time is up). */
 export function focusTitleOfNewScreen(): void {
   if (!hasDom) return;
-  if (pending !== undefined) clearTimeout(pending);
-  const deadline = Date.now() + WAIT_MS;
-  // The old page stays on screen until the new one has painted: start one frame later.
-  const attempt = () => {
-    pending = undefined;
-    if (focusScreenTitle() || Date.now() > deadline) return;
-    pending = setTimeout(attempt, 50);
+  stopLooking?.();
+  let frame: number | undefined;
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (stopLooking === stop) stopLooking = undefined;
   };
-  pending = setTimeout(attempt, 50);
+  const attempt = () => {
+    frame = undefined;
+    if (focusScreenTitle()) stop();
+  };
+  // One try per frame at most, drawn after what changed.
+  const soon = () => {
+    frame ??= requestAnimationFrame(attempt);
+  };
+  // Whatever was added may hold the title; it is looked for once the frame is drawn.
+  const observer = new MutationObserver((records) => {
+    if (addsNodes(records)) soon();
+  });
+  const timer = setTimeout(stop, WAIT_MS);
+  observer.observe(document.body, { childList: true, subtree: true });
+  stopLooking = stop;
+  // The old page stays on screen until the new one has painted: the first try is a frame later.
+  soon();
 }
 
 interface StateEvents {

@@ -70,7 +70,10 @@ export function readEntries<T>(
   }
   if (list.length > MAX_ENTRIES) log(`${label}: ${list.length} entries, the first ${MAX_ENTRIES} shown`);
   const entries: T[] = [];
-  list.slice(0, MAX_ENTRIES).forEach((entry, index) => {
+  // A plain loop: a catalogue of 2,000 reads some ten thousand short lists, each without a copy.
+  const count = Math.min(list.length, MAX_ENTRIES);
+  for (let index = 0; index < count; index += 1) {
+    const entry: unknown = list[index];
     let value: T | undefined;
     try {
       value = read(entry, index);
@@ -80,7 +83,7 @@ export function readEntries<T>(
     if (value === undefined)
       log(`${label}: entry ${index} skipped, unexpected shape: ${preview(entry)}`);
     else entries.push(value);
-  });
+  }
   return entries;
 }
 

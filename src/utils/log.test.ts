@@ -152,23 +152,40 @@ describe('release lines', () => {
   it.each([
     [
       'an answer passed as a value',
-      ['getProfile ', { 'user-data': { name: 'Иван' } }],
-      'getProfile  {…}',
+      ['CATCH getProfile ', { 'user-data': { name: 'Иван' } }],
+      'CATCH getProfile  {…}',
     ],
     [
       'an answer inside the text',
-      ['response 1 {"items":[{"address":"ул. Ленина"}]}'],
-      'response 1 {…}',
+      ['getHistory CATCH response 1 {"items":[{"address":"ул. Ленина"}]}'],
+      'getHistory CATCH response 1 {…}',
     ],
     [
       'a list inside the text',
-      ['paginationHistoryWithdrawArr [{"info":{"pan":"4111"}}]'],
-      'paginationHistoryWithdrawArr […]',
+      ['CATCH paginationHistoryWithdrawArr [{"info":{"pan":"4111"}}]'],
+      'CATCH paginationHistoryWithdrawArr […]',
     ],
     ['a text without a body', ['CATCH getStock', new Error('down')], 'CATCH getStock Error: down'],
-    ['a phone in a plain text', ['sms sent to +7 (912) 345 67 89'], 'sms sent to ***'],
-  ])('carry no body: %s', (_case, parts, expected) => {
+    ['a phone in a plain text', ['CATCH sms to +7 (912) 345 67 89'], 'CATCH sms to ***'],
+  ])('give failures without a body: %s', (_case, parts, expected) => {
     expect(captured(() => log(...parts))).toEqual([expected]);
+  });
+
+  it('leave out every other line, without masking or joining anything of it', () => {
+    const replace = jest.spyOn(String.prototype, 'replace');
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      const lines = captured(() => {
+        log('connected');
+        log('getFinanse', { available: { sum: 10 } }, 'sms sent to +7 (912) 345 67 89');
+      });
+      expect(lines).toEqual([]);
+      expect(replace).not.toHaveBeenCalled();
+      expect(stringify).not.toHaveBeenCalled();
+    } finally {
+      replace.mockRestore();
+      stringify.mockRestore();
+    }
   });
 });
 

@@ -3,7 +3,8 @@
 // Every line is masked: secrets (tokens, codes, captcha answers, card numbers) and personal data
 // (phone numbers, names, e-mail, birth date, account numbers) never reach it. Development builds
 // print full lines, cut to DEV_LINE_LIMIT characters; release builds print a request as its method,
-// path, status and body length only, and no body in any other line either.
+// path, status and body length only, and of the other lines only the failures (those that say
+// CATCH), without a body: every other line is the development build's, and costs a release nothing.
 
 // Values under these keys are masked wherever they stand: "key": "value" (JSON), key=value (form
 // bodies and queries), key: value (map text forms).
@@ -202,8 +203,14 @@ export function setLogSink(next: (line: string) => void): () => void {
   };
 }
 
+/** A failure's line names it with the word CATCH (see the conventions of the stores). */
+function isFailureLine(parts: readonly unknown[]): boolean {
+  return parts.some((part) => typeof part === 'string' && part.includes('CATCH'));
+}
+
 export function log(...parts: unknown[]): void {
   if (form === 'release') {
+    if (!isFailureLine(parts)) return;
     const text = parts
       .map((part) =>
         typeof part === 'object' && part !== null && !(part instanceof Error)

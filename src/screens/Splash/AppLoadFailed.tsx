@@ -1,18 +1,17 @@
 // In the browser, when the app itself could not be fetched after the splash logo: the reason and a
-// way to try again. It comes with the first chunk, so it takes only plain views.
+// way to try again. It comes with the logo's chunk, so it takes only plain views.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../widgets/colors';
 import { fontFamilyFor } from '../../widgets/typography';
+import { LOAD_FAILED_TEXT, RETRY_LABEL } from './loadFailure';
 
 export function AppLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page} accessibilityRole="alert">
-      <Text style={styles.text}>
-        Не удалось загрузить приложение. Проверьте интернет и повторите
-      </Text>
+      <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.button}>
-        <Text style={styles.label}>Повторить</Text>
+        <Text style={styles.label}>{RETRY_LABEL}</Text>
       </Pressable>
     </View>
   );

@@ -1,12 +1,11 @@
-// The splash screen's logo: a square 80 % of the screen's width, centred on white. The browser's
-// first paint draws it too, before the rest of the app has arrived (src/start.web.tsx), so it takes
-// nothing but react-native-web's plain views.
+// The splash screen's logo: a square 80 % of the screen's width, centred on white. In the browser
+// the page shows it before any script (public/index.html), and the logo's chunk draws it in its
+// place (src/webLogo.ts), so it takes nothing but react-native-web's plain views.
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-const logo = require('../../../assets/icon/new_logo_vector.png');
+import { splashLogoPicture as logo } from './splashLogoPicture';
 
-/** `onShown`: the picture is in (or could not be had), so the next frame shows it. */
-export function SplashLogo({ onShown }: { onShown?: () => void }) {
+export function SplashLogo() {
   const { width } = useWindowDimensions();
   const side = width * 0.8;
   return (
@@ -19,8 +18,6 @@ export function SplashLogo({ onShown }: { onShown?: () => void }) {
         resizeMode="contain"
         accessibilityLabel="Фарвилла"
         accessibilityIgnoresInvertColors
-        onLoad={onShown}
-        onError={onShown}
       />
     </View>
   );

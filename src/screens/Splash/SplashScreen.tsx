@@ -1,11 +1,11 @@
-// The first page: reachability, the messaging set-up, then the version gate decides where to go.
+// The first page: reachability, the messaging set-up, then the version gate decides where to go. The
+// first reachability test and its version check have started before the page opens (splashWork).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../config/settings';
 import { Constants } from '../../config/Constants';
+import { afterStoreModules } from '../../config/storeModules';
 import { replaceNamed, replacePage } from '../../router/navigation';
-import { hostReachable } from '../../services/connectivity';
 import { startMessagingService } from '../../services/notification_manager';
 import { errorLogText } from '../../utils/errorText';
 import { log } from '../../utils/log';
@@ -15,8 +15,8 @@ import { font } from '../../widgets/typography';
 import { UpdateAppScreen } from '../UpdateApp/UpdateAppScreen';
 import { SplashLogo } from './SplashLogo';
 import { appSplashDrawn } from './splashHandover';
-import { checkUpdateAndToken, type StartDestination } from './versionGate';
-
+import { takeSplashTest, testConnection, type SplashTest } from './splashWork';
+import type { StartDestination } from './versionGate';
 
 function go(destination: StartDestination): void {
   if (destination === 'update') replacePage(() => <UpdateAppScreen />, '/update');
@@ -34,57 +34,52 @@ function NoConnectionBox({ onOk }: { onOk(): void }) {
   );
 }
 
+/** The messaging set-up hands the push token to the profile store once the stores are in. */
+const profileTokenSink = () => ({
+  setFcmToken(token: string) {
+    afterStoreModules(() => Constants.profileStore.setFcmToken(token));
+  },
+});
+
 export function SplashScreen() {
   // Unknown until the first reachability test answers: the logo shows meanwhile, so a start with
   // the internet never flashes "Нет соединения".
   const [connected, setConnected] = useState<boolean | undefined>(undefined);
   const mounted = useRef(true);
-  const checking = useRef(false);
 
-  const runVersionCheck = useCallback(async () => {
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      const destination = await checkUpdateAndToken();
-      if (mounted.current) go(destination);
-    } catch (error) {
-      // A failed check does not strand the user on the logo: the box offers a retry.
-      log('CATCH checkUpdateAndToken', errorLogText(error));
-      if (mounted.current) setConnected(false);
-    } finally {
-      checking.current = false;
-    }
+  /** Follows a test: the opening one sets `connected`; a check it started leaves the splash. */
+  const follow = useCallback((test: Promise<SplashTest>, opening: boolean) => {
+    void test.then(({ reachable, check }) => {
+      if (opening && mounted.current) setConnected(reachable);
+      check?.then(
+        (destination) => {
+          if (mounted.current) go(destination);
+        },
+        (error: unknown) => {
+          // A failed check does not strand the user on the logo: the box offers a retry.
+          log('CATCH checkUpdateAndToken', errorLogText(error));
+          if (mounted.current) setConnected(false);
+        },
+      );
+    });
   }, []);
-
-  const isInternetConnected = useCallback(async (): Promise<boolean> => {
-    const reachable = await hostReachable(settings.reachabilityHost);
-    if (reachable) {
-      log('connected');
-      void runVersionCheck();
-      return true;
-    }
-    log('not connected');
-    return false;
-  }, [runVersionCheck]);
 
   useEffect(() => {
     appSplashDrawn();
     mounted.current = true;
-    void isInternetConnected().then((result) => {
-      if (mounted.current) setConnected(result);
-    });
-    startMessagingService(() => Constants.profileStore).catch((error: unknown) =>
+    follow(takeSplashTest(), true);
+    startMessagingService(profileTokenSink).catch((error: unknown) =>
       log(`CATCH startMessagingService ${errorLogText(error)}`),
     );
     return () => {
       mounted.current = false;
     };
-  }, [isInternetConnected]);
+  }, [follow]);
 
   if (connected !== false) return <SplashLogo />;
   return (
     <View style={styles.page}>
-      <NoConnectionBox onOk={() => void isInternetConnected()} />
+      <NoConnectionBox onOk={() => follow(testConnection(), false)} />
     </View>
   );
 }

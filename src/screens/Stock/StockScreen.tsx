@@ -27,8 +27,6 @@ const Separator = () => <View style={styles.separator} />;
 const keyOf = (record: Promotion) => textOf(record.id);
 const renderCard = ({ item }: { item: Promotion }) => <CardWidget id={textOf(item.id)} />;
 
-const NO_PROMOTIONS: Promotion[] = [];
-
 function Placeholders() {
   return (
     <View style={styles.listContent}>
@@ -41,10 +39,12 @@ function Placeholders() {
 
 /**
  * The cards of a new list are drawn in a deferred render, which lets the browser work between the
- * cards; until they are in, the cards before them (or the placeholders) stay.
+ * cards; until they are in, the cards before them (or the placeholders) stay. The list the tab opens
+ * with is drawn at once: its page is a deferred render already, and a catalogue loaded while the
+ * splash waited is shown without placeholders before it.
  */
 function PromotionList({ data }: { data: Promotion[] }) {
-  const shown = useDeferredValue(data, NO_PROMOTIONS);
+  const shown = useDeferredValue(data);
   return shown.length === 0 ? <Placeholders /> : <DrawnPromotionList data={shown} />;
 }
 

@@ -2,8 +2,8 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { Constants } from '../../config/Constants';
+import type { FilterProvider } from './FilterProvider';
 import { CatalogTabsProvider, FavoritesProductsProvider, StockProvider } from './providers';
-import { FilterProvider } from './FilterProvider';
 
 interface RootModels {
   filterProvider(): FilterProvider;
@@ -19,7 +19,8 @@ function once<T>(create: () => T): () => T {
 
 function createRootModels(): RootModels {
   return {
-    filterProvider: once(() => new FilterProvider(() => Constants.stockStore)),
+    // Read only by pages that have the store modules.
+    filterProvider: once(() => Constants.createFilterProvider()),
     catalogTabsProvider: once(() => new CatalogTabsProvider()),
     favoritesProductsProvider: once(() => new FavoritesProductsProvider()),
     stockProvider: once(() => new StockProvider()),

@@ -23,6 +23,7 @@ import { ScreenErrorBoundary } from '../ScreenErrorBoundary';
 import { pressOnSpace } from '../spaceKey';
 import { fontFamilyFor } from '../typography';
 import { checkBillsStatus } from './checkBillsStatus';
+import { shellLoadsToStart } from './shellLoads';
 
 // The catalogue comes with the shell; the other tabs load when they are first opened.
 const FinanceScreen = lazy(() =>
@@ -72,22 +73,17 @@ function rememberTab(index: number): void {
   tabMemory.lastChosenTab = index;
 }
 
-interface InitialLoads {
-  getStock?: () => unknown;
-  getFinance?: () => unknown;
-}
-
 /**
- * The shell's start: the catalogue and balance loads (not waited for), the profile page's own work
- * (fields from the stored user, then device registration), and the scanned receipts that wait on
- * the device, which go out now and whenever the connection comes back. Each starts in a task of its
- * own, the catalogue first; a shell closed meanwhile starts no more of them.
+ * The shell's start: the catalogue and balance loads (not waited for; taken as they are when they
+ * went out during the splash's wait), the profile page's own work (fields from the stored user,
+ * then device registration), and the scanned receipts that wait on the device, which go out now and
+ * whenever the connection comes back. Each starts in a task of its own, the catalogue first; a
+ * shell closed meanwhile starts no more of them.
  */
 function startShellWork(closed: () => boolean): void {
   void inTurns(
     [
-      () => void (Constants.stockStore as unknown as InitialLoads).getStock?.(),
-      () => void (Constants.financeStore as unknown as InitialLoads).getFinance?.(),
+      ...shellLoadsToStart(),
       () => void startProfilePageWork(),
       () => Constants.checkStore.pendingReceipts.startSending(),
     ],

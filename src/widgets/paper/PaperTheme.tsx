@@ -4,6 +4,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
 
 import { appTheme } from '../../config/theme';
+import { matchAnimationDriverToPlatform } from '../animationDriver';
+
+// The pages in Paper's theme are the ones that animate (Paper's components, the date pickers, the
+// loading stand-ins): in the browser their animations start with the driver it has, from here on.
+matchAnimationDriverToPlatform();
 
 const paperTheme = {
   ...MD3LightTheme,
