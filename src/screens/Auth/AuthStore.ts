@@ -175,7 +175,7 @@ export class AuthStore {
     PrefUtil.setValue('phone', this.phone);
     PrefUtil.setValue('imageCode', this.imageCode);
     const body = { phone: this.processPhoneNumber(this.phone), deviceId, code: this.imageCode };
-    log(`sendAuth ${JSON.stringify(body)}`);
+    log('sendAuth', body);
     return request({ entry: requestIndex.loginWithCaptcha, via: 'newPost', body }, accepts.phoneSubmission, {
       label: 'newSendAuth',
       refusal: phoneRefusal,

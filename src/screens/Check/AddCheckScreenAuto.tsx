@@ -74,7 +74,7 @@ export function AddCheckScreenAuto({ capture, onClosed, onOutcome }: AddCheckScr
       const text = capture.length > 0 ? (capture[0].data ?? '') : undefined;
       log(`loadCheckCode ${text ?? ''}`);
       const answer = await Constants.checkStore.scanCode(text);
-      log(`loadCheckCode answer ${JSON.stringify(answer)}`);
+      log('loadCheckCode answer', answer);
       whenAnswered?.(answer);
       if (!mounted.current) return;
       const { state: next, dialog } = outcomeOf(answer);

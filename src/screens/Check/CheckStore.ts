@@ -317,7 +317,7 @@ export class CheckStore {
     }
     log('checks/check/new START');
     const outcome = yield* awaiting(sendScannedReceipt(body));
-    log(`checks/check/new response ${JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome)}`);
+    log('checks/check/new response', outcome.kind === 'accepted' ? outcome.answer : outcome);
     // A 429 may have refused a copy of a receipt that arrived: the history says.
     if (outcome.kind !== 'inDoubt' && mayHaveActed(outcome)) {
       const found = yield* awaiting(findReceipt(fiscalNumbers(body), [body.check_time]));

@@ -73,7 +73,7 @@ export const DetailsCheckScreen = observer(function DetailsCheckScreen({ record:
     if (deleting) return;
     setDeleting(true);
     const outcome = await Constants.checkStore.deleteReceipt(record);
-    log(` delete response ${JSON.stringify(outcome)}`);
+    log(' delete response', outcome);
     setDeleting(false);
     setConfirming(false);
     if (outcome.kind !== 'accepted') {

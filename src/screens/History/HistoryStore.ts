@@ -82,7 +82,8 @@ function recordsOf(items: Json | undefined, label: string): JsonMap[] {
 // A long history repeats its pharmacies, states and fiscal numbers page after page: each is kept once.
 const pageTexts = new TextPool(4, 256);
 
-const answerText = (outcome: Outcome<HistoryPage>) => JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome);
+// Handed to the log as a value: only a development build turns it into text.
+const answerOf = (outcome: Outcome<HistoryPage>): unknown => (outcome.kind === 'accepted' ? outcome.answer : outcome);
 
 /** A page of receipts. */
 function loadCheckPage(page: number, from: string, to: string): Promise<Outcome<HistoryPage>> {
@@ -110,7 +111,7 @@ export class HistoryStore {
     recordsOf: (answer) => pageTexts.share(recordsOf(answer.items, 'receipt history')),
     dayField: 'check_time',
     onAnswer: (page, outcome, withPeriod) => {
-      if (!withPeriod) log(`response ${page} ${answerText(outcome)}`);
+      if (!withPeriod) log(`response ${page}`, answerOf(outcome));
     },
     // The receipt-status check looks for changes since the receipts were last seen.
     onPage: () => PrefUtil.setLastBillCheckDate(formatDate(new Date(), BILL_CHECK_STAMP_PATTERN)),
@@ -125,7 +126,7 @@ export class HistoryStore {
       return records;
     },
     dayField: 'created_at',
-    onAnswer: (_page, outcome) => log(`Withdraw response : ${answerText(outcome)}`),
+    onAnswer: (_page, outcome) => log('Withdraw response :', answerOf(outcome)),
   });
   paginationHistoryWithdrawArr: JsonMap[] = [];
   /** Why the last preview load failed, for the user; undefined after a load that came through. */
@@ -322,7 +323,7 @@ export class HistoryStore {
         return outcome;
       }
       this.paginationHistoryWithdrawArr = recordsOf(outcome.answer.items, 'operation preview');
-      log(`paginationHistoryWithdrawArr ${JSON.stringify(this.paginationHistoryWithdrawArr)}`);
+      log('paginationHistoryWithdrawArr', this.paginationHistoryWithdrawArr);
       translateTypes(this.paginationHistoryWithdrawArr, 'preview');
       this.previewFailure = undefined;
       return outcome;

@@ -34,7 +34,7 @@ export const WithdrawHistoryScreen = Object.assign(
       // either: the next operation of that day shows it.
       if (record.sum === 0) return <View />;
       const day = operations.rowHeader(index, record);
-      log(`historyStore ${JSON.stringify([...operations.dates])} ${JSON.stringify(operations.dateIndexes)}`);
+      log('historyStore', [...operations.dates], operations.dateIndexes);
       return (
         <View style={styles.row}>
           {day ? <DateHeader day={day} /> : null}

@@ -410,7 +410,7 @@ export class FinanceStore {
     try {
       log(`validage ${formForLog(this.form(), type)}`);
       body = withdrawalBody(this.form(), type);
-      log(`withdrawal body ${JSON.stringify(maskPan(body))}`);
+      log('withdrawal body', maskPan(body));
     } catch (error) {
       log(`CATCH withdrawal ${errorLogText(error)}`);
       return failed('server');

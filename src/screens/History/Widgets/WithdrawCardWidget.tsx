@@ -28,7 +28,7 @@ export interface WithdrawCardWidgetProps {
 }
 
 export function WithdrawCardWidget({ record, position, list }: WithdrawCardWidgetProps) {
-  log(`operation ${JSON.stringify(record)}`);
+  log('operation', record);
   const outgoing = isOutgoing(record);
   const info = (typeof record.info === 'object' && record.info !== null ? record.info : {}) as JsonMap;
 
