@@ -7,6 +7,11 @@
 // from page 10 to the end of the list (read where the list then is: at its end), against the JSON
 // (UTF-8) of the pages that arrived meanwhile, as the back end sent them (budget 1.5 x).
 //
+// Then, unless BENCH_HISTORY_SNAPSHOTS=0, a second scroll of the same list in a fresh context takes
+// a heap snapshot after the readings of page 10 and of the end, to say what the growth is made of:
+// compiled code, the receipt records that came meanwhile (with their rows and texts), other strings,
+// objects and closures. The figures of the budget are the first scroll's, which takes no snapshot.
+//
 // The back end runs on BENCH_API_PORT with the receipts' processing at once and its per-user limits
 // off; the builds are served on BENCH_WEB_PORT.
 import { chromium } from 'playwright-core';
@@ -25,6 +30,7 @@ import {
   verdict,
 } from './bench-support.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { heapGrowth, heapSummary, takeHeapSnapshot } from './heap-snapshot.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const webPort = Number(process.env.BENCH_WEB_PORT ?? 4391);
@@ -33,6 +39,9 @@ const TOTAL = 1000;
 const PAGE_SIZE = 10;
 const PAGES = TOTAL / PAGE_SIZE;
 const HISTORY_PAGE = /\/checks\/check\/fetch-mobile-by-page\b/;
+const SNAPSHOTS = process.env.BENCH_HISTORY_SNAPSHOTS !== '0';
+// A receipt record of the history's answer has these, among others.
+const RECEIPT_KEYS = ['check_time', 'fn', 'fpd'];
 
 const pad = (n) => String(n).padStart(2, '0');
 
@@ -83,7 +92,8 @@ async function addReceipts(token) {
   return first.items[0].code;
 }
 
-async function scrollHistory(browser, build, session, newestCode) {
+/** Scrolls the history to its end; with `snapshots`, also says what the growth is made of. */
+async function scrollHistory(browser, build, session, newestCode, { snapshots = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
   // What the pages brought: their number and the UTF-8 bytes of their JSON, page by page.
   const arrived = new Map();
@@ -117,10 +127,15 @@ async function scrollHistory(browser, build, session, newestCode) {
       );
     // A sample's collections run on the page's main thread: their tasks are no tasks of the app's.
     const pauses = [];
+    let atPage10;
+    let breakdown;
     const sample = async (pageNumber) => {
       await page.waitForTimeout(1000);
       const from = await page.evaluate(() => performance.now());
       const figures = { page: pageNumber, rows: await rows(), heapMB: await heapAfterGc(cdp) };
+      // After the reading, so that the snapshot's own work is never in it.
+      if (snapshots && pageNumber === 10) atPage10 = heapSummary(await takeHeapSnapshot(cdp));
+      if (snapshots && pageNumber === PAGES && atPage10) breakdown = heapGrowth(atPage10, await takeHeapSnapshot(cdp), RECEIPT_KEYS);
       pauses.push([from, await page.evaluate(() => performance.now())]);
       return figures;
     };
@@ -167,7 +182,7 @@ async function scrollHistory(browser, build, session, newestCode) {
     const jsonMB = jsonBytes / 1024 / 1024;
     const fromOpenMB = atEndSample.heapMB - samples[0].heapMB;
     const bytesPerPage = [...arrived.values()].reduce((a, b) => a + b, 0) / arrived.size;
-    return { pagesLoaded: lastPage(), samples, longestTaskMs, fromOpenMB, growthMB, jsonMB, bytesPerPage, growthRatio: growthMB / jsonMB };
+    return { pagesLoaded: lastPage(), samples, longestTaskMs, fromOpenMB, growthMB, jsonMB, bytesPerPage, growthRatio: growthMB / jsonMB, breakdown };
   } finally {
     await context.close();
   }
@@ -187,6 +202,12 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   try {
     for (const build of builds) report.push({ build: build.name, ...(await scrollHistory(browser, build, session, newestCode)) });
+    if (SNAPSHOTS) {
+      for (const [index, build] of builds.entries()) {
+        const { growthMB, jsonMB, breakdown } = await scrollHistory(browser, build, session, newestCode, { snapshots: true });
+        report[index].snapshotScroll = { growthMB, jsonMB, breakdown };
+      }
+    }
   } finally {
     await browser.close();
   }
@@ -206,6 +227,16 @@ for (const [i, sample] of report[0].samples.entries()) {
 for (const r of report) {
   console.log(
     `${r.build}: heap after GC from open to the end +${r.fromOpenMB.toFixed(1)} MB; from page 10 to the end of the list +${r.growthMB.toFixed(2)} MB for ${r.jsonMB.toFixed(2)} MB of the pages' JSON (${Math.round(r.bytesPerPage)} bytes a page; ${r.growthRatio.toFixed(2)} x); longest task while scrolling ${round(r.longestTaskMs)} ms`,
+  );
+}
+const mb = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024 / 1024).toFixed(2)} MB`;
+for (const r of report) {
+  const scroll = r.snapshotScroll;
+  if (!scroll?.breakdown) continue;
+  const { byKind, newRecords } = scroll.breakdown;
+  const kinds = Object.entries(byKind).map(([kind, bytes]) => `${kind} ${mb(bytes)}`).join(', ');
+  console.log(
+    `${r.build}, a second scroll with heap snapshots: heap after GC from page 10 to the end ${mb(scroll.growthMB * 1024 * 1024)} (${(scroll.growthMB / scroll.jsonMB).toFixed(2)} x); in its snapshots ${kinds}; of which the ${newRecords.records} receipt records that came, with their rows and texts, ${mb(newRecords.bytes)} (${(newRecords.bytes / 1024 / 1024 / scroll.jsonMB).toFixed(2)} x the JSON)`,
   );
 }
 const mine = report.at(-1);
