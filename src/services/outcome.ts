@@ -71,6 +71,11 @@ export type NotAccepted = Refused | Failed | InDoubt;
 
 export type Outcome<T = unknown> = Accepted<T> | NotAccepted;
 
+/** What a log line shows of an outcome: its answer when accepted, else the outcome itself. */
+export function forLog(outcome: Outcome): unknown {
+  return outcome.kind === 'accepted' ? outcome.answer : outcome;
+}
+
 /**
  * The server may have carried the request out: no answer said whether it did, or a 429 refused a
  * copy that a browser sent again by itself while the first one was being carried out. A flow that

@@ -6,7 +6,7 @@ import { PrefUtil } from '../../config/PrefUtil';
 import { accepts, type FormReceipt, type ScannedReceipt, type Taken } from '../../services/acceptance';
 import { DOUBT_TEXTS, REFUSAL_TEXTS, SCAN_TEXTS } from '../../services/failureTexts';
 import type { FormBody, JsonMap } from '../../services/json';
-import { mayHaveActed, type InDoubt, type NotAccepted, type Outcome } from '../../services/outcome';
+import { forLog, mayHaveActed, type InDoubt, type NotAccepted, type Outcome } from '../../services/outcome';
 import { failed, inDoubt, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {
@@ -317,7 +317,7 @@ export class CheckStore {
     }
     log('checks/check/new START');
     const outcome = yield* awaiting(sendScannedReceipt(body));
-    log('checks/check/new response', outcome.kind === 'accepted' ? outcome.answer : outcome);
+    log('checks/check/new response', forLog(outcome));
     // A 429 may have refused a copy of a receipt that arrived: the history says.
     if (outcome.kind !== 'inDoubt' && mayHaveActed(outcome)) {
       const found = yield* awaiting(findReceipt(fiscalNumbers(body), [body.check_time]));

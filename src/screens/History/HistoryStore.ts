@@ -6,7 +6,7 @@ import { action, observable, observableRef, observableStruct } from 'mobx';
 import { PrefUtil } from '../../config/PrefUtil';
 import { accepts, type HistoryPage } from '../../services/acceptance';
 import type { Json, JsonMap } from '../../services/json';
-import type { Outcome } from '../../services/outcome';
+import { forLog, type Outcome } from '../../services/outcome';
 import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import {
@@ -82,8 +82,6 @@ function recordsOf(items: Json | undefined, label: string): JsonMap[] {
 // A long history repeats its pharmacies, states and fiscal numbers page after page: each is kept once.
 const pageTexts = new TextPool(4, 256);
 
-// Handed to the log as a value: only a development build turns it into text.
-const answerOf = (outcome: Outcome<HistoryPage>): unknown => (outcome.kind === 'accepted' ? outcome.answer : outcome);
 
 /** A page of receipts. */
 function loadCheckPage(page: number, from: string, to: string): Promise<Outcome<HistoryPage>> {
@@ -111,7 +109,7 @@ export class HistoryStore {
     recordsOf: (answer) => pageTexts.share(recordsOf(answer.items, 'receipt history')),
     dayField: 'check_time',
     onAnswer: (page, outcome, withPeriod) => {
-      if (!withPeriod) log(`response ${page}`, answerOf(outcome));
+      if (!withPeriod) log(`response ${page}`, forLog(outcome));
     },
     // The receipt-status check looks for changes since the receipts were last seen.
     onPage: () => PrefUtil.setLastBillCheckDate(formatDate(new Date(), BILL_CHECK_STAMP_PATTERN)),
@@ -126,7 +124,7 @@ export class HistoryStore {
       return records;
     },
     dayField: 'created_at',
-    onAnswer: (_page, outcome) => log('Withdraw response :', answerOf(outcome)),
+    onAnswer: (_page, outcome) => log('Withdraw response :', forLog(outcome)),
   });
   paginationHistoryWithdrawArr: JsonMap[] = [];
   /** Why the last preview load failed, for the user; undefined after a load that came through. */

@@ -9,7 +9,7 @@ import { sha256Hex } from '../../services/digest';
 import { accepts, type Taken } from '../../services/acceptance';
 import { DOUBT_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Json, JsonMap } from '../../services/json';
-import { mayHaveActed, type NotAccepted, type Outcome } from '../../services/outcome';
+import { forLog, mayHaveActed, type NotAccepted, type Outcome } from '../../services/outcome';
 import { inDoubt, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { dayText } from '../../utils/dateFormats';
@@ -173,7 +173,7 @@ export class ProfileStore {
   /** Loads the profile, stores it as the user and refills the fields from it. */
   getProfile = asyncAction('_ProfileStore.getProfile', function* (this: ProfileStore) {
     const outcome = yield* awaiting(request({ entry: requestIndex.profile, via: 'get' }, accepts.profile, { label: 'getProfile' }));
-    log('getProfile ', outcome.kind === 'accepted' ? outcome.answer : outcome);
+    log('getProfile ', forLog(outcome));
     // Without a user in the answer nothing is stored.
     if (outcome.kind !== 'accepted') return outcome;
     const user = outcome.answer;

@@ -4,6 +4,7 @@ import { action, observable, observableStruct } from 'mobx';
 import { accepts } from '../../services/acceptance';
 import { REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Json, JsonMap } from '../../services/json';
+import { forLog } from '../../services/outcome';
 import { request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject, objectEntries, readEntries } from '../../utils/entries';
@@ -92,7 +93,7 @@ export class TestStore {
         refusal: REFUSAL_TEXTS.test,
       }),
     );
-    log('RESPONSE ', outcome.kind === 'accepted' ? outcome.answer : outcome);
+    log('RESPONSE ', forLog(outcome));
     if (outcome.kind === 'accepted') this.setQuestionsList(readQuestions(outcome.answer));
     // The page stops with its own reason when the server's message is in the message bar already.
     if (outcome.kind === 'failed' && outcome.told) return { ...outcome, text: REFUSAL_TEXTS.test };

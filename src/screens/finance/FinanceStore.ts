@@ -8,7 +8,7 @@ import { signedInOwner } from '../../config/signedInOwner';
 import { accepts, type Balance, type Decoder, type Taken, type WithdrawalCheck } from '../../services/acceptance';
 import { FAILURE_TEXTS, REFUSAL_TEXTS } from '../../services/failureTexts';
 import type { Json, JsonMap, Reply } from '../../services/json';
-import type { NotAccepted, Outcome } from '../../services/outcome';
+import { forLog, type NotAccepted, type Outcome } from '../../services/outcome';
 import { failed, request } from '../../services/request';
 import { requestIndex } from '../../services/requestIndex';
 import { isJsonObject, mapEntries, readEntries } from '../../utils/entries';
@@ -61,10 +61,6 @@ export function decimalOf(value: unknown): number | undefined {
 
 function presentOrAbsent(value: Json | undefined): Json | undefined {
   return value === null ? undefined : value;
-}
-
-function textForLog(outcome: Outcome): string {
-  return JSON.stringify(outcome.kind === 'accepted' ? outcome.answer : outcome);
 }
 
 /** The validation's answer, with when the server gave it (the moment a withdrawal sent next is looked up from). */
@@ -221,7 +217,7 @@ export class FinanceStore {
   getFinance = asyncAction('_FinanceStore.getFinance', function* (this: FinanceStore): Generator<unknown, Outcome<Balance>> {
     const outcome = yield* awaiting(request({ entry: requestIndex.balance, via: 'get' }, accepts.balance, { label: 'getFinance' }));
     const balance = outcome.kind === 'accepted' ? outcome.answer : undefined;
-    log(`getFinanse ${textForLog(outcome)} ${balance !== undefined && !balance.empty}`);
+    log('getFinanse', forLog(outcome), balance !== undefined && !balance.empty);
     if (balance?.empty) {
       this.availableForOutput = '';
       this.totalOutput = undefined;
@@ -230,7 +226,7 @@ export class FinanceStore {
     }
     const available = balance?.available;
     if (available === undefined) {
-      log(`CATCH getFinance no "available" in the balance answer: ${textForLog(outcome)}`);
+      log('CATCH getFinance no "available" in the balance answer:', forLog(outcome));
       return outcome;
     }
     this.totalAccrued = presentOrAbsent(available.total_accrued);
@@ -245,7 +241,7 @@ export class FinanceStore {
       request({ entry: requestIndex.withdrawalTypes, via: 'get' }, accepts.withdrawalTypes, { label: 'getWithdrawalTypes' }),
     );
     if (outcome.kind !== 'accepted') {
-      log(`CATCH getWithdrawalTypes ${textForLog(outcome)}`);
+      log('CATCH getWithdrawalTypes', forLog(outcome));
       this.typesFailure = outcome.text;
       return outcome;
     }
@@ -266,7 +262,7 @@ export class FinanceStore {
       const unreadable = Object.keys(outcome.answer).length > 0 && Object.keys(this.banksInfo).length === 0;
       this.banksFailure = unreadable ? FAILURE_TEXTS.server : undefined;
     } else {
-      log(`CATCH getBanksList ${textForLog(outcome)}`);
+      log('CATCH getBanksList', forLog(outcome));
       this.banksFailure = outcome.text;
     }
     return outcome;
